@@ -1,0 +1,123 @@
+import { randomBytes } from 'node:crypto';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PushHub } from './bridge/push-hub.js';
+import { createBridgeServer, type InternalRoute } from './bridge/server.js';
+import { loadStaticFiles } from './bridge/static-files.js';
+import { initDatabase } from './database/open.js';
+import { createLogger } from './log.js';
+import { registry } from './operations/catalogue.js';
+import type { Clock, Dialogs, Logger, OperationContext, Opener } from './operations/types.js';
+import { listFolder } from './platform/fs-listing.js';
+import { systemOpener } from './platform/opener.js';
+import { parseDialogAnswer, WindowDialogs } from './platform/window-dialogs.js';
+import { openSecretStore, type SecretStore } from './settings/secrets.js';
+import { createSettingsStore } from './settings/store.js';
+import { startSyncTimer } from './sync-timer.js';
+
+/** The online user manual (menu "Hilfe"). */
+export const HELP_URL = 'https://docs.fendrik-software.de/KAVRO/docs/bedienerhandbuch.html';
+
+export const UI_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist', 'ui');
+
+export interface StartOptions {
+  dataDir: string;
+  uiDir?: string;
+  dialogs?: Dialogs;
+  opener?: Opener;
+  clock?: Clock;
+  secrets?: SecretStore;
+  log?: Logger;
+  /** Called when the window asks to quit ("Beenden", "Schließen"). */
+  onQuitRequest?: () => void;
+  /** Called when a second start asks this instance to show its window. */
+  onShowRequest?: () => void;
+}
+
+export interface RunningApp {
+  context: OperationContext;
+  hub: PushHub;
+  port: number;
+  token: string;
+  /** Address of the window, with the per-launch token after the #. */
+  url: string;
+  /** Runs the quit hooks, closes the bridge and the database. */
+  shutdown(): Promise<void>;
+}
+
+export async function startApp(options: StartOptions): Promise<RunningApp> {
+  const { dataDir } = options;
+  const log = options.log ?? createLogger();
+  const secrets = options.secrets ?? openSecretStore(dataDir);
+  const hub = new PushHub();
+  const windowDialogs = new WindowDialogs(hub);
+  const quitHooks: Array<() => void | Promise<void>> = [];
+  const syncTimer = startSyncTimer(() => undefined);
+
+  const db = initDatabase(dataDir);
+  const context: OperationContext = {
+    db,
+    clock: options.clock ?? { now: () => new Date() },
+    dialogs: options.dialogs ?? windowDialogs,
+    opener: options.opener ?? systemOpener,
+    settings: createSettingsStore(dataDir, secrets),
+    log,
+    push: hub,
+    paths: { dataDir, tmpDir: tmpdir() },
+    lifecycle: { onQuit: (hook) => quitHooks.push(hook) },
+  };
+
+  const token = randomBytes(32).toString('base64url');
+  const internal = new Map<string, InternalRoute>([
+    ['dialog', (body, id) => windowDialogs.answer(id, parseDialogAnswer(body))],
+    ['fs/list', (body) => listFolder((body as { path?: unknown } | undefined)?.path)],
+    ['app/navigate', (body) => hub.send({ event: 'navigate', data: String((body as { page?: unknown } | undefined)?.page ?? '') })],
+    ['app/toggle-sidebar', () => hub.send({ event: 'toggleSidebar', data: null })],
+    ['app/help', () => context.opener.open(HELP_URL)],
+    ['app/quit', () => void setImmediate(() => options.onQuitRequest?.())],
+    ['app/show', () => void setImmediate(() => options.onShowRequest?.())],
+  ]);
+  const server = createBridgeServer({ registry, context, hub, token, files: loadStaticFiles(options.uiDir ?? UI_DIR), internal });
+  try {
+    await listen(server);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const port = (server.address() as AddressInfo).port;
+
+  let stopped: Promise<void> | undefined;
+  const shutdown = () => {
+    stopped ??= (async () => {
+      for (const hook of quitHooks) {
+        try {
+          await hook();
+        } catch (error) {
+          log.error('beenden Fehler:', error);
+        }
+      }
+      clearInterval(syncTimer);
+      windowDialogs.cancelAll();
+      hub.closeAll();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      if (db.open) db.close();
+    })();
+    return stopped;
+  };
+
+  return { context, hub, port, token, url: `http://127.0.0.1:${port}/#${token}`, shutdown };
+}
+
+function listen(server: Server): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}

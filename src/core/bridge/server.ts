@@ -1,0 +1,129 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { messageOf } from '../log.js';
+import type { Registry } from '../operations/registry.js';
+import type { OperationContext } from '../operations/types.js';
+import { hostAllowed, originAllowed, tokenMatches } from './guard.js';
+import type { PushHub } from './push-hub.js';
+import { CONTENT_SECURITY_POLICY, type StaticFile } from './static-files.js';
+
+/** Larger bodies are refused (a logo as data URL is below 3 MB). */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+/** Bridge requests that are no catalogue operation: dialogs, the file chooser, the menu. */
+export type InternalRoute = (body: unknown, rest: string) => unknown;
+
+export interface BridgeOptions {
+  registry: Registry;
+  context: OperationContext;
+  hub: PushHub;
+  token: string;
+  files: ReadonlyMap<string, StaticFile>;
+  internal: ReadonlyMap<string, InternalRoute>;
+}
+
+class HttpError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+function sendJson(response: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+  response.end(body);
+}
+
+function readBody(request: IncomingMessage): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError(413, 'Anfrage zu groß.'));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      if (text === '') return resolve(undefined);
+      try {
+        resolve(JSON.parse(text));
+      } catch {
+        reject(new HttpError(400, 'Anfrage ist kein gültiges JSON.'));
+      }
+    });
+    request.on('error', reject);
+  });
+}
+
+/** Serves the window's files and the named operations on 127.0.0.1. */
+export function createBridgeServer(options: BridgeOptions): Server {
+  const { registry, context, hub, token, files, internal } = options;
+  let port = 0;
+
+  const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    if (!hostAllowed(request, port) || !originAllowed(request, port)) throw new HttpError(403, 'Zugriff verweigert.');
+    const url = new URL(request.url ?? '/', `http://127.0.0.1:${port}`);
+    const path = url.pathname;
+
+    if (!path.startsWith('/api/')) {
+      if (request.method !== 'GET' && request.method !== 'HEAD') throw new HttpError(405, 'Methode nicht erlaubt.');
+      const file = files.get(path === '/' ? '/index.html' : path);
+      if (!file) throw new HttpError(404, 'Nicht gefunden.');
+      response.writeHead(200, {
+        'Content-Type': file.type,
+        'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+        'X-Content-Type-Options': 'nosniff',
+        'Referrer-Policy': 'no-referrer',
+        'Cache-Control': 'no-store',
+      });
+      response.end(request.method === 'HEAD' ? undefined : file.body);
+      return;
+    }
+
+    if (path === '/api/events' && request.method === 'GET') {
+      if (!tokenMatches(url.searchParams.get('token'), token)) throw new HttpError(403, 'Zugriff verweigert.');
+      hub.attach(response);
+      return;
+    }
+
+    if (request.method !== 'POST') throw new HttpError(405, 'Methode nicht erlaubt.');
+    if (!tokenMatches(request.headers['x-fendrik-token'], token)) throw new HttpError(403, 'Zugriff verweigert.');
+    const name = decodeURIComponent(path.slice('/api/'.length));
+    // `dialog/<id>` answers a waiting file dialog; every other internal route is one fixed name.
+    const [routeName, rest] = name.startsWith('dialog/') ? ['dialog', name.slice('dialog/'.length)] : [name, ''];
+    const route = internal.get(routeName);
+    const handler = route ? undefined : registry.get(name);
+    if (!route && !handler) throw new HttpError(404, `Unbekannte Operation: ${name}`);
+    const body = await readBody(request);
+
+    if (route) {
+      sendJson(response, 200, { result: (await route(body, rest)) ?? null });
+      return;
+    }
+    const args = body === undefined ? [] : body;
+    if (!Array.isArray(args)) throw new HttpError(400, 'Die Argumente müssen eine JSON-Liste sein.');
+    try {
+      const result = await (handler as (ctx: OperationContext, ...a: unknown[]) => unknown)(context, ...args);
+      sendJson(response, 200, { result: result ?? null });
+    } catch (error) {
+      sendJson(response, 500, { error: messageOf(error) });
+    }
+  };
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      const status = error instanceof HttpError ? error.status : 500;
+      if (!response.headersSent) sendJson(response, status, { error: messageOf(error) });
+      else response.end();
+    });
+  });
+  server.on('listening', () => {
+    port = (server.address() as AddressInfo).port;
+  });
+  return server;
+}

@@ -1,0 +1,8 @@
+// The catalogue of back-end operations as the window sees it. Each domain
+// declares its operations in a contract file of its own (types only, no
+// Node imports, so the window's build can read them) and is listed here.
+import type { SettingsContract } from './settings.js';
+
+export interface Operations extends SettingsContract {}
+
+export type OperationName = keyof Operations & string;

@@ -1,0 +1,15 @@
+import type { Logger } from './operations/types.js';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The back end's diagnostic lines: standard error, a fixed prefix and the message. */
+export function createLogger(write: (line: string) => void = (line) => process.stderr.write(`${line}\n`)): Logger {
+  return {
+    error: (prefix, error) => write(`${prefix} ${messageOf(error)}`),
+    info: (message) => write(message),
+  };
+}
+
+export { messageOf };

@@ -1,0 +1,94 @@
+import type Database from 'better-sqlite3';
+import type { Operations } from '../contract/operations.js';
+import type { FileFilter, Settings } from '../contract/values.js';
+
+export type Db = Database.Database;
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface SaveDialogOptions {
+  title: string;
+  defaultPath?: string;
+  filters?: FileFilter[];
+}
+
+export interface OpenDialogOptions {
+  title: string;
+  filters?: FileFilter[];
+  multiple?: boolean;
+}
+
+/** File dialogs: a path (or paths), or undefined when the user cancelled. */
+export interface Dialogs {
+  showSaveDialog(options: SaveDialogOptions): Promise<string | undefined>;
+  showOpenDialog(options: OpenDialogOptions): Promise<string[] | undefined>;
+}
+
+/** Opens a file or web address with the desktop's default application. */
+export interface Opener {
+  open(target: string): Promise<void>;
+}
+
+export interface Logger {
+  /** One diagnostic line: a fixed prefix and the failure's message. */
+  error(prefix: string, error: unknown): void;
+  info(message: string): void;
+}
+
+export type PushEvent =
+  | { event: 'navigate'; data: string }
+  | { event: 'toggleSidebar'; data: null }
+  | { event: 'serverLog'; data: string }
+  | { event: 'dialog'; data: unknown };
+
+export interface Push {
+  send(push: PushEvent): void;
+}
+
+/** Reads and writes einstellungen.json, with the secrets put back from the credential store. */
+export interface SettingsStore {
+  /** The stored record with secrets filled in, or null when the file does not exist. Throws on invalid JSON. */
+  read(): Settings | null;
+  /** Writes the whole record (secrets go to the credential store, never into the file). */
+  write(settings: Settings): void;
+  /** False when no credential store is reachable and secrets live only until the application ends. */
+  readonly secretsPersistent: boolean;
+}
+
+export interface Paths {
+  dataDir: string;
+  tmpDir: string;
+}
+
+export interface Lifecycle {
+  /** Registers work to run before the application quits (for example stopping a child process). */
+  onQuit(hook: () => void | Promise<void>): void;
+}
+
+/** What an operation handler may touch. Tests pass their own clock and scripted dialogs. */
+export interface OperationContext {
+  db: Db;
+  clock: Clock;
+  dialogs: Dialogs;
+  opener: Opener;
+  settings: SettingsStore;
+  log: Logger;
+  push: Push;
+  paths: Paths;
+  lifecycle: Lifecycle;
+}
+
+type Awaitable<T> = T | Promise<T>;
+
+/** Back-end handlers for a contract: the same names, the context first, results maybe awaited. */
+export type Handlers<C> = {
+  [K in keyof C]: C[K] extends (...args: infer A) => infer R
+    ? (ctx: OperationContext, ...args: A) => Awaitable<R>
+    : never;
+};
+
+export type AnyHandler = (ctx: OperationContext, ...args: never[]) => unknown;
+
+export type AllHandlers = Handlers<Operations>;

@@ -1,0 +1,106 @@
+// A real back end on 127.0.0.1 with its own temporary data directory, driven
+// through the HTTP bridge exactly as the window drives it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startApp, type RunningApp, type StartOptions } from '../../src/core/app.js';
+import type { OperationName, Operations } from '../../src/core/contract/operations.js';
+import type { Dialogs, OpenDialogOptions, Opener, SaveDialogOptions } from '../../src/core/operations/types.js';
+import { MemoryStore } from '../../src/core/settings/secrets.js';
+
+/** File dialogs answered from a script; each request is recorded. */
+export class ScriptedDialogs implements Dialogs {
+  readonly saveRequests: SaveDialogOptions[] = [];
+  readonly openRequests: OpenDialogOptions[] = [];
+  /** Next answers: a path (or paths), or undefined for "cancelled". */
+  readonly answers: Array<string | string[] | undefined> = [];
+
+  async showSaveDialog(options: SaveDialogOptions): Promise<string | undefined> {
+    this.saveRequests.push(options);
+    const answer = this.answers.shift();
+    return Array.isArray(answer) ? answer[0] : answer;
+  }
+
+  async showOpenDialog(options: OpenDialogOptions): Promise<string[] | undefined> {
+    this.openRequests.push(options);
+    const answer = this.answers.shift();
+    return answer === undefined ? undefined : Array.isArray(answer) ? answer : [answer];
+  }
+}
+
+/** Records what would be opened with the default application. */
+export class RecordingOpener implements Opener {
+  readonly opened: string[] = [];
+  async open(target: string): Promise<void> {
+    this.opened.push(target);
+  }
+}
+
+export class CallError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+type Result<K extends OperationName> = ReturnType<Operations[K]>;
+
+export interface TestApp {
+  app: RunningApp;
+  dataDir: string;
+  /** The XDG_CONFIG_HOME-like root that holds fendrik-software/data. */
+  root: string;
+  dialogs: ScriptedDialogs;
+  opener: RecordingOpener;
+  call<K extends OperationName>(name: K, ...args: Parameters<Operations[K]>): Promise<Result<K>>;
+  /** A raw bridge request, for tests of the transport itself. */
+  post(path: string, body: unknown, headers?: Record<string, string>): Promise<Response>;
+  stop(): Promise<void>;
+}
+
+export interface TestAppOptions extends Partial<StartOptions> {
+  /** Reuse a data directory (second start). */
+  dataDir?: string;
+  keep?: boolean;
+}
+
+export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const root = options.dataDir ? '' : mkdtempSync(join(tmpdir(), 'fendrik-test-'));
+  const dataDir = options.dataDir ?? join(root, 'fendrik-software', 'data');
+  const { mkdirSync } = await import('node:fs');
+  mkdirSync(dataDir, { recursive: true });
+  const dialogs = new ScriptedDialogs();
+  const opener = new RecordingOpener();
+  const app = await startApp({
+    secrets: new MemoryStore(),
+    log: { error: () => undefined, info: () => undefined },
+    dialogs,
+    opener,
+    ...options,
+    dataDir,
+  });
+  const base = `http://127.0.0.1:${app.port}`;
+  const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Fendrik-Token': app.token, ...headers },
+      body: JSON.stringify(body),
+    });
+  return {
+    app,
+    dataDir,
+    root,
+    dialogs,
+    opener,
+    post,
+    async call(name, ...args) {
+      const response = await post(`/api/${name}`, args);
+      const payload = (await response.json()) as { result?: unknown; error?: string };
+      if (!response.ok) throw new CallError(response.status, payload.error ?? `HTTP ${response.status}`);
+      return payload.result as never;
+    },
+    async stop() {
+      await app.shutdown();
+      if (root && !options.keep) rmSync(root, { recursive: true, force: true });
+    },
+  };
+}

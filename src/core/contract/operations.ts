@@ -2,7 +2,8 @@
 // declares its operations in a contract file of its own (types only, no
 // Node imports, so the window's build can read them) and is listed here.
 import type { SettingsContract } from './settings.js';
+import type { InvoiceContract } from '../../documents/invoices/contract.js';
 
-export interface Operations extends SettingsContract {}
+export interface Operations extends SettingsContract, InvoiceContract {}
 
 export type OperationName = keyof Operations & string;

@@ -1,5 +1,6 @@
 // Every domain's operation table, merged into the one registry the bridge serves.
 import { settingsOperations } from '../settings/operations.js';
+import { invoiceOperations } from '../../documents/invoices/operations.js';
 import { buildRegistry, type Registry } from './registry.js';
 import type { AllHandlers, AnyHandler } from './types.js';
 
@@ -9,7 +10,7 @@ function mergeTables<T extends Array<Record<string, AnyHandler>>>(...tables: T):
   return { registry: buildRegistry(tables), handlers: Object.assign({}, ...tables) as Intersect<T[number]> };
 }
 
-const merged = mergeTables(settingsOperations);
+const merged = mergeTables(settingsOperations, invoiceOperations);
 
 // A contract operation without a handler (or a renamed one) is a compile error here.
 const complete: AllHandlers = merged.handlers;

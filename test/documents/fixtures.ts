@@ -1,0 +1,47 @@
+// Shared fixtures of the sales-document tests: customers and save records.
+import type { PositionInput } from '../../src/documents/line-items/contract.js';
+import type { TestApp } from '../helpers/app.js';
+
+export interface CustomerFields {
+  name: string;
+  strasse?: string;
+  plz?: string;
+  ort?: string;
+  email?: string;
+  telefon?: string;
+}
+
+/** Inserts a customer row directly (the customer operations belong to another module). */
+export function addCustomer(t: TestApp, fields: CustomerFields = { name: 'Bäckerei Korn' }): number {
+  const row = { strasse: null, plz: null, ort: null, email: null, telefon: null, ...fields };
+  const result = t.app.context.db
+    .prepare('INSERT INTO kunden (name, strasse, plz, ort, email, telefon) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(row.name, row.strasse, row.plz, row.ort, row.email, row.telefon);
+  return Number(result.lastInsertRowid);
+}
+
+/** Line items as the editor hands them over, 1 … n, `gesamt` the unrounded product. */
+export function items(...rows: Array<[beschreibung: string, menge: number, einzelpreis: number, einheit?: string]>): PositionInput[] {
+  return rows.map(([beschreibung, menge, einzelpreis, einheit = 'Stk'], index) => ({
+    position: index + 1,
+    beschreibung,
+    menge,
+    einheit,
+    einzelpreis,
+    gesamt: menge * einzelpreis,
+  }));
+}
+
+/** Net sum and gross total as the editor computes them for saving. */
+export function totals(positionen: PositionInput[], mwst_satz = 19): { betrag_netto: number; mwst_satz: number; betrag_brutto: number } {
+  const betrag_netto = positionen.reduce((sum, item) => sum + item.gesamt, 0);
+  return { betrag_netto, mwst_satz, betrag_brutto: betrag_netto * (1 + mwst_satz / 100) };
+}
+
+/** A clock the test can move. */
+export class TestClock {
+  constructor(public current: Date) {}
+  now(): Date {
+    return new Date(this.current.getTime());
+  }
+}

@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { RechnungHeader } from '../../../src/documents/invoices/contract.js';
+import type { PositionInput } from '../../../src/documents/line-items/contract.js';
+import { startTestApp, type TestApp } from '../../helpers/app.js';
+import { addCustomer, items, TestClock, totals } from '../fixtures.js';
+
+const clock = new TestClock(new Date('2024-03-10T23:30:00Z'));
+let t: TestApp;
+let kunde: number;
+let counter = 0;
+
+before(async () => {
+  t = await startTestApp({ clock });
+  kunde = addCustomer(t, { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg', email: 'korn@example.de', telefon: '0761 12345' });
+});
+after(() => t.stop());
+
+function header(positionen: PositionInput[], extra: Partial<RechnungHeader> = {}): RechnungHeader {
+  counter += 1;
+  return { nummer: `RE-${String(counter).padStart(5, '0')}`, kunden_id: kunde, titel: 'Badsanierung', beschreibung: 'Erdgeschoss', status: 'offen', faellig_am: '2024-04-09', ...totals(positionen), ...extra };
+}
+
+async function newInvoice(positionen = items(['Fliesen legen', 12, 45.5, 'm²'], ['Silikonfuge', 3, 0.1, 'm'], ['Anfahrt', 1, 35])): Promise<number> {
+  return t.call('saveRechnung', { rechnung: header(positionen), positionen });
+}
+
+describe('invoice store through the bridge', () => {
+  test('stores header and line items and reads them back with the customer fields', async () => {
+    const positionen = items(['Fliesen legen', 12, 45.5, 'm²'], ['Silikonfuge', 3, 0.1, 'm'], ['Anfahrt', 1, 35]);
+    const id = await t.call('saveRechnung', { rechnung: header(positionen), positionen });
+    const record = await t.call('getRechnung', id);
+    assert.ok(record);
+    assert.equal(record.titel, 'Badsanierung');
+    assert.equal(record.status, 'offen');
+    assert.equal(record.bezahlt_am, null);
+    assert.match(record.erstellt, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    assert.deepEqual(
+      [record.kunden_name, record.strasse, record.plz, record.ort, record.kunden_email, record.kunden_telefon],
+      ['Bäckerei Korn', 'Mühlweg 3', '79098', 'Freiburg', 'korn@example.de', '0761 12345'],
+    );
+    assert.deepEqual(
+      record.positionen.map(({ position, beschreibung, menge, einheit, einzelpreis, gesamt, rechnungen_id }) => ({ position, beschreibung, menge, einheit, einzelpreis, gesamt, rechnungen_id })),
+      positionen.map((item) => ({ ...item, rechnungen_id: id })),
+    );
+  });
+
+  test('keeps totals with more than two decimals exactly as handed over', async () => {
+    const positionen = items(['Silikonfuge', 3, 0.1]);
+    const id = await t.call('saveRechnung', { rechnung: header(positionen, { betrag_netto: 357.5, betrag_brutto: 357.5 * 1.19 }), positionen });
+    const record = await t.call('getRechnung', id);
+    assert.equal(record?.positionen[0]?.gesamt, 0.30000000000000004);
+    assert.equal(record?.betrag_netto, 357.5);
+    assert.equal(record?.betrag_brutto, 357.5 * 1.19);
+    assert.notEqual(record?.betrag_brutto, 425.425);
+  });
+
+  test('replaces the line items as a whole on every save, and an empty list leaves none', async () => {
+    const id = await newInvoice();
+    const before = await t.call('getRechnung', id);
+    const two = items(['Neu A', 2, 10], ['Neu B', 1, 5]);
+    assert.equal(await t.call('saveRechnung', { rechnung: { ...header(two), id }, positionen: two }), id);
+    const after = await t.call('getRechnung', id);
+    assert.deepEqual(after?.positionen.map((item) => [item.position, item.beschreibung]), [[1, 'Neu A'], [2, 'Neu B']]);
+    const oldIds = new Set(before?.positionen.map((item) => item.id));
+    assert.ok(after?.positionen.every((item) => !oldIds.has(item.id)));
+
+    await t.call('saveRechnung', { rechnung: { ...header([]), id }, positionen: [] });
+    assert.deepEqual((await t.call('getRechnung', id))?.positionen, []);
+  });
+
+  test('inserts when the id is missing, empty or 0', async () => {
+    for (const id of [undefined, 0, null]) {
+      const positionen = items(['Anfahrt', 1, 35]);
+      const head = header(positionen);
+      const newId = await t.call('saveRechnung', { rechnung: id === undefined ? head : { ...head, id }, positionen });
+      assert.equal((await t.call('getRechnung', newId))?.nummer, head.nummer);
+    }
+  });
+
+  test('an update writes every header field, so editing a paid invoice opens it again', async () => {
+    const id = await newInvoice();
+    await t.call('rechnungBezahlt', id);
+    const positionen = items(['Anfahrt', 1, 35]);
+    const { beschreibung: _b, faellig_am: _f, ...lacking } = header(positionen);
+    await t.call('saveRechnung', { rechnung: { ...lacking, id }, positionen });
+    const record = await t.call('getRechnung', id);
+    assert.equal(record?.status, 'offen');
+    assert.equal(record?.bezahlt_am, null);
+    assert.equal(record?.beschreibung, null);
+    assert.equal(record?.faellig_am, null);
+    assert.equal(record?.angebote_id, null);
+  });
+
+  test('a refused update leaves header and line items as they were', async () => {
+    const id = await newInvoice();
+    const stored = await t.call('getRechnung', id);
+    const taken = await newInvoice();
+    const takenNumber = (await t.call('getRechnung', taken))?.nummer;
+    const broken = [...items(['Gut', 1, 1]), { position: 2, menge: 1, einheit: 'Stk', einzelpreis: 1, gesamt: 1 }] as PositionInput[];
+    const cases: Array<[string, Partial<RechnungHeader>, PositionInput[], RegExp]> = [
+      ['line item without beschreibung', { titel: 'Geändert' }, broken, /NOT NULL/],
+      ['number of another invoice', { nummer: takenNumber ?? '' }, items(['Gut', 1, 1]), /UNIQUE/],
+    ];
+    for (const [label, change, positionen, error] of cases) {
+      await assert.rejects(t.call('saveRechnung', { rechnung: { ...header(positionen), ...change, id }, positionen }), error, label);
+      assert.deepEqual(await t.call('getRechnung', id), stored, label);
+    }
+  });
+
+  test('a refused new invoice leaves nothing behind', async () => {
+    const countBefore = (await t.call('getRechnungen')).length;
+    const broken = [{ position: 1, menge: 1, einheit: 'Stk', einzelpreis: 1, gesamt: 1 }] as PositionInput[];
+    await assert.rejects(t.call('saveRechnung', { rechnung: header(broken), positionen: broken }), /NOT NULL/);
+    assert.equal((await t.call('getRechnungen')).length, countBefore);
+  });
+
+  test('refuses malformed save records with a German message and stores nothing', async () => {
+    const countBefore = (await t.call('getRechnungen')).length;
+    const positionen = items(['Anfahrt', 1, 35]);
+    const cases: unknown[] = [
+      'abc',
+      { positionen },
+      { rechnung: header(positionen) },
+      { rechnung: header(positionen), positionen: 'keine' },
+      { rechnung: header(positionen), positionen: [42] },
+      { rechnung: { ...header(positionen), titel: { text: 'x' } }, positionen },
+      { rechnung: { ...header(positionen), id: 'zwölf' }, positionen },
+    ];
+    for (const data of cases) {
+      await assert.rejects(t.call('saveRechnung', data as never), /fehlen|Liste|Datensatz|Ungültig/, JSON.stringify(data));
+    }
+    assert.equal((await t.call('getRechnungen')).length, countBefore);
+  });
+
+  test('reads null for a missing invoice and refuses an id that is no number', async () => {
+    assert.equal(await t.call('getRechnung', 999_999), null);
+    await assert.rejects(t.call('getRechnung', 'x' as never), /Ungültige Datensatz-Nummer/);
+  });
+
+  test('fills the customer fields with empty text when the customer does not exist', async () => {
+    const db = t.app.context.db;
+    db.pragma('foreign_keys = OFF');
+    try {
+      const positionen = items(['Anfahrt', 1, 35]);
+      const id = await t.call('saveRechnung', { rechnung: header(positionen, { kunden_id: 424242 }), positionen });
+      const record = await t.call('getRechnung', id);
+      assert.deepEqual([record?.kunden_name, record?.strasse, record?.plz, record?.ort, record?.kunden_email, record?.kunden_telefon], ['', '', '', '', '', '']);
+      const listed = (await t.call('getRechnungen')).find((row) => row.id === id);
+      assert.equal(listed?.kunden_name, '');
+    } finally {
+      db.pragma('foreign_keys = ON');
+    }
+  });
+
+  test('lists every invoice with the customer name, newest first, without line items', async () => {
+    const older = await newInvoice();
+    const newer = await newInvoice();
+    t.app.context.db.prepare("UPDATE rechnungen SET erstellt = '2000-01-01 00:00:00' WHERE id = ?").run(newer);
+    const list = await t.call('getRechnungen');
+    const ids = list.map((row) => row.id);
+    assert.ok(ids.indexOf(older) < ids.indexOf(newer));
+    assert.equal(ids.at(-1), newer);
+    assert.equal(list[0]?.kunden_name, 'Bäckerei Korn');
+    assert.ok(list.every((row) => !('positionen' in row)));
+    const times = list.map((row) => row.erstellt);
+    assert.deepEqual(times, [...times].sort().reverse());
+  });
+
+  test('paying sets "bezahlt" with the UTC date, and paying again moves the date', async () => {
+    const id = await newInvoice();
+    assert.equal(await t.call('rechnungBezahlt', id), true);
+    let record = await t.call('getRechnung', id);
+    assert.deepEqual([record?.status, record?.bezahlt_am], ['bezahlt', '2024-03-10']);
+    clock.current = new Date('2024-03-12T08:00:00Z');
+    await t.call('rechnungBezahlt', id);
+    record = await t.call('getRechnung', id);
+    assert.equal(record?.bezahlt_am, '2024-03-12');
+    assert.equal(await t.call('rechnungBezahlt', 999_999), true);
+  });
+
+  test('deletes an invoice with its line items', async () => {
+    const id = await newInvoice();
+    assert.equal(await t.call('deleteRechnung', id), true);
+    assert.equal(await t.call('getRechnung', id), null);
+    const left = t.app.context.db.prepare('SELECT COUNT(*) AS n FROM rechnungen_positionen WHERE rechnungen_id = ?').get(id) as { n: number };
+    assert.equal(left.n, 0);
+    assert.equal(await t.call('deleteRechnung', 999_999), true);
+  });
+
+  test('refuses to delete an invoice that a dunning letter names and keeps all its line items', async () => {
+    const id = await newInvoice();
+    t.app.context.db.prepare("INSERT INTO mahnungen (rechnungen_id, mahnstufe, datum, betrag) VALUES (?, 1, '2024-03-10', 119)").run(id);
+    const stored = await t.call('getRechnung', id);
+    await assert.rejects(t.call('deleteRechnung', id), /FOREIGN KEY/);
+    assert.deepEqual(await t.call('getRechnung', id), stored);
+    assert.equal(stored?.positionen.length, 3);
+  });
+});

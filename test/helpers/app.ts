@@ -61,6 +61,8 @@ export interface TestAppOptions extends Partial<StartOptions> {
   /** Reuse a data directory (second start). */
   dataDir?: string;
   keep?: boolean;
+  /** Use the window's own file dialogs (answered over the bridge) instead of scripted ones. */
+  windowDialogs?: boolean;
 }
 
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
@@ -70,12 +72,13 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   mkdirSync(dataDir, { recursive: true });
   const dialogs = new ScriptedDialogs();
   const opener = new RecordingOpener();
+  const { windowDialogs, keep: _keep, ...startOptions } = options;
   const app = await startApp({
     secrets: new MemoryStore(),
     log: { error: () => undefined, info: () => undefined },
-    dialogs,
     opener,
-    ...options,
+    ...(windowDialogs ? {} : { dialogs }),
+    ...startOptions,
     dataDir,
   });
   const base = `http://127.0.0.1:${app.port}`;

@@ -3,7 +3,8 @@
 // Node imports, so the window's build can read them) and is listed here.
 import type { SettingsContract } from './settings.js';
 import type { InvoiceContract } from '../../documents/invoices/contract.js';
+import type { QuoteContract } from '../../documents/quotes/contract.js';
 
-export interface Operations extends SettingsContract, InvoiceContract {}
+export interface Operations extends SettingsContract, InvoiceContract, QuoteContract {}
 
 export type OperationName = keyof Operations & string;

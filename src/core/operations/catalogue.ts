@@ -1,6 +1,7 @@
 // Every domain's operation table, merged into the one registry the bridge serves.
 import { settingsOperations } from '../settings/operations.js';
 import { invoiceOperations } from '../../documents/invoices/operations.js';
+import { quoteOperations } from '../../documents/quotes/operations.js';
 import { buildRegistry, type Registry } from './registry.js';
 import type { AllHandlers, AnyHandler } from './types.js';
 
@@ -10,7 +11,7 @@ function mergeTables<T extends Array<Record<string, AnyHandler>>>(...tables: T):
   return { registry: buildRegistry(tables), handlers: Object.assign({}, ...tables) as Intersect<T[number]> };
 }
 
-const merged = mergeTables(settingsOperations, invoiceOperations);
+const merged = mergeTables(settingsOperations, invoiceOperations, quoteOperations);
 
 // A contract operation without a handler (or a renamed one) is a compile error here.
 const complete: AllHandlers = merged.handlers;

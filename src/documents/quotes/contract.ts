@@ -1,0 +1,32 @@
+// Quotes (angebote) as they cross the bridge.
+import type { PositionInput } from '../line-items/contract.js';
+import type { DocumentHeader, DocumentListRow, DocumentRecord, DocumentRow } from '../shared/contract.js';
+
+/** A row of `angebote` with all its columns; `status` is "offen", "akzeptiert" or "rechnung". */
+export interface AngebotRow extends DocumentRow {
+  gueltig_bis: string | null;
+}
+
+export type AngebotListRow = DocumentListRow<AngebotRow>;
+
+/** The read record of `getAngebot`. */
+export type AngebotRecord = DocumentRecord<AngebotRow>;
+
+export interface AngebotHeader extends DocumentHeader {
+  gueltig_bis?: string | null;
+}
+
+export interface AngebotSave {
+  angebot: AngebotHeader;
+  positionen: PositionInput[];
+}
+
+export interface QuoteContract {
+  getAngebote(): AngebotListRow[];
+  getAngebot(id: number): AngebotRecord | null;
+  saveAngebot(data: AngebotSave): number;
+  deleteAngebot(id: number): true;
+  angebotAkzeptiert(id: number): true;
+  /** The new invoice's id; null for a missing or converted quote and on any failure. */
+  angebotZuRechnung(id: number): number | null;
+}

@@ -1,0 +1,47 @@
+// What quotes and invoices have in common as they cross the bridge.
+import type { PositionRow } from '../line-items/contract.js';
+
+/** The columns both document tables share. */
+export interface DocumentRow {
+  id: number;
+  nummer: string;
+  kunden_id: number;
+  titel: string;
+  beschreibung: string | null;
+  betrag_netto: number | null;
+  mwst_satz: number | null;
+  betrag_brutto: number | null;
+  status: string | null;
+  /** UTC timestamp YYYY-MM-DD HH:MM:SS, set by the database on insert. */
+  erstellt: string;
+}
+
+/** The customer's fields joined into a read record; '' when there is no such customer. */
+export interface JoinedCustomer {
+  kunden_name: string;
+  strasse: string;
+  plz: string;
+  ort: string;
+  kunden_email: string;
+  kunden_telefon: string;
+}
+
+/** The read record: header, customer fields and every line item by `position`. */
+export type DocumentRecord<Row> = Row & JoinedCustomer & { positionen: PositionRow[] };
+
+/** List rows carry the customer's name ('' when there is no such customer). */
+export type DocumentListRow<Row> = Row & { kunden_name: string };
+
+/** The header fields both save records carry; a field the header lacks is stored empty. No `id` (or 0) inserts. */
+export interface DocumentHeader {
+  id?: number | null;
+  nummer: string;
+  kunden_id: number;
+  titel: string;
+  beschreibung?: string | null;
+  betrag_netto: number | null;
+  mwst_satz: number | null;
+  betrag_brutto: number | null;
+  status?: string;
+}
+

@@ -4,7 +4,8 @@
 import type { SettingsContract } from './settings.js';
 import type { InvoiceContract } from '../../documents/invoices/contract.js';
 import type { QuoteContract } from '../../documents/quotes/contract.js';
+import type { CreditNoteContract } from '../../documents/credit-notes/contract.js';
 
-export interface Operations extends SettingsContract, InvoiceContract, QuoteContract {}
+export interface Operations extends SettingsContract, InvoiceContract, QuoteContract, CreditNoteContract {}
 
 export type OperationName = keyof Operations & string;

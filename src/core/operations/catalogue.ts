@@ -2,6 +2,7 @@
 import { settingsOperations } from '../settings/operations.js';
 import { invoiceOperations } from '../../documents/invoices/operations.js';
 import { quoteOperations } from '../../documents/quotes/operations.js';
+import { creditNoteOperations } from '../../documents/credit-notes/operations.js';
 import { buildRegistry, type Registry } from './registry.js';
 import type { AllHandlers, AnyHandler } from './types.js';
 
@@ -11,7 +12,7 @@ function mergeTables<T extends Array<Record<string, AnyHandler>>>(...tables: T):
   return { registry: buildRegistry(tables), handlers: Object.assign({}, ...tables) as Intersect<T[number]> };
 }
 
-const merged = mergeTables(settingsOperations, invoiceOperations, quoteOperations);
+const merged = mergeTables(settingsOperations, invoiceOperations, quoteOperations, creditNoteOperations);
 
 // A contract operation without a handler (or a renamed one) is a compile error here.
 const complete: AllHandlers = merged.handlers;

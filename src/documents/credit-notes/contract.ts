@@ -1,0 +1,39 @@
+// Credit notes (gutschriften) on invoices, as they cross the bridge.
+
+/** A row of `gutschriften`. */
+export interface GutschriftRow {
+  id: number;
+  rechnungen_id: number;
+  /** The amount actually credited, gross, in euros. */
+  betrag: number;
+  grund: string | null;
+  datum: string;
+  erstellt: string;
+}
+
+/** The list form without an invoice id adds the invoice's number and customer name ('' when missing). */
+export interface GutschriftListRow extends GutschriftRow {
+  rechnung_nummer: string;
+  kunden_name: string;
+}
+
+export interface GutschriftInput {
+  rechnungen_id: number;
+  betrag: number;
+  grund?: string;
+}
+
+export interface GutschriftSuccess {
+  success: true;
+  tatsaechlicherBetrag: number;
+  neuerBetrag: number;
+  neuerStatus: string | null;
+}
+
+export type GutschriftResult = GutschriftSuccess | { error: string };
+
+export interface CreditNoteContract {
+  /** With an invoice id that invoice's credit notes, without every credit note (with invoice number and customer); newest first. */
+  getGutschriften(rechnungId?: number | null): GutschriftRow[] | GutschriftListRow[];
+  gutschriftErstellen(data: GutschriftInput): GutschriftResult;
+}

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { readNumber, readRate, rowFromItem, rowsToItems, screenTotals, totalsForSaving } from '../../../../src/ui/components/line-items/calc.js';
+import { formatEuro } from '../../../../src/ui/lib/format-euro.js';
+
+const euro = (value: number) => formatEuro(value).replace('\u00a0', ' ');
+
+describe('reading numbers from editor fields', () => {
+  const cases: Array<[text: string, number: number, rate: number]> = [
+    ['', 0, 19],
+    ['abc', 0, 19],
+    ['12,5', 12, 12],
+    ['-3', -3, -3],
+    ['0', 0, 19],
+    ['0.00', 0, 19],
+    ['7', 7, 7],
+    ['2.5 m', 2.5, 2.5],
+    ['  .5', 0.5, 0.5],
+    ['Infinity', 0, 19],
+    ['1e3', 1000, 1000],
+  ];
+  for (const [text, number, rate] of cases) {
+    test(`reads ${JSON.stringify(text)} as ${number} and as rate ${rate}`, () => {
+      assert.equal(readNumber(text), number);
+      assert.equal(readRate(text), rate);
+    });
+  }
+});
+
+describe('line items and totals', () => {
+  test('3 × 0.10 is saved as the unrounded product and shows 0,30 €', () => {
+    const [item] = rowsToItems([{ beschreibung: 'Schrauben', menge: '3', einheit: 'Stk', einzelpreis: '0.10' }]);
+    assert.equal(item?.gesamt, 0.30000000000000004);
+    assert.equal(euro(item?.gesamt ?? 0), '0,30 €');
+  });
+
+  test('2 × 150 and 1 × 50 at 19 % give 350 net and 350 × 1.19 gross', () => {
+    const items = rowsToItems([
+      { beschreibung: 'A', menge: '2', einheit: 'Stk', einzelpreis: '150' },
+      { beschreibung: 'B', menge: '1', einheit: 'Stk', einzelpreis: '50' },
+    ]);
+    assert.deepEqual(totalsForSaving(items, '19'), { betrag_netto: 350, mwst_satz: 19, betrag_brutto: 350 * 1.19 });
+    const shown = screenTotals(items.map((item) => item.gesamt), '19');
+    assert.deepEqual([euro(shown.netto), euro(shown.mwst), euro(shown.brutto)], ['350,00 €', '66,50 €', '416,50 €']);
+  });
+
+  test('net 357.50 at 19 % shows VAT 67,92 € and gross 425,43 € while the stored gross stays below the half cent', () => {
+    const shown = screenTotals([357.5], '19');
+    assert.equal(euro(shown.mwst), '67,92 €');
+    assert.equal(euro(shown.brutto), '425,43 €');
+    const saved = totalsForSaving([{ position: 1, beschreibung: '', menge: 1, einheit: '', einzelpreis: 357.5, gesamt: 357.5 }], '19');
+    assert.equal(saved.betrag_brutto, 357.5 * 1.19);
+    assert.ok(saved.betrag_brutto < 425.425);
+    assert.notEqual(saved.betrag_brutto, shown.brutto);
+  });
+
+  test('a rate of 0 or an empty rate is saved as 19', () => {
+    for (const rate of ['0', '', 'x']) assert.equal(totalsForSaving([], rate).mwst_satz, 19);
+  });
+
+  test('numbers rows 1 … n, keeps description and unit as typed, and reads cleared quantities as 0', () => {
+    const items = rowsToItems([
+      { beschreibung: '  Leerzeichen ', menge: '', einheit: '', einzelpreis: '9' },
+      { beschreibung: '', menge: '2', einheit: 'h', einzelpreis: '' },
+    ]);
+    assert.deepEqual(items, [
+      { position: 1, beschreibung: '  Leerzeichen ', menge: 0, einheit: '', einzelpreis: 9, gesamt: 0 },
+      { position: 2, beschreibung: '', menge: 2, einheit: 'h', einzelpreis: 0, gesamt: 0 },
+    ]);
+  });
+
+  test('a row filled from a stored item shows quantity 1 for 0 or none and "Stk" for an empty unit', () => {
+    assert.deepEqual(rowFromItem(), { beschreibung: '', menge: '1', einheit: 'Stk', einzelpreis: '0' });
+    assert.deepEqual(rowFromItem({ beschreibung: 'Alt', menge: 0, einheit: '', einzelpreis: null }), { beschreibung: 'Alt', menge: '1', einheit: 'Stk', einzelpreis: '0' });
+    assert.deepEqual(rowFromItem({ beschreibung: 'M', menge: 2.5, einheit: 'm²', einzelpreis: 12.75 }), { beschreibung: 'M', menge: '2.5', einheit: 'm²', einzelpreis: '12.75' });
+  });
+});

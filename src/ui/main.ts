@@ -1,6 +1,20 @@
-// Entry of the window's script.
-import { initBridge } from './bridge/client.js';
+// Entry of the window's script: builds the frame, subscribes to the back end's
+// pushes and shows the dashboard.
+import { initBridge, onNavigate, onToggleSidebar } from './bridge/client.js';
+import { installActionListeners } from './lib/actions.js';
+import { byId } from './lib/dom.js';
+import { installFileChooser } from './shell/file-chooser.js';
+import { buildFrame } from './shell/frame.js';
+import { installMenuBar } from './shell/menu-bar.js';
+import { loadPage, navigateTo, toggleSidebar } from './shell/navigation.js';
+import { PAGE_TABLE } from './shell/page-table.js';
 
 initBridge();
-const root = document.getElementById('app');
-if (root) root.textContent = 'Fendrik-Software';
+installActionListeners();
+buildFrame(PAGE_TABLE);
+installMenuBar(byId('menubar-slot'));
+onNavigate(navigateTo);
+onToggleSidebar(toggleSidebar);
+installFileChooser();
+// The dashboard is shown from the start; only its figures are loaded.
+loadPage('dashboard');

@@ -5,7 +5,9 @@ import type { SettingsContract } from './settings.js';
 import type { InvoiceContract } from '../../documents/invoices/contract.js';
 import type { QuoteContract } from '../../documents/quotes/contract.js';
 import type { CreditNoteContract } from '../../documents/credit-notes/contract.js';
+import type { CustomersContract } from '../../operations/customers/contract.js';
+import type { DashboardContract } from '../../operations/dashboard/contract.js';
 
-export interface Operations extends SettingsContract, InvoiceContract, QuoteContract, CreditNoteContract {}
+export interface Operations extends SettingsContract, InvoiceContract, QuoteContract, CreditNoteContract, CustomersContract, DashboardContract {}
 
 export type OperationName = keyof Operations & string;

@@ -3,6 +3,8 @@ import { settingsOperations } from '../settings/operations.js';
 import { invoiceOperations } from '../../documents/invoices/operations.js';
 import { quoteOperations } from '../../documents/quotes/operations.js';
 import { creditNoteOperations } from '../../documents/credit-notes/operations.js';
+import { customersOperations } from '../../operations/customers/operations.js';
+import { dashboardOperations } from '../../operations/dashboard/operations.js';
 import { buildRegistry, type Registry } from './registry.js';
 import type { AllHandlers, AnyHandler } from './types.js';
 
@@ -12,7 +14,7 @@ function mergeTables<T extends Array<Record<string, AnyHandler>>>(...tables: T):
   return { registry: buildRegistry(tables), handlers: Object.assign({}, ...tables) as Intersect<T[number]> };
 }
 
-const merged = mergeTables(settingsOperations, invoiceOperations, quoteOperations, creditNoteOperations);
+const merged = mergeTables(settingsOperations, invoiceOperations, quoteOperations, creditNoteOperations, customersOperations, dashboardOperations);
 
 // A contract operation without a handler (or a renamed one) is a compile error here.
 const complete: AllHandlers = merged.handlers;

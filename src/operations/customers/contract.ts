@@ -1,0 +1,27 @@
+// Customers: the rows of `kunden` and their four operations.
+
+export interface Kunde {
+  id: number;
+  name: string;
+  ansprechpartner: string | null;
+  strasse: string | null;
+  plz: string | null;
+  ort: string | null;
+  telefon: string | null;
+  email: string | null;
+  notizen: string | null;
+  erstellt: string;
+}
+
+/** What a save hands in: the eight form fields, and the id when an existing row is updated. */
+export type KundeInput = Partial<Omit<Kunde, 'erstellt'>> & { name: string };
+
+export interface CustomersContract {
+  /** Every customer, ordered by name in SQLite's binary text order (upper case first, umlauts last). */
+  getKunden(): Kunde[];
+  getKunde(id: number): Kunde | null;
+  /** Updates the row when `id` is present and not 0, else inserts; returns the row's id. */
+  saveKunde(kunde: KundeInput): number;
+  /** Fails while quotes, invoices, appointments, jobs, bookings or measurements refer to the customer. */
+  deleteKunde(id: number): true;
+}

@@ -1,0 +1,42 @@
+import type { Handlers } from '../../core/operations/types.js';
+import type { DashboardContract, DashboardData } from './contract.js';
+
+// One read over the business tables. Today and this month are taken in UTC inside
+// SQLite, from the context's clock, and compared with the stored date texts
+// (`datum` as YYYY-MM-DD, the first seven characters of the UTC `erstellt`).
+const FIGURES = `
+  SELECT
+    (SELECT COUNT(*) FROM kunden) AS kunden,
+    (SELECT COUNT(*) FROM angebote WHERE status = 'offen') AS angebote_anzahl,
+    (SELECT COALESCE(SUM(betrag_brutto), 0) FROM angebote WHERE status = 'offen') AS angebote_betrag,
+    (SELECT COUNT(*) FROM rechnungen WHERE status = 'offen') AS rechnungen_anzahl,
+    (SELECT COALESCE(SUM(betrag_brutto), 0) FROM rechnungen WHERE status = 'offen') AS rechnungen_betrag,
+    (SELECT COUNT(*) FROM termine WHERE datum = date(?)) AS termine_heute,
+    (SELECT COALESCE(SUM(betrag_brutto), 0) FROM rechnungen WHERE substr(erstellt, 1, 7) = strftime('%Y-%m', ?)) AS umsatz_monat,
+    (SELECT COUNT(*) FROM auftraege WHERE status <> 'fertig') AS auftraege`;
+
+interface FigureRow {
+  kunden: number;
+  angebote_anzahl: number;
+  angebote_betrag: number;
+  rechnungen_anzahl: number;
+  rechnungen_betrag: number;
+  termine_heute: number;
+  umsatz_monat: number;
+  auftraege: number;
+}
+
+export const dashboardOperations: Handlers<DashboardContract> = {
+  getDashboardData: (ctx): DashboardData => {
+    const now = ctx.clock.now().toISOString();
+    const row = ctx.db.prepare(FIGURES).get(now, now) as FigureRow;
+    return {
+      kunden: row.kunden,
+      angebote: { anzahl: row.angebote_anzahl, betrag: row.angebote_betrag },
+      rechnungen: { anzahl: row.rechnungen_anzahl, betrag: row.rechnungen_betrag },
+      termineHeute: row.termine_heute,
+      umsatzMonat: row.umsatz_monat,
+      auftraege: row.auftraege,
+    };
+  },
+};

@@ -22,6 +22,8 @@ export interface BoxOptions<T> {
   escapeValue: T;
   /** Extra class for wider boxes (the file chooser). */
   className?: string;
+  /** Asked before a button's value closes the box; false keeps it open. */
+  accept?: (value: T) => boolean | Promise<boolean>;
   /** Runs once the box is in the document (to wire up its content). */
   onShow?: (box: HTMLElement, close: (value: T) => void) => void;
 }
@@ -70,7 +72,8 @@ export function showBox<T>(options: BoxOptions<T>): Promise<T> {
 
   return new Promise<T>((resolve) => {
     let done = false;
-    const close = (value: T) => {
+    let asking = false;
+    const finish = (value: T) => {
       if (done) return;
       done = true;
       untrap();
@@ -78,6 +81,17 @@ export function showBox<T>(options: BoxOptions<T>): Promise<T> {
       openBoxes.splice(openBoxes.indexOf(overlay), 1);
       if (previous?.isConnected) previous.focus();
       resolve(value);
+    };
+    const close = (value: T) => {
+      if (done || asking) return;
+      if (!options.accept) return finish(value);
+      asking = true;
+      void Promise.resolve(options.accept(value))
+        .catch(() => false)
+        .then((ok) => {
+          asking = false;
+          if (ok) finish(value);
+        });
     };
     const primaryIndex = Math.max(0, options.buttons.findIndex((b) => b.primary));
     box.addEventListener('click', (event) => {
@@ -90,7 +104,7 @@ export function showBox<T>(options: BoxOptions<T>): Promise<T> {
       event.stopPropagation();
       if (event.key === 'Escape') {
         event.preventDefault();
-        close(options.escapeValue);
+        finish(options.escapeValue);
       } else if (event.key === 'Enter') {
         const target = event.target;
         if (target instanceof HTMLButtonElement || target instanceof HTMLTextAreaElement) return;
@@ -100,7 +114,7 @@ export function showBox<T>(options: BoxOptions<T>): Promise<T> {
         if (primary) close(primary.value);
       }
     });
-    options.onShow?.(box, close);
+    options.onShow?.(box, finish);
     if (!box.contains(document.activeElement)) {
       box.querySelector<HTMLElement>(`[data-box-button="${primaryIndex}"]`)?.focus();
     }

@@ -1,2 +1,203 @@
-// The in-window file chooser that answers the back end's file dialogs.
-export function installFileChooser(): void {}
+// The in-window file chooser: answers the back end's `dialog` pushes (file-save
+// and file-open dialogs of the exports and imports) with the chosen paths.
+import { internalCall, onPush } from '../bridge/client.js';
+import { html } from '../lib/html.js';
+import { logFailure } from '../lib/log.js';
+import { confirmBox, showBox } from './boxes.js';
+import { fileMatches, filterLabel, joinPath, splitPath, type FileFilter } from './file-paths.js';
+
+interface DialogRequest {
+  id: string;
+  kind: 'save' | 'open';
+  title: string;
+  defaultPath: string;
+  filters: FileFilter[];
+  multiple?: boolean;
+}
+
+interface FolderListing {
+  path: string;
+  parent: string | null;
+  home: string;
+  sep: string;
+  entries: Array<{ name: string; dir: boolean }>;
+}
+
+type Choice = 'ok' | 'cancel';
+
+function readRequest(data: unknown): DialogRequest | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const d = data as Partial<DialogRequest>;
+  if (typeof d.id !== 'string' || (d.kind !== 'save' && d.kind !== 'open')) return null;
+  return {
+    id: d.id,
+    kind: d.kind,
+    title: typeof d.title === 'string' ? d.title : '',
+    defaultPath: typeof d.defaultPath === 'string' ? d.defaultPath : '',
+    filters: Array.isArray(d.filters) ? d.filters : [],
+    multiple: d.multiple === true,
+  };
+}
+
+export function installFileChooser(): void {
+  onPush('dialog', (data) => {
+    const request = readRequest(data);
+    if (!request) return;
+    chooseFiles(request)
+      .then((paths) => internalCall(`dialog/${encodeURIComponent(request.id)}`, paths ? { paths } : { canceled: true }))
+      .catch((error: unknown) => logFailure(error, 'Dateiauswahl'));
+  });
+}
+
+/** Shows the chooser; resolves with the chosen paths, or null when cancelled. */
+export async function chooseFiles(request: DialogRequest): Promise<string[] | null> {
+  const saving = request.kind === 'save';
+  const start = splitPath(request.defaultPath);
+  let listing: FolderListing | null = null;
+  let selected: string[] = [];
+  let filterIndex = 0;
+  let box: HTMLElement | null = null;
+
+  const el = <T extends HTMLElement>(selector: string) => box?.querySelector<T>(selector) ?? null;
+  const nameField = () => el<HTMLInputElement>('.file-name');
+
+  const draw = () => {
+    const list = el<HTMLUListElement>('.file-list');
+    if (!list || !listing) return;
+    el<HTMLElement>('.file-path')!.textContent = listing.path;
+    el<HTMLElement>('.file-path')!.title = listing.path;
+    el<HTMLButtonElement>('[data-file="parent"]')!.disabled = listing.parent === null;
+    const filter = request.filters[filterIndex];
+    const shown = listing.entries.filter((e) => e.dir || fileMatches(e.name, filter));
+    list.replaceChildren(
+      ...shown.map((entry, i) => {
+        const item = document.createElement('li');
+        item.className = `file-entry${selected.includes(entry.name) && !entry.dir ? ' selected' : ''}`;
+        item.setAttribute('role', 'option');
+        item.setAttribute('aria-selected', String(selected.includes(entry.name) && !entry.dir));
+        item.tabIndex = i === 0 ? 0 : -1;
+        item.dataset['name'] = entry.name;
+        item.dataset['dir'] = String(entry.dir);
+        item.textContent = `${entry.dir ? '📁' : '📄'} ${entry.name}`;
+        return item;
+      }),
+    );
+    if (shown.length === 0) {
+      const empty = document.createElement('li');
+      empty.className = 'file-empty';
+      empty.textContent = 'Dieser Ordner ist leer.';
+      list.append(empty);
+    }
+  };
+
+  const go = async (path: string) => {
+    listing = (await internalCall('fs/list', { path })) as FolderListing;
+    selected = [];
+    draw();
+  };
+
+  const choose = (name: string, dir: boolean, extend: boolean) => {
+    if (dir) return;
+    selected = request.multiple && extend ? (selected.includes(name) ? selected.filter((n) => n !== name) : [...selected, name]) : [name];
+    const field = nameField();
+    if (field) field.value = name;
+    draw();
+  };
+
+  const accept = async (choice: Choice): Promise<boolean> => {
+    if (choice === 'cancel' || !listing) return true;
+    const current = listing;
+    if (!saving) return selected.length > 0;
+    const name = nameField()?.value.trim() ?? '';
+    if (name === '') {
+      nameField()?.focus();
+      return false;
+    }
+    const existing = current.entries.find((e) => e.name === name);
+    if (existing?.dir) {
+      await go(joinPath(current.path, name, current.sep));
+      return false;
+    }
+    if (existing) return confirmBox(`Die Datei „${name}“ existiert bereits. Möchten Sie sie ersetzen?`);
+    return true;
+  };
+
+  const choice = await showBox<Choice>({
+    title: request.title || (saving ? 'Speichern' : 'Öffnen'),
+    className: 'file-box',
+    body: html`
+      <div class="file-toolbar">
+        <button type="button" class="btn btn-secondary btn-sm" data-file="home" title="Persönlicher Ordner">🏠 Persönlicher Ordner</button>
+        <button type="button" class="btn btn-secondary btn-sm" data-file="parent" title="Übergeordneter Ordner">⬆ Übergeordneter Ordner</button>
+        <div class="file-path" aria-live="polite"></div>
+      </div>
+      <ul class="file-list" role="listbox" aria-label="Ordnerinhalt"${request.multiple ? html` aria-multiselectable="true"` : ''}></ul>
+      <div class="file-bottom">
+        ${saving ? html`<div class="form-group"><label for="file-name-${request.id}">Dateiname</label><input type="text" class="file-name" id="file-name-${request.id}" value="${start.name}"></div>` : ''}
+        ${request.filters.length > 0
+          ? html`<div class="form-group file-filter-group"><label for="file-filter-${request.id}">Dateityp</label>
+              <select class="file-filter" id="file-filter-${request.id}">
+                ${request.filters.map((f, i) => html`<option value="${i}">${filterLabel(f)}</option>`)}
+              </select></div>`
+          : ''}
+      </div>`,
+    buttons: [
+      { label: 'Abbrechen', value: 'cancel' },
+      { label: saving ? 'Speichern' : 'Öffnen', value: 'ok', primary: true },
+    ],
+    escapeValue: 'cancel',
+    accept,
+    onShow: (element, finish) => {
+      box = element;
+      element.addEventListener('click', (event) => {
+        const target = event.target instanceof Element ? event.target : null;
+        const tool = target?.closest<HTMLElement>('[data-file]')?.dataset['file'];
+        if (tool === 'home' && listing) void go(listing.home).catch((e: unknown) => logFailure(e, 'Dateiauswahl'));
+        if (tool === 'parent' && listing?.parent) void go(listing.parent).catch((e: unknown) => logFailure(e, 'Dateiauswahl'));
+        const entry = target?.closest<HTMLElement>('.file-entry');
+        if (entry) choose(entry.dataset['name'] ?? '', entry.dataset['dir'] === 'true', event.ctrlKey || event.metaKey);
+      });
+      element.addEventListener('dblclick', (event) => {
+        const entry = event.target instanceof Element ? event.target.closest<HTMLElement>('.file-entry') : null;
+        if (!entry || !listing) return;
+        if (entry.dataset['dir'] === 'true') void go(joinPath(listing.path, entry.dataset['name'] ?? '', listing.sep)).catch((e: unknown) => logFailure(e, 'Dateiauswahl'));
+        else void accept('ok').then((ok) => ok && finish('ok'));
+      });
+      element.querySelector('.file-list')?.addEventListener('keydown', (event) => {
+        const e = event as KeyboardEvent;
+        const entry = e.target instanceof Element ? e.target.closest<HTMLElement>('.file-entry') : null;
+        if (!entry) return;
+        if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+          e.preventDefault();
+          const next = (e.key === 'ArrowDown' ? entry.nextElementSibling : entry.previousElementSibling) as HTMLElement | null;
+          if (next?.classList.contains('file-entry')) {
+            entry.tabIndex = -1;
+            next.tabIndex = 0;
+            next.focus();
+          }
+        } else if (e.key === 'Enter' && entry.dataset['dir'] === 'true' && listing) {
+          e.preventDefault();
+          e.stopPropagation();
+          void go(joinPath(listing.path, entry.dataset['name'] ?? '', listing.sep)).then(() => el<HTMLElement>('.file-entry')?.focus());
+        } else if (e.key === 'Enter') {
+          // A file: choose it, the box then takes Enter as its main button.
+          choose(entry.dataset['name'] ?? '', false, false);
+        } else if (e.key === ' ') {
+          e.preventDefault();
+          choose(entry.dataset['name'] ?? '', entry.dataset['dir'] === 'true', e.ctrlKey);
+        }
+      });
+      element.querySelector('.file-filter')?.addEventListener('change', (event) => {
+        filterIndex = Number((event.target as HTMLSelectElement).value);
+        draw();
+      });
+      nameField()?.focus();
+      nameField()?.select();
+      void go(start.folder).catch((e: unknown) => logFailure(e, 'Dateiauswahl'));
+    },
+  });
+  if (choice !== 'ok' || !listing) return null;
+  const folder: FolderListing = listing;
+  if (saving) return [joinPath(folder.path, nameField()?.value.trim() ?? '', folder.sep)];
+  return selected.map((name) => joinPath(folder.path, name, folder.sep));
+}

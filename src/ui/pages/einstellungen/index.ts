@@ -1,4 +1,60 @@
-// The settings page (company form, letterhead, logo; places for SMTP, server, updates).
+// The settings page: company data, letterhead and logo, and the places of the
+// SMTP, server and update sections.
+import { api } from '../../bridge/client.js';
+import { registerActions } from '../../lib/actions.js';
+import { byId, fieldValue } from '../../lib/dom.js';
+import { html } from '../../lib/html.js';
+import { runQuietly } from '../../lib/log.js';
+import { showMessage } from '../../shell/boxes.js';
 import type { PageModule } from '../../shell/page.js';
+import { previewBriefkopf } from './briefkopf-vorschau.js';
+import { FORM_KEYS, fieldId, pickerColour, settingText } from './fields.js';
+import { companyForm, letterheadSection } from './form.js';
+import { removeLogo, showLogoPreview, uploadLogo } from './logo.js';
+import { SECTION_PLACES } from './sections.js';
 
-export const einstellungenPage: PageModule = {};
+/** The page loader: fills the form from the stored record, then starts the sections' loaders. */
+export async function loadEinstellungen(): Promise<void> {
+  const settings = await api.getEinstellungen();
+  for (const key of FORM_KEYS) {
+    const input = byId<HTMLInputElement>(fieldId(key));
+    const value = settingText(settings, key);
+    input.value = key === 'briefkopf_farbe' ? pickerColour(value) : value;
+  }
+  const logo = settingText(settings, 'briefkopf_logo');
+  showLogoPreview(logo || null);
+  for (const place of SECTION_PLACES) {
+    const load = place.section?.load;
+    if (load) runQuietly(place.heading, () => load(settings));
+  }
+}
+
+/** Saves the twelve form keys into a fresh read of the record; every other key stays. */
+export async function saveEinstellungen(): Promise<void> {
+  const settings = await api.getEinstellungen();
+  for (const key of FORM_KEYS) settings[key] = fieldValue(fieldId(key));
+  await api.saveEinstellungen(settings);
+  await showMessage('Einstellungen gespeichert!');
+}
+
+export const einstellungenPage: PageModule = {
+  render: () => html`
+    ${companyForm()}
+    ${letterheadSection()}
+    ${SECTION_PLACES.map((place) =>
+      place.section
+        ? html`<h2 class="settings-section-title">${place.heading}</h2>
+               <div class="card settings-card" id="einst-section-${place.key}">${place.section.render()}</div>`
+        : '',
+    )}`,
+  init: () => {
+    registerActions({
+      'einstellungen.save': saveEinstellungen,
+      'einstellungen.preview': previewBriefkopf,
+      'einstellungen.logo': (el) => uploadLogo(el as HTMLInputElement),
+      'einstellungen.logo-remove': removeLogo,
+    });
+    for (const place of SECTION_PLACES) place.section?.init?.();
+  },
+  load: loadEinstellungen,
+};

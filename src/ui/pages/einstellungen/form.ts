@@ -1,0 +1,53 @@
+// Markup of the company form and the letterhead section.
+import { html, type SafeHtml } from '../../lib/html.js';
+import { DEFAULT_FARBE, fieldId, type FormKey } from './fields.js';
+
+function field(key: FormKey, label: string, placeholder: string): SafeHtml {
+  const id = fieldId(key);
+  return html`<div class="form-group"><label for="${id}">${label}</label><input type="text" id="${id}" placeholder="${placeholder}"></div>`;
+}
+
+const row = (...fields: SafeHtml[]) => html`<div class="form-row">${fields}</div>`;
+
+export function companyForm(): SafeHtml {
+  return html`
+    <form class="card settings-card" id="einst-form-firma" aria-label="Firmendaten">
+      ${field('firma', 'Firmenname', 'Meine Firma GmbH')}
+      ${row(field('anschrift', 'Straße & Nr.', 'Musterstraße 1'), field('plz_ort', 'PLZ & Ort', '12345 Musterstadt'))}
+      ${row(field('telefon', 'Telefon', '0123 / 456789'), field('email', 'E-Mail', 'info@meine-firma.de'))}
+      ${field('ust_id', 'USt-IdNr.', 'DE123456789')}
+      ${row(field('iban', 'IBAN', 'DE89 3704 0044 0532 0130 00'), field('bic', 'BIC', 'COBADEFFXXX'))}
+      <div class="form-actions">
+        <button type="button" class="btn btn-primary" data-action="einstellungen.save">Speichern</button>
+      </div>
+    </form>`;
+}
+
+export function letterheadSection(): SafeHtml {
+  const farbe = fieldId('briefkopf_farbe');
+  return html`
+    <h2 class="settings-section-title">Briefkopf / Dokumentengestaltung</h2>
+    <form class="card settings-card" id="einst-form-briefkopf" aria-label="Briefkopf / Dokumentengestaltung">
+      <div class="form-group">
+        <label for="einst-logo">Logo (Bild-Datei)</label>
+        <div class="logo-row">
+          <input type="file" id="einst-logo" accept="image/*" data-change="einstellungen.logo">
+          <button type="button" class="btn btn-secondary btn-sm" data-action="einstellungen.logo-remove">Logo entfernen</button>
+        </div>
+        <div class="logo-preview" id="einst-logo-preview"></div>
+      </div>
+      <div class="form-row">
+        <div class="form-group">
+          <label for="${farbe}">Primärfarbe (Header, Trennlinien)</label>
+          <input type="color" id="${farbe}" value="${DEFAULT_FARBE}">
+        </div>
+        ${field('website', 'Website', 'www.meine-firma.de')}
+      </div>
+      ${field('briefkopf_kopfzeile', 'Kopfzeile (unter Firmenname)', 'z.B. Handwerk · Service · Qualität')}
+      ${field('briefkopf_fusszeile', 'Fußzeile (auf allen Dokumenten)', 'Geschäftsführer: Max Mustermann · Amtsgericht Musterstadt HRB 12345')}
+      <div class="form-actions">
+        <button type="button" class="btn btn-primary" data-action="einstellungen.save">Speichern</button>
+        <button type="button" class="btn btn-secondary" data-action="einstellungen.preview">👁️ Vorschau</button>
+      </div>
+    </form>`;
+}

@@ -1,0 +1,28 @@
+// The sections of the settings page that belong to other screens. Each place is
+// filled with that screen's module; an empty place draws nothing.
+import type { Settings } from '../../../core/contract/values.js';
+import type { SafeHtml } from '../../lib/html.js';
+
+export interface SettingsSection {
+  /** The section's content below its heading (the heading comes from the table below). */
+  render: () => SafeHtml;
+  /** Runs once after the page is in the document. */
+  init?: () => void;
+  /** Runs after the company form was filled, with the record just read. */
+  load?: (settings: Settings) => unknown;
+}
+
+export interface SectionPlace {
+  key: string;
+  heading: string;
+  section: SettingsSection | undefined;
+}
+
+export const SECTION_PLACES: readonly SectionPlace[] = [
+  // ▼ E-Mail / SMTP: filled by the mail screen (SMTP account, test mail).
+  { key: 'smtp', heading: 'E-Mail / SMTP', section: undefined },
+  // ▼ Server-Verbindung: filled by the server connection screen (mode, address, key, sync buttons).
+  { key: 'server', heading: 'Server-Verbindung', section: undefined },
+  // ▼ Updates: filled by the update check.
+  { key: 'updates', heading: '🔄 Updates', section: undefined },
+];

@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { startTestApp, type TestApp } from '../helpers/app.js';
+
+let t: TestApp;
+before(async () => {
+  t = await startTestApp();
+});
+after(() => t.stop());
+
+test('lists customers in binary name order: upper case, then lower case, then umlauts', async () => {
+  for (const name of ['anton', 'Ärzte GmbH', 'Bernd', 'Zander', 'berta']) await t.call('saveKunde', { name });
+  const names = (await t.call('getKunden')).map((k) => k.name);
+  assert.deepEqual(names, ['Bernd', 'Zander', 'anton', 'berta', 'Ärzte GmbH']);
+  t.app.context.db.prepare('DELETE FROM kunden').run();
+});
+
+test('inserts without id or with id 0, updates with an id and returns that id', async () => {
+  const first = await t.call('saveKunde', { name: 'Müller', ort: 'Köln' });
+  const second = await t.call('saveKunde', { id: 0, name: 'Schmidt' });
+  assert.ok(second > first);
+  const same = await t.call('saveKunde', { id: first, name: 'Müller & Söhne', ansprechpartner: 'Frau Müller', strasse: 'Ring 2', plz: '50667', ort: 'Köln', telefon: '0221 1', email: 'x', notizen: 'a\nb' });
+  assert.equal(same, first);
+  const row = await t.call('getKunde', first);
+  assert.deepEqual(
+    { ...row, erstellt: undefined },
+    { id: first, name: 'Müller & Söhne', ansprechpartner: 'Frau Müller', strasse: 'Ring 2', plz: '50667', ort: 'Köln', telefon: '0221 1', email: 'x', notizen: 'a\nb', erstellt: undefined },
+  );
+  assert.match(String(row?.erstellt), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+});
+
+test('stores values as given: blanks kept, empty texts stay empty, missing fields empty', async () => {
+  const id = await t.call('saveKunde', { name: '  ', strasse: '', plz: ' 1 ' });
+  const row = await t.call('getKunde', id);
+  assert.equal(row?.name, '  ');
+  assert.equal(row?.strasse, '');
+  assert.equal(row?.plz, ' 1 ');
+  assert.equal(row?.ort, null);
+});
+
+test('getKunde of an unknown id answers null', async () => {
+  assert.equal(await t.call('getKunde', 999_999), null);
+});
+
+test('refuses bad input with a German message and stores nothing', async () => {
+  const before = (await t.call('getKunden')).length;
+  const cases: Array<[unknown, RegExp]> = [
+    [{ ort: 'Köln' }, /Name ist erforderlich!/],
+    [{ name: { x: 1 } }, /Ungültiger Wert im Feld "name"/],
+    [{ id: 'abc', name: 'X' }, /Ungültige Kundennummer/],
+    [null, /Kein Kundendatensatz/],
+  ];
+  for (const [input, message] of cases) {
+    await assert.rejects(t.call('saveKunde', input as never), message);
+  }
+  assert.equal((await t.call('getKunden')).length, before);
+});
+
+test('deletes a customer without documents; one with an appointment is refused and kept', async () => {
+  const free = await t.call('saveKunde', { name: 'Ohne Termine' });
+  assert.equal(await t.call('deleteKunde', free), true);
+  assert.equal(await t.call('getKunde', free), null);
+
+  const busy = await t.call('saveKunde', { name: 'Mit Termin' });
+  t.app.context.db.prepare("INSERT INTO termine (kunden_id, titel, datum) VALUES (?, 'Aufmaß', '2026-03-01')").run(busy);
+  await assert.rejects(t.call('deleteKunde', busy), /FOREIGN KEY constraint failed/);
+  assert.equal((await t.call('getKunde', busy))?.name, 'Mit Termin');
+});

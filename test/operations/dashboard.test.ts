@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import { startTestApp, type TestApp } from '../helpers/app.js';
+
+// 00:30 in Berlin on 1 March is still 28 February in UTC.
+let now = new Date('2026-02-28T23:30:00Z');
+let t: TestApp;
+before(async () => {
+  t = await startTestApp({ clock: { now: () => now } });
+});
+after(() => t.stop());
+beforeEach(() => {
+  now = new Date('2026-02-28T23:30:00Z');
+  for (const table of ['termine', 'auftraege', 'rechnungen', 'angebote', 'kunden']) t.app.context.db.prepare(`DELETE FROM ${table}`).run();
+});
+
+function sql(statement: string, ...values: unknown[]): number {
+  return Number(t.app.context.db.prepare(statement).run(...values).lastInsertRowid);
+}
+
+test('an empty database gives zero everywhere', async () => {
+  assert.deepEqual(await t.call('getDashboardData'), {
+    kunden: 0,
+    angebote: { anzahl: 0, betrag: 0 },
+    rechnungen: { anzahl: 0, betrag: 0 },
+    termineHeute: 0,
+    umsatzMonat: 0,
+    auftraege: 0,
+  });
+});
+
+test('counts open documents, today’s appointments, open jobs and this month’s turnover in UTC', async () => {
+  const k = sql("INSERT INTO kunden (name) VALUES ('Kunde')");
+  sql("INSERT INTO kunden (name) VALUES ('Zweiter')");
+  sql("INSERT INTO angebote (nummer, kunden_id, titel, betrag_brutto, status) VALUES ('AN-00001', ?, 'a', 119, 'offen')", k);
+  sql("INSERT INTO angebote (nummer, kunden_id, titel, betrag_brutto, status) VALUES ('AN-00002', ?, 'b', 0.5, 'offen')", k);
+  sql("INSERT INTO angebote (nummer, kunden_id, titel, betrag_brutto, status) VALUES ('AN-00003', ?, 'c', 1000, 'umgewandelt')", k);
+  // Open this month, paid this month, open from January.
+  sql("INSERT INTO rechnungen (nummer, kunden_id, titel, betrag_brutto, status, erstellt) VALUES ('RE-1', ?, 'x', 200, 'offen', '2026-02-01 08:00:00')", k);
+  sql("INSERT INTO rechnungen (nummer, kunden_id, titel, betrag_brutto, status, erstellt) VALUES ('RE-2', ?, 'y', 50.25, 'bezahlt', '2026-02-28 23:10:00')", k);
+  sql("INSERT INTO rechnungen (nummer, kunden_id, titel, betrag_brutto, status, erstellt) VALUES ('RE-3', ?, 'z', 7, 'offen', '2026-01-31 23:59:59')", k);
+  sql("INSERT INTO termine (kunden_id, titel, datum) VALUES (?, 'heute UTC', '2026-02-28')", k);
+  sql("INSERT INTO termine (kunden_id, titel, datum) VALUES (?, 'morgen UTC', '2026-03-01')", k);
+  for (const [nummer, status] of [['AU-1', 'offen'], ['AU-2', 'in-arbeit'], ['AU-3', 'fertig']] as const) {
+    sql("INSERT INTO auftraege (nummer, kunden_id, titel, status) VALUES (?, ?, 't', ?)", nummer, k, status);
+  }
+  sql("INSERT INTO auftraege (nummer, kunden_id, titel, status) VALUES ('AU-4', ?, 'ohne Status', NULL)", k);
+
+  assert.deepEqual(await t.call('getDashboardData'), {
+    kunden: 2,
+    angebote: { anzahl: 2, betrag: 119.5 },
+    rechnungen: { anzahl: 2, betrag: 207 },
+    termineHeute: 1,
+    umsatzMonat: 250.25,
+    auftraege: 2,
+  });
+
+  // One hour later the UTC day and month have turned.
+  now = new Date('2026-03-01T00:30:00Z');
+  const later = await t.call('getDashboardData');
+  assert.equal(later.termineHeute, 1);
+  assert.equal(later.umsatzMonat, 0);
+});

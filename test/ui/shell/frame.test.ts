@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { openTestWindow, type TestWindow } from '../../helpers/browser.js';
+import { pushesConnected } from '../../helpers/window-waits.js';
+import * as identity from '../../../src/core/identity.js';
+import * as shown from '../../../src/ui/shell/identity.js';
+
+const PAGES: Array<[key: string, icon: string, label: string, title: string]> = [
+  ['dashboard', '📊', 'Dashboard', 'Dashboard'],
+  ['kunden', '👥', 'Kunden', 'Kunden'],
+  ['angebote', '📋', 'Angebote', 'Angebote'],
+  ['rechnungen', '🧾', 'Rechnungen', 'Rechnungen'],
+  ['eingangsrechnungen', '📥', 'Eingangsrechnungen', 'Eingangsrechnungen'],
+  ['lieferanten', '🏭', 'Lieferanten', 'Lieferanten'],
+  ['mahnungen', '⚠️', 'Mahnungen', 'Mahnwesen'],
+  ['termine', '📅', 'Termine', 'Termine'],
+  ['auftraege', '🔨', 'Aufträge', 'Aufträge'],
+  ['aufmasse', '📐', 'Aufmaß', 'Aufmaß'],
+  ['artikel', '📦', 'Artikel/Lager', 'Artikel / Lager'],
+  ['kasse', '💶', 'Kassenbuch', 'Kassenbuch'],
+  ['subunternehmer', '👷', 'Subunternehmer', 'Subunternehmer'],
+  ['einstellungen', '⚙️', 'Einstellungen', 'Einstellungen'],
+  ['buchungen', '💶', 'Einnahmen/Ausgaben', 'Einnahmen/Ausgaben'],
+  ['ust', '📊', 'USt-Voranmeldung', 'USt-Voranmeldung'],
+  ['datev', '📁', 'DATEV-Export', 'DATEV-Export'],
+  ['regeln', '🤖', 'Automatisierung', 'Automatisierung / Regeln'],
+  ['aufgaben', '✅', 'Aufgaben', 'Aufgabenverwaltung'],
+  ['doppelbuchfuehrung', '📒', 'Buchführung', 'Buchführung (Soll/Haben)'],
+  ['branchen', '🔌', 'Branchen-Schnittstellen', 'Branchen-Schnittstellen'],
+  ['import', '📥', 'CSV-Import', 'CSV-Import'],
+];
+
+let w: TestWindow;
+before(async () => {
+  w = await openTestWindow();
+});
+after(() => w.close());
+
+const visiblePages = () => w.page.locator('section.page:visible').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['page']));
+const activeEntries = () => w.page.locator('.nav-item.active').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['page']));
+
+test('the window shows the same identity as the back end', () => {
+  assert.deepEqual([shown.APP_NAME, shown.APP_VERSION, shown.COMPANY], [identity.APP_NAME, identity.APP_VERSION, identity.COMPANY]);
+});
+
+test('starts on the dashboard, highlighted, and loads its figures once', async () => {
+  const calls: string[] = [];
+  w.page.on('request', (request) => {
+    if (request.url().includes('/api/getDashboardData')) calls.push(request.url());
+  });
+  await w.page.reload();
+  await w.page.waitForFunction(() => document.querySelectorAll('.nav-item').length === 22);
+  await w.page.waitForTimeout(300);
+  assert.equal(calls.length, 1);
+  assert.deepEqual(await visiblePages(), ['dashboard']);
+  assert.deepEqual(await activeEntries(), ['dashboard']);
+  assert.equal(await w.page.locator('.nav-item.active').getAttribute('aria-current'), 'page');
+  assert.equal((await w.page.locator('.sidebar-header').innerText()).trim(), '🔧 Fendrik');
+  assert.equal(await w.page.locator('.sidebar-footer').innerText(), 'v2.3.2');
+  assert.deepEqual(w.consoleErrors, []);
+});
+
+test('the sidebar lists the 22 pages in order with icon and label; each shows its title', async () => {
+  const entries = await w.page.locator('.nav-item').evaluateAll((els) =>
+    els.map((e) => [(e as HTMLElement).dataset['page'], e.querySelector('.nav-icon')?.textContent, e.querySelector('.nav-label')?.textContent]),
+  );
+  assert.deepEqual(entries, PAGES.map(([key, icon, label]) => [key, icon, label]));
+  for (const [key, , , title] of PAGES) {
+    await w.page.click(`.nav-item[data-page="${key}"]`);
+    assert.deepEqual(await visiblePages(), [key]);
+    assert.deepEqual(await activeEntries(), [key]);
+    assert.equal(await w.page.locator(`#page-${key} h1`).innerText(), title);
+  }
+  // A page whose screen is not built yet shows its title and nothing else.
+  assert.equal(await w.page.locator('#page-lieferanten .page-body').innerHTML(), '');
+  assert.equal(await w.page.locator('#page-lieferanten .page-actions button').count(), 0);
+});
+
+test('showing the page that is shown runs its loader again', async () => {
+  await w.page.click('.nav-item[data-page="dashboard"]');
+  await w.page.waitForTimeout(200);
+  await w.t.call('saveKunde', { name: 'Neu' });
+  await w.page.click('.nav-item[data-page="dashboard"]');
+  await w.page.waitForFunction(() => document.getElementById('stat-kunden')?.textContent === '1');
+});
+
+test('the navigate push shows the page; a hidden sidebar stays hidden', async () => {
+  await pushesConnected(w);
+  w.t.app.hub.send({ event: 'navigate', data: 'termine' });
+  await w.page.waitForFunction(() => !document.getElementById('page-termine')?.hidden);
+  assert.deepEqual(await activeEntries(), ['termine']);
+
+  w.t.app.hub.send({ event: 'toggleSidebar', data: null });
+  await w.page.locator('#sidebar').waitFor({ state: 'hidden' });
+  // The content then takes the whole width.
+  const width = await w.page.locator('#content').evaluate((el) => el.getBoundingClientRect().width);
+  assert.equal(width, 1400);
+  w.t.app.hub.send({ event: 'navigate', data: 'kasse' });
+  await w.page.waitForFunction(() => !document.getElementById('page-kasse')?.hidden);
+  assert.equal(await w.page.locator('#sidebar').isVisible(), false);
+  w.t.app.hub.send({ event: 'toggleSidebar', data: null });
+  await w.page.locator('#sidebar').waitFor({ state: 'visible' });
+  assert.equal(await w.page.locator('#sidebar').evaluate((el) => el.getBoundingClientRect().width), 260);
+});
+
+test('"Neu laden" starts afresh on the dashboard with the sidebar shown', async () => {
+  await w.page.click('.nav-item[data-page="kunden"]');
+  w.t.app.hub.send({ event: 'toggleSidebar', data: null });
+  await w.page.locator('#sidebar').waitFor({ state: 'hidden' });
+  await w.page.click('.menu-title:text-is("Ansicht")');
+  await Promise.all([w.page.waitForEvent('load'), w.page.click('.menu-item:has-text("Neu laden")')]);
+  await w.page.waitForFunction(() => document.querySelectorAll('.nav-item').length === 22);
+  assert.deepEqual(await visiblePages(), ['dashboard']);
+  assert.equal(await w.page.locator('#sidebar').isVisible(), true);
+  // The token survived the reload: calls still work.
+  await w.page.waitForFunction(() => document.getElementById('stat-kunden')?.textContent === '1');
+});

@@ -1,5 +1,6 @@
 // Every domain's operation table, merged into the one registry the bridge serves.
 import { settingsOperations } from '../settings/operations.js';
+import { pdfOperations } from '../../documents/pdf/operations.js';
 import { invoiceOperations } from '../../documents/invoices/operations.js';
 import { quoteOperations } from '../../documents/quotes/operations.js';
 import { creditNoteOperations } from '../../documents/credit-notes/operations.js';
@@ -14,7 +15,7 @@ function mergeTables<T extends Array<Record<string, AnyHandler>>>(...tables: T):
   return { registry: buildRegistry(tables), handlers: Object.assign({}, ...tables) as Intersect<T[number]> };
 }
 
-const merged = mergeTables(settingsOperations, invoiceOperations, quoteOperations, creditNoteOperations, customersOperations, dashboardOperations);
+const merged = mergeTables(settingsOperations, invoiceOperations, quoteOperations, creditNoteOperations, customersOperations, dashboardOperations, pdfOperations);
 
 // A contract operation without a handler (or a renamed one) is a compile error here.
 const complete: AllHandlers = merged.handlers;

@@ -1,0 +1,41 @@
+// Type word, number, dates, recipient, subtitle and description of the letter.
+import type { PdfData } from './contract.js';
+import { text } from './format.js';
+import { MARGIN, TEXT_WIDTH, type Doc } from './page.js';
+import { drawText, type TextStyle } from './text-box.js';
+
+const DARK: TextStyle = { size: 10, color: '#333' };
+
+/** The first word of the title (the text before the first space), or "Dokument". */
+export function typeWord(titel: string): string {
+  return titel.split(' ')[0] || 'Dokument';
+}
+
+/** Draws the document block from y and returns the y below it. */
+export function drawDocumentBlock(doc: Doc, data: PdfData, colour: string, top: number): number {
+  let y = drawText(doc, typeWord(text(data.titel)), MARGIN, top, { size: 22, color: colour }) + 2;
+  y = drawText(doc, `Nr. ${text(data.nummer)}`, MARGIN, y, { size: 12, color: '#666' }) + 4;
+
+  let bottom = drawText(doc, `Datum: ${text(data.datum)}`, MARGIN, y, DARK);
+  const faellig = text(data.faellig_am);
+  if (faellig !== '') bottom = drawText(doc, `Fällig: ${faellig}`, MARGIN, bottom + 2, DARK);
+  y = bottom + 10;
+
+  const name = text(data.kunden_name);
+  if (name !== '') {
+    bottom = drawText(doc, 'Empfänger:', MARGIN, y, DARK);
+    bottom = drawText(doc, name, MARGIN, bottom + 2, DARK);
+    const strasse = text(data.kunden_strasse);
+    if (strasse !== '') bottom = drawText(doc, strasse, MARGIN, bottom + 1, DARK);
+    const plzOrt = `${text(data.kunden_plz)} ${text(data.kunden_ort)}`.trim();
+    if (plzOrt !== '') bottom = drawText(doc, plzOrt, MARGIN, bottom + 1, DARK);
+    y = bottom + 12;
+  }
+
+  const untertitel = text(data.untertitel);
+  if (untertitel !== '') y = drawText(doc, untertitel, MARGIN, y, { size: 11, color: '#333', width: TEXT_WIDTH }) + 4;
+
+  const beschreibung = text(data.beschreibung).replace(/\r\n?/g, '\n');
+  if (beschreibung !== '') y = drawText(doc, beschreibung, MARGIN, y, { size: 9, color: '#555', width: TEXT_WIDTH }) + 8;
+  return y;
+}

@@ -1,0 +1,41 @@
+// The company and letterhead settings that feed the letter, as plain texts.
+import type { Settings } from '../../core/contract/values.js';
+import { text } from './format.js';
+import { DEFAULT_COLOUR } from './page.js';
+
+export interface LetterSettings {
+  briefkopf_logo: string;
+  firma: string;
+  anschrift: string;
+  plz_ort: string;
+  telefon: string;
+  email: string;
+  website: string;
+  ust_id: string;
+  briefkopf_kopfzeile: string;
+  iban: string;
+  bic: string;
+  briefkopf_fusszeile: string;
+  /** `briefkopf_farbe`, or the default colour when it is empty. */
+  colour: string;
+}
+
+/** A missing settings record counts as every setting empty (the built-in defaults do not apply). */
+export function letterSettings(settings: Settings | null): LetterSettings {
+  const get = (key: string) => text(settings?.[key]);
+  return {
+    briefkopf_logo: get('briefkopf_logo'),
+    firma: get('firma'),
+    anschrift: get('anschrift'),
+    plz_ort: get('plz_ort'),
+    telefon: get('telefon'),
+    email: get('email'),
+    website: get('website'),
+    ust_id: get('ust_id'),
+    briefkopf_kopfzeile: get('briefkopf_kopfzeile'),
+    iban: get('iban'),
+    bic: get('bic'),
+    briefkopf_fusszeile: get('briefkopf_fusszeile'),
+    colour: get('briefkopf_farbe') || DEFAULT_COLOUR,
+  };
+}

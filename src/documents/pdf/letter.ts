@@ -1,0 +1,62 @@
+// The business letter as a PDF in memory: letterhead, document block, table of
+// line items, totals, payment details and footer, on A4 with 50-point margins.
+import PDFDocument from 'pdfkit';
+import type { Settings } from '../../core/contract/values.js';
+import { APP_NAME } from '../../core/identity.js';
+import type { PdfData } from './contract.js';
+import { drawDocumentBlock } from './document-block.js';
+import { BOLD, letterFonts, REGULAR } from './fonts.js';
+import { text } from './format.js';
+import { letterSettings } from './letter-settings.js';
+import { drawBriefkopf, drawBrieffuss } from './letterhead.js';
+import { MARGIN, type Doc } from './page.js';
+import { drawTable } from './table.js';
+import { drawPayment, drawTotals } from './totals.js';
+
+export { drawBriefkopf, drawBrieffuss };
+
+function openDocument(titel: string, now: Date | undefined): Doc {
+  const doc = new PDFDocument({
+    size: 'A4',
+    margin: MARGIN,
+    info: { Title: titel, Creator: APP_NAME, ...(now ? { CreationDate: now } : {}) },
+  });
+  const fonts = letterFonts();
+  // The writer takes a parsed font object as well as font file bytes.
+  doc.registerFont(REGULAR, fonts.regular as unknown as Buffer);
+  doc.registerFont(BOLD, fonts.bold as unknown as Buffer);
+  return doc;
+}
+
+function collect(doc: Doc): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+  });
+}
+
+/**
+ * Lays out the letter for a PDF data record with the given settings (null: none
+ * stored) and returns the finished PDF. `now` is the creation date in its metadata.
+ */
+export async function generatePdfBuffer(data: PdfData, settings: Settings | null, now?: Date): Promise<Buffer> {
+  if (typeof data !== 'object' || data === null || data.titel === undefined || data.titel === null) {
+    throw new Error('Das Dokument hat keinen Titel und kann nicht als PDF erstellt werden.');
+  }
+  const letter = letterSettings(settings);
+  const doc = openDocument(text(data.titel), now);
+  const done = collect(doc);
+
+  let y = drawBriefkopf(doc, letter, MARGIN);
+  y = drawDocumentBlock(doc, data, letter.colour, y);
+  const positionen = Array.isArray(data.positionen) ? data.positionen : [];
+  if (positionen.length > 0) y = drawTable(doc, positionen, letter.colour, y);
+  y = drawTotals(doc, data, letter.colour, y);
+  drawPayment(doc, data, letter, y);
+  drawBrieffuss(doc, letter);
+
+  doc.end();
+  return done;
+}

@@ -1,0 +1,56 @@
+// Saving, previewing and printing the letter. The letter is composed in memory
+// and written in one piece.
+import { writeFile } from 'node:fs/promises';
+import type { Settings } from '../../core/contract/values.js';
+import type { Handlers, OperationContext } from '../../core/operations/types.js';
+import type { PdfContract, PdfData } from './contract.js';
+import { text } from './format.js';
+import { generatePdfBuffer } from './letter.js';
+import { tempPdfPath } from './temp-file.js';
+
+/** The settings as stored; a missing or unreadable file counts as no settings at all. */
+function storedSettings(ctx: OperationContext): Settings | null {
+  try {
+    return ctx.settings.read();
+  } catch {
+    return null;
+  }
+}
+
+function letterFor(ctx: OperationContext, data: PdfData): Promise<Buffer> {
+  return generatePdfBuffer(data, storedSettings(ctx), ctx.clock.now());
+}
+
+/**
+ * Writes the letter into the temporary folder and hands it to the desktop's PDF
+ * application without waiting for it. Any failure is logged and gives false.
+ */
+async function openTemporary(ctx: OperationContext, data: PdfData, fallback: string, logPrefix: string): Promise<boolean> {
+  try {
+    const path = tempPdfPath(ctx.paths.tmpDir, text(data?.nummer), fallback);
+    await writeFile(path, await letterFor(ctx, data));
+    // Whether the desktop finds an application does not change the result.
+    void Promise.resolve()
+      .then(() => ctx.opener.open(path))
+      .catch((error: unknown) => ctx.log.error(logPrefix, error));
+    return true;
+  } catch (error) {
+    ctx.log.error(logPrefix, error);
+    return false;
+  }
+}
+
+export const pdfOperations: Handlers<PdfContract> = {
+  exportPdf: async (ctx, data) => {
+    const path = await ctx.dialogs.showSaveDialog({
+      title: 'PDF speichern',
+      defaultPath: `${text(data?.nummer)}.pdf`,
+      filters: [{ name: 'PDF', extensions: ['pdf'] }],
+    });
+    if (path === undefined) return false;
+    await writeFile(path, await letterFor(ctx, data));
+    return true;
+  },
+  previewPdf: (ctx, data) => openTemporary(ctx, data, 'vorschau', 'pdf-vorschau Fehler:'),
+  printPdf: (ctx, data) => openTemporary(ctx, data, 'druck', 'pdf-druck Fehler:'),
+};

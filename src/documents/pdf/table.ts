@@ -1,0 +1,62 @@
+// The table of line items: a header band on the first table page, then one row
+// per item with a thin rule below it.
+import type { PdfPosition } from './contract.js';
+import { formatAmount, formatNumber, text } from './format.js';
+import { BOTTOM_EDGE, MARGIN, newPage, RIGHT_EDGE, ROW_LIMIT, TEXT_WIDTH, type Doc } from './page.js';
+import { drawLine, drawText, lineWidth, rule, textHeight, type TextStyle } from './text-box.js';
+
+interface Column {
+  title: string;
+  x: number;
+  width: number;
+  align: 'left' | 'right';
+  cell(item: PdfPosition): string;
+}
+
+const COLUMNS: readonly Column[] = [
+  { title: '#', x: 52, width: 20, align: 'left', cell: (item) => formatNumber(item.position) },
+  { title: 'Beschreibung', x: 75, width: 260, align: 'left', cell: (item) => text(item.beschreibung) },
+  { title: 'Menge', x: 340, width: 35, align: 'right', cell: (item) => formatNumber(item.menge) },
+  { title: 'Einh.', x: 380, width: 35, align: 'left', cell: (item) => text(item.einheit) },
+  { title: 'Einzelpreis', x: 420, width: 65, align: 'right', cell: (item) => formatAmount(item.einzelpreis) },
+  { title: 'Gesamt', x: 490, width: 65, align: 'right', cell: (item) => formatAmount(item.gesamt) },
+];
+
+const HEADER: TextStyle = { size: 8, color: 'white' };
+const CELL: TextStyle = { size: 9, color: '#333' };
+
+function cellStyle(column: Column): TextStyle {
+  return { ...CELL, width: column.width, align: column.align };
+}
+
+/** The header band at the table's top; its one-word titles are set in their columns without wrapping. */
+function drawHeader(doc: Doc, colour: string, top: number): void {
+  doc.rect(MARGIN, top, TEXT_WIDTH, 18).fill(colour);
+  for (const column of COLUMNS) {
+    const x = column.align === 'right' ? column.x + column.width - lineWidth(doc, column.title, HEADER) : column.x;
+    drawLine(doc, column.title, x, top + 4, HEADER);
+  }
+}
+
+/** The height of a row: its tallest cell. */
+function rowHeight(doc: Doc, cells: string[]): number {
+  return Math.max(...COLUMNS.map((column, i) => textHeight(doc, cells[i] ?? '', cellStyle(column))));
+}
+
+/** Draws the table from y and returns the y below it, on the page where it ended. */
+export function drawTable(doc: Doc, items: PdfPosition[], colour: string, top: number): number {
+  drawHeader(doc, colour, top);
+  let y = top + 22;
+  for (const item of items) {
+    const cells = COLUMNS.map((column) => column.cell(item ?? {}));
+    const height = rowHeight(doc, cells);
+    // A row that would run past the bottom margin goes to the next page whole
+    // instead of being split by the writer in the middle of a cell.
+    if (y > ROW_LIMIT || (y > MARGIN && y + height > BOTTOM_EDGE)) y = newPage(doc);
+    COLUMNS.forEach((column, i) => drawText(doc, cells[i] ?? '', column.x, y, cellStyle(column)));
+    y = y + height + 3;
+    rule(doc, MARGIN, RIGHT_EDGE, y, 0.3, '#ddd');
+    y += 4;
+  }
+  return y + 6;
+}

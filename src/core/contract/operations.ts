@@ -8,7 +8,8 @@ import type { QuoteContract } from '../../documents/quotes/contract.js';
 import type { CreditNoteContract } from '../../documents/credit-notes/contract.js';
 import type { CustomersContract } from '../../operations/customers/contract.js';
 import type { DashboardContract } from '../../operations/dashboard/contract.js';
+import type { EInvoiceContract } from '../../accounting/einvoice/contract.js';
 
-export interface Operations extends SettingsContract, InvoiceContract, QuoteContract, CreditNoteContract, CustomersContract, DashboardContract, PdfContract {}
+export interface Operations extends SettingsContract, InvoiceContract, QuoteContract, CreditNoteContract, CustomersContract, DashboardContract, EInvoiceContract, PdfContract {}
 
 export type OperationName = keyof Operations & string;

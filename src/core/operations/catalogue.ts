@@ -6,6 +6,7 @@ import { quoteOperations } from '../../documents/quotes/operations.js';
 import { creditNoteOperations } from '../../documents/credit-notes/operations.js';
 import { customersOperations } from '../../operations/customers/operations.js';
 import { dashboardOperations } from '../../operations/dashboard/operations.js';
+import { eInvoiceOperations } from '../../accounting/einvoice/operations.js';
 import { buildRegistry, type Registry } from './registry.js';
 import type { AllHandlers, AnyHandler } from './types.js';
 
@@ -15,7 +16,7 @@ function mergeTables<T extends Array<Record<string, AnyHandler>>>(...tables: T):
   return { registry: buildRegistry(tables), handlers: Object.assign({}, ...tables) as Intersect<T[number]> };
 }
 
-const merged = mergeTables(settingsOperations, invoiceOperations, quoteOperations, creditNoteOperations, customersOperations, dashboardOperations, pdfOperations);
+const merged = mergeTables(settingsOperations, invoiceOperations, quoteOperations, creditNoteOperations, customersOperations, dashboardOperations, eInvoiceOperations, pdfOperations);
 
 // A contract operation without a handler (or a renamed one) is a compile error here.
 const complete: AllHandlers = merged.handlers;

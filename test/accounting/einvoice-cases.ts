@@ -1,0 +1,100 @@
+// The invoices every e-invoice file must pass the validators with, stored through
+// the bridge exactly as the invoice form and the credit-note form store them.
+import type { RechnungHeader } from '../../src/documents/invoices/contract.js';
+import type { PositionInput } from '../../src/documents/line-items/contract.js';
+import type { TestApp } from '../helpers/app.js';
+import { addCustomer, items, totals, type CustomerFields } from '../documents/fixtures.js';
+
+export const SETTINGS = {
+  firma: 'Fliesen Krämer & Söhne GmbH',
+  anschrift: 'Hauptstraße 5',
+  plz_ort: '12345 Musterstadt',
+  telefon: '0123 / 456789',
+  email: 'info@kraemer-fliesen.de',
+  ust_id: 'DE123456789',
+  iban: 'DE89 3704 0044 0532 0130 00',
+  bic: 'COBADEFFXXX',
+  waehrung: '€',
+};
+
+const KORN: CustomerFields = { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg', email: 'korn@example.de', telefon: '0761 12345' };
+
+export const ESCAPED_TEXT = `Fugen & Silikon <innen> "Bad" 'OG' &amp; Küche`;
+
+export interface InvoiceCase {
+  key: string;
+  label: string;
+  customer: CustomerFields;
+  nummer: string;
+  positionen: PositionInput[];
+  rechnung?: Partial<RechnungHeader>;
+  /** Gross amount of a credit note granted after saving. */
+  gutschrift?: number;
+}
+
+/** Line items with stored positions that have gaps, as after deleting rows elsewhere. */
+function withPositions(positionen: PositionInput[], positions: number[]): PositionInput[] {
+  return positionen.map((item, index) => ({ ...item, position: positions[index] ?? index + 1 }));
+}
+
+export const CASES: InvoiceCase[] = [
+  { key: 'one-line', label: 'one line', customer: KORN, nummer: 'RE-00001', positionen: items(['Fliesen legen', 12, 45.5, 'm²']) },
+  {
+    key: 'many-lines',
+    label: 'many lines with a discount line and rounding differences',
+    customer: KORN,
+    nummer: 'RE-00002',
+    positionen: withPositions(
+      items(
+        ['Fliesen legen', 2.5, 48, 'm²'],
+        ['Anfahrt', 3, 10],
+        ['Fugenmasse', 0.5, 0.33, 'kg'],
+        ['Fugenband', 0.5, 0.33, 'm'],
+        ['Dichtschlämme', 0.5, 0.33, 'kg'],
+        ['Treuerabatt', 1, -15],
+        ['Entsorgung', 1, 35],
+      ),
+      [2, 3, 5, 8, 9, 12, 20],
+    ),
+  },
+  { key: 'no-lines', label: 'no line items (as imported from CSV)', customer: KORN, nummer: 'CSV-1710064800000-001', positionen: [], rechnung: { titel: 'Import: CSV-1710064800000-001', betrag_netto: 1000, betrag_brutto: 1190, faellig_am: '' } },
+  { key: 'credit-note', label: 'after a partial credit note', customer: KORN, nummer: 'RE-00004', positionen: items(['Badsanierung', 2, 500]), gutschrift: 119 },
+  { key: 'seven-percent', label: 'a 7 % rate with a rounding charge', customer: KORN, nummer: 'RE-00005', positionen: items(['Fachbuch Fliesen', 2, 50], ['Lesezeichen', 0.5, 0.29], ['Karte', 0.5, 0.29], ['Folie', 0.5, 0.29]), rechnung: { mwst_satz: 7 } },
+  { key: 'unrounded-line', label: 'an unrounded line total (3 × 0.10)', customer: KORN, nummer: 'RE-00006', positionen: items(['Silikonfuge', 3, 0.1, 'm']) },
+  { key: 'unrounded-total', label: 'an unrounded total (net 357.50)', customer: KORN, nummer: 'RE-00007', positionen: items(['Wandfliesen', 2.5, 143, 'm²']) },
+  {
+    key: 'escapes',
+    label: 'umlauts and every character xmlEsc escapes',
+    customer: { ...KORN, name: `Müller & Söhne <"Bau"> 'GmbH'`, strasse: 'Große Gasse 1 & 2', email: 'bau@müller-söhne.de' },
+    nummer: 'RE-00008&A',
+    positionen: items([ESCAPED_TEXT, 1, 99.99], ['Größenzuschlag Übermaß', 2, 12.5]),
+  },
+  { key: 'no-street', label: 'a customer without street', customer: { name: 'Hofladen Sommer', plz: '79100', ort: 'Freiburg', email: 'sommer@example.de' }, nummer: 'RE-00009', positionen: items(['Sockelleisten', 8, 12.5, 'm']) },
+];
+
+export function caseByKey(key: string): InvoiceCase {
+  const found = CASES.find((c) => c.key === key);
+  if (!found) throw new Error(`no case ${key}`);
+  return found;
+}
+
+export interface StoredCase {
+  id: number;
+  /** The issue date: the date part of `erstellt`, which the database sets. */
+  issueDate: string;
+}
+
+/** Saves the settings and every case; returns the stored invoices by case key. */
+export async function storeCases(t: TestApp): Promise<Map<string, StoredCase>> {
+  await t.call('saveEinstellungen', SETTINGS);
+  const stored = new Map<string, StoredCase>();
+  for (const c of CASES) {
+    const kunden_id = addCustomer(t, c.customer);
+    const rechnung: RechnungHeader = { nummer: c.nummer, kunden_id, titel: 'Badsanierung', status: 'offen', faellig_am: '2024-04-09', ...totals(c.positionen, c.rechnung?.mwst_satz ?? 19), ...c.rechnung };
+    const id = await t.call('saveRechnung', { rechnung, positionen: c.positionen });
+    if (c.gutschrift !== undefined) await t.call('gutschriftErstellen', { rechnungen_id: id, betrag: c.gutschrift, grund: 'Retoure' });
+    const record = await t.call('getRechnung', id);
+    stored.set(c.key, { id, issueDate: record?.erstellt.slice(0, 10) ?? '' });
+  }
+  return stored;
+}

@@ -1,0 +1,138 @@
+// exportEREchnung and exportZugFeRD through the bridge: results, the save dialog,
+// the file, and the failures before the dialog.
+import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { SaveDialogOptions } from '../../src/core/operations/types.js';
+import { NO_SETTINGS_MESSAGE } from '../../src/accounting/einvoice/requirements.js';
+import { ScriptedDialogs, startTestApp, type TestApp } from '../helpers/app.js';
+import { addCustomer, items, totals } from '../documents/fixtures.js';
+import { SETTINGS } from './einvoice-cases.js';
+
+/** Scripted answers that also record whether the export folder was still empty when the dialog opened. */
+class WatchingDialogs extends ScriptedDialogs {
+  readonly folderAtDialog: string[][] = [];
+  constructor(private readonly folder: string) {
+    super();
+  }
+  override async showSaveDialog(options: SaveDialogOptions): Promise<string | undefined> {
+    this.folderAtDialog.push(readdirSync(this.folder));
+    return super.showSaveDialog(options);
+  }
+}
+
+const OPERATIONS = [
+  { name: 'exportEREchnung', title: 'E-Rechnung speichern', suffix: '_XRechnung.xml', root: '<Invoice ' },
+  { name: 'exportZugFeRD', title: 'ZUGFeRD-Rechnung speichern', suffix: '_ZUGFeRD.xml', root: '<rsm:CrossIndustryInvoice ' },
+] as const;
+
+let t: TestApp;
+let folder: string;
+let dialogs: WatchingDialogs;
+let complete: number;
+let withoutEmail: number;
+
+async function invoice(kunden_id: number, nummer: string): Promise<number> {
+  const positionen = items(['Fliesen legen', 12, 45.5]);
+  return t.call('saveRechnung', { rechnung: { nummer, kunden_id, titel: 'Bad', status: 'offen', faellig_am: '2024-04-09', ...totals(positionen) }, positionen });
+}
+
+before(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'fendrik-einvoice-'));
+  dialogs = new WatchingDialogs(folder);
+  t = await startTestApp({ dialogs });
+  complete = await invoice(addCustomer(t, { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg', email: 'korn@example.de' }), 'RE-00001');
+  withoutEmail = await invoice(addCustomer(t, { name: 'Hofladen Sommer', plz: '79100', ort: 'Freiburg' }), 'RE-00002');
+});
+
+after(async () => {
+  await t.stop();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+function clearFolder(): void {
+  for (const name of readdirSync(folder)) rmSync(join(folder, name));
+  dialogs.saveRequests.length = 0;
+  dialogs.folderAtDialog.length = 0;
+}
+
+describe('before the settings were ever saved', () => {
+  for (const op of OPERATIONS) {
+    test(`${op.name} fails with a German message and opens no dialog`, async () => {
+      clearFolder();
+      await assert.rejects(t.call(op.name, complete), { message: NO_SETTINGS_MESSAGE });
+      assert.equal(dialogs.saveRequests.length, 0);
+    });
+  }
+});
+
+describe('with saved settings', () => {
+  before(() => t.call('saveEinstellungen', SETTINGS));
+
+  for (const op of OPERATIONS) {
+    test(`${op.name} returns null for a missing invoice without a dialog`, async () => {
+      clearFolder();
+      assert.equal(await t.call(op.name, 999_999), null);
+      assert.equal(dialogs.saveRequests.length, 0);
+    });
+
+    test(`${op.name} offers "<nummer>${op.suffix}" in the dialog and returns false on cancel, writing nothing`, async () => {
+      clearFolder();
+      dialogs.answers.push(undefined);
+      assert.equal(await t.call(op.name, complete), false);
+      assert.deepEqual(dialogs.saveRequests, [{ title: op.title, defaultPath: `RE-00001${op.suffix}`, filters: [{ name: 'XML', extensions: ['xml'] }] }]);
+      assert.deepEqual(readdirSync(folder), []);
+    });
+
+    test(`${op.name} writes the composed file after the dialog, replacing one that is there`, async () => {
+      clearFolder();
+      const path = join(folder, `Rechnung${op.suffix}`);
+      writeFileSync(path, 'alt');
+      dialogs.answers.push(path);
+      assert.equal(await t.call(op.name, complete), true);
+      assert.deepEqual(dialogs.folderAtDialog, [[`Rechnung${op.suffix}`]]);
+      const text = readFileSync(path, 'utf8');
+      assert.ok(text.startsWith('<?xml version="1.0" encoding="UTF-8"?>\n'));
+      assert.ok(text.includes(op.root));
+    });
+
+    test(`${op.name} fails when the chosen path cannot be written`, async () => {
+      clearFolder();
+      dialogs.answers.push(join(folder, 'fehlt', 'x.xml'));
+      await assert.rejects(t.call(op.name, complete));
+      assert.deepEqual(readdirSync(folder), []);
+    });
+  }
+
+  test('exportEREchnung names every missing value in one message before any dialog; the ZUGFeRD export needs none of them', async () => {
+    clearFolder();
+    await t.call('saveEinstellungen', { ...SETTINGS, telefon: '' });
+    try {
+      await assert.rejects(t.call('exportEREchnung', withoutEmail), { message: 'Für die E-Rechnung fehlen: Telefon (Einstellungen), E-Mail des Kunden' });
+      assert.equal(dialogs.saveRequests.length, 0);
+      dialogs.answers.push(join(folder, 'z.xml'));
+      assert.equal(await t.call('exportZugFeRD', withoutEmail), true);
+    } finally {
+      await t.call('saveEinstellungen', SETTINGS);
+    }
+  });
+
+  for (const op of OPERATIONS) {
+    test(`${op.name} fails before the dialog on settings without plz_ort, and on a settings file that is not JSON`, async () => {
+      clearFolder();
+      const { plz_ort: _dropped, ...withoutPlzOrt } = SETTINGS;
+      await t.call('saveEinstellungen', withoutPlzOrt);
+      try {
+        await assert.rejects(t.call(op.name, complete), /PLZ & Ort \(Einstellungen\)/);
+        writeFileSync(join(t.dataDir, 'einstellungen.json'), '{ kaputt');
+        await assert.rejects(t.call(op.name, complete));
+        assert.equal(dialogs.saveRequests.length, 0);
+        assert.equal(existsSync(join(folder, 'x.xml')), false);
+      } finally {
+        await t.call('saveEinstellungen', SETTINGS);
+      }
+    });
+  }
+});

@@ -43,24 +43,35 @@ interface Run {
   readonly advanceWidth: number;
 }
 
+interface Character {
+  glyph: Glyph;
+  /** Helvetica's advance width, when Helvetica has the character. */
+  width: number | undefined;
+}
+
 /**
  * Lays out a text without shaping: one glyph per character, advanced by Helvetica's
  * width and kerning where Helvetica has the character, by the font's own width
  * where it has not. Positions are in font units; the PDF writer scales them.
  */
-function layoutRun(font: Font, metrics: HelveticaMetrics, unitsPerThousand: number, text: string): Run {
+function layoutRun(font: Font, metrics: HelveticaMetrics, characters: Map<number, Character>, text: string): Run {
+  const units = font.unitsPerEm / 1000;
   const codePoints = Array.from(text, (char) => char.codePointAt(0) ?? 0);
-  const glyphs = codePoints.map((codePoint) => font.glyphForCodePoint(codePoint));
-  const positions = glyphs.map((glyph, i): GlyphPosition => {
-    const codePoint = codePoints[i] ?? 0;
-    const width = metrics.width(codePoint);
+  const found = codePoints.map((codePoint) => {
+    let character = characters.get(codePoint);
+    if (!character) {
+      character = { glyph: font.glyphForCodePoint(codePoint), width: metrics.width(codePoint) };
+      characters.set(codePoint, character);
+    }
+    return character;
+  });
+  const positions = found.map(({ glyph, width }, i): GlyphPosition => {
     const next = codePoints[i + 1];
-    const xAdvance =
-      width === undefined ? glyph.advanceWidth : (width + (next === undefined ? 0 : metrics.kern(codePoint, next))) * unitsPerThousand;
-    return { xAdvance, yAdvance: 0, xOffset: 0, yOffset: 0 };
+    const kern = width === undefined || next === undefined ? 0 : metrics.kern(codePoints[i] ?? 0, next);
+    return { xAdvance: width === undefined ? glyph.advanceWidth : (width + kern) * units, yAdvance: 0, xOffset: 0, yOffset: 0 };
   });
   return {
-    glyphs,
+    glyphs: found.map(({ glyph }) => glyph),
     positions,
     // Read after the writer has scaled the positions, as with the font library's own runs.
     get advanceWidth() {
@@ -75,11 +86,12 @@ function withHelveticaMetrics(font: Font, data: PdfkitStandardFontData): Font {
     font.hasGlyphForCodePoint(codePoint) ? (font.glyphForCodePoint(codePoint).name ?? null) : null,
   );
   const units = font.unitsPerEm / 1000;
+  const characters = new Map<number, Character>();
   const overrides: Record<string | symbol, unknown> = {
     ascent: metrics.ascender * units,
     descent: metrics.descender * units,
     lineGap: metrics.lineGap * units,
-    layout: (text: string) => layoutRun(font, metrics, units, text),
+    layout: (text: string) => layoutRun(font, metrics, characters, text),
   };
   return new Proxy(font, {
     get(target, property) {

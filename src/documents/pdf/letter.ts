@@ -7,7 +7,7 @@ import type { PdfData } from './contract.js';
 import { drawDocumentBlock } from './document-block.js';
 import { BOLD, letterFonts, REGULAR } from './fonts.js';
 import { text } from './format.js';
-import { letterSettings } from './letter-settings.js';
+import { letterSettings, type LetterSettings } from './letter-settings.js';
 import { drawBriefkopf, drawBrieffuss } from './letterhead.js';
 import { MARGIN, type Doc } from './page.js';
 import { drawTable } from './table.js';
@@ -15,7 +15,8 @@ import { drawPayment, drawTotals } from './totals.js';
 
 export { drawBriefkopf, drawBrieffuss };
 
-function openDocument(titel: string, now: Date | undefined): Doc {
+/** A new A4 document with the letter's fonts and metadata. */
+export function openLetterDocument(titel: string, now?: Date): Doc {
   const doc = new PDFDocument({
     size: 'A4',
     margin: MARGIN,
@@ -28,7 +29,8 @@ function openDocument(titel: string, now: Date | undefined): Doc {
   return doc;
 }
 
-function collect(doc: Doc): Promise<Buffer> {
+/** The bytes the document writes, once it has ended. */
+export function collectPdf(doc: Doc): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -45,10 +47,15 @@ export async function generatePdfBuffer(data: PdfData, settings: Settings | null
   if (typeof data !== 'object' || data === null || data.titel === undefined || data.titel === null) {
     throw new Error('Das Dokument hat keinen Titel und kann nicht als PDF erstellt werden.');
   }
-  const letter = letterSettings(settings);
-  const doc = openDocument(text(data.titel), now);
-  const done = collect(doc);
+  const doc = openLetterDocument(text(data.titel), now);
+  const done = collectPdf(doc);
+  layoutLetter(doc, data, letterSettings(settings));
+  doc.end();
+  return done;
+}
 
+/** Draws every block of the letter into the document, from the top of its first page. */
+export function layoutLetter(doc: Doc, data: PdfData, letter: LetterSettings): void {
   let y = drawBriefkopf(doc, letter, MARGIN);
   y = drawDocumentBlock(doc, data, letter.colour, y);
   const positionen = Array.isArray(data.positionen) ? data.positionen : [];
@@ -56,7 +63,4 @@ export async function generatePdfBuffer(data: PdfData, settings: Settings | null
   y = drawTotals(doc, data, letter.colour, y);
   drawPayment(doc, data, letter, y);
   drawBrieffuss(doc, letter);
-
-  doc.end();
-  return done;
 }

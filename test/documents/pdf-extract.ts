@@ -108,6 +108,11 @@ export function renderPng(pdf: Buffer, target: string): void {
   withFile(pdf, (path) => execFileSync('pdftoppm', ['-r', '100', '-png', '-singlefile', '-f', '1', '-l', '1', path, target]));
 }
 
+/** A small JPEG picture of the first page (a logo in the other format the writer reads). */
+export function jpegFromPdf(pdf: Buffer): Buffer {
+  return withFile(pdf, (path) => execFileSync('pdftoppm', ['-r', '10', '-jpeg', '-singlefile', '-f', '1', '-l', '1', path], { maxBuffer: 16 * 1024 * 1024 }));
+}
+
 export function hex(colour: string): [number, number, number] {
   const value = Number.parseInt(colour.slice(1), 16);
   return [(value >> 16) & 255, (value >> 8) & 255, value & 255];

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import type { PdfData } from '../../src/documents/pdf/contract.js';
 import { generatePdfBuffer } from '../../src/documents/pdf/letter.js';
-import { colourAt, fonts, hex, info, line, lines, pageCount, renderPng, type TextLine } from './pdf-extract.js';
+import { colourAt, fonts, hex, info, jpegFromPdf, line, lines, pageCount, renderPng, type TextLine } from './pdf-extract.js';
 import { COMPLETE_SETTINGS, dataUrl, invoice, item, longInvoice, pngBytes, quote } from './pdf-fixtures.js';
 
 /** Line height of a font size: Helvetica's bounding box, 1.156 em (bold 1.19 em). */
@@ -211,6 +211,9 @@ describe('PDF letter', () => {
       const { all } = await read(invoice(), { ...COMPLETE_SETTINGS, briefkopf_logo: logo });
       near(must(all, 'Tischlerei Dvořák GmbH').yMin, 50, logo.slice(0, 30));
     }
+    const jpeg = jpegFromPdf(await generatePdfBuffer(invoice(), null));
+    const withJpeg = await read(invoice(), { ...COMPLETE_SETTINGS, briefkopf_logo: dataUrl('image/jpeg', jpeg) });
+    near(must(withJpeg.all, 'Tischlerei Dvořák GmbH').yMin, 138, 'mit JPEG-Logo');
     const { pdf, all } = await read(invoice(), { ...COMPLETE_SETTINGS, briefkopf_logo: dataUrl('image/png', pngBytes(400, 40)) });
     near(must(all, 'Tischlerei Dvořák GmbH').yMin, 138, 'mit Logo');
     // 400 × 40 scaled to the full width of 495.28: 49.5 points high, in the logo's colour.
@@ -255,6 +258,20 @@ describe('PDF letter', () => {
     near(steps[0]?.yMin, 50, 'die hohe Zeile beginnt oben');
     const cells = all.filter((l) => l.page === 2 && Math.abs(l.yMin - 50) < 0.01).map((l) => l.text);
     assert.deepEqual(cells, ['21', 'Arbeitsschritt 1 mit ausführlicher Beschreibung der Leistung', '2', 'Std.', '55.00 €', '110.00 €']);
+  });
+
+  it('lets a description longer than a page flow on, the row\'s other cells beside its first line', async () => {
+    const endless = Array.from({ length: 120 }, (_, i) => `Zeile ${i + 1} der Leistungsbeschreibung`).join('\n');
+    const { pdf, all } = await read(invoice({ positionen: [item(1), item(2, { beschreibung: endless }), item(3)] }));
+    const first = must(all, 'Zeile 1 der');
+    near(first.yMin, 50, 'die lange Zeile beginnt oben auf Seite 2');
+    const beside = all.filter((l) => l.page === first.page && Math.abs(l.yMin - 50) < 0.01).map((l) => l.text);
+    assert.deepEqual(beside, ['2', 'Zeile 1 der Leistungsbeschreibung', '2', 'Std.', '55.00 €', '110.00 €']);
+    const last = must(all, 'Zeile 120 der');
+    const next = must(all, 'Arbeitsleistung 3');
+    assert.equal(next.page, last.page);
+    near(next.yMin, last.yMin + lh(9) + 3 + 4, 'die nächste Zeile folgt auf das Ende');
+    assert.equal(pageCount(pdf), last.page);
   });
 
   it('prints a dunning letter without table, its totals after the description', async () => {

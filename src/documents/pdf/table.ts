@@ -43,6 +43,23 @@ function rowHeight(doc: Doc, cells: string[]): number {
   return Math.max(...COLUMNS.map((column, i) => textHeight(doc, cells[i] ?? '', cellStyle(column))));
 }
 
+const DESCRIPTION = COLUMNS.findIndex((column) => column.title === 'Beschreibung');
+
+/**
+ * Draws a row's cells with their tops at y and returns the row's bottom. The
+ * description comes last: one longer than a whole page flows on to the next page,
+ * the other cells stay beside its first line, and the row ends where it ends.
+ */
+function drawRow(doc: Doc, cells: string[], y: number, height: number): number {
+  const page = doc.page;
+  COLUMNS.forEach((column, i) => {
+    if (i !== DESCRIPTION) drawText(doc, cells[i] ?? '', column.x, y, cellStyle(column));
+  });
+  const column = COLUMNS[DESCRIPTION] as Column;
+  const end = drawText(doc, cells[DESCRIPTION] ?? '', column.x, y, cellStyle(column));
+  return doc.page === page ? y + height : end;
+}
+
 /** Draws the table from y and returns the y below it, on the page where it ended. */
 export function drawTable(doc: Doc, items: PdfPosition[], colour: string, top: number): number {
   drawHeader(doc, colour, top);
@@ -50,11 +67,10 @@ export function drawTable(doc: Doc, items: PdfPosition[], colour: string, top: n
   for (const item of items) {
     const cells = COLUMNS.map((column) => column.cell(item ?? {}));
     const height = rowHeight(doc, cells);
-    // A row that would run past the bottom margin goes to the next page whole
-    // instead of being split by the writer in the middle of a cell.
+    // A row that would run past the bottom margin starts on the next page instead
+    // of being split by the writer in the middle of a cell.
     if (y > ROW_LIMIT || (y > MARGIN && y + height > BOTTOM_EDGE)) y = newPage(doc);
-    COLUMNS.forEach((column, i) => drawText(doc, cells[i] ?? '', column.x, y, cellStyle(column)));
-    y = y + height + 3;
+    y = drawRow(doc, cells, y, height) + 3;
     rule(doc, MARGIN, RIGHT_EDGE, y, 0.3, '#ddd');
     y += 4;
   }

@@ -29,9 +29,13 @@ export function letterheadSection(): SafeHtml {
     <h2 class="settings-section-title">Briefkopf / Dokumentengestaltung</h2>
     <form class="card settings-card" id="einst-form-briefkopf" aria-label="Briefkopf / Dokumentengestaltung">
       <div class="form-group">
-        <label for="einst-logo">Logo (Bild-Datei)</label>
+        <label for="einst-logo-waehlen">Logo (Bild-Datei)</label>
         <div class="logo-row">
-          <input type="file" id="einst-logo" accept="image/*" data-change="einstellungen.logo">
+          <!-- The browser's own file button speaks the browser's language; ours speaks German. -->
+          <input type="file" id="einst-logo" accept="image/*" data-change="einstellungen.logo" hidden>
+          <button type="button" class="btn btn-secondary btn-sm" id="einst-logo-waehlen" data-action="einstellungen.logo-choose"
+                  aria-describedby="einst-logo-datei">Datei auswählen…</button>
+          <span class="logo-file" id="einst-logo-datei">Keine Datei ausgewählt</span>
           <button type="button" class="btn btn-secondary btn-sm" data-action="einstellungen.logo-remove">Logo entfernen</button>
         </div>
         <div class="logo-preview" id="einst-logo-preview"></div>

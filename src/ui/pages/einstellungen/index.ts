@@ -10,7 +10,7 @@ import type { PageModule } from '../../shell/page.js';
 import { previewBriefkopf } from './briefkopf-vorschau.js';
 import { FORM_KEYS, fieldId, pickerColour, settingText } from './fields.js';
 import { companyForm, letterheadSection } from './form.js';
-import { removeLogo, showLogoPreview, uploadLogo } from './logo.js';
+import { chooseLogo, removeLogo, showLogoPreview, uploadLogo } from './logo.js';
 import { SECTION_PLACES } from './sections.js';
 
 /** The page loader: fills the form from the stored record, then starts the sections' loaders. */
@@ -52,6 +52,7 @@ export const einstellungenPage: PageModule = {
       'einstellungen.save': saveEinstellungen,
       'einstellungen.preview': previewBriefkopf,
       'einstellungen.logo': (el) => uploadLogo(el as HTMLInputElement),
+      'einstellungen.logo-choose': chooseLogo,
       'einstellungen.logo-remove': removeLogo,
     });
     for (const place of SECTION_PLACES) place.section?.init?.();

@@ -20,9 +20,15 @@ function readAsDataUrl(file: File): Promise<string> {
   });
 }
 
+/** Opens the browser's file selection of the hidden chooser. */
+export function chooseLogo(): void {
+  byId<HTMLInputElement>('einst-logo').click();
+}
+
 /** Runs on every change of the chooser. Unsaved form fields are neither saved nor lost. */
 export async function uploadLogo(input: HTMLInputElement): Promise<void> {
   const file = input.files?.[0];
+  byId('einst-logo-datei').textContent = file ? file.name : 'Keine Datei ausgewählt';
   if (!file) return;
   if (file.size > MAX_LOGO_BYTES) {
     await showMessage('Logo darf max. 2 MB groß sein.');
@@ -38,6 +44,7 @@ export async function uploadLogo(input: HTMLInputElement): Promise<void> {
 /** Clears the chooser, deletes the stored logo and empties the preview; no question, no message. */
 export async function removeLogo(): Promise<void> {
   byId<HTMLInputElement>('einst-logo').value = '';
+  byId('einst-logo-datei').textContent = 'Keine Datei ausgewählt';
   const settings = await api.getEinstellungen();
   delete settings['briefkopf_logo'];
   await api.saveEinstellungen(settings);

@@ -32,7 +32,3 @@ export function updateKunde(db: Db, id: number, values: KundeValues): void {
 export function removeKunde(db: Db, id: number): void {
   db.prepare('DELETE FROM kunden WHERE id = ?').run(id);
 }
-
-export function countKunden(db: Db): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM kunden').get() as { n: number }).n;
-}

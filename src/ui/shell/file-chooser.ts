@@ -67,6 +67,7 @@ export async function chooseFiles(request: DialogRequest): Promise<string[] | nu
     el<HTMLElement>('.file-path')!.textContent = listing.path;
     el<HTMLElement>('.file-path')!.title = listing.path;
     el<HTMLButtonElement>('[data-file="parent"]')!.disabled = listing.parent === null;
+    const focused = list.contains(document.activeElement) ? (document.activeElement as HTMLElement).dataset['name'] : undefined;
     const filter = request.filters[filterIndex];
     const shown = listing.entries.filter((e) => e.dir || fileMatches(e.name, filter));
     list.replaceChildren(
@@ -75,13 +76,14 @@ export async function chooseFiles(request: DialogRequest): Promise<string[] | nu
         item.className = `file-entry${selected.includes(entry.name) && !entry.dir ? ' selected' : ''}`;
         item.setAttribute('role', 'option');
         item.setAttribute('aria-selected', String(selected.includes(entry.name) && !entry.dir));
-        item.tabIndex = i === 0 ? 0 : -1;
+        item.tabIndex = (focused === undefined ? i === 0 : entry.name === focused) ? 0 : -1;
         item.dataset['name'] = entry.name;
         item.dataset['dir'] = String(entry.dir);
         item.textContent = `${entry.dir ? '📁' : '📄'} ${entry.name}`;
         return item;
       }),
     );
+    if (focused !== undefined) list.querySelector<HTMLElement>('.file-entry[tabindex="0"]')?.focus();
     if (shown.length === 0) {
       const empty = document.createElement('li');
       empty.className = 'file-empty';

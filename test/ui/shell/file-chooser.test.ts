@@ -101,3 +101,20 @@ test('an open dialog walks through folders and hands back the chosen files', asy
   await chooser().locator('button:text-is("Öffnen")').click();
   assert.deepEqual(await answer, [join(folder, 'liste.csv'), join(folder, 'BILD.PDF')]);
 });
+
+test('the chooser works by keyboard: arrows, Enter into a folder, Space chooses, Escape cancels', async () => {
+  const answer = w.t.app.context.dialogs.showSaveDialog({ title: 'PDF speichern', defaultPath: join(folder, 'neu.pdf'), filters: [{ name: 'PDF', extensions: ['pdf'] }] });
+  await w.page.waitForFunction(() => document.querySelectorAll('#box-layer .file-entry').length > 0);
+  await chooser().locator('.file-entry').first().focus();
+  await w.page.keyboard.press('ArrowDown');
+  assert.equal(await w.page.evaluate(() => document.activeElement?.textContent), '📄 BILD.PDF');
+  await w.page.keyboard.press('ArrowUp');
+  await w.page.keyboard.press('Enter');
+  await w.page.waitForFunction(() => document.querySelector('#box-layer .file-path')?.textContent?.endsWith('/Archiv'));
+  assert.equal(await w.page.evaluate(() => document.activeElement?.textContent), '📄 alt.pdf');
+  await w.page.keyboard.press(' ');
+  assert.equal(await chooser().locator('.file-name').inputValue(), 'alt.pdf');
+  assert.equal(await w.page.evaluate(() => document.activeElement?.getAttribute('aria-selected')), 'true');
+  await w.page.keyboard.press('Escape');
+  assert.equal(await answer, undefined);
+});

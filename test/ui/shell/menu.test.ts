@@ -136,3 +136,33 @@ test('help opens the online manual; "Beenden" and "Schließen" ask the back end 
   while (quitRequests < 2 && Date.now() < until + 3000) await new Promise((r) => setTimeout(r, 20));
   assert.equal(quitRequests, 2);
 });
+
+test('Ctrl+W asks to quit and F11 toggles full screen', async () => {
+  const before = quitRequests;
+  await w.page.keyboard.press('Control+w');
+  const until = Date.now() + 3000;
+  while (quitRequests === before && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+  assert.equal(quitRequests, before + 1);
+  await w.page.keyboard.press('F11');
+  await w.page.waitForFunction(() => document.fullscreenElement === document.documentElement);
+  await menu('Ansicht', 'Vollbild');
+  await w.page.waitForFunction(() => document.fullscreenElement === null);
+});
+
+test('on macOS the application menu comes first and accelerators use Cmd', async () => {
+  const mac = await w.browser.newPage({ userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Safari/537.36' });
+  try {
+    await mac.goto(w.t.app.url);
+    await mac.locator('.menu-title').first().waitFor();
+    assert.deepEqual(await mac.locator('.menu-title').allInnerTexts(), ['Fendrik-Software', 'Datei', 'Bearbeiten', 'Ansicht', 'Fenster', 'Hilfe']);
+    const appMenu = await mac.locator('.menu').first().locator('.menu-item, .menu-separator').evaluateAll((els) =>
+      els.map((e) => (e.classList.contains('menu-separator') ? '---' : `${e.firstElementChild?.textContent}|${e.lastElementChild?.textContent}`)),
+    );
+    assert.deepEqual(appMenu, ['Über Fendrik-Software|', '---', 'Einstellungen|⌘,', '---', 'Fendrik-Software ausblenden|⌘H', 'Alle ausblenden|⌥⌘H', '---', 'Beenden|⌘Q']);
+    assert.equal(await mac.locator('.menu-item:has(span:text-is("Neue Rechnung")) .menu-accel').textContent(), '⇧⌘N');
+    await mac.locator('body').press('Meta+,');
+    await mac.waitForFunction(() => !document.getElementById('page-einstellungen')?.hidden);
+  } finally {
+    await mac.close();
+  }
+});

@@ -4,13 +4,15 @@
 import { dashboardPage } from '../pages/dashboard/index.js';
 import { einstellungenPage } from '../pages/einstellungen/index.js';
 import { kundenPage } from '../pages/kunden/index.js';
+import { angebotePage } from '../pages/angebote/index.js';
+import { rechnungenPage } from '../pages/rechnungen/index.js';
 import { page, type PageDef } from './page.js';
 
 export const PAGE_TABLE: readonly PageDef[] = [
   page('dashboard', '📊', 'Dashboard', 'Dashboard', dashboardPage),
   page('kunden', '👥', 'Kunden', 'Kunden', kundenPage),
-  page('angebote', '📋', 'Angebote', 'Angebote'),
-  page('rechnungen', '🧾', 'Rechnungen', 'Rechnungen'),
+  page('angebote', '📋', 'Angebote', 'Angebote', angebotePage),
+  page('rechnungen', '🧾', 'Rechnungen', 'Rechnungen', rechnungenPage),
   page('eingangsrechnungen', '📥', 'Eingangsrechnungen', 'Eingangsrechnungen'),
   page('lieferanten', '🏭', 'Lieferanten', 'Lieferanten'),
   page('mahnungen', '⚠️', 'Mahnungen', 'Mahnwesen'),

@@ -1,0 +1,149 @@
+// The line-item editor: a table of rows, "+ Position" and the totals area. One
+// component, one instance per form; each instance recomputes only its own totals.
+import type { PositionInput, PositionRow } from '../../../documents/line-items/contract.js';
+import { elementFrom, formatEuro, html, registerActions, type SafeHtml } from '../../shell/index.js';
+import { readNumber, rowFromItem, rowsToItems, screenTotals, totalsForSaving, type RowTexts, type SaveTotals } from './calc.js';
+
+const editors = new Map<string, LineItemEditor>();
+
+/** The editor that holds an element of its markup. */
+function editorOf(element: HTMLElement): LineItemEditor | undefined {
+  const key = element.closest<HTMLElement>('[data-editor]')?.dataset['editor'];
+  return key === undefined ? undefined : editors.get(key);
+}
+
+let actionsRegistered = false;
+function registerEditorActions(): void {
+  if (actionsRegistered) return;
+  actionsRegistered = true;
+  registerActions({
+    'positionen.add': (element) => editorOf(element)?.addPosition(),
+    'positionen.remove': (element) => {
+      const row = element.closest<HTMLTableRowElement>('tr');
+      if (row) editorOf(element)?.removePosition(row);
+    },
+    'positionen.recalc': (element) => editorOf(element)?.recalcSummen(),
+  });
+}
+
+type StoredItem = Partial<Pick<PositionRow, 'beschreibung' | 'menge' | 'einheit' | 'einzelpreis'>>;
+
+export class LineItemEditor {
+  /**
+   * @param key names the instance (also the prefix of its element ids)
+   * @param rateFieldId the form's field "MwSt-Satz (%)" that the totals read
+   */
+  constructor(readonly key: string, readonly rateFieldId: string) {
+    editors.set(key, this);
+    registerEditorActions();
+  }
+
+  /** The editor's markup, to be placed in the form's body. */
+  markup(): SafeHtml {
+    return html`
+      <div class="line-items" data-editor="${this.key}">
+        <table class="line-items-table">
+          <thead><tr><th>#</th><th>Beschreibung</th><th>Menge</th><th>Einheit</th><th>Einzelpreis</th><th>Gesamt</th><th></th></tr></thead>
+          <tbody id="${this.key}-positionen"></tbody>
+        </table>
+        <button type="button" class="btn btn-secondary btn-sm" data-action="positionen.add">+ Position</button>
+        <div class="line-items-totals" id="${this.key}-summen">
+          <div><span>Netto:</span> <span data-total="netto">${formatEuro(0)}</span></div>
+          <div><span>MwSt:</span> <span data-total="mwst">${formatEuro(0)}</span></div>
+          <div class="line-items-gross"><span>Brutto:</span> <span data-total="brutto">${formatEuro(0)}</span></div>
+        </div>
+      </div>`;
+  }
+
+  private body(): HTMLTableSectionElement {
+    const body = document.getElementById(`${this.key}-positionen`);
+    if (!(body instanceof HTMLTableSectionElement)) throw new Error(`Positionen fehlen: ${this.key}`);
+    return body;
+  }
+
+  private rows(): HTMLTableRowElement[] {
+    return [...this.body().rows];
+  }
+
+  /** After the form is in the dialog: one row per stored item (by position), or one empty row; then the totals. */
+  fill(items: readonly StoredItem[] = []): void {
+    this.body().replaceChildren();
+    if (items.length === 0) this.appendRow(rowFromItem());
+    for (const item of items) this.appendRow(rowFromItem(item));
+    this.recalcSummen();
+  }
+
+  /** Adds a row, empty or filled from a stored line item, and recomputes. */
+  addPosition(item?: StoredItem): void {
+    this.appendRow(rowFromItem(item));
+    this.recalcSummen();
+  }
+
+  private appendRow(texts: RowTexts): void {
+    const number = this.rows().length + 1;
+    this.body().append(
+      elementFrom(html`
+        <table><tbody><tr class="line-item">
+          <td class="line-item-nr">${number}</td>
+          <td><input type="text" class="line-item-beschreibung" aria-label="Beschreibung" value="${texts.beschreibung}"></td>
+          <td><input type="number" class="line-item-menge" aria-label="Menge" min="0" step="0.01" value="${texts.menge}" data-input="positionen.recalc"></td>
+          <td><input type="text" class="line-item-einheit" aria-label="Einheit" value="${texts.einheit}"></td>
+          <td><input type="number" class="line-item-einzelpreis" aria-label="Einzelpreis" min="0" step="0.01" value="${texts.einzelpreis}" data-input="positionen.recalc"></td>
+          <td class="line-item-gesamt">${formatEuro(0)}</td>
+          <td><button type="button" class="btn-remove" title="Position entfernen" aria-label="Position entfernen" data-action="positionen.remove">×</button></td>
+        </tr></tbody></table>`).querySelector('tr') as HTMLTableRowElement,
+    );
+  }
+
+  /** Removes a row, renumbers the rest and recomputes. */
+  removePosition(row: HTMLTableRowElement): void {
+    row.remove();
+    this.renumberRows();
+    this.recalcSummen();
+  }
+
+  renumberRows(): void {
+    this.rows().forEach((row, index) => {
+      const cell = row.querySelector('.line-item-nr');
+      if (cell) cell.textContent = String(index + 1);
+    });
+  }
+
+  private texts(row: HTMLTableRowElement): RowTexts {
+    const value = (name: string) => row.querySelector<HTMLInputElement>(`.line-item-${name}`)?.value ?? '';
+    return { beschreibung: value('beschreibung'), menge: value('menge'), einheit: value('einheit'), einzelpreis: value('einzelpreis') };
+  }
+
+  private rateText(): string {
+    const field = document.getElementById(this.rateFieldId);
+    return field instanceof HTMLInputElement ? field.value : '';
+  }
+
+  /** The rows as line items, in screen order. */
+  getPositionen(): PositionInput[] {
+    return rowsToItems(this.rows().map((row) => this.texts(row)));
+  }
+
+  /** The line items with the totals to store. */
+  forSaving(): { positionen: PositionInput[]; totals: SaveTotals } {
+    const positionen = this.getPositionen();
+    return { positionen, totals: totalsForSaving(positionen, this.rateText()) };
+  }
+
+  /** Line totals into the rows, then net, VAT and gross into the totals area. */
+  recalcSummen(): void {
+    const lineTotals = this.rows().map((row) => {
+      const texts = this.texts(row);
+      const total = readNumber(texts.menge) * readNumber(texts.einzelpreis);
+      const cell = row.querySelector('.line-item-gesamt');
+      if (cell) cell.textContent = formatEuro(total);
+      return total;
+    });
+    const totals = screenTotals(lineTotals, this.rateText());
+    const area = document.getElementById(`${this.key}-summen`);
+    for (const [name, value] of Object.entries(totals)) {
+      const target = area?.querySelector(`[data-total="${name}"]`);
+      if (target) target.textContent = formatEuro(value);
+    }
+  }
+}

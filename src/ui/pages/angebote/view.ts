@@ -1,0 +1,55 @@
+// The letter view of a quote, its conversion into an invoice and its PDF actions.
+import type { AngebotRecord } from '../../../documents/quotes/contract.js';
+import { api } from '../../bridge/client.js';
+import { letterView } from '../../components/sales-documents/letter.js';
+import { getAngebotPdfData } from '../../components/sales-documents/pdf-data.js';
+import { closingWith, pdfActions } from '../../components/sales-documents/pdf-actions.js';
+import { closeModal, navigateTo, showMessage, showModal, type ModalButton } from '../../shell/index.js';
+import { messageOf } from '../../lib/log.js';
+
+/** Converts; names the new number and shows the invoices page, or reports why not. */
+export async function angebotZuRechnung(id: number): Promise<void> {
+  let rechnungId: number | null;
+  try {
+    rechnungId = await api.angebotZuRechnung(id);
+  } catch (error) {
+    await showMessage(`Fehler beim Erstellen der Rechnung: ${messageOf(error)}`);
+    return;
+  }
+  if (!rechnungId) {
+    await showMessage('Fehler: Angebot nicht gefunden oder bereits umgewandelt.');
+    return;
+  }
+  const rechnung = await api.getRechnung(rechnungId);
+  await showMessage(`Rechnung erstellt! Nummer: ${rechnung?.nummer ?? ''}`);
+  navigateTo('rechnungen');
+}
+
+const pdf = pdfActions((id) => api.getAngebot(id), getAngebotPdfData);
+export const exportAngebotPdf = pdf.exportPdf;
+export const previewAngebotPdf = pdf.previewPdf;
+export const printAngebotPdf = pdf.printPdf;
+
+function viewButtons(angebot: AngebotRecord): ModalButton[] {
+  const { id } = angebot;
+  return [
+    { label: 'Schließen', onClick: closeModal },
+    ...(angebot.status === 'akzeptiert' ? [{ label: '→ Rechnung', primary: true, onClick: closingWith(() => angebotZuRechnung(id)) }] : []),
+    { label: '👁 Vorschau', onClick: closingWith(() => previewAngebotPdf(id)) },
+    { label: '🖨 Drucken', onClick: closingWith(() => printAngebotPdf(id)) },
+    { label: '💾 PDF Speichern', onClick: closingWith(() => exportAngebotPdf(id)) },
+  ];
+}
+
+/** Opens the quote as a letter; nothing happens when it is gone. */
+export async function viewAngebot(id: number): Promise<void> {
+  const angebot = await api.getAngebot(id);
+  if (!angebot) return;
+  const settings = await api.getEinstellungen();
+  const body = letterView(angebot, settings, {
+    heading: 'ANGEBOT',
+    dateLine: ['Gültig bis: ', angebot.gueltig_bis],
+    recipient: { label: 'Kunde:', inline: true },
+  });
+  showModal(`Angebot ${angebot.nummer}`, body, viewButtons(angebot));
+}

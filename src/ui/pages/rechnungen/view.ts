@@ -1,0 +1,69 @@
+// The letter view of an invoice with its credit notes, its PDF actions and the e-invoice export.
+import type { GutschriftRow } from '../../../documents/credit-notes/contract.js';
+import type { RechnungRecord } from '../../../documents/invoices/contract.js';
+import { api } from '../../bridge/client.js';
+import { salesDocumentHooks } from '../../components/sales-documents/hooks.js';
+import { letterView } from '../../components/sales-documents/letter.js';
+import { closingWith, pdfActions } from '../../components/sales-documents/pdf-actions.js';
+import { getRechnungPdfData } from '../../components/sales-documents/pdf-data.js';
+import { orDash } from '../../components/sales-documents/text.js';
+import { closeModal, formatEuro, html, showMessage, showModal, type ModalButton, type SafeHtml } from '../../shell/index.js';
+import { showGutschriftForm } from './credit-note-form.js';
+
+const pdf = pdfActions((id) => api.getRechnung(id), getRechnungPdfData);
+export const exportRechnungPdf = pdf.exportPdf;
+export const previewRechnungPdf = pdf.previewPdf;
+export const printRechnungPdf = pdf.printPdf;
+
+/** Exports the XRechnung; only a written file is reported. */
+export async function exportERechnung(id: number): Promise<void> {
+  if ((await api.exportEREchnung(id)) === true) await showMessage('E-Rechnung als XML exportiert!');
+}
+
+function creditNotes(gutschriften: readonly GutschriftRow[]): SafeHtml {
+  if (gutschriften.length === 0) return html``;
+  return html`
+    <div class="letter-credit-notes">
+      <div><strong>Gutschriften:</strong></div>
+      <table class="letter-table">
+        <thead><tr><th>Datum</th><th>Betrag</th><th>Grund</th></tr></thead>
+        <tbody>
+          ${gutschriften.map((g) => html`<tr><td>${g.datum}</td><td class="num amount-credit">-${formatEuro(g.betrag)}</td><td>${orDash(g.grund)}</td></tr>`)}
+        </tbody>
+      </table>
+    </div>`;
+}
+
+function viewButtons(rechnung: RechnungRecord): ModalButton[] {
+  const { id } = rechnung;
+  const offen = rechnung.status === 'offen';
+  return [
+    { label: 'Schließen', onClick: closeModal },
+    ...(offen
+      ? [
+          { label: '📉 Gutschrift', onClick: closingWith(() => showGutschriftForm(id)) },
+          // The view stays open while the dunning letter is made.
+          { label: '⚠️ Mahnung', onClick: () => salesDocumentHooks().erstelleMahnung?.(id) },
+        ]
+      : []),
+    { label: '👁 Vorschau', onClick: closingWith(() => previewRechnungPdf(id)) },
+    { label: '🖨 Drucken', onClick: closingWith(() => printRechnungPdf(id)) },
+    { label: '💾 PDF Speichern', onClick: closingWith(() => exportRechnungPdf(id)) },
+    { label: '⚡ E-Rechnung', onClick: () => exportERechnung(id) },
+  ];
+}
+
+/** Opens the invoice as a letter, with its credit notes; nothing happens when it is gone. */
+export async function viewRechnung(id: number): Promise<void> {
+  const rechnung = await api.getRechnung(id);
+  if (!rechnung) return;
+  const settings = await api.getEinstellungen();
+  const gutschriften = await api.getGutschriften(id);
+  const body = letterView(rechnung, settings, {
+    heading: 'RECHNUNG',
+    dateLine: ['Fällig: ', rechnung.faellig_am],
+    recipient: { label: 'Rechnungsempfänger:', inline: false },
+    after: creditNotes(gutschriften),
+  });
+  showModal(`Rechnung ${rechnung.nummer}`, body, viewButtons(rechnung));
+}

@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import { openTestWindow, type TestWindow } from '../../../helpers/browser.js';
+import { acknowledge, fillRow, footerButtons, letterLines, listRow, modal, openPage, textOf, totalsText } from '../sales-window.js';
+
+let w: TestWindow;
+let kunde: number;
+
+before(async () => {
+  w = await openTestWindow({ clock: { now: () => new Date('2024-08-15T22:30:00Z') } });
+  kunde = await w.t.call('saveKunde', { name: 'Malerbetrieb Pinsel', strasse: 'Farbgasse 9', plz: '10115', ort: 'Berlin', email: 'pinsel@example.de' });
+  await w.t.call('saveEinstellungen', { firma: 'Fendrik Software', anschrift: 'Werkstr. 1', plz_ort: '79098 Freiburg', ust_id: 'DE123456789', iban: 'DE02120300000000202051', bic: 'BYLADEM1001', email: 'info@example.de', telefon: '0761 1' });
+});
+after(() => w.close());
+
+async function storedInvoice(nummer: string, status = 'offen'): Promise<number> {
+  const positionen = [{ position: 1, beschreibung: 'Wände streichen', menge: 10, einheit: 'm²', einzelpreis: 100, gesamt: 1000 }];
+  return w.t.call('saveRechnung', { rechnung: { nummer, kunden_id: kunde, titel: 'Renovierung', beschreibung: 'Wohnzimmer', betrag_netto: 1000, mwst_satz: 19, betrag_brutto: 1190, status, faellig_am: '2024-09-14' }, positionen });
+}
+
+const rowButtons = (nummer: string) => listRow(w.page, 'rechnungen', nummer).locator('button').allTextContents();
+
+async function showInvoices(): Promise<void> {
+  await openPage(w.page, 'rechnungen');
+}
+
+describe('invoice screens in the window', () => {
+  test('writes a new invoice in the form with the next number and "Fällig am"', async () => {
+    const { page } = w;
+    await showInvoices();
+    await page.getByRole('button', { name: '+ Neue Rechnung' }).click();
+    await modal(page).waitFor({ state: 'visible' });
+    assert.equal(await textOf(page.locator('#modal-title')), 'Neue Rechnung');
+    assert.equal(await page.locator('#rechnung-nummer').inputValue(), 'RE-00001');
+    assert.equal(await textOf(page.locator('label[for="rechnung-datum"]')), 'Fällig am');
+    await page.locator('#rechnung-kunde').selectOption({ label: 'Malerbetrieb Pinsel' });
+    await page.locator('#rechnung-titel').fill('Fassade');
+    await page.locator('#rechnung-datum').fill('2024-09-30');
+    await fillRow(page, 1, { beschreibung: 'Gerüst', menge: '1', einzelpreis: '357.50' });
+    assert.deepEqual(await totalsText(page), ['357,50 €', '67,92 €', '425,43 €']);
+    // The list shows the stored gross, net × 1.19, which lies just below the half cent.
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await modal(page).waitFor({ state: 'hidden' });
+    const row = listRow(page, 'rechnungen', 'RE-00001');
+    assert.deepEqual(await Promise.all([2, 3, 4, 5, 6].map((n) => textOf(row.locator(`td:nth-child(${n})`)))), ['Malerbetrieb Pinsel', 'Fassade', '425,42 €', 'offen', '2024-09-30']);
+    const [stored] = await w.t.call('getRechnungen');
+    assert.equal(stored?.betrag_brutto, 357.5 * 1.19);
+    assert.equal(stored?.status, 'offen');
+  });
+
+  test('an open invoice offers payment, mail and credit note; paying leaves edit, view and delete and a blue badge', async () => {
+    const { page } = w;
+    await storedInvoice('RE-00002');
+    await showInvoices();
+    await listRow(page, 'rechnungen', 'RE-00002').waitFor();
+    assert.deepEqual(await rowButtons('RE-00002'), ['✏️', '💰 Bezahlt', '📧', '📉', '📄', '🗑️']);
+    assert.equal(await listRow(page, 'rechnungen', 'RE-00002').locator('button[data-action="rechnungen.credit"]').getAttribute('title'), 'Gutschrift');
+    assert.equal(await listRow(page, 'rechnungen', 'RE-00002').locator('.badge').getAttribute('class'), 'badge badge-amber');
+
+    await listRow(page, 'rechnungen', 'RE-00002').getByRole('button', { name: '💰 Bezahlt' }).click();
+    const paid = listRow(page, 'rechnungen', 'RE-00002');
+    await paid.locator('.badge', { hasText: 'bezahlt' }).waitFor();
+    assert.equal(await paid.locator('.badge').getAttribute('class'), 'badge badge-blue');
+    assert.deepEqual(await rowButtons('RE-00002'), ['✏️', '📄', '🗑️']);
+
+    await paid.getByRole('button', { name: '📄' }).click();
+    await modal(page).waitFor({ state: 'visible' });
+    assert.deepEqual(await footerButtons(page), ['Schließen', '👁 Vorschau', '🖨 Drucken', '💾 PDF Speichern', '⚡ E-Rechnung']);
+    await page.locator('#modal-footer').getByRole('button', { name: 'Schließen' }).click();
+
+    // Editing the paid invoice in the form opens it again.
+    await paid.getByRole('button', { name: '✏️' }).click();
+    await modal(page).waitFor({ state: 'visible' });
+    assert.equal(await textOf(page.locator('#modal-title')), 'Rechnung bearbeiten');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await modal(page).waitFor({ state: 'hidden' });
+    await listRow(page, 'rechnungen', 'RE-00002').locator('.badge', { hasText: 'offen' }).waitFor();
+    const list = await w.t.call('getRechnungen');
+    const reopened = list.find((r) => r.nummer === 'RE-00002');
+    assert.deepEqual([reopened?.status, reopened?.bezahlt_am], ['offen', null]);
+  });
+
+  test('an imported status shows its own text in amber and only edit, view and delete', async () => {
+    await storedInvoice('RE-IMP-1', 'importiert');
+    await showInvoices();
+    const row = listRow(w.page, 'rechnungen', 'RE-IMP-1');
+    await row.waitFor();
+    assert.equal(await textOf(row.locator('.badge')), 'importiert');
+    assert.equal(await row.locator('.badge').getAttribute('class'), 'badge badge-amber');
+    assert.deepEqual(await rowButtons('RE-IMP-1'), ['✏️', '📄', '🗑️']);
+  });
+
+  test('the credit-note form checks the amount, grants the note and the view lists it', async () => {
+    const { page } = w;
+    await storedInvoice('RE-00003');
+    await showInvoices();
+    const row = listRow(page, 'rechnungen', 'RE-00003');
+    const openForm = async () => {
+      await row.getByRole('button', { name: '📉' }).click();
+      await modal(page).waitFor({ state: 'visible' });
+    };
+    await openForm();
+    assert.equal(await textOf(page.locator('#modal-title')), 'Gutschrift für RE-00003');
+    assert.equal(await textOf(page.locator('#modal .form-note')), 'Offener Betrag: 1.190,00 €');
+    assert.equal(await page.locator('#gutschrift-grund').getAttribute('placeholder'), 'z.B. Retoure, Preisnachlass, Korrektur');
+    assert.equal(await textOf(page.locator('label[for="gutschrift-betrag"]')), 'Gutschriftsbetrag (€) *');
+
+    const refusals: Array<[string, string]> = [
+      ['', 'Bitte einen positiven Betrag eingeben.'],
+      ['0', 'Bitte einen positiven Betrag eingeben.'],
+      ['-5', 'Bitte einen positiven Betrag eingeben.'],
+      ['1190.01', 'Betrag darf 1.190,00 € nicht übersteigen.'],
+    ];
+    for (const [amount, message] of refusals) {
+      if (!(await modal(page).isVisible())) await openForm();
+      await page.locator('#gutschrift-betrag').fill(amount);
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      assert.equal(await acknowledge(page), message, amount);
+      await modal(page).waitFor({ state: 'hidden' });
+    }
+    assert.deepEqual(await w.t.call('getGutschriften', (await w.t.call('getRechnungen')).find((r) => r.nummer === 'RE-00003')?.id ?? 0), []);
+
+    await openForm();
+    await page.locator('#gutschrift-betrag').fill('100');
+    await page.locator('#gutschrift-grund').fill('Retoure');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    assert.equal(await acknowledge(page), 'Gutschrift über 100,00 € erstellt.\nNeuer Restbetrag: 1.090,00 €');
+    await row.locator('td:nth-child(4)', { hasText: '1.090,00' }).waitFor();
+
+    await row.getByRole('button', { name: '📄' }).click();
+    await modal(page).waitFor({ state: 'visible' });
+    assert.equal(await textOf(page.locator('#modal-title')), 'Rechnung RE-00003');
+    assert.deepEqual(await footerButtons(page), ['Schließen', '📉 Gutschrift', '⚠️ Mahnung', '👁 Vorschau', '🖨 Drucken', '💾 PDF Speichern', '⚡ E-Rechnung']);
+    const letter = await letterLines(page);
+    for (const line of ['RECHNUNG RE-00003', 'Fällig: 2024-09-14', 'Rechnungsempfänger:', 'Malerbetrieb Pinsel', 'Farbgasse 9', '10115 Berlin', 'Renovierung', 'Wohnzimmer', 'Netto: 915,97 €', 'MwSt. 19%: 174,03 €', 'Gesamt: 1.090,00 €', 'Gutschriften:']) {
+      assert.ok(letter.includes(line), `${line} in ${letter.join(' / ')}`);
+    }
+    const credit = await page.locator('#modal .letter-credit-notes tr').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => (c.textContent ?? '').replace(/\u00a0/g, ' '))));
+    assert.deepEqual(credit, [['Datum', 'Betrag', 'Grund'], ['2024-08-15', '-100,00 €', 'Retoure']]);
+
+    // "📉 Gutschrift" in the view closes it and opens the form; the whole rest settles the invoice.
+    await page.getByRole('button', { name: '📉 Gutschrift' }).click();
+    await page.locator('#gutschrift-betrag').waitFor();
+    await page.locator('#gutschrift-betrag').fill('1090');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    assert.equal(await acknowledge(page), 'Gutschrift über 1.090,00 € erstellt.\nNeuer Restbetrag: 0,00 €');
+    await row.locator('.badge', { hasText: 'bezahlt' }).waitFor();
+    assert.equal(await textOf(row.locator('td:nth-child(4)')), '0,00 €');
+  });
+
+  test('a refused delete leaves the invoice in the list without a message', async () => {
+    const { page } = w;
+    const row = listRow(page, 'rechnungen', 'RE-00003');
+    await row.getByRole('button', { name: '🗑️' }).click();
+    const box = page.locator('.box-overlay .box');
+    assert.equal(await textOf(box.locator('.box-message')), 'Rechnung wirklich löschen?');
+    await box.getByRole('button', { name: 'OK' }).click();
+    await box.waitFor({ state: 'detached' });
+    await page.waitForTimeout(200);
+    assert.equal(await page.locator('.box-overlay').count(), 0);
+    assert.equal(await row.count(), 1);
+    assert.ok((await w.t.call('getRechnungen')).some((r) => r.nummer === 'RE-00003'));
+    // The failure goes to the window's log only.
+    assert.ok(w.consoleErrors.includes('rechnungen.delete: FOREIGN KEY constraint failed'), w.consoleErrors.join('\n'));
+    w.consoleErrors.length = 0;
+  });
+
+  test('the e-invoice button reports only a written file', async () => {
+    const { page } = w;
+    const row = listRow(page, 'rechnungen', 'RE-00001');
+    await row.getByRole('button', { name: '📄' }).click();
+    await modal(page).waitFor({ state: 'visible' });
+    w.t.dialogs.answers.push(undefined);
+    await page.getByRole('button', { name: '⚡ E-Rechnung' }).click();
+    await page.waitForTimeout(300);
+    assert.equal(await page.locator('.box-overlay').count(), 0);
+    w.t.dialogs.answers.push(`${w.t.dataDir}/RE-00001.xml`);
+    await page.getByRole('button', { name: '⚡ E-Rechnung' }).click();
+    assert.equal(await acknowledge(page), 'E-Rechnung als XML exportiert!');
+    assert.match(readFileSync(`${w.t.dataDir}/RE-00001.xml`, 'utf8'), /<cbc:ID>RE-00001<\/cbc:ID>/);
+    assert.ok(await modal(page).isVisible());
+    assert.deepEqual(w.consoleErrors, []);
+  });
+});

@@ -1,16 +1,14 @@
 // Number forms of the e-invoice files: money in whole cents with two decimals and
 // a point, quantities and rates in their shortest decimal form.
+import { decimalAmount } from '../../core/money.js';
 
 /**
- * An amount in whole cents. The rounding works on the exact value of the double
- * (toFixed is exact), so only a value that lies exactly halfway as stored rounds,
- * and it rounds away from zero: 425.425 is held just below and gives 42542.
+ * An amount in whole cents, rounded by the one rule for amounts: 425.425 is held
+ * just below the half and gives 42542.
  */
 export function toCents(amount: number): number {
   if (!Number.isFinite(amount) || Math.abs(amount) >= 1e15) throw new Error(`Betrag ${String(amount)} kann nicht geschrieben werden.`);
-  const fixed = amount.toFixed(2);
-  const cents = Number.parseInt(fixed.replace('.', ''), 10);
-  return cents === 0 ? 0 : cents;
+  return Number.parseInt(decimalAmount(amount).replace('.', ''), 10);
 }
 
 /** Whole cents as money text: 119000 → "1190.00", -5 → "-0.05". */

@@ -1,13 +1,9 @@
 // Number forms of the printed letter: not the de-DE screen form.
+import { decimalAmount } from '../../core/money.js';
 
-/**
- * An amount with two decimals, a full stop and no grouping, then " €": 1234.5 → "1234.50 €".
- * toFixed rounds on the exact value of the double and takes an exact half away
- * from zero (0.125 → "0.13", -0.125 → "-0.13"; 1.005 is really 1.00499… → "1.00").
- */
+/** An amount with two decimals, a full stop and no grouping, then " €": 1234.5 → "1234.50 €". */
 export function formatAmount(value: unknown): string {
-  const fixed = toAmount(value).toFixed(2);
-  return `${fixed === '-0.00' ? '0.00' : fixed} €`;
+  return `${decimalAmount(toAmount(value))} €`;
 }
 
 /** A missing or unreadable amount counts as 0. */

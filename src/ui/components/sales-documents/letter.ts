@@ -42,7 +42,7 @@ export function letterView(doc: DocumentRecord<DocumentRow>, settings: Settings 
       <div class="letter-title"><strong>${doc.titel}</strong></div>
       ${doc.beschreibung ? html`<div class="letter-description">${doc.beschreibung}</div>` : ''}
       <table class="letter-table">
-        <thead><tr><th>#</th><th>Beschreibung</th><th>Menge</th><th>Preis</th><th>Gesamt</th></tr></thead>
+        <thead><tr><th>#</th><th>Beschreibung</th><th>Menge</th><th class="num">Preis</th><th class="num">Gesamt</th></tr></thead>
         <tbody>
           ${doc.positionen.map(
             (p) => html`<tr><td>${p.position}</td><td>${p.beschreibung}</td><td>${p.menge ?? ''} ${p.einheit ?? ''}</td><td class="num">${formatEuro(p.einzelpreis)}</td><td class="num">${formatEuro(p.gesamt)}</td></tr>`,

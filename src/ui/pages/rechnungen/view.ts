@@ -26,7 +26,7 @@ function creditNotes(gutschriften: readonly GutschriftRow[]): SafeHtml {
     <div class="letter-credit-notes">
       <div><strong>Gutschriften:</strong></div>
       <table class="letter-table">
-        <thead><tr><th>Datum</th><th>Betrag</th><th>Grund</th></tr></thead>
+        <thead><tr><th>Datum</th><th class="num">Betrag</th><th>Grund</th></tr></thead>
         <tbody>
           ${gutschriften.map((g) => html`<tr><td>${g.datum}</td><td class="num amount-credit">-${formatEuro(g.betrag)}</td><td>${orDash(g.grund)}</td></tr>`)}
         </tbody>

@@ -179,6 +179,28 @@ describe('quote screens in the window', () => {
     await listRow(page, 'angebote', 'AN-00001').locator('.badge', { hasText: 'offen' }).waitFor();
   });
 
+  test('a quote without valid-until date shows "-" in the list and no such line in its view', async () => {
+    const { page } = w;
+    const positionen = [{ position: 1, beschreibung: 'Beratung', menge: 1, einheit: 'h', einzelpreis: 80, gesamt: 80 }];
+    const [kunde] = await w.t.call('getKunden');
+    await w.t.call('saveAngebot', { angebot: { nummer: 'AN-00002', kunden_id: kunde?.id ?? 0, titel: 'Beratung', betrag_netto: 80, mwst_satz: 0, betrag_brutto: 95.2, status: 'offen', gueltig_bis: '' }, positionen });
+    await openPage(page, 'angebote');
+    const row = listRow(page, 'angebote', 'AN-00002');
+    assert.equal(await textOf(row.locator('td:nth-child(6)')), '-');
+    await row.getByRole('button', { name: '📄' }).click();
+    await modal(page).waitFor({ state: 'visible' });
+    assert.ok(!(await letterLines(page)).some((line) => line.startsWith('Gültig bis')));
+    await page.locator('#modal-footer').getByRole('button', { name: 'Schließen' }).click();
+    // A stored rate of 0 shows as 19 in the form.
+    await row.getByRole('button', { name: '✏️' }).click();
+    await modal(page).waitFor({ state: 'visible' });
+    assert.equal(await page.locator('#angebot-mwst').inputValue(), '19');
+    await page.getByRole('button', { name: 'Abbrechen' }).click();
+    await modal(page).waitFor({ state: 'hidden' });
+    await w.t.call('deleteAngebot', (await w.t.call('getAngebote')).find((a) => a.nummer === 'AN-00002')?.id ?? 0);
+    await openPage(page, 'angebote');
+  });
+
   test('deletes a quote only after the confirmation', async () => {
     const { page } = w;
     const row = listRow(page, 'angebote', 'AN-00001');

@@ -138,6 +138,7 @@ describe('invoice screens in the window', () => {
     }
     const credit = await page.locator('#modal .letter-credit-notes tr').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => (c.textContent ?? '').replace(/\u00a0/g, ' '))));
     assert.deepEqual(credit, [['Datum', 'Betrag', 'Grund'], ['2024-08-15', '-100,00 €', 'Retoure']]);
+    await page.screenshot({ path: 'test-results/invoice-view.png' });
 
     // "📉 Gutschrift" in the view closes it and opens the form; the whole rest settles the invoice.
     await page.getByRole('button', { name: '📉 Gutschrift' }).click();

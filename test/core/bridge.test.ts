@@ -80,30 +80,40 @@ describe('bridge', () => {
   });
 });
 
+type DialogRequest = { id: string; kind: string; title: string; defaultPath: string; filters: unknown };
+
+/** The window's event stream, read for dialog requests. */
+async function openEventStream(t: TestApp): Promise<{ nextDialog: () => Promise<DialogRequest>; close: () => void }> {
+  const controller = new AbortController();
+  const before = t.app.hub.connected;
+  const stream = await fetch(`http://127.0.0.1:${t.app.port}/api/events?token=${t.app.token}`, { signal: controller.signal });
+  const reader = stream.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  while (t.app.hub.connected === before) await new Promise((r) => setTimeout(r, 10));
+  return {
+    async nextDialog() {
+      for (;;) {
+        const match = /event: dialog\ndata: (.*)\n\n/.exec(buffer);
+        if (match) {
+          buffer = buffer.slice(match.index + match[0].length);
+          return JSON.parse(match[1]!) as DialogRequest;
+        }
+        const { value } = await reader.read();
+        buffer += decoder.decode(value);
+      }
+    },
+    close: () => controller.abort(),
+  };
+}
+
 describe('file dialogs drawn by the window', () => {
   test('a save dialog is pushed to the window and resolves with its answer; cancel gives nothing', async () => {
     const t = await startTestApp({ windowDialogs: true });
     try {
-      const controller = new AbortController();
-      const stream = await fetch(`http://127.0.0.1:${t.app.port}/api/events?token=${t.app.token}`, { signal: controller.signal });
-      const reader = stream.body!.getReader();
-      const decoder = new TextDecoder();
-      let buffer = '';
-      const nextDialog = async (): Promise<{ id: string; kind: string; title: string; defaultPath: string; filters: unknown }> => {
-        for (;;) {
-          const match = /event: dialog\ndata: (.*)\n\n/.exec(buffer);
-          if (match) {
-            buffer = buffer.slice(match.index + match[0].length);
-            return JSON.parse(match[1]!) as never;
-          }
-          const { value } = await reader.read();
-          buffer += decoder.decode(value);
-        }
-      };
-      while (t.app.hub.connected === 0) await new Promise((r) => setTimeout(r, 10));
-
+      const window = await openEventStream(t);
       const saving = t.app.context.dialogs.showSaveDialog({ title: 'PDF speichern', defaultPath: 'RE-00001.pdf', filters: [{ name: 'PDF', extensions: ['pdf'] }] });
-      const request = await nextDialog();
+      const request = await window.nextDialog();
       assert.deepEqual({ ...request, id: undefined }, { id: undefined, kind: 'save', title: 'PDF speichern', defaultPath: 'RE-00001.pdf', filters: [{ name: 'PDF', extensions: ['pdf'] }] });
       const answer = await t.post(`/api/dialog/${request.id}`, { paths: ['/tmp/RE-00001.pdf'] });
       assert.equal(answer.status, 200);
@@ -112,11 +122,29 @@ describe('file dialogs drawn by the window', () => {
       assert.deepEqual(await (await t.post(`/api/dialog/${request.id}`, { paths: ['/tmp/x'] })).json(), { result: false });
 
       const opening = t.app.context.dialogs.showOpenDialog({ title: 'CSV-Datei öffnen' });
-      const openRequest = await nextDialog();
+      const openRequest = await window.nextDialog();
       assert.equal(openRequest.kind, 'open');
       await t.post(`/api/dialog/${openRequest.id}`, { canceled: true });
       assert.equal(await opening, undefined);
-      controller.abort();
+      window.close();
+    } finally {
+      await t.stop();
+    }
+  });
+
+  test('a dialog still waiting when the window reloads is shown again to the new page', async () => {
+    const t = await startTestApp({ windowDialogs: true });
+    try {
+      const first = await openEventStream(t);
+      const saving = t.app.context.dialogs.showSaveDialog({ title: 'E-Rechnung speichern', defaultPath: 'RE-00002_XRechnung.xml' });
+      const request = await first.nextDialog();
+      first.close();
+      while (t.app.hub.connected > 0) await new Promise((r) => setTimeout(r, 10));
+      const second = await openEventStream(t);
+      assert.deepEqual(await second.nextDialog(), request);
+      await t.post(`/api/dialog/${request.id}`, { canceled: true });
+      assert.equal(await saving, undefined);
+      second.close();
     } finally {
       await t.stop();
     }

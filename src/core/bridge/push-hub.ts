@@ -6,6 +6,12 @@ export class PushHub implements Push {
   private readonly clients = new Set<ServerResponse>();
   private lastSeen = Date.now();
   private everConnected = false;
+  private readonly attachListeners: Array<(send: (push: PushEvent) => void) => void> = [];
+
+  /** Runs for every window that connects, with a sender that reaches just that window. */
+  onAttach(listener: (send: (push: PushEvent) => void) => void): void {
+    this.attachListeners.push(listener);
+  }
 
   attach(response: ServerResponse): void {
     response.writeHead(200, {
@@ -20,11 +26,12 @@ export class PushHub implements Push {
       this.clients.delete(response);
       this.lastSeen = Date.now();
     });
+    for (const listener of this.attachListeners) listener((push) => response.write(frame(push)));
   }
 
   send(push: PushEvent): void {
-    const frame = `event: ${push.event}\ndata: ${JSON.stringify(push.data)}\n\n`;
-    for (const client of this.clients) client.write(frame);
+    const text = frame(push);
+    for (const client of this.clients) client.write(text);
   }
 
   get connected(): number {
@@ -45,4 +52,8 @@ export class PushHub implements Push {
     for (const client of this.clients) client.end();
     this.clients.clear();
   }
+}
+
+function frame(push: PushEvent): string {
+  return `event: ${push.event}\ndata: ${JSON.stringify(push.data)}\n\n`;
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { Dialogs, OpenDialogOptions, Push, SaveDialogOptions } from '../operations/types.js';
+import type { PushHub } from '../bridge/push-hub.js';
+import type { Dialogs, OpenDialogOptions, SaveDialogOptions } from '../operations/types.js';
 
 export type DialogAnswer = { paths: string[] } | { canceled: true };
 
@@ -8,15 +9,20 @@ export type DialogAnswer = { paths: string[] } | { canceled: true };
  * waits until the window answers it (POST /api/dialog/<id>).
  */
 export class WindowDialogs implements Dialogs {
-  private readonly pending = new Map<string, (answer: DialogAnswer) => void>();
+  private readonly pending = new Map<string, { request: Record<string, unknown>; resolve: (answer: DialogAnswer) => void }>();
 
-  constructor(private readonly push: Push) {}
+  constructor(private readonly hub: PushHub) {
+    // A window that connects anew (after "Neu laden") is shown the dialogs still waiting.
+    hub.onAttach((send) => {
+      for (const { request } of this.pending.values()) send({ event: 'dialog', data: request });
+    });
+  }
 
-  private ask(request: Record<string, unknown>): Promise<DialogAnswer> {
-    const id = randomUUID();
+  private ask(fields: Record<string, unknown>): Promise<DialogAnswer> {
+    const request = { id: randomUUID(), ...fields };
     return new Promise((resolve) => {
-      this.pending.set(id, resolve);
-      this.push.send({ event: 'dialog', data: { id, ...request } });
+      this.pending.set(request.id, { request, resolve });
+      this.hub.send({ event: 'dialog', data: request });
     });
   }
 
@@ -32,10 +38,10 @@ export class WindowDialogs implements Dialogs {
 
   /** Delivers the window's answer; false when no dialog with this id is waiting. */
   answer(id: string, answer: DialogAnswer): boolean {
-    const resolve = this.pending.get(id);
-    if (!resolve) return false;
+    const waiting = this.pending.get(id);
+    if (!waiting) return false;
     this.pending.delete(id);
-    resolve(answer);
+    waiting.resolve(answer);
     return true;
   }
 

@@ -101,7 +101,9 @@ describe('PDF letter', () => {
     near(must(all, 'USt-IdNr.:').xMax, 545.28, 'USt-IdNr. rechtsbündig');
     near(must(all, 'Menge').xMax, 375, 'Menge');
     near(must(all, 'Einzelpreis').xMax, 485, 'Einzelpreis');
-    near(must(all, 'Gesamt').xMax, 555, 'Gesamt');
+    // The line totals end at the right margin, inside the header band.
+    near(must(all, 'Gesamt').xMax, 545.28, 'Gesamt');
+    near(all.find((l) => l.text === '1234.50 €' && l.yMin > must(all, 'Gesamt').yMin && l.yMin < must(all, 'Nettobetrag:').yMin && l.xMin > 490)?.xMax, 545.28, 'Zeilensumme');
     near(must(all, 'Einh.').xMin, 380, 'Einh.');
     const row = must(all, 'Einbauschrank Eiche').yMin;
     const ones = all.filter((l) => l.text === '1' && Math.abs(l.yMin - row) < 0.01);

@@ -19,7 +19,9 @@ const COLUMNS: readonly Column[] = [
   { title: 'Menge', x: 340, width: 35, align: 'right', cell: (item) => formatNumber(item.menge) },
   { title: 'Einh.', x: 380, width: 35, align: 'left', cell: (item) => text(item.einheit) },
   { title: 'Einzelpreis', x: 420, width: 65, align: 'right', cell: (item) => formatAmount(item.einzelpreis) },
-  { title: 'Gesamt', x: 490, width: 65, align: 'right', cell: (item) => formatAmount(item.gesamt) },
+  // Ends at the right margin: a column running on to x 555 would leave its white
+  // heading half outside the band ("Gesa") and the amounts past the row rules.
+  { title: 'Gesamt', x: RIGHT_EDGE - 65, width: 65, align: 'right', cell: (item) => formatAmount(item.gesamt) },
 ];
 
 const HEADER: TextStyle = { size: 8, color: 'white' };

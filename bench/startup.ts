@@ -11,7 +11,7 @@ async function once(): Promise<{ call: number; page: number }> {
   const root = mkdtempSync(join(tmpdir(), 'fendrik-bench-'));
   const started = performance.now();
   // No browser on PATH: the back end starts without a window.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/core/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/app/main.ts'], {
     env: { PATH: dirname(process.execPath), XDG_CONFIG_HOME: root, HOME: root, DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent' },
     stdio: ['ignore', 'pipe', 'ignore'],
   });

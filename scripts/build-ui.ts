@@ -16,6 +16,9 @@ await build({
   target: 'chrome110',
   outdir: out,
   sourcemap: true,
+  // The stylesheet's emoji font (assets/fonts) lands in dist/ui/fonts under its own name.
+  loader: { '.woff2': 'file' },
+  assetNames: 'fonts/[name]',
   logLevel: 'warning',
 });
 // The stylesheet keeps its plain name.

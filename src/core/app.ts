@@ -9,7 +9,8 @@ import { createBridgeServer, type InternalRoute } from './bridge/server.js';
 import { loadStaticFiles } from './bridge/static-files.js';
 import { initDatabase } from './database/open.js';
 import { createLogger } from './log.js';
-import { registry } from './operations/catalogue.js';
+import { catalogueModules, type DomainModule } from './module.js';
+import { buildRegistry } from './operations/registry.js';
 import type { Clock, Dialogs, Logger, OperationContext, Opener } from './operations/types.js';
 import { listFolder } from './platform/fs-listing.js';
 import { systemOpener } from './platform/opener.js';
@@ -25,6 +26,8 @@ export const UI_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 
 
 export interface StartOptions {
   dataDir: string;
+  /** The domain modules, from the composition root. */
+  modules: readonly DomainModule[];
   uiDir?: string;
   dialogs?: Dialogs;
   opener?: Opener;
@@ -57,7 +60,10 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
   const quitHooks: Array<() => void | Promise<void>> = [];
   const syncTimer = startSyncTimer(() => undefined);
 
-  const db = initDatabase(dataDir);
+  const { modules } = options;
+  const catalogue = catalogueModules(modules);
+  const registry = buildRegistry(modules.map((m) => m.operations as never));
+  const db = initDatabase(dataDir, catalogue.migrations);
   const context: OperationContext = {
     db,
     clock: options.clock ?? { now: () => new Date() },
@@ -68,6 +74,7 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
     push: hub,
     paths: { dataDir, tmpDir: tmpdir() },
     lifecycle: { onQuit: (hook) => quitHooks.push(hook) },
+    modules: catalogue,
   };
 
   const token = randomBytes(32).toString('base64url');

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { PACKAGE_NAME } from './identity.js';
+import { PACKAGE_NAME } from '../common/identity.js';
 
 type Env = Readonly<Record<string, string | undefined>>;
 

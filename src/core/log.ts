@@ -8,6 +8,7 @@ function messageOf(error: unknown): string {
 export function createLogger(write: (line: string) => void = (line) => process.stderr.write(`${line}\n`)): Logger {
   return {
     error: (prefix, error) => write(`${prefix} ${messageOf(error)}`),
+    fault: (prefix, error) => write(`${prefix} ${error instanceof Error && error.stack ? error.stack : messageOf(error)}`),
     info: (message) => write(message),
   };
 }

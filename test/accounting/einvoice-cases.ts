@@ -89,7 +89,7 @@ export async function storeCases(t: TestApp): Promise<Map<string, StoredCase>> {
   await t.call('saveEinstellungen', SETTINGS);
   const stored = new Map<string, StoredCase>();
   for (const c of CASES) {
-    const kunden_id = addCustomer(t, c.customer);
+    const kunden_id = await addCustomer(t, c.customer);
     const rechnung: RechnungHeader = { nummer: c.nummer, kunden_id, titel: 'Badsanierung', status: 'offen', faellig_am: '2024-04-09', ...totals(c.positionen, c.rechnung?.mwst_satz ?? 19), ...c.rechnung };
     const id = await t.call('saveRechnung', { rechnung, positionen: c.positionen });
     if (c.gutschrift !== undefined) await t.call('gutschriftErstellen', { rechnungen_id: id, betrag: c.gutschrift, grund: 'Retoure' });

@@ -43,8 +43,8 @@ before(async () => {
   folder = mkdtempSync(join(tmpdir(), 'fendrik-einvoice-'));
   dialogs = new WatchingDialogs(folder);
   t = await startTestApp({ dialogs });
-  complete = await invoice(addCustomer(t, { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg', email: 'korn@example.de' }), 'RE-00001');
-  withoutEmail = await invoice(addCustomer(t, { name: 'Hofladen Sommer', plz: '79100', ort: 'Freiburg' }), 'RE-00002');
+  complete = await invoice(await addCustomer(t, { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg', email: 'korn@example.de' }), 'RE-00001');
+  withoutEmail = await invoice(await addCustomer(t, { name: 'Hofladen Sommer', plz: '79100', ort: 'Freiburg' }), 'RE-00002');
 });
 
 after(async () => {

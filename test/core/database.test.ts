@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { deleteDocument, initDatabase } from '../../src/core/database/open.js';
+import { DOMAIN_MODULES } from '../../src/app/modules.js';
+import { initDatabase as openDatabase } from '../../src/core/database/open.js';
+import { catalogueModules } from '../../src/core/module.js';
 import type { Db } from '../../src/core/operations/types.js';
 
 const dirs: string[] = [];
@@ -12,6 +14,9 @@ function freshDir(): string {
   dirs.push(dir);
   return dir;
 }
+const MIGRATIONS = catalogueModules(DOMAIN_MODULES).migrations;
+const initDatabase = (dir: string): Db => openDatabase(dir, MIGRATIONS);
+
 after(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
 type Col = [name: string, type: string, notnull: 0 | 1, dflt: string | null, pk: 0 | 1];
@@ -125,17 +130,4 @@ describe('database', () => {
     db.close();
   });
 
-  test('a document is deleted with its line items or not at all', () => {
-    const db = initDatabase(freshDir());
-    const { rechnung } = seedCustomerWithInvoice(db);
-    db.prepare("INSERT INTO mahnungen (rechnungen_id, datum, betrag) VALUES (?, '2026-01-01', 10)").run(rechnung);
-    assert.throws(() => deleteDocument(db, 'rechnungen', rechnung), /FOREIGN KEY/);
-    const count = () => (db.prepare('SELECT count(*) AS n FROM rechnungen_positionen WHERE rechnungen_id = ?').get(rechnung) as { n: number }).n;
-    assert.equal(count(), 2);
-    db.prepare('DELETE FROM mahnungen').run();
-    assert.equal(deleteDocument(db, 'rechnungen', rechnung), true);
-    assert.equal(count(), 0);
-    assert.equal(db.prepare('SELECT id FROM rechnungen').get(), undefined);
-    db.close();
-  });
 });

@@ -36,7 +36,7 @@ interface Run {
 function start(configHome: string, path: string): Run {
   let out = '';
   let err = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/core/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/app/main.ts'], {
     env: { PATH: path, XDG_CONFIG_HOME: configHome, HOME: configHome, DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent/bus' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -11,13 +11,9 @@ export interface CustomerFields {
   telefon?: string;
 }
 
-/** Inserts a customer row directly (the customer operations belong to another module). */
-export function addCustomer(t: TestApp, fields: CustomerFields = { name: 'Bäckerei Korn' }): number {
-  const row = { strasse: null, plz: null, ort: null, email: null, telefon: null, ...fields };
-  const result = t.app.context.db
-    .prepare('INSERT INTO kunden (name, strasse, plz, ort, email, telefon) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(row.name, row.strasse, row.plz, row.ort, row.email, row.telefon);
-  return Number(result.lastInsertRowid);
+/** Saves a customer through its operation; the fields not given stay empty. */
+export function addCustomer(t: TestApp, fields: CustomerFields = { name: 'Bäckerei Korn' }): Promise<number> {
+  return t.call('saveKunde', fields);
 }
 
 /** Line items as the editor hands them over, 1 … n, `gesamt` the unrounded product. */

@@ -19,6 +19,7 @@ async function start(options: TestAppOptions = {}): Promise<Started> {
   const logged: string[] = [];
   const log: Logger = {
     error: (prefix, error) => logged.push(`${prefix} ${error instanceof Error ? error.message : String(error)}`),
+    fault: (prefix, error) => logged.push(`${prefix} ${error instanceof Error ? error.message : String(error)}`),
     info: () => undefined,
   };
   const t = await startTestApp({ log, ...options });

@@ -3,8 +3,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startApp, type RunningApp, type StartOptions } from '../../src/core/app.js';
-import type { OperationName, Operations } from '../../src/core/contract/operations.js';
+import { startFendrik, type AppOptions } from '../../src/app/start.js';
+import type { OperationName, Operations } from '../../src/common/operations.js';
+import type { RunningApp } from '../../src/core/app.js';
 import type { Dialogs, OpenDialogOptions, Opener, SaveDialogOptions } from '../../src/core/operations/types.js';
 import { MemoryStore } from '../../src/core/settings/secrets.js';
 
@@ -57,7 +58,7 @@ export interface TestApp {
   stop(): Promise<void>;
 }
 
-export interface TestAppOptions extends Partial<StartOptions> {
+export interface TestAppOptions extends Partial<AppOptions> {
   /** Reuse a data directory (second start). */
   dataDir?: string;
   keep?: boolean;
@@ -73,9 +74,9 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const dialogs = new ScriptedDialogs();
   const opener = new RecordingOpener();
   const { windowDialogs, keep: _keep, ...startOptions } = options;
-  const app = await startApp({
+  const app = await startFendrik({
     secrets: new MemoryStore(),
-    log: { error: () => undefined, info: () => undefined },
+    log: { error: () => undefined, fault: () => undefined, info: () => undefined },
     opener,
     ...(windowDialogs ? {} : { dialogs }),
     ...startOptions,

@@ -30,9 +30,9 @@ test('inserts without id or with id 0, updates with an id and returns that id', 
 });
 
 test('stores values as given: blanks kept, empty texts stay empty, missing fields empty', async () => {
-  const id = await t.call('saveKunde', { name: '  ', strasse: '', plz: ' 1 ' });
+  const id = await t.call('saveKunde', { name: '  Ö ', strasse: '', plz: ' 1 ' });
   const row = await t.call('getKunde', id);
-  assert.equal(row?.name, '  ');
+  assert.equal(row?.name, '  Ö ');
   assert.equal(row?.strasse, '');
   assert.equal(row?.plz, ' 1 ');
   assert.equal(row?.ort, null);
@@ -46,8 +46,13 @@ test('refuses bad input with a German message and stores nothing', async () => {
   const before = (await t.call('getKunden')).length;
   const cases: Array<[unknown, RegExp]> = [
     [{ ort: 'Köln' }, /Name ist erforderlich!/],
-    [{ name: { x: 1 } }, /Ungültiger Wert im Feld "name"/],
-    [{ id: 'abc', name: 'X' }, /Ungültige Kundennummer/],
+    [{ name: '   ' }, /Name ist erforderlich!/],
+    [{ name: { x: 1 } }, /Name: Text erwartet/],
+    [{ name: 'X', plz: true }, /PLZ: Text erwartet/],
+    [{ name: 'X'.repeat(501) }, /Name ist zu lang \(höchstens 500 Zeichen\)/],
+    [{ name: 'X', notizen: 'n'.repeat(10_001) }, /Notizen ist zu lang \(höchstens 10\.000 Zeichen\)/],
+    [{ id: 'abc', name: 'X' }, /Ungültige Datensatz-Nummer \(id\)/],
+    [{ id: 999_999, name: 'X' }, /Der Kunde wurde nicht gefunden/],
     [null, /Kein Kundendatensatz/],
   ];
   for (const [input, message] of cases) {
@@ -63,6 +68,12 @@ test('deletes a customer without documents; one with an appointment is refused a
 
   const busy = await t.call('saveKunde', { name: 'Mit Termin' });
   t.app.context.db.prepare("INSERT INTO termine (kunden_id, titel, datum) VALUES (?, 'Aufmaß', '2026-03-01')").run(busy);
-  await assert.rejects(t.call('deleteKunde', busy), /FOREIGN KEY constraint failed/);
+  await assert.rejects(t.call('deleteKunde', busy), /^Error: Der Kunde hat noch Termine und kann nicht gelöscht werden\.$/);
   assert.equal((await t.call('getKunde', busy))?.name, 'Mit Termin');
+  const positionen = [{ position: 1, beschreibung: 'Anfahrt', menge: 1, einheit: 'Stk', einzelpreis: 35, gesamt: 35 }];
+  const head = { kunden_id: busy, titel: 'Bad', betrag_netto: 35, mwst_satz: 19, betrag_brutto: 41.65 };
+  await t.call('saveAngebot', { angebot: { ...head, nummer: 'AN-00001' }, positionen });
+  await t.call('saveRechnung', { rechnung: { ...head, nummer: 'RE-00001' }, positionen });
+  await assert.rejects(t.call('deleteKunde', busy), /^Error: Der Kunde hat noch Angebote, Rechnungen und Termine und kann nicht gelöscht werden\.$/);
+  await assert.rejects(t.call('deleteKunde', 999_999), /Der Kunde wurde nicht gefunden/);
 });

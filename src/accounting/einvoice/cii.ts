@@ -1,7 +1,7 @@
 // The ZUGFeRD invoice: a UN/CEFACT Cross Industry Invoice (D16B) in the EN 16931
 // profile. Line items come first in the trade transaction, then the agreement,
 // delivery and settlement blocks of the header.
-import type { Settings } from '../../core/contract/values.js';
+import type { Settings } from '../../common/settings.js';
 import { buildModel, type EInvoiceModel } from './model.js';
 import { formatCents } from './numbers.js';
 import { requireComplete } from './requirements.js';

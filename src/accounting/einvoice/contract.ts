@@ -10,3 +10,7 @@ export interface EInvoiceContract {
   /** The invoice as ZUGFeRD (CII) file; results and failures as for the XRechnung. */
   exportZugFeRD(rechnungId: number): boolean | null;
 }
+
+declare module '../../common/operations.js' {
+  interface Operations extends EInvoiceContract {}
+}

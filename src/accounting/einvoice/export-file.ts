@@ -1,11 +1,11 @@
 // The export of one invoice as an e-invoice file: read, compose the whole text,
 // then ask for the path and write the file in one piece.
 import { writeFileSync } from 'node:fs';
-import type { Settings } from '../../core/contract/values.js';
+import type { Settings } from '../../common/settings.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { listCreditNotesOf } from '../../documents/credit-notes/store.js';
 import { readInvoice } from '../../documents/invoices/store.js';
-import { requireId } from '../../documents/shared/input.js';
+import { readId } from '../../kit/index.js';
 import type { EInvoiceSource } from './source.js';
 
 export interface EInvoiceKind {
@@ -22,7 +22,7 @@ function proposedName(nummer: string, suffix: string): string {
 
 /** true when written, false when the dialog was cancelled, null when there is no such invoice. */
 export async function exportEInvoice(ctx: OperationContext, rechnungId: unknown, kind: EInvoiceKind): Promise<boolean | null> {
-  const id = requireId(rechnungId);
+  const id = readId(rechnungId);
   const invoice = readInvoice(ctx.db, id);
   if (!invoice) return null;
   const source: EInvoiceSource = { ...invoice, hatGutschriften: listCreditNotesOf(ctx.db, id).length > 0 };

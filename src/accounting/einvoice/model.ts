@@ -2,7 +2,7 @@
 // and brought into the shape the EN 16931 sum rules check: amounts in whole
 // cents, the written line amounts adding up to the line total, and the stored
 // totals kept as what is invoiced and payable.
-import type { Settings } from '../../core/contract/values.js';
+import type { Settings } from '../../common/settings.js';
 import { formatDecimal, toCents } from './numbers.js';
 import { datePart, settingText, splitPlzOrt, type EInvoiceSource } from './source.js';
 

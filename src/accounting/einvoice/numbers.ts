@@ -1,13 +1,14 @@
 // Number forms of the e-invoice files: money in whole cents with two decimals and
 // a point, quantities and rates in their shortest decimal form.
-import { decimalAmount } from '../../core/money.js';
+import { decimalAmount } from '../../common/money.js';
+import { refuse } from '../../kit/index.js';
 
 /**
  * An amount in whole cents, rounded by the one rule for amounts: 425.425 is held
  * just below the half and gives 42542.
  */
 export function toCents(amount: number): number {
-  if (!Number.isFinite(amount) || Math.abs(amount) >= 1e15) throw new Error(`Betrag ${String(amount)} kann nicht geschrieben werden.`);
+  if (!Number.isFinite(amount) || Math.abs(amount) >= 1e15) refuse(`Betrag ${String(amount)} kann nicht geschrieben werden.`);
   return Number.parseInt(decimalAmount(amount).replace('.', ''), 10);
 }
 
@@ -28,7 +29,7 @@ export function formatMoney(amount: number): string {
  * 19 → "19", 2.5 → "2.5", 1e-7 → "0.0000001".
  */
 export function formatDecimal(value: number): string {
-  if (!Number.isFinite(value)) throw new Error(`Zahl ${String(value)} kann nicht geschrieben werden.`);
+  if (!Number.isFinite(value)) refuse(`Zahl ${String(value)} kann nicht geschrieben werden.`);
   const text = String(value === 0 ? 0 : value);
   const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!match) return text;

@@ -2,8 +2,9 @@
 // XRechnung, the German and Peppol rules on top) demand these values; when one is
 // missing the export says so in one German message instead of writing a file the
 // receiver would reject.
-import type { Settings } from '../../core/contract/values.js';
+import type { Settings } from '../../common/settings.js';
 import { datePart, isBlank, isIsoDate, settingText, splitPlzOrt, type EInvoiceSource } from './source.js';
+import { refuse } from '../../kit/index.js';
 
 export type EInvoiceFormat = 'xrechnung' | 'zugferd';
 
@@ -75,7 +76,7 @@ export function missingData(format: EInvoiceFormat, source: EInvoiceSource, sett
  * were never saved fail on their own.
  */
 export function requireComplete(format: EInvoiceFormat, source: EInvoiceSource, settings: Settings | null): asserts settings is Settings {
-  if (settings === null) throw new Error(NO_SETTINGS_MESSAGE);
+  if (settings === null) refuse(NO_SETTINGS_MESSAGE);
   const gaps = missingData(format, source, settings);
-  if (gaps.length > 0) throw new Error(`Für die E-Rechnung fehlen: ${gaps.join(', ')}`);
+  if (gaps.length > 0) refuse(`Für die E-Rechnung fehlen: ${gaps.join(', ')}`);
 }

@@ -1,6 +1,6 @@
 // What the e-invoice writers read: the stored invoice with its customer and line
 // items (the read record of the invoice store fits it), and the settings values.
-import type { Settings } from '../../core/contract/values.js';
+import type { Settings } from '../../common/settings.js';
 
 export interface EInvoiceLineSource {
   beschreibung: string | null;

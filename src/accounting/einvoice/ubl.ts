@@ -1,6 +1,6 @@
 // The XRechnung: a UBL 2.1 Invoice following the XRechnung 3.0 rules, elements
 // in the order of the UBL schema and no empty element.
-import type { Settings } from '../../core/contract/values.js';
+import type { Settings } from '../../common/settings.js';
 import { buildModel, type EInvoiceModel } from './model.js';
 import { formatCents } from './numbers.js';
 import { requireComplete } from './requirements.js';

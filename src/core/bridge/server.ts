@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { messageOf } from '../log.js';
+import type { FailureBody } from '../../common/protocol.js';
+import { isRefusal } from '../refusal.js';
+import { faultText } from './fault-text.js';
 import type { Registry } from '../operations/registry.js';
 import type { OperationContext } from '../operations/types.js';
 import { hostAllowed, originAllowed, tokenMatches } from './guard.js';
@@ -60,6 +62,16 @@ function readBody(request: IncomingMessage): Promise<unknown> {
   });
 }
 
+/**
+ * A refusal goes to the window as it is, marked as one. Any other failure is
+ * logged with its stack and answered with a German text.
+ */
+export function failureBody(context: OperationContext, name: string, error: unknown): FailureBody {
+  if (isRefusal(error)) return { error: error.message, refused: true };
+  context.log.fault(`${name} Fehler:`, error);
+  return { error: faultText(error) };
+}
+
 /** Serves the window's files and the named operations on 127.0.0.1. */
 export function createBridgeServer(options: BridgeOptions): Server {
   const { registry, context, hub, token, files, internal } = options;
@@ -102,7 +114,11 @@ export function createBridgeServer(options: BridgeOptions): Server {
     const body = await readBody(request);
 
     if (route) {
-      sendJson(response, 200, { result: (await route(body, rest)) ?? null });
+      try {
+        sendJson(response, 200, { result: (await route(body, rest)) ?? null });
+      } catch (error) {
+        sendJson(response, 500, failureBody(context, name, error));
+      }
       return;
     }
     const args = body === undefined ? [] : body;
@@ -111,14 +127,15 @@ export function createBridgeServer(options: BridgeOptions): Server {
       const result = await (handler as (ctx: OperationContext, ...a: unknown[]) => unknown)(context, ...args);
       sendJson(response, 200, { result: result ?? null });
     } catch (error) {
-      sendJson(response, 500, { error: messageOf(error) });
+      sendJson(response, 500, failureBody(context, name, error));
     }
   };
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500;
-      if (!response.headersSent) sendJson(response, status, { error: messageOf(error) });
+      if (!(error instanceof HttpError)) context.log.fault('brücke Fehler:', error);
+      if (!response.headersSent) sendJson(response, status, { error: error instanceof HttpError ? error.message : faultText(error) });
       else response.end();
     });
   });

@@ -1,24 +1,22 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import type { Migration } from '../module.js';
 import type { Db } from '../operations/types.js';
-import { TABLES } from './schema.js';
 
 export const DATABASE_FILE = 'fendrik.db';
 
 /**
- * Opens (or creates) fendrik.db in the data directory and creates every missing
- * table. One connection serves the whole run.
+ * Opens (or creates) fendrik.db in the data directory and brings its schema up to
+ * the latest version. One connection serves the whole run.
  */
-export function initDatabase(dataDir: string): Db {
+export function initDatabase(dataDir: string, migrations: readonly Migration[]): Db {
   const db = new Database(join(dataDir, DATABASE_FILE));
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     // In WAL mode NORMAL syncs only at checkpoints; a saved invoice must survive a power cut.
     db.pragma('synchronous = FULL');
-    db.transaction(() => {
-      for (const [name, columns] of TABLES) db.exec(`CREATE TABLE IF NOT EXISTS ${name} (\n    ${columns}\n)`);
-    })();
+    migrate(db, migrations);
   } catch (error) {
     db.close();
     throw error;
@@ -26,21 +24,27 @@ export function initDatabase(dataDir: string): Db {
   return db;
 }
 
-const DOCUMENT_ITEMS = {
-  angebote: ['angebote_positionen', 'angebote_id'],
-  rechnungen: ['rechnungen_positionen', 'rechnungen_id'],
-  aufmasse: ['aufmasse_positionen', 'aufmasse_id'],
-} as const;
+export function schemaVersion(db: Db): number {
+  return db.pragma('user_version', { simple: true }) as number;
+}
 
 /**
- * Deletes a document and its line items together or not at all: when the
- * document is still referenced, its line items stay.
+ * Runs every step above the file's `user_version`, each in its own transaction
+ * together with the new version number, so a failed step leaves the file at the
+ * version before it. A file without version (0) is one of the first release or a
+ * new one: step 1 creates what is missing. A file of a newer program is refused.
  */
-export function deleteDocument(db: Db, table: keyof typeof DOCUMENT_ITEMS, id: number): true {
-  const [itemTable, foreignKey] = DOCUMENT_ITEMS[table];
-  db.transaction(() => {
-    db.prepare(`DELETE FROM ${itemTable} WHERE ${foreignKey} = ?`).run(id);
-    db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(id);
-  })();
-  return true;
+export function migrate(db: Db, migrations: readonly Migration[]): void {
+  const current = schemaVersion(db);
+  const latest = migrations.at(-1)?.version ?? 0;
+  if (current > latest) {
+    throw new Error(`Die Datenbank stammt von einer neueren Programmversion (Schema ${current}, dieses Programm kennt bis ${latest}).`);
+  }
+  for (const step of migrations) {
+    if (step.version <= current) continue;
+    db.transaction(() => {
+      step.up(db);
+      db.pragma(`user_version = ${Number(step.version)}`);
+    })();
+  }
 }

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
-import type { Operations } from '../contract/operations.js';
-import type { FileFilter, Settings } from '../contract/values.js';
+import type { PushEvent } from '../../common/protocol.js';
+import type { Settings } from '../../common/settings.js';
+import type { FileFilter } from '../../common/values.js';
+import type { ModuleCatalogue } from '../module.js';
 
 export type Db = Database.Database;
 
@@ -34,14 +36,12 @@ export interface Opener {
 export interface Logger {
   /** One diagnostic line: a fixed prefix and the failure's message. */
   error(prefix: string, error: unknown): void;
+  /** A failure nobody expected: the prefix, the message and the stack. */
+  fault(prefix: string, error: unknown): void;
   info(message: string): void;
 }
 
-export type PushEvent =
-  | { event: 'navigate'; data: string }
-  | { event: 'toggleSidebar'; data: null }
-  | { event: 'serverLog'; data: string }
-  | { event: 'dialog'; data: unknown };
+export type { PushEvent };
 
 export interface Push {
   send(push: PushEvent): void;
@@ -78,17 +78,21 @@ export interface OperationContext {
   push: Push;
   paths: Paths;
   lifecycle: Lifecycle;
+  /** What the modules declared: table owners and nouns, number ranges. */
+  modules: ModuleCatalogue;
 }
 
 type Awaitable<T> = T | Promise<T>;
 
-/** Back-end handlers for a contract: the same names, the context first, results maybe awaited. */
+/**
+ * Back-end handlers for a contract: the same names, the context first, results
+ * maybe awaited. Every argument arrives as `unknown`: whatever crossed the bridge
+ * passes a parser of the domain kit before it is used.
+ */
 export type Handlers<C> = {
   [K in keyof C]: C[K] extends (...args: infer A) => infer R
-    ? (ctx: OperationContext, ...args: A) => Awaitable<R>
+    ? (ctx: OperationContext, ...args: { [I in keyof A]: unknown }) => Awaitable<R>
     : never;
 };
 
 export type AnyHandler = (ctx: OperationContext, ...args: never[]) => unknown;
-
-export type AllHandlers = Handlers<Operations>;

@@ -1,15 +1,16 @@
 import { randomUUID } from 'node:crypto';
+import type { DialogAnswer, DialogRequest } from '../../common/protocol.js';
 import type { PushHub } from '../bridge/push-hub.js';
 import type { Dialogs, OpenDialogOptions, SaveDialogOptions } from '../operations/types.js';
 
-export type DialogAnswer = { paths: string[] } | { canceled: true };
+export type { DialogAnswer };
 
 /**
  * File dialogs drawn by the window: the back end pushes a `dialog` request and
  * waits until the window answers it (POST /api/dialog/<id>).
  */
 export class WindowDialogs implements Dialogs {
-  private readonly pending = new Map<string, { request: Record<string, unknown>; resolve: (answer: DialogAnswer) => void }>();
+  private readonly pending = new Map<string, { request: DialogRequest; resolve: (answer: DialogAnswer) => void }>();
 
   constructor(private readonly hub: PushHub) {
     // A window that connects anew (after "Neu laden") is shown the dialogs still waiting.
@@ -18,8 +19,8 @@ export class WindowDialogs implements Dialogs {
     });
   }
 
-  private ask(fields: Record<string, unknown>): Promise<DialogAnswer> {
-    const request = { id: randomUUID(), ...fields };
+  private ask(fields: Omit<DialogRequest, 'id'>): Promise<DialogAnswer> {
+    const request: DialogRequest = { id: randomUUID(), ...fields };
     return new Promise((resolve) => {
       this.pending.set(request.id, { request, resolve });
       this.hub.send({ event: 'dialog', data: request });

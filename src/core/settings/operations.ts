@@ -1,24 +1,25 @@
-import type { SettingsContract } from '../contract/settings.js';
-import { APP_NAME, APP_VERSION, COMPANY } from '../identity.js';
+import type { SettingsContract } from './contract.js';
+import { APP_NAME, APP_VERSION, COMPANY } from '../../common/identity.js';
+import { defaultSettings } from '../../common/settings.js';
 import { nextNumber } from '../numbers.js';
 import type { Handlers } from '../operations/types.js';
-import { defaultSettings } from './defaults.js';
+import { readSettingsRecord, readSmtpConfig } from './input.js';
 import { NO_KEYRING_MESSAGE } from './secrets.js';
 
 export const settingsOperations: Handlers<SettingsContract> = {
   getEinstellungen: (ctx) => ctx.settings.read() ?? defaultSettings(),
   saveEinstellungen: (ctx, settings) => {
-    ctx.settings.write(settings);
+    ctx.settings.write(readSettingsRecord(settings));
     return true;
   },
   saveSmtpConfig: (ctx, config) => {
     const settings = ctx.settings.read() ?? {};
-    settings['smtp'] = config;
+    settings.smtp = readSmtpConfig(config);
     ctx.settings.write(settings);
     return true;
   },
   getAppInfo: () => ({ version: APP_VERSION, name: APP_NAME, company: COMPANY }),
-  getNaechsteNummer: (ctx, prefix) => nextNumber(ctx.db, String(prefix)),
+  getNaechsteNummer: (ctx, prefix) => nextNumber(ctx.db, ctx.modules.numberRanges, String(prefix)),
   getSecretStoreStatus: (ctx) => ({
     persistent: ctx.settings.secretsPersistent,
     message: ctx.settings.secretsPersistent ? null : NO_KEYRING_MESSAGE,

@@ -1,8 +1,9 @@
 import { join } from 'node:path';
-import type { Settings } from '../contract/values.js';
+import type { Settings } from '../../common/settings.js';
 import type { SettingsStore } from '../operations/types.js';
 import { readTextIfExists, writeFileAtomic } from './file.js';
 import type { SecretStore } from './secrets.js';
+import { refuse } from '../refusal.js';
 
 export const SETTINGS_FILE = 'einstellungen.json';
 
@@ -15,8 +16,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** Parses the settings text; anything but a JSON object is refused. */
 export function parseSettings(text: string): Settings {
-  const value: unknown = JSON.parse(text);
-  if (!isRecord(value)) throw new Error('einstellungen.json enthält kein JSON-Objekt.');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    refuse(`einstellungen.json ist kein gültiges JSON (${error instanceof Error ? error.message : String(error)}).`);
+  }
+  if (!isRecord(value)) refuse('einstellungen.json enthält kein JSON-Objekt.');
   return value;
 }
 
@@ -47,7 +53,7 @@ export function createSettingsStore(dataDir: string, secrets: SecretStore): Sett
       return settings;
     },
     write(settings) {
-      const clean: Settings = { ...settings };
+      const clean: Record<string, unknown> = { ...settings };
       const smtp = clean['smtp'];
       let pass: unknown;
       if (isRecord(smtp)) {

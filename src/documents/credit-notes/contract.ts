@@ -37,3 +37,7 @@ export interface CreditNoteContract {
   getGutschriften(rechnungId?: number | null): GutschriftRow[] | GutschriftListRow[];
   gutschriftErstellen(data: GutschriftInput): GutschriftResult;
 }
+
+declare module '../../common/operations.js' {
+  interface Operations extends CreditNoteContract {}
+}

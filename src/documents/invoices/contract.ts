@@ -32,3 +32,7 @@ export interface InvoiceContract {
   deleteRechnung(id: number): true;
   rechnungBezahlt(id: number): true;
 }
+
+declare module '../../common/operations.js' {
+  interface Operations extends InvoiceContract {}
+}

@@ -1,15 +1,18 @@
 // The invoice table and its line items. Other modules read and change invoices
-// only through these functions.
-import { deleteDocument } from '../../core/database/open.js';
+// only through these functions; the calling operation holds the transaction.
+import type { LineItemTable } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
-import { listDocuments, readDocument, saveDocument, type DocumentTable } from '../shared/document-store.js';
-import type { RechnungListRow, RechnungRecord, RechnungSave } from './contract.js';
+import type { ItemValues } from '../line-items/store.js';
+import { deleteDocument, documentExists, listDocuments, readDocument, writeDocument, type DocumentTable, type HeaderValues } from '../shared/document-store.js';
+import type { RechnungListRow, RechnungRecord } from './contract.js';
+
+export const INVOICE_ITEMS: LineItemTable = { table: 'rechnungen_positionen', owner: 'rechnungen_id' };
 
 const HEADER = ['nummer', 'kunden_id', 'angebote_id', 'titel', 'beschreibung', 'betrag_netto', 'mwst_satz', 'betrag_brutto', 'status', 'faellig_am'];
 
-const INVOICES: DocumentTable = {
-  kind: 'rechnungen',
-  headKey: 'rechnung',
+export const INVOICES: DocumentTable = {
+  table: 'rechnungen',
+  items: INVOICE_ITEMS,
   updateColumns: [...HEADER, 'bezahlt_am'],
   // A new invoice is never born paid.
   insertColumns: HEADER,
@@ -17,25 +20,25 @@ const INVOICES: DocumentTable = {
 
 /** The read record of `getRechnung`, or null when no invoice has the id. */
 export function readInvoice(db: Db, id: number): RechnungRecord | null {
-  return readDocument<RechnungRecord>(db, 'rechnungen', id);
+  return readDocument<RechnungRecord>(db, INVOICES, id);
+}
+
+export function invoiceExists(db: Db, id: number): boolean {
+  return documentExists(db, INVOICES, id);
 }
 
 /** Every invoice header with `kunden_name`, newest first. */
 export function listInvoices(db: Db): RechnungListRow[] {
-  return listDocuments<RechnungListRow>(db, 'rechnungen');
+  return listDocuments<RechnungListRow>(db, INVOICES);
 }
 
-/**
- * Stores header and line items as handed over (totals unrounded), replacing the
- * line items as a whole; all or nothing. Returns the invoice's id.
- */
-export function saveInvoice(db: Db, data: RechnungSave | unknown): number {
-  return saveDocument(db, INVOICES, data);
+/** Stores header and line items (totals unrounded), replacing the line items as a whole. Returns the invoice's id. */
+export function writeInvoice(db: Db, id: number | null, header: HeaderValues, items: readonly ItemValues[]): number {
+  return writeDocument(db, INVOICES, id, header, items);
 }
 
-/** Fails (and keeps everything) while dunning letters, credit notes or other rows name the invoice. */
-export function deleteInvoice(db: Db, id: number): true {
-  return deleteDocument(db, 'rechnungen', id);
+export function removeInvoice(db: Db, id: number): void {
+  deleteDocument(db, INVOICES, id);
 }
 
 /** Status "bezahlt" with the given payment date (YYYY-MM-DD). */

@@ -1,41 +1,45 @@
-// Line items of quotes and invoices: read in document order, written as a whole.
+// Line items of a document (quote, invoice): read in document order, written as
+// a whole. Each document module names its item table and owner column.
+import type { LineItemTable } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
-import { bindable, isRecord, type Bindable } from '../shared/input.js';
-import type { PositionRow } from './contract.js';
-
-/** The document table and its line-item table with the owner column. */
-const ITEM_TABLES = {
-  angebote: { table: 'angebote_positionen', owner: 'angebote_id' },
-  rechnungen: { table: 'rechnungen_positionen', owner: 'rechnungen_id' },
-} as const;
-
-export type DocumentKind = keyof typeof ITEM_TABLES;
+import { isRecord, MAX_NAME, MAX_TEXT, readNumberField, readText, refuse, type Bindable } from '../../kit/index.js';
+import type { PositionInput, PositionRow } from './contract.js';
 
 const ITEM_FIELDS = ['position', 'beschreibung', 'menge', 'einheit', 'einzelpreis', 'gesamt'] as const;
 
-/** The line items of a save record, checked: a list of records whose fields can be stored. */
-export function readItemList(value: unknown): Bindable[][] {
-  if (!Array.isArray(value)) throw new Error('Die Positionen fehlen oder sind keine Liste.');
-  return value.map((item, index) => {
-    if (!isRecord(item)) throw new Error(`Position ${index + 1} ist kein Datensatz.`);
-    return ITEM_FIELDS.map((field) => bindable(item[field], field));
+/** The stored fields of one line item (a checked input, or a stored item being copied). */
+export type ItemValues = { readonly [F in (typeof ITEM_FIELDS)[number]]: Bindable };
+
+/** The line items of a save record, checked field by field; the message names the item. */
+export function readItemList(value: unknown): PositionInput[] {
+  if (!Array.isArray(value)) refuse('Die Positionen fehlen oder sind keine Liste.');
+  return value.map((item, index): PositionInput => {
+    const n = index + 1;
+    if (!isRecord(item)) refuse(`Position ${n} ist kein Datensatz.`);
+    const field = (label: string) => `Position ${n}, ${label}`;
+    if (item['beschreibung'] === undefined || item['beschreibung'] === null) refuse(`${field('Beschreibung')} fehlt.`);
+    return {
+      position: readNumberField(item['position'] ?? n, { label: field('Nummer') }),
+      beschreibung: readText(item['beschreibung'], { label: field('Beschreibung'), max: MAX_TEXT }),
+      menge: readNumberField(item['menge'], { label: field('Menge') }),
+      einheit: readText(item['einheit'], { label: field('Einheit'), max: MAX_NAME }),
+      einzelpreis: readNumberField(item['einzelpreis'], { label: field('Einzelpreis') }),
+      gesamt: readNumberField(item['gesamt'], { label: field('Gesamt') }),
+    };
   });
 }
 
 /** Every line item of a document with all its columns, by `position` ascending. */
-export function readItems(db: Db, kind: DocumentKind, ownerId: number): PositionRow[] {
-  const { table, owner } = ITEM_TABLES[kind];
-  return db.prepare(`SELECT * FROM ${table} WHERE ${owner} = ? ORDER BY position ASC, id ASC`).all(ownerId) as PositionRow[];
+export function readItems(db: Db, items: LineItemTable, ownerId: number): PositionRow[] {
+  return db.prepare(`SELECT * FROM ${items.table} WHERE ${items.owner} = ? ORDER BY position ASC, id ASC`).all(ownerId) as PositionRow[];
 }
 
 /** Inserts the items in list order, their fields exactly as handed over. */
-export function insertItems(db: Db, kind: DocumentKind, ownerId: number, items: Bindable[][]): void {
-  const { table, owner } = ITEM_TABLES[kind];
-  const insert = db.prepare(`INSERT INTO ${table} (${owner}, ${ITEM_FIELDS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  for (const values of items) insert.run(ownerId, ...values);
+export function insertItems(db: Db, items: LineItemTable, ownerId: number, list: readonly ItemValues[]): void {
+  const insert = db.prepare(`INSERT INTO ${items.table} (${items.owner}, ${ITEM_FIELDS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  for (const item of list) insert.run(ownerId, ...ITEM_FIELDS.map((f): Bindable => item[f]));
 }
 
-export function deleteItems(db: Db, kind: DocumentKind, ownerId: number): void {
-  const { table, owner } = ITEM_TABLES[kind];
-  db.prepare(`DELETE FROM ${table} WHERE ${owner} = ?`).run(ownerId);
+export function deleteItems(db: Db, items: LineItemTable, ownerId: number): void {
+  db.prepare(`DELETE FROM ${items.table} WHERE ${items.owner} = ?`).run(ownerId);
 }

@@ -43,3 +43,7 @@ export interface PdfContract {
   /** As previewPdf, under the fallback name for printing. */
   printPdf(data: PdfData): boolean;
 }
+
+declare module '../../common/operations.js' {
+  interface Operations extends PdfContract {}
+}

@@ -1,5 +1,5 @@
 // Number forms of the printed letter: not the de-DE screen form.
-import { decimalAmount } from '../../core/money.js';
+import { decimalAmount } from '../../common/money.js';
 
 /** An amount with two decimals, a full stop and no grouping, then " €": 1234.5 → "1234.50 €". */
 export function formatAmount(value: unknown): string {

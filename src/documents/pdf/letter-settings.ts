@@ -1,5 +1,5 @@
 // The company and letterhead settings that feed the letter, as plain texts.
-import type { Settings } from '../../core/contract/values.js';
+import type { Settings } from '../../common/settings.js';
 import { text } from './format.js';
 import { DEFAULT_COLOUR } from './page.js';
 

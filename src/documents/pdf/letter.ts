@@ -1,8 +1,8 @@
 // The business letter as a PDF in memory: letterhead, document block, table of
 // line items, totals, payment details and footer, on A4 with 50-point margins.
 import PDFDocument from 'pdfkit';
-import type { Settings } from '../../core/contract/values.js';
-import { APP_NAME } from '../../core/identity.js';
+import type { Settings } from '../../common/settings.js';
+import { APP_NAME } from '../../common/identity.js';
 import type { PdfData } from './contract.js';
 import { drawDocumentBlock } from './document-block.js';
 import { BOLD, letterFonts, REGULAR } from './fonts.js';
@@ -12,6 +12,7 @@ import { drawBriefkopf, drawBrieffuss } from './letterhead.js';
 import { MARGIN, type Doc } from './page.js';
 import { drawTable } from './table.js';
 import { drawPayment, drawTotals } from './totals.js';
+import { refuse } from '../../kit/index.js';
 
 export { drawBriefkopf, drawBrieffuss };
 
@@ -45,7 +46,7 @@ export function collectPdf(doc: Doc): Promise<Buffer> {
  */
 export async function generatePdfBuffer(data: PdfData, settings: Settings | null, now?: Date): Promise<Buffer> {
   if (typeof data !== 'object' || data === null || data.titel === undefined || data.titel === null) {
-    throw new Error('Das Dokument hat keinen Titel und kann nicht als PDF erstellt werden.');
+    refuse('Das Dokument hat keinen Titel und kann nicht als PDF erstellt werden.');
   }
   const doc = openLetterDocument(text(data.titel), now);
   const done = collectPdf(doc);

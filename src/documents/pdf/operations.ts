@@ -1,8 +1,9 @@
 // Saving, previewing and printing the letter. The letter is composed in memory
 // and written in one piece.
 import { writeFile } from 'node:fs/promises';
-import type { Settings } from '../../core/contract/values.js';
+import type { Settings } from '../../common/settings.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
+import { isRecord } from '../../kit/index.js';
 import type { PdfContract, PdfData } from './contract.js';
 import { text } from './format.js';
 import { generatePdfBuffer } from './letter.js';
@@ -17,6 +18,11 @@ function storedSettings(ctx: OperationContext): Settings | null {
   }
 }
 
+/** The record as handed over; the letter itself refuses one without title. */
+function pdfData(value: unknown): PdfData {
+  return (isRecord(value) ? value : {}) as unknown as PdfData;
+}
+
 function letterFor(ctx: OperationContext, data: PdfData): Promise<Buffer> {
   return generatePdfBuffer(data, storedSettings(ctx), ctx.clock.now());
 }
@@ -27,7 +33,7 @@ function letterFor(ctx: OperationContext, data: PdfData): Promise<Buffer> {
  */
 async function openTemporary(ctx: OperationContext, data: PdfData, fallback: string, logPrefix: string): Promise<boolean> {
   try {
-    const path = tempPdfPath(ctx.paths.tmpDir, text(data?.nummer), fallback);
+    const path = tempPdfPath(ctx.paths.tmpDir, text(data.nummer), fallback);
     await writeFile(path, await letterFor(ctx, data));
     // Whether the desktop finds an application does not change the result.
     void Promise.resolve()
@@ -41,16 +47,17 @@ async function openTemporary(ctx: OperationContext, data: PdfData, fallback: str
 }
 
 export const pdfOperations: Handlers<PdfContract> = {
-  exportPdf: async (ctx, data) => {
+  exportPdf: async (ctx, raw) => {
+    const data = pdfData(raw);
     const path = await ctx.dialogs.showSaveDialog({
       title: 'PDF speichern',
-      defaultPath: `${text(data?.nummer)}.pdf`,
+      defaultPath: `${text(data.nummer)}.pdf`,
       filters: [{ name: 'PDF', extensions: ['pdf'] }],
     });
     if (path === undefined) return false;
     await writeFile(path, await letterFor(ctx, data));
     return true;
   },
-  previewPdf: (ctx, data) => openTemporary(ctx, data, 'vorschau', 'pdf-vorschau Fehler:'),
-  printPdf: (ctx, data) => openTemporary(ctx, data, 'druck', 'pdf-druck Fehler:'),
+  previewPdf: (ctx, data) => openTemporary(ctx, pdfData(data), 'vorschau', 'pdf-vorschau Fehler:'),
+  printPdf: (ctx, data) => openTemporary(ctx, pdfData(data), 'druck', 'pdf-druck Fehler:'),
 };

@@ -30,3 +30,7 @@ export interface QuoteContract {
   /** The new invoice's id; null for a missing or converted quote and on any failure. */
   angebotZuRechnung(id: number): number | null;
 }
+
+declare module '../../common/operations.js' {
+  interface Operations extends QuoteContract {}
+}

@@ -1,16 +1,40 @@
-import type { Handlers } from '../../core/operations/types.js';
-import { requireId } from '../shared/input.js';
+import type { Handlers, OperationContext } from '../../core/operations/types.js';
+import { inTransaction, readId, readOptionalDate, readOptionalId, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { readCommonHeader, readSaveRecord, refuseTakenNumber } from '../shared/header.js';
 import type { QuoteContract } from './contract.js';
 import { convertQuote } from './convert.js';
-import { deleteQuote, listQuotes, readQuote, saveQuote, setQuoteStatus } from './store.js';
+import { listQuotes, QUOTE_ITEMS, QUOTES, quoteExists, readQuote, removeQuote, setQuoteStatus, writeQuote } from './store.js';
+
+const NOT_FOUND = 'Das Angebot wurde nicht gefunden.';
+
+function saveAngebot(ctx: OperationContext, data: unknown): number {
+  const { head, items } = readSaveRecord(data, 'angebot');
+  const id = readOptionalId(head['id']);
+  const header = { ...readCommonHeader(ctx, head), gueltig_bis: readOptionalDate(head['gueltig_bis'], 'Gültig bis') };
+  return inTransaction(ctx.db, () => {
+    if (id !== null && !quoteExists(ctx.db, id)) refuse(NOT_FOUND);
+    refuseTakenNumber(ctx, QUOTES, header.nummer, id);
+    return writeQuote(ctx.db, id, header, items);
+  });
+}
 
 export const quoteOperations: Handlers<QuoteContract> = {
   getAngebote: (ctx) => listQuotes(ctx.db),
-  getAngebot: (ctx, id) => readQuote(ctx.db, requireId(id)),
-  saveAngebot: (ctx, data) => saveQuote(ctx.db, data),
-  deleteAngebot: (ctx, id) => deleteQuote(ctx.db, requireId(id)),
-  angebotAkzeptiert: (ctx, id) => {
-    setQuoteStatus(ctx.db, requireId(id), 'akzeptiert');
+  getAngebot: (ctx, id) => readQuote(ctx.db, readId(id)),
+  saveAngebot,
+  deleteAngebot: (ctx, rawId) => {
+    const id = readId(rawId);
+    inTransaction(ctx.db, () => {
+      if (!quoteExists(ctx.db, id)) refuse(NOT_FOUND);
+      refuseWhileReferenced(ctx, 'angebote', id, 'Das Angebot', [QUOTE_ITEMS.table]);
+      removeQuote(ctx.db, id);
+    });
+    return true;
+  },
+  angebotAkzeptiert: (ctx, rawId) => {
+    const id = readId(rawId);
+    if (!quoteExists(ctx.db, id)) refuse(NOT_FOUND);
+    setQuoteStatus(ctx.db, id, 'akzeptiert');
     return true;
   },
   angebotZuRechnung: (ctx, id) => convertQuote(ctx, id),

@@ -1,29 +1,35 @@
-// The quote table and its line items.
-import { deleteDocument } from '../../core/database/open.js';
+// The quote table and its line items; the calling operation holds the transaction.
+import type { LineItemTable } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
-import { listDocuments, readDocument, saveDocument, type DocumentTable } from '../shared/document-store.js';
-import type { AngebotListRow, AngebotRecord, AngebotSave } from './contract.js';
+import type { ItemValues } from '../line-items/store.js';
+import { deleteDocument, documentExists, listDocuments, readDocument, writeDocument, type DocumentTable, type HeaderValues } from '../shared/document-store.js';
+import type { AngebotListRow, AngebotRecord } from './contract.js';
+
+export const QUOTE_ITEMS: LineItemTable = { table: 'angebote_positionen', owner: 'angebote_id' };
 
 const HEADER = ['nummer', 'kunden_id', 'titel', 'beschreibung', 'betrag_netto', 'mwst_satz', 'betrag_brutto', 'status', 'gueltig_bis'];
 
-const QUOTES: DocumentTable = { kind: 'angebote', headKey: 'angebot', updateColumns: HEADER, insertColumns: HEADER };
+export const QUOTES: DocumentTable = { table: 'angebote', items: QUOTE_ITEMS, updateColumns: HEADER, insertColumns: HEADER };
 
 export function readQuote(db: Db, id: number): AngebotRecord | null {
-  return readDocument<AngebotRecord>(db, 'angebote', id);
+  return readDocument<AngebotRecord>(db, QUOTES, id);
+}
+
+export function quoteExists(db: Db, id: number): boolean {
+  return documentExists(db, QUOTES, id);
 }
 
 export function listQuotes(db: Db): AngebotListRow[] {
-  return listDocuments<AngebotListRow>(db, 'angebote');
+  return listDocuments<AngebotListRow>(db, QUOTES);
 }
 
-/** Stores header and line items as handed over, all or nothing; returns the quote's id. */
-export function saveQuote(db: Db, data: AngebotSave | unknown): number {
-  return saveDocument(db, QUOTES, data);
+/** Stores header and line items as handed over; returns the quote's id. */
+export function writeQuote(db: Db, id: number | null, header: HeaderValues, items: readonly ItemValues[]): number {
+  return writeDocument(db, QUOTES, id, header, items);
 }
 
-/** Fails (and keeps everything) while an invoice names the quote. */
-export function deleteQuote(db: Db, id: number): true {
-  return deleteDocument(db, 'angebote', id);
+export function removeQuote(db: Db, id: number): void {
+  deleteDocument(db, QUOTES, id);
 }
 
 export function setQuoteStatus(db: Db, id: number, status: 'akzeptiert' | 'rechnung'): void {

@@ -25,3 +25,7 @@ export interface CustomersContract {
   /** Fails while quotes, invoices, appointments, jobs, bookings or measurements refer to the customer. */
   deleteKunde(id: number): true;
 }
+
+declare module '../../common/operations.js' {
+  interface Operations extends CustomersContract {}
+}

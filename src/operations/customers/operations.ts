@@ -1,46 +1,50 @@
 import type { Handlers } from '../../core/operations/types.js';
+import { inTransaction, MAX_TEXT, readId, readOptionalId, readOptionalText, readRecord, refuse, refuseWhileReferenced } from '../../kit/index.js';
 import type { CustomersContract } from './contract.js';
-import { KUNDE_FIELDS, findKunde, insertKunde, listKunden, removeKunde, updateKunde, type KundeValues } from './store.js';
+import { customerExists, insertCustomer, KUNDE_FIELDS, listCustomers, readCustomer, removeCustomer, updateCustomer, type KundeValues } from './store.js';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const NOT_FOUND = 'Der Kunde wurde nicht gefunden.';
 
-/** The row id handed in by the window; anything but an integer is refused. */
-function rowId(value: unknown): number {
-  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new Error('Ungültige Kundennummer (id).');
-  return id;
-}
+const LABELS: Readonly<Record<(typeof KUNDE_FIELDS)[number], string>> = {
+  name: 'Name',
+  ansprechpartner: 'Ansprechpartner',
+  strasse: 'Straße & Nr.',
+  plz: 'PLZ',
+  ort: 'Ort',
+  telefon: 'Telefon',
+  email: 'E-Mail',
+  notizen: 'Notizen',
+};
 
 /** The eight fields as given: texts stay as typed (no trimming), missing fields are stored empty (NULL). */
-function kundeValues(kunde: unknown): KundeValues {
-  if (!isRecord(kunde)) throw new Error('Kein Kundendatensatz übergeben.');
+function kundeValues(kunde: Record<string, unknown>): KundeValues {
   const values = {} as KundeValues;
   for (const field of KUNDE_FIELDS) {
-    const value = kunde[field];
-    if (value === undefined || value === null) values[field] = null;
-    else if (typeof value === 'string') values[field] = value;
-    else if (typeof value === 'number' && Number.isFinite(value)) values[field] = String(value);
-    else throw new Error(`Ungültiger Wert im Feld "${field}".`);
+    values[field] = readOptionalText(kunde[field], { label: LABELS[field], ...(field === 'notizen' ? { max: MAX_TEXT } : {}) });
   }
-  if (values.name === null) throw new Error('Name ist erforderlich!');
+  if (values.name === null || values.name.trim() === '') refuse('Name ist erforderlich!');
   return values;
 }
 
 export const customersOperations: Handlers<CustomersContract> = {
-  getKunden: (ctx) => listKunden(ctx.db),
-  getKunde: (ctx, id) => findKunde(ctx.db, rowId(id)),
-  saveKunde: (ctx, kunde) => {
+  getKunden: (ctx) => listCustomers(ctx.db),
+  getKunde: (ctx, id) => readCustomer(ctx.db, readId(id)),
+  saveKunde: (ctx, data) => {
+    const kunde = readRecord(data, 'Kundendatensatz');
     const values = kundeValues(kunde);
-    const raw = (kunde as { id?: unknown }).id;
-    if (raw === undefined || raw === null || raw === '' || raw === 0 || raw === '0') return insertKunde(ctx.db, values);
-    const id = rowId(raw);
-    updateKunde(ctx.db, id, values);
+    const id = readOptionalId(kunde['id']);
+    if (id === null) return insertCustomer(ctx.db, values);
+    if (!customerExists(ctx.db, id)) refuse(NOT_FOUND);
+    updateCustomer(ctx.db, id, values);
     return id;
   },
-  deleteKunde: (ctx, id) => {
-    removeKunde(ctx.db, rowId(id));
+  deleteKunde: (ctx, rawId) => {
+    const id = readId(rawId);
+    inTransaction(ctx.db, () => {
+      if (!customerExists(ctx.db, id)) refuse(NOT_FOUND);
+      refuseWhileReferenced(ctx, 'kunden', id, 'Der Kunde');
+      removeCustomer(ctx.db, id);
+    });
     return true;
   },
 };

@@ -6,29 +6,33 @@ export const KUNDE_FIELDS = ['name', 'ansprechpartner', 'strasse', 'plz', 'ort',
 
 export type KundeValues = Record<(typeof KUNDE_FIELDS)[number], string | null>;
 
-export function listKunden(db: Db): Kunde[] {
+export function listCustomers(db: Db): Kunde[] {
   // The column's default collation is BINARY: "Bernd" < "anton" < "Ärzte GmbH".
   return db.prepare('SELECT * FROM kunden ORDER BY name').all() as Kunde[];
 }
 
-export function findKunde(db: Db, id: number): Kunde | null {
+export function readCustomer(db: Db, id: number): Kunde | null {
   return (db.prepare('SELECT * FROM kunden WHERE id = ?').get(id) as Kunde | undefined) ?? null;
 }
 
-export function insertKunde(db: Db, values: KundeValues): number {
+export function customerExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM kunden WHERE id = ?').get(id) !== undefined;
+}
+
+export function insertCustomer(db: Db, values: KundeValues): number {
   const result = db
     .prepare('INSERT INTO kunden (name, ansprechpartner, strasse, plz, ort, telefon, email, notizen) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     .run(...KUNDE_FIELDS.map((f) => values[f]));
   return Number(result.lastInsertRowid);
 }
 
-export function updateKunde(db: Db, id: number, values: KundeValues): void {
+export function updateCustomer(db: Db, id: number, values: KundeValues): void {
   db.prepare('UPDATE kunden SET name = ?, ansprechpartner = ?, strasse = ?, plz = ?, ort = ?, telefon = ?, email = ?, notizen = ? WHERE id = ?').run(
     ...KUNDE_FIELDS.map((f) => values[f]),
     id,
   );
 }
 
-export function removeKunde(db: Db, id: number): void {
+export function removeCustomer(db: Db, id: number): void {
   db.prepare('DELETE FROM kunden WHERE id = ?').run(id);
 }

@@ -17,3 +17,7 @@ export interface DashboardData {
 export interface DashboardContract {
   getDashboardData(): DashboardData;
 }
+
+declare module '../../common/operations.js' {
+  interface Operations extends DashboardContract {}
+}

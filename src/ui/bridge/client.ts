@@ -1,5 +1,6 @@
 // The window's only way to the data: named back-end operations over the bridge.
-import type { OperationName, Operations } from '../../core/contract/operations.js';
+import type { OperationName, Operations } from '../../common/operations.js';
+import type { PushEvents, PushName } from '../../common/protocol.js';
 
 const TOKEN_KEY = 'fendrik-token';
 
@@ -50,11 +51,11 @@ export function internalCall(path: string, body: unknown = {}): Promise<unknown>
   return post(path, body);
 }
 
-export type PushName = 'navigate' | 'toggleSidebar' | 'serverLog' | 'dialog';
+export type { PushName };
 
 /** Subscribes to the back end's pushes (server-sent events). */
-export function onPush(name: PushName, handler: (data: unknown) => void): void {
-  events().addEventListener(name, (event) => handler(JSON.parse((event as MessageEvent<string>).data) as unknown));
+export function onPush<K extends PushName>(name: K, handler: (data: PushEvents[K]) => void): void {
+  events().addEventListener(name, (event) => handler(JSON.parse((event as MessageEvent<string>).data) as PushEvents[K]));
 }
 
 let source: EventSource | undefined;

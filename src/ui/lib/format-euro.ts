@@ -1,5 +1,5 @@
 // Amounts on screen: de-DE currency form, "1.234,50 €" (non-breaking space before the sign).
-import { decimalAmount } from '../../core/money.js';
+import { decimalAmount } from '../../common/money.js';
 
 const NBSP = '\u00a0';
 

@@ -3,7 +3,7 @@
 import { registerActions } from '../lib/actions.js';
 import { byId, setHtml } from '../lib/dom.js';
 import { html, type SafeHtml } from '../lib/html.js';
-import { APP_VERSION } from './identity.js';
+import { APP_VERSION } from '../../common/identity.js';
 import { modalMarkup, installModal } from './modal.js';
 import { navigateTo, setPages } from './navigation.js';
 import type { PageDef } from './page.js';

@@ -11,7 +11,7 @@ let counter = 0;
 
 before(async () => {
   t = await startTestApp({ clock });
-  kunde = addCustomer(t, { name: 'Elektro Funk' });
+  kunde = await addCustomer(t, { name: 'Elektro Funk' });
 });
 after(() => t.stop());
 
@@ -88,7 +88,7 @@ describe('credit notes through the bridge', () => {
     const id = await invoice();
     await t.call('gutschriftErstellen', { rechnungen_id: id, betrag: 50 });
     const stored = await t.call('getRechnung', id);
-    await assert.rejects(t.call('deleteRechnung', id), /FOREIGN KEY/);
+    await assert.rejects(t.call('deleteRechnung', id), /^Error: Die Rechnung hat noch Gutschriften und kann nicht gelöscht werden\.$/);
     assert.deepEqual(await t.call('getRechnung', id), stored);
   });
 

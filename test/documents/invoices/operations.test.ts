@@ -12,7 +12,7 @@ let counter = 0;
 
 before(async () => {
   t = await startTestApp({ clock });
-  kunde = addCustomer(t, { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg', email: 'korn@example.de', telefon: '0761 12345' });
+  kunde = await addCustomer(t, { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg', email: 'korn@example.de', telefon: '0761 12345' });
 });
 after(() => t.stop());
 
@@ -99,8 +99,8 @@ describe('invoice store through the bridge', () => {
     const takenNumber = (await t.call('getRechnung', taken))?.nummer;
     const broken = [...items(['Gut', 1, 1]), { position: 2, menge: 1, einheit: 'Stk', einzelpreis: 1, gesamt: 1 }] as PositionInput[];
     const cases: Array<[string, Partial<RechnungHeader>, PositionInput[], RegExp]> = [
-      ['line item without beschreibung', { titel: 'Geändert' }, broken, /NOT NULL/],
-      ['number of another invoice', { nummer: takenNumber ?? '' }, items(['Gut', 1, 1]), /UNIQUE/],
+      ['line item without beschreibung', { titel: 'Geändert' }, broken, /Position 2, Beschreibung/],
+      ['number of another invoice', { nummer: takenNumber ?? '' }, items(['Gut', 1, 1]), /Die Nummer RE-\d+ ist bereits vergeben\.$/],
     ];
     for (const [label, change, positionen, error] of cases) {
       await assert.rejects(t.call('saveRechnung', { rechnung: { ...header(positionen), ...change, id }, positionen }), error, label);
@@ -111,7 +111,7 @@ describe('invoice store through the bridge', () => {
   test('a refused new invoice leaves nothing behind', async () => {
     const countBefore = (await t.call('getRechnungen')).length;
     const broken = [{ position: 1, menge: 1, einheit: 'Stk', einzelpreis: 1, gesamt: 1 }] as PositionInput[];
-    await assert.rejects(t.call('saveRechnung', { rechnung: header(broken), positionen: broken }), /NOT NULL/);
+    await assert.rejects(t.call('saveRechnung', { rechnung: header(broken), positionen: broken }), /Position 1, Beschreibung/);
     assert.equal((await t.call('getRechnungen')).length, countBefore);
   });
 
@@ -128,7 +128,7 @@ describe('invoice store through the bridge', () => {
       { rechnung: { ...header(positionen), id: 'zwölf' }, positionen },
     ];
     for (const data of cases) {
-      await assert.rejects(t.call('saveRechnung', data as never), /fehlen|Liste|Datensatz|Ungültig/, JSON.stringify(data));
+      await assert.rejects(t.call('saveRechnung', data as never), /fehlen|Liste|Datensatz|Ungültig|Text erwartet|übergeben/i, JSON.stringify(data));
     }
     assert.equal((await t.call('getRechnungen')).length, countBefore);
   });
@@ -139,11 +139,11 @@ describe('invoice store through the bridge', () => {
   });
 
   test('fills the customer fields with empty text when the customer does not exist', async () => {
+    // Only data from before foreign keys were enforced (or a sync) can hold such a row.
     const db = t.app.context.db;
     db.pragma('foreign_keys = OFF');
     try {
-      const positionen = items(['Anfahrt', 1, 35]);
-      const id = await t.call('saveRechnung', { rechnung: header(positionen, { kunden_id: 424242 }), positionen });
+      const id = Number(db.prepare("INSERT INTO rechnungen (nummer, kunden_id, titel) VALUES ('RE-WAISE', 424242, 'Ohne Kunde')").run().lastInsertRowid);
       const record = await t.call('getRechnung', id);
       assert.deepEqual([record?.kunden_name, record?.strasse, record?.plz, record?.ort, record?.kunden_email, record?.kunden_telefon], ['', '', '', '', '', '']);
       const listed = (await t.call('getRechnungen')).find((row) => row.id === id);
@@ -176,7 +176,7 @@ describe('invoice store through the bridge', () => {
     await t.call('rechnungBezahlt', id);
     record = await t.call('getRechnung', id);
     assert.equal(record?.bezahlt_am, '2024-03-12');
-    assert.equal(await t.call('rechnungBezahlt', 999_999), true);
+    await assert.rejects(t.call('rechnungBezahlt', 999_999), /^Error: Die Rechnung wurde nicht gefunden\.$/);
   });
 
   test('deletes an invoice with its line items', async () => {
@@ -185,15 +185,27 @@ describe('invoice store through the bridge', () => {
     assert.equal(await t.call('getRechnung', id), null);
     const left = t.app.context.db.prepare('SELECT COUNT(*) AS n FROM rechnungen_positionen WHERE rechnungen_id = ?').get(id) as { n: number };
     assert.equal(left.n, 0);
-    assert.equal(await t.call('deleteRechnung', 999_999), true);
+    await assert.rejects(t.call('deleteRechnung', 999_999), /^Error: Die Rechnung wurde nicht gefunden\.$/);
   });
 
   test('refuses to delete an invoice that a dunning letter names and keeps all its line items', async () => {
     const id = await newInvoice();
     t.app.context.db.prepare("INSERT INTO mahnungen (rechnungen_id, mahnstufe, datum, betrag) VALUES (?, 1, '2024-03-10', 119)").run(id);
     const stored = await t.call('getRechnung', id);
-    await assert.rejects(t.call('deleteRechnung', id), /FOREIGN KEY/);
+    await assert.rejects(t.call('deleteRechnung', id), /^Error: Die Rechnung hat noch Mahnungen und kann nicht gelöscht werden\.$/);
     assert.deepEqual(await t.call('getRechnung', id), stored);
     assert.equal(stored?.positionen.length, 3);
+  });
+
+  test('a delete that fails half-way keeps the line items (one transaction)', async () => {
+    const id = await newInvoice();
+    const db = t.app.context.db;
+    db.exec("CREATE TEMP TRIGGER keep_invoice BEFORE DELETE ON rechnungen BEGIN SELECT RAISE(ABORT, 'gesperrt'); END");
+    try {
+      await assert.rejects(t.call('deleteRechnung', id), /von der Datenbank abgelehnt/);
+    } finally {
+      db.exec('DROP TRIGGER keep_invoice');
+    }
+    assert.equal((await t.call('getRechnung', id))?.positionen.length, 3);
   });
 });

@@ -12,8 +12,8 @@ let kunde: number;
 let counter = 0;
 
 before(async () => {
-  t = await startTestApp({ clock, log: { error: (prefix, error) => logLines.push(`${prefix} ${error instanceof Error ? error.message : String(error)}`), info: (line) => logLines.push(line) } });
-  kunde = addCustomer(t, { name: 'Zimmerei Holm', strasse: 'Am Hang 1', plz: '01067', ort: 'Dresden' });
+  t = await startTestApp({ clock, log: { error: (prefix, error) => logLines.push(`${prefix} ${error instanceof Error ? error.message : String(error)}`), fault: (prefix, error) => logLines.push(`${prefix} ${error instanceof Error ? error.message : String(error)}`), info: (line) => logLines.push(line) } });
+  kunde = await addCustomer(t, { name: 'Zimmerei Holm', strasse: 'Am Hang 1', plz: '01067', ort: 'Dresden' });
 });
 after(() => t.stop());
 beforeEach(() => {
@@ -48,7 +48,7 @@ describe('quote store through the bridge', () => {
     const id = await newQuote();
     const stored = await t.call('getAngebot', id);
     const broken = [{ position: 1, menge: 1, einheit: 'Stk', einzelpreis: 1, gesamt: 1 }] as PositionInput[];
-    await assert.rejects(t.call('saveAngebot', { angebot: { ...header(broken), id, titel: 'Neu' }, positionen: broken }), /NOT NULL/);
+    await assert.rejects(t.call('saveAngebot', { angebot: { ...header(broken), id, titel: 'Neu' }, positionen: broken }), /Beschreibung fehlt/);
     assert.deepEqual(await t.call('getAngebot', id), stored);
   });
 
@@ -59,7 +59,7 @@ describe('quote store through the bridge', () => {
     const positionen = threeItems();
     await t.call('saveAngebot', { angebot: { ...header(positionen), id }, positionen });
     assert.equal((await t.call('getAngebot', id))?.status, 'offen');
-    assert.equal(await t.call('angebotAkzeptiert', 999_999), true);
+    await assert.rejects(t.call('angebotAkzeptiert', 999_999), /^Error: Das Angebot wurde nicht gefunden\.$/);
   });
 
   test('lists quotes with the customer name, newest first', async () => {
@@ -83,7 +83,7 @@ describe('quote store through the bridge', () => {
     const positionen = items(['Anfahrt', 1, 35]);
     await t.call('saveRechnung', { rechnung: { nummer: `RE-L${id}`, kunden_id: kunde, angebote_id: id, titel: 'Verknüpft', ...totals(positionen) }, positionen });
     const stored = await t.call('getAngebot', id);
-    await assert.rejects(t.call('deleteAngebot', id), /FOREIGN KEY/);
+    await assert.rejects(t.call('deleteAngebot', id), /^Error: Das Angebot hat noch Rechnungen und kann nicht gelöscht werden\.$/);
     assert.deepEqual(await t.call('getAngebot', id), stored);
   });
 });
@@ -142,7 +142,7 @@ describe('converting a quote into an invoice', () => {
     assert.equal((await t.call('getRechnungen')).length, invoicesBefore);
     assert.equal((await t.call('getAngebot', quoteId))?.status, 'offen');
     assert.equal(logLines.length, 1);
-    assert.match(logLines[0] ?? '', /^angebot-zu-rechnung Fehler: UNIQUE constraint failed: rechnungen\.nummer/);
+    assert.equal(logLines[0], `angebot-zu-rechnung Fehler: Die Nummer ${taken} ist bereits vergeben.`);
   });
 
   test('a failure after the invoice was written takes the invoice and its items back', async () => {

@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { openTestWindow, type TestWindow } from '../../helpers/browser.js';
 import { pushesConnected } from '../../helpers/window-waits.js';
-import * as identity from '../../../src/core/identity.js';
-import * as shown from '../../../src/ui/shell/identity.js';
 
 const PAGES: Array<[key: string, icon: string, label: string, title: string]> = [
   ['dashboard', '📊', 'Dashboard', 'Dashboard'],
@@ -38,10 +36,6 @@ after(() => w.close());
 
 const visiblePages = () => w.page.locator('section.page:visible').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['page']));
 const activeEntries = () => w.page.locator('.nav-item.active').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['page']));
-
-test('the window shows the same identity as the back end', () => {
-  assert.deepEqual([shown.APP_NAME, shown.APP_VERSION, shown.COMPANY], [identity.APP_NAME, identity.APP_VERSION, identity.COMPANY]);
-});
 
 test('starts on the dashboard, highlighted, and loads its figures once', async () => {
   const calls: string[] = [];

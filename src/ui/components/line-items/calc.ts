@@ -2,24 +2,9 @@
 // becomes a number, the line items handed to a save, and the two sets of totals.
 import type { PositionInput } from '../../../documents/line-items/contract.js';
 
-/** The rate used when the field is empty, not a number or exactly 0. */
-export const DEFAULT_RATE = 19;
+import { DEFAULT_RATE, readNumber, readRate } from '../../../common/number-text.js';
 
-const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
-
-/** The leading decimal number of a field's text; 0 when the text does not start with one. */
-export function readNumber(text: string | null | undefined): number {
-  const match = LEADING_NUMBER.exec(text ?? '');
-  if (!match) return 0;
-  const value = Number(match[0]);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** The VAT rate of the form: read like any number, but 19 when empty, not a number or 0. */
-export function readRate(text: string | null | undefined): number {
-  const value = readNumber(text);
-  return value === 0 ? DEFAULT_RATE : value;
-}
+export { DEFAULT_RATE, readNumber, readRate };
 
 /** One editor row as the fields hold it. */
 export interface RowTexts {

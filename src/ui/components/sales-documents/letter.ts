@@ -1,6 +1,6 @@
 // The read-only letter view of a quote or invoice, in a monospaced font.
 import type { DocumentRecord, DocumentRow } from '../../../documents/shared/contract.js';
-import type { Settings } from '../../../core/contract/values.js';
+import type { Settings } from '../../../common/settings.js';
 import { formatEuro, html, type SafeHtml } from '../../shell/index.js';
 import { settingText } from './text.js';
 

@@ -1,6 +1,6 @@
 // The letterhead preview: a quick on-screen imitation of an invoice letter made
 // from the saved settings and a fixed sample invoice (not the PDF).
-import type { Settings } from '../../../core/contract/values.js';
+import type { Settings } from '../../../common/settings.js';
 import { api } from '../../bridge/client.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html, type SafeHtml } from '../../lib/html.js';

@@ -1,5 +1,5 @@
 // The twelve form keys of the settings page and how they are read and written.
-import type { Settings } from '../../../core/contract/values.js';
+import type { Settings } from '../../../common/settings.js';
 
 export const DEFAULT_FARBE = '#1a1d27';
 

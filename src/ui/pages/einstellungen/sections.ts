@@ -1,6 +1,6 @@
 // The sections of the settings page that belong to other screens. Each place is
 // filled with that screen's module; an empty place draws nothing.
-import type { Settings } from '../../../core/contract/values.js';
+import type { Settings } from '../../../common/settings.js';
 import type { SafeHtml } from '../../lib/html.js';
 
 export interface SettingsSection {

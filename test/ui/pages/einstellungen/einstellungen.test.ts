@@ -69,7 +69,7 @@ test('either "Speichern" saves all twelve keys from a fresh read and keeps SMTP 
   assert.equal(file['client_id'], 'büro');
   assert.equal((file['smtp'] as Record<string, unknown>)['host'], 'smtp.example');
   assert.equal('pass' in (file['smtp'] as Record<string, unknown>), false);
-  assert.equal(((await w.t.call('getEinstellungen'))['smtp'] as Record<string, unknown>)['pass'], 'geheim');
+  assert.equal(((await w.t.call('getEinstellungen'))['smtp'] as unknown as Record<string, unknown>)['pass'], 'geheim');
   for (const key of KEYS) assert.ok(key in file, key);
 
   await w.page.fill(field('telefon'), '0761 / 99');

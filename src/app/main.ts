@@ -3,13 +3,14 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startApp, type RunningApp } from './app.js';
-import { dataDirectoryPath, ensureDataDirectory } from './data-dir.js';
-import { APP_NAME } from './identity.js';
-import { readLock, removeLock, writeLock } from './lock.js';
-import { messageOf } from './log.js';
-import { findBrowser, launchWindow, windowArguments } from './platform/browser.js';
-import { systemOpener } from './platform/opener.js';
+import type { RunningApp } from '../core/app.js';
+import { startFendrik } from './start.js';
+import { dataDirectoryPath, ensureDataDirectory } from '../core/data-dir.js';
+import { APP_NAME } from '../common/identity.js';
+import { readLock, removeLock, writeLock } from '../core/lock.js';
+import { messageOf } from '../core/log.js';
+import { findBrowser, launchWindow, windowArguments } from '../core/platform/browser.js';
+import { systemOpener } from '../core/platform/opener.js';
 
 /** How long the fallback (default browser) waits after its page went away before quitting. */
 const FALLBACK_GRACE_MS = 5_000;
@@ -84,7 +85,7 @@ async function main(): Promise<void> {
   };
 
   try {
-    app = await startApp({ dataDir, onQuitRequest: () => void quit(), onShowRequest: openWindow });
+    app = await startFendrik({ dataDir, onQuitRequest: () => void quit(), onShowRequest: openWindow });
   } catch (error) {
     failStart(`Die Datenbank im Ordner ${dataDir} konnte nicht geöffnet werden: ${messageOf(error)}`);
   }

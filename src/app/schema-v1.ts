@@ -1,6 +1,9 @@
-// The database file is the application's data format: table and column names,
-// types, constraints and defaults must stay exactly as written here. Tables are
-// created in this order and never altered afterwards.
+// Version 1 of the database: the schema of the first release. The database file
+// is the application's data format: table and column names, types, constraints
+// and defaults must stay exactly as written here. A later change is a new
+// migration of the module it belongs to, never an edit of this list.
+import { defineModule, type Migration } from '../core/module.js';
+
 const PK = 'id INTEGER PRIMARY KEY AUTOINCREMENT';
 const ERSTELLT = 'erstellt DATETIME DEFAULT CURRENT_TIMESTAMP';
 
@@ -269,3 +272,15 @@ export const TABLES: ReadonlyArray<readonly [name: string, columns: string]> = [
     ebene INTEGER DEFAULT 1,
     eltern_konto TEXT`],
 ];
+
+/** Creates every table of version 1 that is missing, in this order (a file made before versions were counted has them all). */
+export const SCHEMA_V1: Migration = {
+  version: 1,
+  description: 'Grundschema',
+  up(db) {
+    for (const [name, columns] of TABLES) db.exec(`CREATE TABLE IF NOT EXISTS ${name} (\n    ${columns}\n)`);
+  },
+};
+
+/** The first schema as a module of its own: it owns no table, each table's module does. */
+export const schemaModule = defineModule({ name: 'schema', operations: {}, migrations: [SCHEMA_V1] });

@@ -1,4 +1,5 @@
-import type { AppInfo, Settings, SmtpConfig } from './values.js';
+import type { Settings, SmtpConfig } from '../../common/settings.js';
+import type { AppInfo } from '../../common/values.js';
 
 export interface SettingsContract {
   getEinstellungen(): Settings;
@@ -8,4 +9,8 @@ export interface SettingsContract {
   getNaechsteNummer(prefix: string): string;
   /** Whether secrets are kept in the credential store (false: only until the application ends). */
   getSecretStoreStatus(): { persistent: boolean; message: string | null };
+}
+
+declare module '../../common/operations.js' {
+  interface Operations extends SettingsContract {}
 }

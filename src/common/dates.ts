@@ -1,0 +1,52 @@
+// Dates as YYYY-MM-DD text and months as YYYY-MM keys. Today is taken in UTC;
+// dates the user typed are taken as typed.
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The UTC calendar date of a moment: "2026-12-24". */
+export function utcDate(moment: Date): string {
+  return moment.toISOString().slice(0, 10);
+}
+
+/** The UTC date of the moment a whole number of 24-hour days after `moment`. */
+export function utcDateAfterDays(moment: Date, days: number): string {
+  return utcDate(new Date(moment.getTime() + days * DAY_MS));
+}
+
+/** The month key "YYYY-MM" of a moment, in UTC. */
+export function utcMonthKey(moment: Date): string {
+  return moment.toISOString().slice(0, 7);
+}
+
+const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
+const MONTH_FORM = /^(\d{4})-(\d{2})$/;
+
+/** True for a real calendar date in the form YYYY-MM-DD ("2024-02-30" is none). */
+export function isCalendarDate(text: string): boolean {
+  const match = DATE_FORM.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (month < 1 || month > 12 || day < 1) return false;
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** True for a month key YYYY-MM with a month from 01 to 12. */
+export function isMonthKey(text: string): boolean {
+  const match = MONTH_FORM.exec(text);
+  return match !== null && Number(match[2]) >= 1 && Number(match[2]) <= 12;
+}
+
+/** The month key of a date text: its first seven characters. */
+export function monthKeyOf(date: string): string {
+  return date.slice(0, 7);
+}
+
+/** Steps a month key by whole calendar months: ("2024-12", 1) → "2025-01", ("2024-01", -1) → "2023-12". */
+export function addMonths(monthKey: string, months: number): string {
+  if (!isMonthKey(monthKey)) throw new RangeError(`Ungültiger Monat: ${monthKey}`);
+  const year = Number(monthKey.slice(0, 4));
+  const month = Number(monthKey.slice(5, 7)) - 1 + months;
+  const y = year + Math.floor(month / 12);
+  const m = ((month % 12) + 12) % 12;
+  return `${String(y).padStart(4, '0')}-${String(m + 1).padStart(2, '0')}`;
+}

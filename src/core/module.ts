@@ -1,0 +1,86 @@
+// What a domain module declares about itself. The composition root lists the
+// modules; core merges their operations, runs their schema migrations and knows
+// their number ranges, without knowing any of them by name.
+import type { Db, Handlers } from './operations/types.js';
+
+/** A document table's line items: the item table and its owner column. */
+export interface LineItemTable {
+  table: string;
+  owner: string;
+}
+
+/** A document number range: prefix "RE" numbers the `nummer` column of `rechnungen`. */
+export interface NumberRange {
+  prefix: string;
+  table: string;
+}
+
+/**
+ * One step of the database's schema. Version 1 is the schema of the first
+ * release; a later feature adds a step with the next free version. Each step runs
+ * once, in its own transaction, and sets SQLite's `user_version` to its number.
+ */
+export interface Migration {
+  version: number;
+  /** Which module the step belongs to (for messages). */
+  description: string;
+  up(db: Db): void;
+}
+
+export interface DomainModule<C = object> {
+  /** Short English name of the domain, unique. */
+  name: string;
+  operations: Handlers<C>;
+  /** The tables whose rows only this module writes, with their German name in the plural ("Rechnungen"). */
+  owns?: Readonly<Record<string, string>>;
+  /** Tables of other modules this one reads directly (read-only reports such as the dashboard). */
+  reads?: readonly string[];
+  numberRange?: NumberRange;
+  lineItems?: readonly LineItemTable[];
+  migrations?: readonly Migration[];
+}
+
+/** Declares a module; the contract type checks its operation table. */
+export function defineModule<C extends object>(module: DomainModule<C>): DomainModule<C> {
+  return module;
+}
+
+/** What core keeps of the modules at start-up. */
+export interface ModuleCatalogue {
+  /** Table → owning module's name. */
+  owners: ReadonlyMap<string, string>;
+  /** Table → German plural noun ("Rechnungen"). */
+  nouns: ReadonlyMap<string, string>;
+  numberRanges: ReadonlyMap<string, NumberRange>;
+  migrations: readonly Migration[];
+}
+
+/** Checks the modules against each other: one owner per table, one module per prefix, one step per version. */
+export function catalogueModules(modules: readonly DomainModule[]): ModuleCatalogue {
+  const names = new Set<string>();
+  const owners = new Map<string, string>();
+  const nouns = new Map<string, string>();
+  const numberRanges = new Map<string, NumberRange>();
+  const migrations: Migration[] = [];
+  for (const module of modules) {
+    if (names.has(module.name)) throw new Error(`Modul doppelt eingetragen: ${module.name}`);
+    names.add(module.name);
+    for (const [table, noun] of Object.entries(module.owns ?? {})) {
+      const other = owners.get(table);
+      if (other) throw new Error(`Tabelle ${table} gehört zwei Modulen: ${other} und ${module.name}`);
+      owners.set(table, module.name);
+      nouns.set(table, noun);
+    }
+    if (module.numberRange) {
+      const { prefix } = module.numberRange;
+      if (numberRanges.has(prefix)) throw new Error(`Nummernkreis ${prefix} doppelt vergeben`);
+      numberRanges.set(prefix, module.numberRange);
+    }
+    migrations.push(...(module.migrations ?? []));
+  }
+  migrations.sort((a, b) => a.version - b.version);
+  migrations.forEach((step, index) => {
+    if (step.version !== index + 1) throw new Error(`Schema-Versionen lückenhaft oder doppelt bei Version ${step.version} (${step.description})`);
+  });
+  return { owners, nouns, numberRanges, migrations };
+}

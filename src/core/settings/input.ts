@@ -1,0 +1,53 @@
+// Checks on a settings record handed in by the window, before anything is written.
+import type { Settings, SmtpConfig } from '../../common/settings.js';
+import { refuse } from '../refusal.js';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A logo is a data URL below 2 MiB of image; its text form is at most a third longer. */
+const MAX_LOGO = 3 * 1024 * 1024;
+const MAX_SETTING = 2_000;
+
+const TEXT_KEYS = ['firma', 'anschrift', 'plz_ort', 'telefon', 'email', 'ust_id', 'iban', 'bic', 'waehrung', 'website', 'briefkopf_farbe', 'briefkopf_kopfzeile', 'briefkopf_fusszeile', 'modus', 'server_url', 'server_key', 'client_id'] as const;
+
+/**
+ * The whole record as the settings page hands it back. The known text keys must
+ * hold text (or be absent); other keys are kept as they are.
+ */
+export function readSettingsRecord(value: unknown): Settings {
+  if (!isRecord(value)) refuse('Die Einstellungen müssen ein Datensatz sein.');
+  for (const key of TEXT_KEYS) {
+    const field = value[key];
+    if (field === undefined) continue;
+    if (typeof field !== 'string') refuse(`Einstellung "${key}": Text erwartet.`);
+    if (field.length > MAX_SETTING) refuse(`Einstellung "${key}" ist zu lang (höchstens ${MAX_SETTING.toLocaleString('de-DE')} Zeichen).`);
+  }
+  const logo = value['briefkopf_logo'];
+  if (logo !== undefined && logo !== null) {
+    if (typeof logo !== 'string' || !/^data:image\/[a-z0-9.+-]+;base64,/i.test(logo)) refuse('Das Logo muss ein Bild als Daten-URL sein.');
+    if (logo.length > MAX_LOGO) refuse('Das Logo ist zu groß (höchstens 2 MB).');
+  }
+  if (value['smtp'] !== undefined) readSmtpConfig(value['smtp']);
+  return value as Settings;
+}
+
+const SMTP_FIELDS = ['host', 'port', 'user', 'pass', 'fromName', 'fromEmail'] as const;
+
+/** The SMTP account: six texts and the TLS check box. */
+export function readSmtpConfig(value: unknown): SmtpConfig {
+  if (!isRecord(value)) refuse('Die SMTP-Einstellungen müssen ein Datensatz sein.');
+  const config = {} as SmtpConfig;
+  for (const field of SMTP_FIELDS) {
+    const text = value[field] ?? '';
+    if (typeof text !== 'string') refuse(`SMTP-Einstellung "${field}": Text erwartet.`);
+    if (text.length > MAX_SETTING) refuse(`SMTP-Einstellung "${field}" ist zu lang.`);
+    config[field] = text;
+  }
+  if (value['tls'] !== undefined) {
+    if (typeof value['tls'] !== 'boolean') refuse('SMTP-Einstellung "tls": Ja oder Nein erwartet.');
+    config.tls = value['tls'];
+  }
+  return config;
+}

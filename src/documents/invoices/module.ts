@@ -1,0 +1,13 @@
+import { defineModule } from '../../core/module.js';
+import type { InvoiceContract } from './contract.js';
+import { invoiceOperations } from './operations.js';
+import { INVOICE_ITEMS } from './store.js';
+
+export const invoicesModule = defineModule<InvoiceContract>({
+  name: 'invoices',
+  operations: invoiceOperations,
+  owns: { rechnungen: 'Rechnungen', rechnungen_positionen: 'Rechnungspositionen' },
+  reads: ['kunden'],
+  numberRange: { prefix: 'RE', table: 'rechnungen' },
+  lineItems: [INVOICE_ITEMS],
+});

@@ -1,0 +1,13 @@
+import { defineModule } from '../../core/module.js';
+import type { QuoteContract } from './contract.js';
+import { quoteOperations } from './operations.js';
+import { QUOTE_ITEMS } from './store.js';
+
+export const quotesModule = defineModule<QuoteContract>({
+  name: 'quotes',
+  operations: quoteOperations,
+  owns: { angebote: 'Angebote', angebote_positionen: 'Angebotspositionen' },
+  reads: ['kunden'],
+  numberRange: { prefix: 'AN', table: 'angebote' },
+  lineItems: [QUOTE_ITEMS],
+});

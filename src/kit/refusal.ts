@@ -1,0 +1,1 @@
+export { isRefusal, refuse, Refusal } from '../core/refusal.js';

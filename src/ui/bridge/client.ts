@@ -1,6 +1,7 @@
 // The window's only way to the data: named back-end operations over the bridge.
 import type { OperationName, Operations } from '../../common/operations.js';
 import type { PushEvents, PushName } from '../../common/protocol.js';
+import { track } from '../lib/pending.js';
 
 const TOKEN_KEY = 'fendrik-token';
 
@@ -21,7 +22,11 @@ export function initBridge(): void {
   token = sessionToken();
 }
 
-async function post(path: string, body: unknown): Promise<unknown> {
+function post(path: string, body: unknown): Promise<unknown> {
+  return track(send(path, body));
+}
+
+async function send(path: string, body: unknown): Promise<unknown> {
   const response = await fetch(`/api/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Fendrik-Token': token },

@@ -8,7 +8,6 @@
 // so the window's client and the back end's handler check are typed from the
 // same names without a central list.
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Operations {}
 
 export type OperationName = keyof Operations & string;

@@ -2,7 +2,7 @@
 // XRechnung, the German and Peppol rules on top) demand these values; when one is
 // missing the export says so in one German message instead of writing a file the
 // receiver would reject.
-import type { Settings } from '../../common/settings.js';
+import { hasSetting, type Settings, type SettingTextKey } from '../../common/settings.js';
 import { datePart, isBlank, isIsoDate, settingText, splitPlzOrt, type EInvoiceSource } from './source.js';
 import { refuse } from '../../kit/index.js';
 
@@ -15,10 +15,10 @@ const VAT_ID_PREFIX = /^\s*[A-Z]{2}/;
 
 function settingsGaps(format: EInvoiceFormat, settings: Settings): string[] {
   const gaps: string[] = [];
-  const has = (key: string) => !isBlank(settingText(settings, key));
+  const has = (key: SettingTextKey) => !isBlank(settingText(settings, key));
   if (!has('firma')) gaps.push('Firmenname (Einstellungen)');
   if (format === 'xrechnung' && !has('anschrift')) gaps.push('Straße & Nr. (Einstellungen)');
-  if (!Object.hasOwn(settings, 'plz_ort')) {
+  if (!hasSetting(settings, 'plz_ort')) {
     gaps.push('PLZ & Ort (Einstellungen)');
   } else if (format === 'xrechnung') {
     const { postcode, city } = splitPlzOrt(settingText(settings, 'plz_ort'));

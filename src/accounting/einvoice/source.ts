@@ -1,6 +1,6 @@
 // What the e-invoice writers read: the stored invoice with its customer and line
 // items (the read record of the invoice store fits it), and the settings values.
-import type { Settings } from '../../common/settings.js';
+import { settingText } from '../../common/settings.js';
 
 export interface EInvoiceLineSource {
   beschreibung: string | null;
@@ -29,13 +29,7 @@ export interface EInvoiceSource {
   hatGutschriften?: boolean;
 }
 
-/** A settings value as text: numbers as written, anything else empty. */
-export function settingText(settings: Settings, key: string): string {
-  const value = settings[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { settingText };
 
 /** `plz_ort` split at its first space: postcode before it, town after it (empty without a space). */
 export function splitPlzOrt(plzOrt: string): { postcode: string; city: string } {

@@ -7,7 +7,7 @@ export const invoicesModule = defineModule<InvoiceContract>({
   name: 'invoices',
   operations: invoiceOperations,
   owns: { rechnungen: 'Rechnungen', rechnungen_positionen: 'Rechnungspositionen' },
-  reads: ['kunden'],
+  reads: ['kunden', 'angebote'],
   numberRange: { prefix: 'RE', table: 'rechnungen' },
   lineItems: [INVOICE_ITEMS],
 });

@@ -1,7 +1,5 @@
 // The company and letterhead settings that feed the letter, as plain texts.
-import type { Settings } from '../../common/settings.js';
-import { text } from './format.js';
-import { DEFAULT_COLOUR } from './page.js';
+import { DEFAULT_LETTERHEAD_COLOUR, settingText, type Settings, type SettingTextKey } from '../../common/settings.js';
 
 export interface LetterSettings {
   briefkopf_logo: string;
@@ -22,7 +20,7 @@ export interface LetterSettings {
 
 /** A missing settings record counts as every setting empty (the built-in defaults do not apply). */
 export function letterSettings(settings: Settings | null): LetterSettings {
-  const get = (key: string) => text(settings?.[key]);
+  const get = (key: SettingTextKey) => settingText(settings, key);
   return {
     briefkopf_logo: get('briefkopf_logo'),
     firma: get('firma'),
@@ -36,6 +34,6 @@ export function letterSettings(settings: Settings | null): LetterSettings {
     iban: get('iban'),
     bic: get('bic'),
     briefkopf_fusszeile: get('briefkopf_fusszeile'),
-    colour: get('briefkopf_farbe') || DEFAULT_COLOUR,
+    colour: get('briefkopf_farbe') || DEFAULT_LETTERHEAD_COLOUR,
   };
 }

@@ -17,8 +17,6 @@ export const FOOTER_TOP = PAGE_HEIGHT - 90; // 751.89
 /** Bottom margin: no text may reach below it. */
 export const BOTTOM_EDGE = PAGE_HEIGHT - MARGIN; // 791.89
 
-export const DEFAULT_COLOUR = '#1a1d27';
-
 /** Starts a new page and gives its first y. */
 export function newPage(doc: Doc): number {
   doc.addPage();

@@ -1,21 +1,17 @@
 // The letterhead preview: a quick on-screen imitation of an invoice letter made
 // from the saved settings and a fixed sample invoice (not the PDF).
-import type { Settings } from '../../../common/settings.js';
+import { letterheadColour, settingText, type Settings, type SettingTextKey } from '../../../common/settings.js';
 import { api } from '../../bridge/client.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html, type SafeHtml } from '../../lib/html.js';
 import { showFormModal } from '../../shell/form-modal.js';
-import { DEFAULT_FARBE, settingText } from './fields.js';
 
 /** The letterhead colour; anything but a #rgb or #rrggbb colour counts as the default. */
-export function briefkopfFarbe(settings: Settings): string {
-  const value = settingText(settings, 'briefkopf_farbe');
-  return /^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test(value) ? value : DEFAULT_FARBE;
-}
+export const briefkopfFarbe = letterheadColour;
 
 /** The card of the preview, drawn from a settings record and today's date. */
 export function briefkopfVorschau(settings: Settings, heute: Date): SafeHtml {
-  const s = (key: string) => settingText(settings, key);
+  const s = (key: SettingTextKey) => settingText(settings, key);
   const farbe = briefkopfFarbe(settings);
   const logo = s('briefkopf_logo');
   const website = s('website');

@@ -1,6 +1,7 @@
 // Markup of the company form and the letterhead section.
 import { html, type SafeHtml } from '../../lib/html.js';
-import { DEFAULT_FARBE, fieldId, type FormKey } from './fields.js';
+import { DEFAULT_LETTERHEAD_COLOUR } from '../../../common/settings.js';
+import { fieldId, type FormKey } from './fields.js';
 
 function field(key: FormKey, label: string, placeholder: string): SafeHtml {
   const id = fieldId(key);
@@ -43,7 +44,7 @@ export function letterheadSection(): SafeHtml {
       <div class="form-row">
         <div class="form-group">
           <label for="${farbe}">Primärfarbe (Header, Trennlinien)</label>
-          <input type="color" id="${farbe}" value="${DEFAULT_FARBE}">
+          <input type="color" id="${farbe}" value="${DEFAULT_LETTERHEAD_COLOUR}">
         </div>
         ${field('website', 'Website', 'www.meine-firma.de')}
       </div>

@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { defaultSettings, hasSetting, letterheadColour, settingText, smtpSettings, type Settings } from '../../src/common/settings.js';
+
+test('a stored setting is read as text by one rule: numbers as written, anything else empty', () => {
+  const stored = { firma: 'Holz & Co', plz_ort: 79098, telefon: null, iban: { x: 1 }, bic: true, email: '', website: Number.NaN } as unknown as Settings;
+  const cases: Array<[Parameters<typeof settingText>[1], string, boolean]> = [
+    ['firma', 'Holz & Co', true],
+    ['plz_ort', '79098', true],
+    ['telefon', '', true],
+    ['iban', '', true],
+    ['bic', '', true],
+    ['email', '', true],
+    ['website', '', true],
+    ['anschrift', '', false],
+  ];
+  for (const [key, text, present] of cases) {
+    assert.equal(settingText(stored, key), text, key);
+    assert.equal(hasSetting(stored, key), present, key);
+  }
+  // Without a file, back-end readers see every setting empty, never the defaults.
+  assert.equal(settingText(null, 'firma'), '');
+  assert.equal(hasSetting(null, 'firma'), false);
+  assert.equal(settingText(defaultSettings(), 'firma'), 'Meine Firma');
+});
+
+test('the letterhead colour and the SMTP account are read with their defaults', () => {
+  const colours: Array<[unknown, string]> = [['#abc', '#abc'], ['#A1B2C3', '#A1B2C3'], ['red', '#1a1d27'], ['#12345', '#1a1d27'], [null, '#1a1d27'], [undefined, '#1a1d27']];
+  for (const [value, colour] of colours) assert.equal(letterheadColour({ briefkopf_farbe: value } as Settings), colour, String(value));
+  assert.equal(smtpSettings({}), null);
+  assert.equal(smtpSettings({ smtp: 'x' } as unknown as Settings), null);
+  assert.deepEqual(smtpSettings({ smtp: { host: 'mail.example', port: 465 } } as unknown as Settings), {
+    host: 'mail.example',
+    port: '465',
+    user: '',
+    pass: '',
+    fromName: '',
+    fromEmail: '',
+    tls: true,
+  });
+  assert.equal(smtpSettings({ smtp: { host: 'h', tls: false } } as unknown as Settings)?.tls, false);
+});

@@ -133,6 +133,33 @@ describe('invoice store through the bridge', () => {
     assert.equal((await t.call('getRechnungen')).length, countBefore);
   });
 
+  test('checks every header field for type, range and form, naming it, and stores nothing', async () => {
+    const countBefore = (await t.call('getRechnungen')).length;
+    const positionen = items(['Anfahrt', 1, 35]);
+    const cases: Array<[Partial<Record<keyof RechnungHeader, unknown>>, PositionInput[] | unknown[], string]> = [
+      [{ betrag_brutto: '41,65' }, positionen, 'Bruttobetrag: Zahl erwartet.'],
+      [{ betrag_netto: Number.NaN }, positionen, 'Nettobetrag: Zahl erwartet.'],
+      [{ mwst_satz: -1 }, positionen, 'MwSt-Satz darf nicht kleiner als 0 sein.'],
+      [{ mwst_satz: 119 }, positionen, 'MwSt-Satz darf nicht größer als 100 sein.'],
+      [{ faellig_am: '2024-13-45' }, positionen, 'Fällig am: kein gültiges Datum (JJJJ-MM-TT).'],
+      [{ faellig_am: '2023-02-29' }, positionen, 'Fällig am: kein gültiges Datum (JJJJ-MM-TT).'],
+      [{ titel: '   ' }, positionen, 'Titel ist erforderlich.'],
+      [{ titel: 'x'.repeat(501) }, positionen, 'Titel ist zu lang (höchstens 500 Zeichen).'],
+      [{ beschreibung: 'x'.repeat(10_001) }, positionen, 'Beschreibung ist zu lang (höchstens 10.000 Zeichen).'],
+      [{ kunden_id: true }, positionen, 'Ungültige Datensatz-Nummer (kunden_id).'],
+      [{ kunden_id: 777_777 }, positionen, 'Der Kunde wurde nicht gefunden.'],
+      [{ angebote_id: 777_777 }, positionen, 'Das Angebot der Rechnung wurde nicht gefunden.'],
+      [{ id: 777_777 }, positionen, 'Die Rechnung wurde nicht gefunden.'],
+      [{}, [{ ...positionen[0], menge: '2' }], 'Position 1, Menge: Zahl erwartet.'],
+      [{}, [{ ...positionen[0], einheit: ['m'] }], 'Position 1, Einheit: Text erwartet.'],
+    ];
+    for (const [change, list, message] of cases) {
+      const rechnung = { ...header(positionen), ...change } as RechnungHeader;
+      await assert.rejects(t.call('saveRechnung', { rechnung, positionen: list as PositionInput[] }), { message }, message);
+    }
+    assert.equal((await t.call('getRechnungen')).length, countBefore);
+  });
+
   test('reads null for a missing invoice and refuses an id that is no number', async () => {
     assert.equal(await t.call('getRechnung', 999_999), null);
     await assert.rejects(t.call('getRechnung', 'x' as never), /Ungültige Datensatz-Nummer/);

@@ -2,7 +2,7 @@
 // only through these functions; the calling operation holds the transaction.
 import type { LineItemTable } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
-import type { ItemValues } from '../line-items/store.js';
+import type { LineItemValues } from '../line-items/store.js';
 import { deleteDocument, documentExists, listDocuments, readDocument, writeDocument, type DocumentTable, type HeaderValues } from '../shared/document-store.js';
 import type { RechnungListRow, RechnungRecord } from './contract.js';
 
@@ -33,7 +33,7 @@ export function listInvoices(db: Db): RechnungListRow[] {
 }
 
 /** Stores header and line items (totals unrounded), replacing the line items as a whole. Returns the invoice's id. */
-export function writeInvoice(db: Db, id: number | null, header: HeaderValues, items: readonly ItemValues[]): number {
+export function writeInvoice(db: Db, id: number | null, header: HeaderValues, items: readonly LineItemValues[]): number {
   return writeDocument(db, INVOICES, id, header, items);
 }
 

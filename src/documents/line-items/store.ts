@@ -8,10 +8,10 @@ import type { PositionInput, PositionRow } from './contract.js';
 const ITEM_FIELDS = ['position', 'beschreibung', 'menge', 'einheit', 'einzelpreis', 'gesamt'] as const;
 
 /** The stored fields of one line item (a checked input, or a stored item being copied). */
-export type ItemValues = { readonly [F in (typeof ITEM_FIELDS)[number]]: Bindable };
+export type LineItemValues = { readonly [F in (typeof ITEM_FIELDS)[number]]: Bindable };
 
 /** The line items of a save record, checked field by field; the message names the item. */
-export function readItemList(value: unknown): PositionInput[] {
+export function readLineItemList(value: unknown): PositionInput[] {
   if (!Array.isArray(value)) refuse('Die Positionen fehlen oder sind keine Liste.');
   return value.map((item, index): PositionInput => {
     const n = index + 1;
@@ -30,16 +30,16 @@ export function readItemList(value: unknown): PositionInput[] {
 }
 
 /** Every line item of a document with all its columns, by `position` ascending. */
-export function readItems(db: Db, items: LineItemTable, ownerId: number): PositionRow[] {
+export function readLineItems(db: Db, items: LineItemTable, ownerId: number): PositionRow[] {
   return db.prepare(`SELECT * FROM ${items.table} WHERE ${items.owner} = ? ORDER BY position ASC, id ASC`).all(ownerId) as PositionRow[];
 }
 
 /** Inserts the items in list order, their fields exactly as handed over. */
-export function insertItems(db: Db, items: LineItemTable, ownerId: number, list: readonly ItemValues[]): void {
+export function insertLineItems(db: Db, items: LineItemTable, ownerId: number, list: readonly LineItemValues[]): void {
   const insert = db.prepare(`INSERT INTO ${items.table} (${items.owner}, ${ITEM_FIELDS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   for (const item of list) insert.run(ownerId, ...ITEM_FIELDS.map((f): Bindable => item[f]));
 }
 
-export function deleteItems(db: Db, items: LineItemTable, ownerId: number): void {
+export function deleteLineItems(db: Db, items: LineItemTable, ownerId: number): void {
   db.prepare(`DELETE FROM ${items.table} WHERE ${items.owner} = ?`).run(ownerId);
 }

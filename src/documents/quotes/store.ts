@@ -1,7 +1,7 @@
 // The quote table and its line items; the calling operation holds the transaction.
 import type { LineItemTable } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
-import type { ItemValues } from '../line-items/store.js';
+import type { LineItemValues } from '../line-items/store.js';
 import { deleteDocument, documentExists, listDocuments, readDocument, writeDocument, type DocumentTable, type HeaderValues } from '../shared/document-store.js';
 import type { AngebotListRow, AngebotRecord } from './contract.js';
 
@@ -24,7 +24,7 @@ export function listQuotes(db: Db): AngebotListRow[] {
 }
 
 /** Stores header and line items as handed over; returns the quote's id. */
-export function writeQuote(db: Db, id: number | null, header: HeaderValues, items: readonly ItemValues[]): number {
+export function writeQuote(db: Db, id: number | null, header: HeaderValues, items: readonly LineItemValues[]): number {
   return writeDocument(db, QUOTES, id, header, items);
 }
 

@@ -4,8 +4,8 @@
 import type { LineItemTable } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
 import type { Bindable } from '../../kit/index.js';
-import { deleteItems, insertItems, readItems } from '../line-items/store.js';
-import type { ItemValues } from '../line-items/store.js';
+import { deleteLineItems, insertLineItems, readLineItems } from '../line-items/store.js';
+import type { LineItemValues } from '../line-items/store.js';
 
 export interface DocumentTable {
   /** The header table ("rechnungen"). */
@@ -26,21 +26,21 @@ const CUSTOMER_FIELDS = `COALESCE(k.name, '') AS kunden_name, COALESCE(k.strasse
   COALESCE(k.email, '') AS kunden_email, COALESCE(k.telefon, '') AS kunden_telefon`;
 
 /** Writes header and line items (replacing the stored items); returns the document's id. Call inside a transaction. */
-export function writeDocument(db: Db, table: DocumentTable, id: number | null, header: HeaderValues, items: readonly ItemValues[]): number {
+export function writeDocument(db: Db, table: DocumentTable, id: number | null, header: HeaderValues, items: readonly LineItemValues[]): number {
   const columns = id === null ? table.insertColumns : table.updateColumns;
   const values = columns.map((column) => header[column] ?? null);
   let documentId: number;
   if (id !== null) {
     const assignments = columns.map((column) => `${column} = ?`).join(', ');
     db.prepare(`UPDATE ${table.table} SET ${assignments} WHERE id = ?`).run(...values, id);
-    deleteItems(db, table.items, id);
+    deleteLineItems(db, table.items, id);
     documentId = id;
   } else {
     const marks = columns.map(() => '?').join(', ');
     const result = db.prepare(`INSERT INTO ${table.table} (${columns.join(', ')}) VALUES (${marks})`).run(...values);
     documentId = Number(result.lastInsertRowid);
   }
-  insertItems(db, table.items, documentId, items);
+  insertLineItems(db, table.items, documentId, items);
   return documentId;
 }
 
@@ -59,7 +59,7 @@ export function readDocument<T>(db: Db, table: DocumentTable, id: number): T | n
     .prepare(`SELECT d.*, ${CUSTOMER_FIELDS} FROM ${table.table} d LEFT JOIN kunden k ON k.id = d.kunden_id WHERE d.id = ?`)
     .get(id) as Record<string, unknown> | undefined;
   if (!head) return null;
-  return { ...head, positionen: readItems(db, table.items, id) } as T;
+  return { ...head, positionen: readLineItems(db, table.items, id) } as T;
 }
 
 /** Every header with `kunden_name`, newest `erstellt` first (the later row first within one second). */
@@ -71,6 +71,6 @@ export function listDocuments<T>(db: Db, table: DocumentTable): T[] {
 
 /** Deletes the document and its line items. Call inside a transaction, after checking no other rows refer to it. */
 export function deleteDocument(db: Db, table: DocumentTable, id: number): void {
-  deleteItems(db, table.items, id);
+  deleteLineItems(db, table.items, id);
   db.prepare(`DELETE FROM ${table.table} WHERE id = ?`).run(id);
 }

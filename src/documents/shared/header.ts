@@ -14,7 +14,7 @@ import {
   refuse,
   type Bindable,
 } from '../../kit/index.js';
-import { readItemList } from '../line-items/store.js';
+import { readLineItemList } from '../line-items/store.js';
 import type { PositionInput } from '../line-items/contract.js';
 import { numberTaken, type DocumentTable } from './document-store.js';
 
@@ -28,7 +28,7 @@ export function readSaveRecord(data: unknown, headKey: string): SaveRecord {
   const record = readRecord(data, 'Dokumentdatensatz');
   const head = readRecord(record[headKey], 'Dokumentkopf');
   readList(record['positionen'], 'Die Positionen');
-  return { head, items: readItemList(record['positionen']) };
+  return { head, items: readLineItemList(record['positionen']) };
 }
 
 export interface CommonHeader extends Record<string, Bindable> {

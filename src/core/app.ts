@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DIALOG_ROUTE, type InternalRouteName, type InternalRoutes } from '../common/protocol.js';
 import { PushHub } from './bridge/push-hub.js';
 import { createBridgeServer, type InternalRoute } from './bridge/server.js';
 import { loadStaticFiles } from './bridge/static-files.js';
@@ -78,14 +79,32 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
   };
 
   const token = randomBytes(32).toString('base64url');
+  const routes: InternalHandlers = {
+    'fs/list': (body) => listFolder(body?.path),
+    'app/navigate': (body) => {
+      hub.send({ event: 'navigate', data: String(body?.page ?? '') });
+      return null;
+    },
+    'app/toggle-sidebar': () => {
+      hub.send({ event: 'toggleSidebar', data: null });
+      return null;
+    },
+    'app/help': async () => {
+      await context.opener.open(HELP_URL);
+      return null;
+    },
+    'app/quit': () => {
+      setImmediate(() => options.onQuitRequest?.());
+      return null;
+    },
+    'app/show': () => {
+      setImmediate(() => options.onShowRequest?.());
+      return null;
+    },
+  };
   const internal = new Map<string, InternalRoute>([
-    ['dialog', (body, id) => windowDialogs.answer(id, parseDialogAnswer(body))],
-    ['fs/list', (body) => listFolder((body as { path?: unknown } | undefined)?.path)],
-    ['app/navigate', (body) => hub.send({ event: 'navigate', data: String((body as { page?: unknown } | undefined)?.page ?? '') })],
-    ['app/toggle-sidebar', () => hub.send({ event: 'toggleSidebar', data: null })],
-    ['app/help', () => context.opener.open(HELP_URL)],
-    ['app/quit', () => void setImmediate(() => options.onQuitRequest?.())],
-    ['app/show', () => void setImmediate(() => options.onShowRequest?.())],
+    [DIALOG_ROUTE, (body, id) => windowDialogs.answer(id, parseDialogAnswer(body))],
+    ...Object.entries(routes).map(([name, route]): [string, InternalRoute] => [name, (body) => route(readRouteBody(body) as never)]),
   ]);
   const server = createBridgeServer({ registry, context, hub, token, files: loadStaticFiles(options.uiDir ?? UI_DIR), internal });
   try {
@@ -117,6 +136,15 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
   };
 
   return { context, hub, port, token, url: `http://127.0.0.1:${port}/#${token}`, shutdown };
+}
+
+/** The internal routes' handlers, typed from the shared protocol. A body field may be missing or of another type. */
+type InternalHandlers = {
+  [K in InternalRouteName]: (body: Partial<Record<keyof InternalRoutes[K]['body'], unknown>> | undefined) => InternalRoutes[K]['result'] | Promise<InternalRoutes[K]['result']>;
+};
+
+function readRouteBody(body: unknown): Record<string, unknown> | undefined {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
 }
 
 function listen(server: Server): Promise<void> {

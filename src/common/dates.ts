@@ -50,3 +50,13 @@ export function addMonths(monthKey: string, months: number): string {
   const m = ((month % 12) + 12) % 12;
   return `${String(y).padStart(4, '0')}-${String(m + 1).padStart(2, '0')}`;
 }
+
+/**
+ * The UTC date of the moment that lies `days` calendar days of the local clock
+ * after `moment` (across a change to or from summer time that is 23 or 25 hours a day).
+ */
+export function utcDateAfterLocalDays(moment: Date, days: number): string {
+  const later = new Date(moment.getTime());
+  later.setDate(later.getDate() + days);
+  return utcDate(later);
+}

@@ -1,8 +1,11 @@
 import { defineModule } from '../../core/module.js';
+import type { DunningContract } from './contract.js';
+import { dunningOperations } from './operations.js';
 
-/** Dunning letters on open invoices. Its tables are part of the first schema; its operations are still to come. */
-export const dunningModule = defineModule({
+/** Dunning letters on open invoices, three levels. */
+export const dunningModule = defineModule<DunningContract>({
   name: 'dunning',
-  operations: {},
+  operations: dunningOperations,
   owns: { mahnungen: 'Mahnungen' },
+  reads: ['rechnungen', 'kunden'],
 });

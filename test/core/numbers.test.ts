@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { startTestApp } from '../helpers/app.js';
+import { startTestApp, type TestApp } from '../helpers/app.js';
 
 // [prefix, numbers inserted in this order (latest last), expected next number]
 const CASES: Array<[string, string[], string]> = [
@@ -18,19 +18,24 @@ const CASES: Array<[string, string[], string]> = [
   ['XY', [], 'XY-00001'],
 ];
 
+/** Saves a quote (AN) or an invoice (RE) with the number, through its operation; returns its id. */
+function saveDocument(t: TestApp, prefix: string, kunden_id: number, nummer: string): Promise<number> {
+  const head = { nummer, kunden_id, titel: 't', betrag_netto: 0, mwst_satz: 19, betrag_brutto: 0 };
+  return prefix === 'AN' ? t.call('saveAngebot', { angebot: head, positionen: [] }) : t.call('saveRechnung', { rechnung: head, positionen: [] });
+}
+
 test('getNaechsteNummer follows the latest inserted document', async () => {
   for (const [prefix, numbers, expected] of CASES) {
     const t = await startTestApp();
     try {
-      const db = t.app.context.db;
-      db.prepare("INSERT INTO kunden (name) VALUES ('K')").run();
-      const table = prefix === 'AN' ? 'angebote' : 'rechnungen';
-      for (const nummer of numbers) db.prepare(`INSERT INTO ${table} (nummer, kunden_id, titel) VALUES (?, 1, 't')`).run(nummer);
-      if (prefix === 'AU') db.prepare("INSERT INTO auftraege (nummer, kunden_id, titel) VALUES ('AU-00007', 1, 't')").run();
+      const kunde = await t.call('saveKunde', { name: 'K' });
+      for (const nummer of numbers) await saveDocument(t, prefix === 'AN' ? 'AN' : 'RE', kunde, nummer);
+      // Jobs have no operations yet; their numbers never count for a document range.
+      if (prefix === 'AU') t.app.context.db.prepare("INSERT INTO auftraege (nummer, kunden_id, titel) VALUES ('AU-00007', ?, 't')").run(kunde);
       const next = await t.call('getNaechsteNummer', prefix);
       assert.equal(next, expected, `${prefix} after ${numbers.join(', ')}`);
       // Whatever came before, the proposed number can be saved.
-      if (prefix === 'RE' || prefix === 'AN') db.prepare(`INSERT INTO ${table} (nummer, kunden_id, titel) VALUES (?, 1, 't')`).run(next);
+      if (prefix === 'RE' || prefix === 'AN') await saveDocument(t, prefix, kunde, next);
     } finally {
       await t.stop();
     }
@@ -40,10 +45,9 @@ test('getNaechsteNummer follows the latest inserted document', async () => {
 test('deleting the newest invoice lets its number come round again', async () => {
   const t = await startTestApp();
   try {
-    const db = t.app.context.db;
-    db.prepare("INSERT INTO kunden (name) VALUES ('K')").run();
-    db.prepare("INSERT INTO rechnungen (nummer, kunden_id, titel) VALUES ('RE-00001', 1, 't'), ('RE-00002', 1, 't')").run();
-    db.prepare("DELETE FROM rechnungen WHERE nummer = 'RE-00002'").run();
+    const kunde = await t.call('saveKunde', { name: 'K' });
+    await saveDocument(t, 'RE', kunde, 'RE-00001');
+    await t.call('deleteRechnung', await saveDocument(t, 'RE', kunde, 'RE-00002'));
     assert.equal(await t.call('getNaechsteNummer', 'RE'), 'RE-00002');
   } finally {
     await t.stop();

@@ -10,6 +10,7 @@ before(async () => {
 });
 after(() => t.stop());
 beforeEach(() => {
+  // A clean slate between cases; no delete operation clears a whole table.
   now = new Date('2026-02-28T23:30:00Z');
   for (const table of ['termine', 'auftraege', 'rechnungen', 'angebote', 'kunden']) t.app.context.db.prepare(`DELETE FROM ${table}`).run();
 });
@@ -30,15 +31,18 @@ test('an empty database gives zero everywhere', async () => {
 });
 
 test('counts open documents, today’s appointments, open jobs and this month’s turnover in UTC', async () => {
-  const k = sql("INSERT INTO kunden (name) VALUES ('Kunde')");
-  sql("INSERT INTO kunden (name) VALUES ('Zweiter')");
-  sql("INSERT INTO angebote (nummer, kunden_id, titel, betrag_brutto, status) VALUES ('AN-00001', ?, 'a', 119, 'offen')", k);
-  sql("INSERT INTO angebote (nummer, kunden_id, titel, betrag_brutto, status) VALUES ('AN-00002', ?, 'b', 0.5, 'offen')", k);
-  sql("INSERT INTO angebote (nummer, kunden_id, titel, betrag_brutto, status) VALUES ('AN-00003', ?, 'c', 1000, 'umgewandelt')", k);
-  // Open this month, paid this month, open from January.
-  sql("INSERT INTO rechnungen (nummer, kunden_id, titel, betrag_brutto, status, erstellt) VALUES ('RE-1', ?, 'x', 200, 'offen', '2026-02-01 08:00:00')", k);
-  sql("INSERT INTO rechnungen (nummer, kunden_id, titel, betrag_brutto, status, erstellt) VALUES ('RE-2', ?, 'y', 50.25, 'bezahlt', '2026-02-28 23:10:00')", k);
-  sql("INSERT INTO rechnungen (nummer, kunden_id, titel, betrag_brutto, status, erstellt) VALUES ('RE-3', ?, 'z', 7, 'offen', '2026-01-31 23:59:59')", k);
+  const k = await t.call('saveKunde', { name: 'Kunde' });
+  await t.call('saveKunde', { name: 'Zweiter' });
+  const head = (nummer: string, betrag_brutto: number, status: string) => ({ nummer, kunden_id: k, titel: nummer, betrag_netto: betrag_brutto, mwst_satz: 0, betrag_brutto, status });
+  for (const [nummer, betrag, status] of [['AN-00001', 119, 'offen'], ['AN-00002', 0.5, 'offen'], ['AN-00003', 1000, 'umgewandelt']] as const) {
+    await t.call('saveAngebot', { angebot: head(nummer, betrag, status), positionen: [] });
+  }
+  // Open this month, paid this month, open from January; the creation time can only be set in the table.
+  for (const [nummer, betrag, status, erstellt] of [['RE-1', 200, 'offen', '2026-02-01 08:00:00'], ['RE-2', 50.25, 'bezahlt', '2026-02-28 23:10:00'], ['RE-3', 7, 'offen', '2026-01-31 23:59:59']] as const) {
+    const id = await t.call('saveRechnung', { rechnung: head(nummer, betrag, status), positionen: [] });
+    sql('UPDATE rechnungen SET erstellt = ? WHERE id = ?', erstellt, id);
+  }
+  // Appointments and jobs have no operations yet.
   sql("INSERT INTO termine (kunden_id, titel, datum) VALUES (?, 'heute UTC', '2026-02-28')", k);
   sql("INSERT INTO termine (kunden_id, titel, datum) VALUES (?, 'morgen UTC', '2026-03-01')", k);
   for (const [nummer, status] of [['AU-1', 'offen'], ['AU-2', 'in-arbeit'], ['AU-3', 'fertig']] as const) {

@@ -4,10 +4,12 @@ import type { Operations } from '../common/operations.js';
 import type { DomainModule } from '../core/module.js';
 import type { Handlers } from '../core/operations/types.js';
 import { cashBookModule } from '../accounting/cash-book/module.js';
+import { datevModule } from '../accounting/datev/module.js';
 import { doubleEntryModule } from '../accounting/double-entry/module.js';
 import { eInvoiceModule } from '../accounting/einvoice/module.js';
 import { journalModule } from '../accounting/journal/module.js';
 import { suppliersModule } from '../accounting/suppliers/module.js';
+import { vatReturnModule } from '../accounting/vat-return/module.js';
 import { settingsModule } from '../core/settings/module.js';
 import { creditNotesModule } from '../documents/credit-notes/module.js';
 import { dunningModule } from '../documents/dunning/module.js';
@@ -36,6 +38,8 @@ export const MODULES = [
   pdfModule,
   eInvoiceModule,
   journalModule,
+  vatReturnModule,
+  datevModule,
   suppliersModule,
   cashBookModule,
   doubleEntryModule,

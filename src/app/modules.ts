@@ -14,6 +14,7 @@ import { settingsModule } from '../core/settings/module.js';
 import { creditNotesModule } from '../documents/credit-notes/module.js';
 import { dunningModule } from '../documents/dunning/module.js';
 import { invoicesModule } from '../documents/invoices/module.js';
+import { mailModule } from '../documents/mail/module.js';
 import { pdfModule } from '../documents/pdf/module.js';
 import { quotesModule } from '../documents/quotes/module.js';
 import { appointmentsModule } from '../operations/appointments/module.js';
@@ -36,6 +37,7 @@ export const MODULES = [
   creditNotesModule,
   dunningModule,
   pdfModule,
+  mailModule,
   eInvoiceModule,
   journalModule,
   vatReturnModule,

@@ -1,0 +1,70 @@
+// Sending one mail through the stored SMTP account. Every failure on the way
+// (settings, letter, connection, certificate, login, delivery) comes back as the
+// failure result with its message; the password never appears in it or in the log.
+import type { Attachment } from 'nodemailer';
+import { smtpSettings, type Settings, type SmtpConfig } from '../../common/settings.js';
+import type { Handlers, OperationContext } from '../../core/operations/types.js';
+import { generatePdfBuffer } from '../pdf/letter.js';
+import type { MailContract, MailResult } from './contract.js';
+import { readMailRequest, type ParsedMailRequest } from './request.js';
+import { senderOf } from './sender.js';
+import { createMailTransporter, withoutPassword, type MailTransport } from './transport.js';
+
+const NO_ACCOUNT = 'Keine SMTP-Einstellungen konfiguriert.';
+
+const EMPTY_ACCOUNT: SmtpConfig = { host: '', port: '', user: '', pass: '', fromName: '', fromEmail: '' };
+
+/** The transport of the last mail of each running application, kept until the next mail or the end. */
+const lastTransports = new WeakMap<OperationContext, { transport: MailTransport | null }>();
+
+function keepTransport(ctx: OperationContext, transport: MailTransport): void {
+  const slot = lastTransports.get(ctx);
+  if (slot) {
+    slot.transport?.close();
+    slot.transport = transport;
+    return;
+  }
+  const created: { transport: MailTransport | null } = { transport };
+  lastTransports.set(ctx, created);
+  ctx.lifecycle.onQuit(() => {
+    created.transport?.close();
+    created.transport = null;
+  });
+}
+
+async function attachmentsOf(ctx: OperationContext, request: ParsedMailRequest, settings: Settings | null): Promise<Attachment[]> {
+  const attachments: Attachment[] = request.attachments.map(({ filename, content, contentType }) => ({
+    filename,
+    content,
+    encoding: 'base64',
+    ...(contentType ? { contentType } : {}),
+  }));
+  if (request.letter) {
+    const pdf = await generatePdfBuffer(request.letter.data, settings, ctx.clock.now());
+    attachments.push({ filename: request.letter.filename, content: pdf, contentType: 'application/pdf' });
+  }
+  return attachments;
+}
+
+async function sendMail(ctx: OperationContext, raw: unknown): Promise<MailResult> {
+  const request = readMailRequest(raw);
+  let smtp = EMPTY_ACCOUNT;
+  try {
+    const settings = ctx.settings.read();
+    smtp = smtpSettings(settings) ?? EMPTY_ACCOUNT;
+    if (smtp.host.trim() === '' || smtp.user.trim() === '') return { success: false, error: NO_ACCOUNT };
+    const from = senderOf(settings, smtp);
+    const attachments = await attachmentsOf(ctx, request, settings);
+    const transport = createMailTransporter(smtp);
+    keepTransport(ctx, transport);
+    const info = await transport.sendMail({ from, to: request.to, subject: request.subject, html: request.html, attachments, date: ctx.clock.now() });
+    return { success: true, messageId: info.messageId, to: request.to };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const safe = withoutPassword(message, smtp);
+    ctx.log.error('Mail send error:', safe === message ? error : new Error(safe));
+    return { success: false, error: safe };
+  }
+}
+
+export const mailOperations: Handlers<MailContract> = { sendMail };

@@ -60,3 +60,9 @@ export function utcDateAfterLocalDays(moment: Date, days: number): string {
   later.setDate(later.getDate() + days);
   return utcDate(later);
 }
+
+/** The date of a stored timestamp "YYYY-MM-DD HH:MM:SS": the text before the first blank. */
+export function datePart(timestamp: string): string {
+  const blank = timestamp.indexOf(' ');
+  return blank < 0 ? timestamp : timestamp.slice(0, blank);
+}

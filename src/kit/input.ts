@@ -2,7 +2,7 @@
 // operation. Handlers take `unknown` and pass every argument through one of these
 // parsers before any SQL runs; a value of the wrong type, range or form is refused
 // with a German message that names the field.
-import { isCalendarDate } from '../common/dates.js';
+import { isCalendarDate, isMonthKey } from '../common/dates.js';
 import { refuse } from './refusal.js';
 
 export type Bindable = string | number | null;
@@ -102,4 +102,10 @@ export function readOptionalDate(value: unknown, label: string): string | null {
 export function readChoice<T extends string>(value: unknown, choices: readonly T[], label: string): T {
   if (typeof value !== 'string' || !(choices as readonly string[]).includes(value)) refuse(`${label}: ungültiger Wert.`);
   return value as T;
+}
+
+/** A month key YYYY-MM with a month from 01 to 12 (the month of a report or export). */
+export function readMonthKey(value: unknown, label = 'Monat'): string {
+  if (typeof value !== 'string' || !isMonthKey(value)) refuse(`${label}: kein gültiger Monat (JJJJ-MM).`);
+  return value;
 }

@@ -1,8 +1,10 @@
 import { defineModule } from '../../core/module.js';
+import type { SuppliersContract } from './contract.js';
+import { suppliersOperations } from './operations.js';
 
-/** Suppliers and their incoming invoices. Its tables are part of the first schema; its operations are still to come. */
-export const suppliersModule = defineModule({
+/** Suppliers and their incoming invoices; a paid incoming invoice is booked into the journal through the journal's store. */
+export const suppliersModule = defineModule<SuppliersContract>({
   name: 'suppliers',
-  operations: {},
+  operations: suppliersOperations,
   owns: { lieferanten: 'Lieferanten', eingangsrechnungen: 'Eingangsrechnungen' },
 });

@@ -1,8 +1,10 @@
 import { defineModule } from '../../core/module.js';
+import type { VatReturnContract } from './contract.js';
+import { vatReturnOperations } from './operations.js';
 
 /** The monthly VAT pre-registration from invoices and the journal: a report, it owns no table. */
-export const vatReturnModule = defineModule({
+export const vatReturnModule = defineModule<VatReturnContract>({
   name: 'vat-return',
-  operations: {},
+  operations: vatReturnOperations,
   reads: ['rechnungen', 'buchungen'],
 });

@@ -1,0 +1,85 @@
+// Reading a booking's save record and the list filters from the bridge.
+import { DEFAULT_RATE } from '../../common/number-text.js';
+import type { OperationContext } from '../../core/operations/types.js';
+import { invoiceExists } from '../../documents/invoices/store.js';
+import {
+  isRecord,
+  MAX_NAME,
+  MAX_TEXT,
+  readChoice,
+  readNumberField,
+  readOptionalDate,
+  readOptionalId,
+  readOptionalText,
+  readRateField,
+  readRecord,
+  readText,
+  refuse,
+} from '../../kit/index.js';
+import type { BuchungTyp } from './contract.js';
+import { customerExists, type BookingFilter, type BookingValues } from './store.js';
+
+export const BOOKING_TYPES: readonly BuchungTyp[] = ['einnahme', 'ausgabe'];
+
+/** The VAT contained in a gross amount: 119 at 19 % holds 19. */
+export function containedVat(betrag: number, rate: number): number {
+  return (betrag * rate) / (100 + rate);
+}
+
+/** A rate that is missing, empty or 0 counts as 19, as in the form. */
+function readBookingRate(value: unknown): number {
+  if (value === undefined || value === null || value === '' || value === 0) return DEFAULT_RATE;
+  return readRateField(value);
+}
+
+function emptyAsNull(value: unknown): unknown {
+  return value === undefined || value === null || value === '' ? null : value;
+}
+
+export interface BookingSave {
+  id: number | null;
+  values: BookingValues;
+}
+
+/** The checked booking; customer and invoice must exist when named. */
+export function readBookingSave(ctx: OperationContext, data: unknown): BookingSave {
+  const record = readRecord(data, 'Buchungsdatensatz');
+  const betrag = readNumberField(record['betrag'], { label: 'Betrag' });
+  const mwst_satz = readBookingRate(record['mwst_satz']);
+  const datum = readOptionalDate(record['datum'], 'Datum');
+  if (datum === null) refuse('Datum ist erforderlich.');
+  const kunden_id = readOptionalId(record['kunden_id'], 'kunden_id');
+  if (kunden_id !== null && !customerExists(ctx.db, kunden_id)) refuse('Der Kunde der Buchung wurde nicht gefunden.');
+  const rechnungen_id = readOptionalId(record['rechnungen_id'], 'rechnungen_id');
+  if (rechnungen_id !== null && !invoiceExists(ctx.db, rechnungen_id)) refuse('Die Rechnung der Buchung wurde nicht gefunden.');
+  return {
+    id: readOptionalId(record['id']),
+    values: {
+      typ: readChoice(record['typ'], BOOKING_TYPES, 'Typ'),
+      kategorie: readText(record['kategorie'], { label: 'Kategorie', required: true, max: MAX_NAME }),
+      betrag,
+      datum,
+      beschreibung: readOptionalText(record['beschreibung'], { label: 'Beschreibung', max: MAX_TEXT }),
+      beleg_nummer: readOptionalText(record['beleg_nummer'], { label: 'Beleg-Nr.', max: MAX_NAME }),
+      mwst_satz,
+      mwst_betrag: containedVat(betrag, mwst_satz),
+      kunden_id,
+      rechnungen_id,
+    },
+  };
+}
+
+/** The list filters; no record at all means no condition. */
+export function readBookingFilter(value: unknown): BookingFilter {
+  if (value === undefined || value === null) return { typ: null, von: null, bis: null, kategorie: null };
+  if (!isRecord(value)) refuse('Die Filter der Buchungen sind kein Datensatz.');
+  const filters = value;
+  const typ = emptyAsNull(filters['typ']);
+  const kategorie = emptyAsNull(filters['kategorie']);
+  return {
+    typ: typ === null ? null : readChoice(typ, BOOKING_TYPES, 'Typ'),
+    von: readOptionalDate(filters['von'], 'Von'),
+    bis: readOptionalDate(filters['bis'], 'Bis'),
+    kategorie: kategorie === null ? null : readText(kategorie, { label: 'Kategorie', max: MAX_NAME }),
+  };
+}

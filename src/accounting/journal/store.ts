@@ -1,0 +1,118 @@
+// The only SQL on `buchungen`. Other modules book through these functions (an
+// incoming invoice, for example); the calling operation holds the transaction.
+import type { Db } from '../../core/operations/types.js';
+import type { BuchungListRow, BuchungTyp } from './contract.js';
+
+/** The columns a save writes, in this order. */
+export const BOOKING_COLUMNS = [
+  'typ',
+  'kategorie',
+  'betrag',
+  'datum',
+  'beschreibung',
+  'beleg_nummer',
+  'mwst_satz',
+  'mwst_betrag',
+  'kunden_id',
+  'rechnungen_id',
+] as const;
+
+export interface BookingValues {
+  typ: BuchungTyp;
+  kategorie: string;
+  betrag: number;
+  datum: string;
+  beschreibung: string | null;
+  beleg_nummer: string | null;
+  mwst_satz: number | null;
+  mwst_betrag: number;
+  kunden_id: number | null;
+  rechnungen_id: number | null;
+}
+
+/** Checked list filters; null sets no condition. */
+export interface BookingFilter {
+  typ: BuchungTyp | null;
+  von: string | null;
+  bis: string | null;
+  kategorie: string | null;
+}
+
+const LISTED = "SELECT b.*, COALESCE(k.name, '') AS kunden_name FROM buchungen b LEFT JOIN kunden k ON k.id = b.kunden_id";
+
+export function listBookings(db: Db, filter: BookingFilter): BuchungListRow[] {
+  const conditions: string[] = [];
+  const values: string[] = [];
+  const add = (condition: string, value: string | null) => {
+    if (value === null) return;
+    conditions.push(condition);
+    values.push(value);
+  };
+  add('b.typ = ?', filter.typ);
+  add('b.datum >= ?', filter.von);
+  add('b.datum <= ?', filter.bis);
+  add('b.kategorie = ?', filter.kategorie);
+  const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
+  return db.prepare(`${LISTED}${where} ORDER BY b.datum DESC, b.id DESC`).all(...values) as BuchungListRow[];
+}
+
+export function readBooking(db: Db, id: number): BuchungListRow | null {
+  return (db.prepare(`${LISTED} WHERE b.id = ?`).get(id) as BuchungListRow | undefined) ?? null;
+}
+
+export function bookingExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM buchungen WHERE id = ?').get(id) !== undefined;
+}
+
+export function insertBooking(db: Db, values: BookingValues): number {
+  const marks = BOOKING_COLUMNS.map(() => '?').join(', ');
+  const result = db.prepare(`INSERT INTO buchungen (${BOOKING_COLUMNS.join(', ')}) VALUES (${marks})`).run(...BOOKING_COLUMNS.map((c) => values[c]));
+  return Number(result.lastInsertRowid);
+}
+
+export function updateBooking(db: Db, id: number, values: BookingValues): void {
+  const assignments = BOOKING_COLUMNS.map((c) => `${c} = ?`).join(', ');
+  db.prepare(`UPDATE buchungen SET ${assignments} WHERE id = ?`).run(...BOOKING_COLUMNS.map((c) => values[c]), id);
+}
+
+export function removeBooking(db: Db, id: number): void {
+  db.prepare('DELETE FROM buchungen WHERE id = ?').run(id);
+}
+
+/** Whether a booking links the invoice (it was booked already). */
+export function invoiceBooked(db: Db, invoiceId: number): boolean {
+  return db.prepare('SELECT 1 FROM buchungen WHERE rechnungen_id = ? LIMIT 1').get(invoiceId) !== undefined;
+}
+
+/** Whether a booking of the category carries the voucher number. */
+export function voucherBooked(db: Db, belegNummer: string, kategorie: string): boolean {
+  return db.prepare('SELECT 1 FROM buchungen WHERE beleg_nummer = ? AND kategorie = ? LIMIT 1').get(belegNummer, kategorie) !== undefined;
+}
+
+/** Whether a customer has the id (a booking may name one). */
+export function customerExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM kunden WHERE id = ?').get(id) !== undefined;
+}
+
+export interface MonthBooking {
+  typ: BuchungTyp;
+  betrag: number;
+  mwst_betrag: number | null;
+}
+
+/** The bookings dated in the month (first seven characters of `datum`), in the order they were made. */
+export function bookingsOfMonth(db: Db, monat: string): MonthBooking[] {
+  return db.prepare('SELECT typ, betrag, mwst_betrag FROM buchungen WHERE substr(datum, 1, 7) = ? ORDER BY id').all(monat) as MonthBooking[];
+}
+
+export interface PaidInvoiceTotals {
+  betrag_netto: number | null;
+  betrag_brutto: number | null;
+}
+
+/** The totals of the invoices with status "bezahlt" whose payment date lies in the month. */
+export function invoicesPaidInMonth(db: Db, monat: string): PaidInvoiceTotals[] {
+  return db
+    .prepare("SELECT betrag_netto, betrag_brutto FROM rechnungen WHERE status = 'bezahlt' AND substr(bezahlt_am, 1, 7) = ? ORDER BY id")
+    .all(monat) as PaidInvoiceTotals[];
+}

@@ -1,0 +1,90 @@
+// Suppliers (lieferanten) and their incoming invoices (eingangsrechnungen) as they cross the bridge.
+
+/** A row of `lieferanten`. */
+export interface Lieferant {
+  id: number;
+  name: string;
+  ansprechpartner: string | null;
+  strasse: string | null;
+  plz: string | null;
+  ort: string | null;
+  telefon: string | null;
+  email: string | null;
+  iban: string | null;
+  ust_id: string | null;
+  notizen: string | null;
+  erstellt: string;
+}
+
+/** What a save hands in: the form's fields, and the id when an existing row is updated. */
+export type LieferantInput = Partial<Omit<Lieferant, 'erstellt'>> & { name: string };
+
+/** A row of `eingangsrechnungen`. */
+export interface EingangsrechnungRow {
+  id: number;
+  nummer: string;
+  lieferanten_id: number;
+  titel: string | null;
+  betrag_netto: number | null;
+  mwst_satz: number | null;
+  /** Gross minus net, unrounded. */
+  mwst_betrag: number | null;
+  betrag_brutto: number | null;
+  /** "offen" or "bezahlt". */
+  status: string | null;
+  faellig_am: string | null;
+  bezahlt_am: string | null;
+  buchungen_id: number | null;
+  erechnung_xml: string | null;
+  erstellt: string;
+}
+
+/** List and read rows add the supplier's name ('' when there is no such supplier). */
+export interface EingangsrechnungListRow extends EingangsrechnungRow {
+  lieferant_name: string;
+}
+
+export type EingangsrechnungStatus = 'offen' | 'bezahlt';
+
+/**
+ * What a save hands in. `mwst_betrag` is always gross minus net; the rate is
+ * stored as given. A new invoice has no payment date.
+ */
+export interface EingangsrechnungSave {
+  id?: number | null;
+  nummer: string;
+  lieferanten_id: number;
+  titel?: string | null;
+  betrag_netto: number;
+  mwst_satz: number;
+  betrag_brutto: number;
+  status?: EingangsrechnungStatus;
+  faellig_am?: string | null;
+  bezahlt_am?: string | null;
+}
+
+export interface SuppliersContract {
+  /** Every supplier by name. */
+  getLieferanten(): Lieferant[];
+  getLieferant(id: number): Lieferant | null;
+  saveLieferant(data: LieferantInput): number;
+  /** Refused while incoming invoices name the supplier. */
+  deleteLieferant(id: number): true;
+  /** Every incoming invoice with `lieferant_name`, newest first. */
+  getEingangsrechnungen(): EingangsrechnungListRow[];
+  getEingangsrechnung(id: number): EingangsrechnungListRow | null;
+  saveEingangsrechnung(data: EingangsrechnungSave): number;
+  /** A booking made from the invoice stays in the journal. */
+  deleteEingangsrechnung(id: number): true;
+  /** Books a paid incoming invoice as expense: true when booked; false when missing, unpaid or its number is booked already. */
+  eingangsrechnungZuBuchung(id: number): boolean;
+  /**
+   * Marks an open incoming invoice paid today and books it, in one step: true when
+   * booked, false when a booking with its number existed already (it is paid all the same).
+   */
+  eingangsrechnungBezahlt(id: number): boolean;
+}
+
+declare module '../../common/operations.js' {
+  interface Operations extends SuppliersContract {}
+}

@@ -1,0 +1,96 @@
+import { utcDate } from '../../common/dates.js';
+import type { Handlers, OperationContext } from '../../core/operations/types.js';
+import { inTransaction, readId, readOptionalId, readRecord, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { bookIncomingInvoice } from './booking.js';
+import type { SuppliersContract } from './contract.js';
+import { readIncomingInvoiceValues, readSupplierValues } from './input.js';
+import {
+  incomingInvoiceExists,
+  incomingNumberTaken,
+  insertIncomingInvoice,
+  insertSupplier,
+  listIncomingInvoices,
+  listSuppliers,
+  markIncomingInvoicePaid,
+  readIncomingInvoice,
+  readSupplier,
+  removeIncomingInvoice,
+  removeSupplier,
+  supplierExists,
+  updateIncomingInvoice,
+  updateSupplier,
+} from './store.js';
+
+const SUPPLIER_NOT_FOUND = 'Der Lieferant wurde nicht gefunden.';
+const INVOICE_NOT_FOUND = 'Die Eingangsrechnung wurde nicht gefunden.';
+
+function saveLieferant(ctx: OperationContext, data: unknown): number {
+  const record = readRecord(data, 'Lieferantendatensatz');
+  const values = readSupplierValues(record);
+  const id = readOptionalId(record['id']);
+  if (id === null) return insertSupplier(ctx.db, values);
+  return inTransaction(ctx.db, () => {
+    if (!supplierExists(ctx.db, id)) refuse(SUPPLIER_NOT_FOUND);
+    updateSupplier(ctx.db, id, values);
+    return id;
+  });
+}
+
+function saveEingangsrechnung(ctx: OperationContext, data: unknown): number {
+  const record = readRecord(data, 'Eingangsrechnungsdatensatz');
+  const values = readIncomingInvoiceValues(record);
+  const id = readOptionalId(record['id']);
+  return inTransaction(ctx.db, () => {
+    if (id !== null && !incomingInvoiceExists(ctx.db, id)) refuse(INVOICE_NOT_FOUND);
+    if (!supplierExists(ctx.db, values.lieferanten_id)) refuse('Der Lieferant der Eingangsrechnung wurde nicht gefunden.');
+    if (incomingNumberTaken(ctx.db, values.nummer, id)) refuse(`Die Nummer ${values.nummer} ist bereits vergeben.`);
+    if (id === null) return insertIncomingInvoice(ctx.db, values);
+    updateIncomingInvoice(ctx.db, id, values);
+    return id;
+  });
+}
+
+/** Paid today (UTC) and booked in one transaction; an invoice that is paid already is left as it is. */
+function payIncomingInvoice(ctx: OperationContext, rawId: unknown): boolean {
+  const id = readId(rawId);
+  const today = utcDate(ctx.clock.now());
+  return inTransaction(ctx.db, () => {
+    const invoice = readIncomingInvoice(ctx.db, id);
+    if (!invoice) refuse(INVOICE_NOT_FOUND);
+    if (invoice.status === 'bezahlt') refuse('Die Eingangsrechnung ist bereits bezahlt.');
+    markIncomingInvoicePaid(ctx.db, id, today);
+    return bookIncomingInvoice(ctx.db, id);
+  });
+}
+
+export const suppliersOperations: Handlers<SuppliersContract> = {
+  getLieferanten: (ctx) => listSuppliers(ctx.db),
+  getLieferant: (ctx, id) => readSupplier(ctx.db, readId(id)),
+  saveLieferant,
+  deleteLieferant: (ctx, rawId) => {
+    const id = readId(rawId);
+    inTransaction(ctx.db, () => {
+      if (!supplierExists(ctx.db, id)) refuse(SUPPLIER_NOT_FOUND);
+      refuseWhileReferenced(ctx, 'lieferanten', id, 'Der Lieferant');
+      removeSupplier(ctx.db, id);
+    });
+    return true;
+  },
+  getEingangsrechnungen: (ctx) => listIncomingInvoices(ctx.db),
+  getEingangsrechnung: (ctx, id) => readIncomingInvoice(ctx.db, readId(id)),
+  saveEingangsrechnung,
+  deleteEingangsrechnung: (ctx, rawId) => {
+    const id = readId(rawId);
+    inTransaction(ctx.db, () => {
+      if (!incomingInvoiceExists(ctx.db, id)) refuse(INVOICE_NOT_FOUND);
+      refuseWhileReferenced(ctx, 'eingangsrechnungen', id, 'Die Eingangsrechnung');
+      removeIncomingInvoice(ctx.db, id);
+    });
+    return true;
+  },
+  eingangsrechnungZuBuchung: (ctx, rawId) => {
+    const id = readId(rawId);
+    return inTransaction(ctx.db, () => bookIncomingInvoice(ctx.db, id));
+  },
+  eingangsrechnungBezahlt: payIncomingInvoice,
+};

@@ -1,8 +1,11 @@
 import { defineModule } from '../../core/module.js';
+import type { AppointmentsContract } from './contract.js';
+import { appointmentsOperations } from './operations.js';
 
-/** Appointments of the calendar. Its tables are part of the first schema; its operations are still to come. */
-export const appointmentsModule = defineModule({
+/** Appointments of the month calendar and their iCalendar export. */
+export const appointmentsModule = defineModule<AppointmentsContract>({
   name: 'appointments',
-  operations: {},
+  operations: appointmentsOperations,
   owns: { termine: 'Termine' },
+  reads: ['kunden'],
 });

@@ -1,8 +1,11 @@
 import { defineModule } from '../../core/module.js';
+import type { JobsContract } from './contract.js';
+import { jobsOperations } from './operations.js';
 
-/** Jobs. Its tables are part of the first schema; its operations are still to come. */
-export const jobsModule = defineModule({
+/** Jobs: numbered work orders for a customer with status, priority and dates. */
+export const jobsModule = defineModule<JobsContract>({
   name: 'jobs',
-  operations: {},
+  operations: jobsOperations,
   owns: { auftraege: 'Aufträge' },
+  reads: ['kunden'],
 });

@@ -1,0 +1,57 @@
+// Reading a job's save record from the bridge. Texts stay as typed; an empty
+// date stays empty, a missing one is stored as NULL.
+import { isCalendarDate } from '../../common/dates.js';
+import type { OperationContext } from '../../core/operations/types.js';
+import { invoiceExists } from '../../documents/invoices/store.js';
+import { MAX_NAME, MAX_TEXT, readChoice, readId, readOptionalId, readOptionalText, readRecord, readText, refuse } from '../../kit/index.js';
+import { customerExists } from '../customers/store.js';
+import type { AuftragPrioritaet, AuftragStatus } from './contract.js';
+import type { JobValues } from './store.js';
+
+export const JOB_STATES: readonly AuftragStatus[] = ['offen', 'in-arbeit', 'fertig'];
+export const JOB_PRIORITIES: readonly AuftragPrioritaet[] = ['niedrig', 'normal', 'hoch', 'dringend'];
+
+/** A date YYYY-MM-DD, or empty. */
+function readDate(value: unknown, label: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (value === '') return '';
+  if (typeof value !== 'string' || !isCalendarDate(value)) refuse(`${label}: kein gültiges Datum (JJJJ-MM-TT).`);
+  return value;
+}
+
+/** One of the choices; missing or empty is the table's default. */
+function readChoiceOr<T extends string>(value: unknown, choices: readonly T[], fallback: T, label: string): T {
+  if (value === undefined || value === null || value === '') return fallback;
+  return readChoice(value, choices, label);
+}
+
+export interface JobSave {
+  id: number | null;
+  values: JobValues;
+}
+
+/** The checked job; its customer must exist, and its invoice when one is named. */
+export function readJobSave(ctx: OperationContext, data: unknown): JobSave {
+  const record = readRecord(data, 'Auftragsdatensatz');
+  const nummer = readText(record['nummer'], { label: 'Nr.', required: true, max: MAX_NAME });
+  const rawCustomer = record['kunden_id'];
+  if (rawCustomer === undefined || rawCustomer === null || rawCustomer === '' || rawCustomer === 0) refuse('Kunde ist erforderlich.');
+  const kunden_id = readId(rawCustomer, 'kunden_id');
+  if (!customerExists(ctx.db, kunden_id)) refuse('Der Kunde des Auftrags wurde nicht gefunden.');
+  const rechnungen_id = readOptionalId(record['rechnungen_id'], 'rechnungen_id');
+  if (rechnungen_id !== null && !invoiceExists(ctx.db, rechnungen_id)) refuse('Die Rechnung des Auftrags wurde nicht gefunden.');
+  return {
+    id: readOptionalId(record['id']),
+    values: {
+      nummer,
+      kunden_id,
+      rechnungen_id,
+      titel: readText(record['titel'], { label: 'Titel', required: true, max: MAX_NAME }),
+      beschreibung: readOptionalText(record['beschreibung'], { label: 'Beschreibung', max: MAX_TEXT }),
+      status: readChoiceOr(record['status'], JOB_STATES, 'offen', 'Status'),
+      prioritaet: readChoiceOr(record['prioritaet'], JOB_PRIORITIES, 'normal', 'Priorität'),
+      start_datum: readDate(record['start_datum'], 'Startdatum'),
+      end_datum: readDate(record['end_datum'], 'Enddatum'),
+    },
+  };
+}

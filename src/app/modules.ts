@@ -8,6 +8,7 @@ import { datevModule } from '../accounting/datev/module.js';
 import { doubleEntryModule } from '../accounting/double-entry/module.js';
 import { eInvoiceModule } from '../accounting/einvoice/module.js';
 import { journalModule } from '../accounting/journal/module.js';
+import { sepaModule } from '../accounting/sepa/module.js';
 import { suppliersModule } from '../accounting/suppliers/module.js';
 import { vatReturnModule } from '../accounting/vat-return/module.js';
 import { settingsModule } from '../core/settings/module.js';
@@ -19,6 +20,7 @@ import { pdfModule } from '../documents/pdf/module.js';
 import { quotesModule } from '../documents/quotes/module.js';
 import { appointmentsModule } from '../operations/appointments/module.js';
 import { articlesModule } from '../operations/articles/module.js';
+import { csvImportModule } from '../operations/csv-import/module.js';
 import { customersModule } from '../operations/customers/module.js';
 import { dashboardModule } from '../operations/dashboard/module.js';
 import { jobsModule } from '../operations/jobs/module.js';
@@ -45,6 +47,8 @@ export const MODULES = [
   suppliersModule,
   cashBookModule,
   doubleEntryModule,
+  sepaModule,
+  csvImportModule,
   appointmentsModule,
   jobsModule,
   articlesModule,

@@ -1,8 +1,10 @@
 import { defineModule } from '../../core/module.js';
+import type { CashBookContract } from './contract.js';
+import { cashBookOperations } from './operations.js';
 
-/** The cash book. Its tables are part of the first schema; its operations are still to come. */
-export const cashBookModule = defineModule({
+/** The cash book: cash in and out with time and employee, and the balance over every entry. */
+export const cashBookModule = defineModule<CashBookContract>({
   name: 'cash-book',
-  operations: {},
+  operations: cashBookOperations,
   owns: { kasse: 'Kassenbuchungen' },
 });

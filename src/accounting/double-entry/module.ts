@@ -1,8 +1,10 @@
 import { defineModule } from '../../core/module.js';
+import type { DoubleEntryContract } from './contract.js';
+import { doubleEntryOperations } from './operations.js';
 
-/** Double-entry postings on the chart of accounts. Its tables are part of the first schema; its operations are still to come. */
-export const doubleEntryModule = defineModule({
+/** Double-entry postings on the built-in chart of accounts, with the sums per account. */
+export const doubleEntryModule = defineModule<DoubleEntryContract>({
   name: 'double-entry',
-  operations: {},
+  operations: doubleEntryOperations,
   owns: { konto_bewegungen: 'Kontobewegungen', konto_kontenrahmen: 'Konten' },
 });

@@ -64,3 +64,46 @@ export function lowerInvoiceTotals(db: Db, id: number, totals: LoweredTotals): v
     id,
   );
 }
+
+export interface UnpaidInvoice {
+  nummer: string;
+  betrag_brutto: number | null;
+  /** The customer's fields; null when the customer no longer exists. */
+  kunden_name: string | null;
+  strasse: string | null;
+  plz: string | null;
+  ort: string | null;
+}
+
+/** Every invoice without payment date, whatever its status, with its customer's address; oldest `erstellt` first. */
+export function listUnpaidInvoices(db: Db): UnpaidInvoice[] {
+  return db
+    .prepare(
+      `SELECT d.nummer, d.betrag_brutto, k.name AS kunden_name, k.strasse, k.plz, k.ort
+       FROM rechnungen d LEFT JOIN kunden k ON k.id = d.kunden_id
+       WHERE d.bezahlt_am IS NULL OR d.bezahlt_am = '' ORDER BY d.erstellt, d.id`,
+    )
+    .all() as UnpaidInvoice[];
+}
+
+export interface ImportedInvoice {
+  nummer: string;
+  kunden_id: number;
+  titel: string;
+  betrag_netto: number;
+  mwst_satz: number;
+  betrag_brutto: number;
+  status: string;
+  faellig_am: string;
+  /** "YYYY-MM-DD HH:MM:SS": an imported invoice is dated on its own date, not on the day of the import. */
+  erstellt: string;
+}
+
+const IMPORTED_COLUMNS = ['nummer', 'kunden_id', 'titel', 'betrag_netto', 'mwst_satz', 'betrag_brutto', 'status', 'faellig_am', 'erstellt'] as const;
+
+/** An invoice from another program's list: header only, no line items, no payment date. Returns its id. */
+export function insertImportedInvoice(db: Db, invoice: ImportedInvoice): number {
+  const marks = IMPORTED_COLUMNS.map(() => '?').join(', ');
+  const result = db.prepare(`INSERT INTO rechnungen (${IMPORTED_COLUMNS.join(', ')}) VALUES (${marks})`).run(...IMPORTED_COLUMNS.map((c) => invoice[c]));
+  return Number(result.lastInsertRowid);
+}

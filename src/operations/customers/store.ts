@@ -19,6 +19,12 @@ export function customerExists(db: Db, id: number): boolean {
   return db.prepare('SELECT 1 FROM kunden WHERE id = ?').get(id) !== undefined;
 }
 
+/** The first customer (lowest id) whose name is exactly the text, case and blanks included; null when none. */
+export function findCustomerByName(db: Db, name: string): number | null {
+  const row = db.prepare('SELECT id FROM kunden WHERE name = ? ORDER BY id LIMIT 1').get(name) as { id: number } | undefined;
+  return row?.id ?? null;
+}
+
 export function insertCustomer(db: Db, values: KundeValues): number {
   const result = db
     .prepare('INSERT INTO kunden (name, ansprechpartner, strasse, plz, ort, telefon, email, notizen) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')

@@ -1,0 +1,84 @@
+// The only SQL on `kasse`.
+import type { Db } from '../../core/operations/types.js';
+import type { BuchungTyp } from '../journal/contract.js';
+import type { KasseRow } from './contract.js';
+
+/** The columns every save writes, in this order; `beleg_nummer` only when given. */
+const ENTRY_COLUMNS = ['typ', 'betrag', 'datum', 'uhrzeit', 'beschreibung', 'kategorie', 'mitarbeiter'] as const;
+
+export interface CashEntryValues {
+  typ: BuchungTyp;
+  betrag: number;
+  datum: string;
+  uhrzeit: string | null;
+  beschreibung: string | null;
+  kategorie: string | null;
+  mitarbeiter: string | null;
+  /** Undefined on update keeps the stored voucher number. */
+  beleg_nummer: string | null | undefined;
+}
+
+/** Checked list filters; null sets no condition. */
+export interface CashEntryFilter {
+  von: string | null;
+  bis: string | null;
+  typ: BuchungTyp | null;
+}
+
+export function listCashEntries(db: Db, filter: CashEntryFilter): KasseRow[] {
+  const conditions: string[] = [];
+  const values: string[] = [];
+  const add = (condition: string, value: string | null) => {
+    if (value === null) return;
+    conditions.push(condition);
+    values.push(value);
+  };
+  add('datum >= ?', filter.von);
+  add('datum <= ?', filter.bis);
+  add('typ = ?', filter.typ);
+  const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
+  // Within a day an entry without time (NULL or empty) sorts after every time.
+  return db.prepare(`SELECT * FROM kasse${where} ORDER BY datum DESC, COALESCE(uhrzeit, '') = '' ASC, uhrzeit DESC, id DESC`).all(...values) as KasseRow[];
+}
+
+export function cashEntryExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM kasse WHERE id = ?').get(id) !== undefined;
+}
+
+/** The columns a save writes: the fixed ones, and the voucher number unless it is kept. */
+function writtenColumns(values: CashEntryValues): Array<keyof CashEntryValues> {
+  return values.beleg_nummer === undefined ? [...ENTRY_COLUMNS] : [...ENTRY_COLUMNS, 'beleg_nummer'];
+}
+
+export function insertCashEntry(db: Db, values: CashEntryValues): number {
+  const columns = writtenColumns(values);
+  const marks = columns.map(() => '?').join(', ');
+  const result = db.prepare(`INSERT INTO kasse (${columns.join(', ')}) VALUES (${marks})`).run(...columns.map((c) => values[c] ?? null));
+  return Number(result.lastInsertRowid);
+}
+
+export function updateCashEntry(db: Db, id: number, values: CashEntryValues): void {
+  const columns = writtenColumns(values);
+  const assignments = columns.map((c) => `${c} = ?`).join(', ');
+  db.prepare(`UPDATE kasse SET ${assignments} WHERE id = ?`).run(...columns.map((c) => values[c] ?? null), id);
+}
+
+export function removeCashEntry(db: Db, id: number): void {
+  db.prepare('DELETE FROM kasse WHERE id = ?').run(id);
+}
+
+export interface CashSums {
+  einnahmen: number;
+  ausgaben: number;
+}
+
+/** The sums of cash in and cash out over every entry; 0 for an empty sum. */
+export function cashSums(db: Db): CashSums {
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN typ = 'einnahme' THEN betrag END), 0) AS einnahmen,
+              COALESCE(SUM(CASE WHEN typ = 'ausgabe' THEN betrag END), 0) AS ausgaben
+       FROM kasse`,
+    )
+    .get() as CashSums;
+}

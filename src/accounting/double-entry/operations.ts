@@ -1,0 +1,60 @@
+import type { Handlers, OperationContext } from '../../core/operations/types.js';
+import { inTransaction, readId, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { BUILT_IN_CHART } from './chart.js';
+import type { DoubleEntryContract, KontenSaldo, KontoRow } from './contract.js';
+import { readAccountNumber, readPostingFilter, readPostingSave } from './input.js';
+import {
+  accountSums,
+  chartIsEmpty,
+  insertMissingAccounts,
+  insertPosting,
+  listAccounts,
+  listPostings,
+  postingExists,
+  removePosting,
+  sumsByAccount,
+  updatePosting,
+} from './store.js';
+
+const NOT_FOUND = 'Die Buchung wurde nicht gefunden.';
+
+/** The chart; an empty one gets the built-in accounts first, in one transaction. */
+function getKontenrahmen(ctx: OperationContext): KontoRow[] {
+  return inTransaction(ctx.db, () => {
+    if (chartIsEmpty(ctx.db)) insertMissingAccounts(ctx.db, BUILT_IN_CHART);
+    return listAccounts(ctx.db);
+  });
+}
+
+function saveBuchungSollHaben(ctx: OperationContext, data: unknown): number {
+  const { id, values, origin } = readPostingSave(data);
+  if (id === null) return insertPosting(ctx.db, values, origin);
+  return inTransaction(ctx.db, () => {
+    if (!postingExists(ctx.db, id)) refuse(NOT_FOUND);
+    updatePosting(ctx.db, id, values);
+    return id;
+  });
+}
+
+function getKontenSaldo(ctx: OperationContext, rawKonto: unknown): KontenSaldo {
+  const konto = readAccountNumber(rawKonto, 'Kontonummer');
+  const { soll, haben } = accountSums(ctx.db, konto);
+  return { konto, soll, haben, saldo: soll - haben };
+}
+
+export const doubleEntryOperations: Handlers<DoubleEntryContract> = {
+  getKontenrahmen,
+  getBuchungenSollHaben: (ctx, filters) => listPostings(ctx.db, readPostingFilter(filters)),
+  saveBuchungSollHaben,
+  deleteBuchungSollHaben: (ctx, rawId) => {
+    const id = readId(rawId);
+    inTransaction(ctx.db, () => {
+      if (!postingExists(ctx.db, id)) refuse(NOT_FOUND);
+      refuseWhileReferenced(ctx, 'konto_bewegungen', id, 'Die Buchung');
+      removePosting(ctx.db, id);
+    });
+    return true;
+  },
+  getKontenSaldo,
+  getKontenraeumeSumme: (ctx) => sumsByAccount(ctx.db),
+};

@@ -1,0 +1,103 @@
+// The only SQL on `konto_bewegungen` and `konto_kontenrahmen`.
+import type { Db } from '../../core/operations/types.js';
+import type { ChartAccount } from './chart.js';
+import type { KontenSumme, KontoBewegungRow, KontoRow, SollHaben } from './contract.js';
+
+export function listAccounts(db: Db): KontoRow[] {
+  return db.prepare('SELECT * FROM konto_kontenrahmen ORDER BY konto_nr').all() as KontoRow[];
+}
+
+export function chartIsEmpty(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM konto_kontenrahmen LIMIT 1').get() === undefined;
+}
+
+/** Writes the accounts whose number is not in the chart yet, at level 1. */
+export function insertMissingAccounts(db: Db, accounts: readonly ChartAccount[]): void {
+  const insert = db.prepare('INSERT INTO konto_kontenrahmen (konto_nr, konto_name, kontoart, ebene) VALUES (?, ?, ?, 1) ON CONFLICT (konto_nr) DO NOTHING');
+  for (const account of accounts) insert.run(account.konto_nr, account.konto_name, account.kontoart);
+}
+
+/** The columns every save writes, in this order. */
+export const POSTING_COLUMNS = ['konto_nr', 'konto_name', 'typ', 'betrag', 'gegenkonto', 'buchungstitel', 'beleg_nr', 'buchungsdatum'] as const;
+
+/** Written only when a posting is made: its origin. */
+const ORIGIN_COLUMNS = ['buchungstyp', 'quelle_id', 'quelle_tabelle'] as const;
+
+export interface PostingValues {
+  konto_nr: string;
+  konto_name: string;
+  typ: SollHaben;
+  betrag: number;
+  gegenkonto: string;
+  buchungstitel: string;
+  beleg_nr: string;
+  buchungsdatum: string;
+}
+
+export interface PostingOrigin {
+  buchungstyp: string;
+  quelle_id: number | null;
+  quelle_tabelle: string | null;
+}
+
+/** Checked list filters; null sets no condition. */
+export interface PostingFilter {
+  konto: string | null;
+  von: string | null;
+  bis: string | null;
+}
+
+export function listPostings(db: Db, filter: PostingFilter): KontoBewegungRow[] {
+  const conditions: string[] = [];
+  const values: string[] = [];
+  const add = (condition: string, value: string | null) => {
+    if (value === null) return;
+    conditions.push(condition);
+    values.push(value);
+  };
+  add('konto_nr = ?', filter.konto);
+  add('buchungsdatum >= ?', filter.von);
+  add('buchungsdatum <= ?', filter.bis);
+  const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
+  return db.prepare(`SELECT * FROM konto_bewegungen${where} ORDER BY buchungsdatum, id`).all(...values) as KontoBewegungRow[];
+}
+
+export function postingExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM konto_bewegungen WHERE id = ?').get(id) !== undefined;
+}
+
+export function insertPosting(db: Db, values: PostingValues, origin: PostingOrigin): number {
+  const columns = [...POSTING_COLUMNS, ...ORIGIN_COLUMNS];
+  const marks = columns.map(() => '?').join(', ');
+  const row = { ...values, ...origin };
+  const result = db.prepare(`INSERT INTO konto_bewegungen (${columns.join(', ')}) VALUES (${marks})`).run(...columns.map((c) => row[c]));
+  return Number(result.lastInsertRowid);
+}
+
+export function updatePosting(db: Db, id: number, values: PostingValues): void {
+  const assignments = POSTING_COLUMNS.map((c) => `${c} = ?`).join(', ');
+  db.prepare(`UPDATE konto_bewegungen SET ${assignments} WHERE id = ?`).run(...POSTING_COLUMNS.map((c) => values[c]), id);
+}
+
+export function removePosting(db: Db, id: number): void {
+  db.prepare('DELETE FROM konto_bewegungen WHERE id = ?').run(id);
+}
+
+const SIDE_SUMS = `COALESCE(SUM(CASE WHEN b.typ = 'Soll' THEN b.betrag END), 0) AS soll,
+  COALESCE(SUM(CASE WHEN b.typ = 'Haben' THEN b.betrag END), 0) AS haben`;
+
+/** The debit and credit sums of the postings on the account (not of those naming it as counter-account). */
+export function accountSums(db: Db, kontoNr: string): { soll: number; haben: number } {
+  return db.prepare(`SELECT ${SIDE_SUMS} FROM konto_bewegungen b WHERE b.konto_nr = ?`).get(kontoNr) as { soll: number; haben: number };
+}
+
+/** One row per account number that has postings, by number, with the chart's name. */
+export function sumsByAccount(db: Db): KontenSumme[] {
+  return db
+    .prepare(
+      `SELECT b.konto_nr, k.konto_name, ${SIDE_SUMS}
+       FROM konto_bewegungen b LEFT JOIN konto_kontenrahmen k ON k.konto_nr = b.konto_nr
+       GROUP BY b.konto_nr ORDER BY b.konto_nr`,
+    )
+    .all() as KontenSumme[];
+}

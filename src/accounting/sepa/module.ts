@@ -1,0 +1,10 @@
+import { defineModule } from '../../core/module.js';
+import type { SepaContract } from './contract.js';
+import { sepaOperations } from './operations.js';
+
+/** The SEPA payment lists: exports, it owns no table. */
+export const sepaModule = defineModule<SepaContract>({
+  name: 'sepa',
+  operations: sepaOperations,
+  reads: ['buchungen'],
+});

@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { KasseFilter, KasseSave } from '../../../src/accounting/cash-book/contract.js';
+import { startTestApp, type TestApp } from '../../helpers/app.js';
+import { TestClock } from '../../helpers/clock.js';
+import { assertRefused } from '../journal/fixtures.js';
+
+let t: TestApp;
+before(async () => {
+  t = await startTestApp({ clock: new TestClock(new Date('2024-03-10T12:00:00Z')) });
+});
+after(() => t.stop());
+
+function addEntry(fields: Partial<KasseSave> & { datum: string }): Promise<number> {
+  return t.call('saveKasse', { typ: 'einnahme', betrag: 10, ...fields });
+}
+
+describe('cash book', () => {
+  test('the list: newest day first, within a day the latest time first and entries without time last', async () => {
+    const early = await addEntry({ datum: '2024-03-05', uhrzeit: '08:15' });
+    const noTime = await addEntry({ datum: '2024-03-05' });
+    const emptyTime = await addEntry({ datum: '2024-03-05', uhrzeit: '' });
+    const late = await addEntry({ datum: '2024-03-05', uhrzeit: '17:40' });
+    const nextDay = await addEntry({ datum: '2024-03-06' });
+    const dayBefore = await addEntry({ datum: '2024-03-04', uhrzeit: '23:59' });
+    assert.deepEqual(
+      (await t.call('getKasse')).map((e) => e.id),
+      [nextDay, late, early, emptyTime, noTime, dayBefore],
+    );
+  });
+
+  test('filters: both dates inclusive, the type equal, empty fields set no condition', async () => {
+    const a = await addEntry({ datum: '2023-01-01' });
+    const b = await addEntry({ datum: '2023-01-15', typ: 'ausgabe' });
+    const c = await addEntry({ datum: '2023-01-31' });
+    const d = await addEntry({ datum: '2023-02-01', typ: 'ausgabe' });
+    const mine = new Set([a, b, c, d]);
+    const cases: Array<[KasseFilter | null, number[]]> = [
+      [null, [d, c, b, a]],
+      [{ von: '', bis: '', typ: '' }, [d, c, b, a]],
+      [{ von: '2023-01-01', bis: '2023-01-31' }, [c, b, a]],
+      [{ von: '2023-01-15', bis: '2023-01-15' }, [b]],
+      [{ von: '2023-01-31' }, [d, c]],
+      [{ typ: 'ausgabe' }, [d, b]],
+      [{ typ: 'einnahme', bis: '2023-01-15' }, [a]],
+    ];
+    for (const [filters, expected] of cases) {
+      const ids = (await t.call('getKasse', filters)).map((e) => e.id).filter((id) => mine.has(id));
+      assert.deepEqual(ids, expected, JSON.stringify(filters));
+    }
+  });
+
+  test('the balance counts every entry, also those dated in the future, and follows a delete', async () => {
+    const before = await t.call('kasseStand');
+    await addEntry({ datum: '2030-12-31', betrag: 250.25 });
+    const out = await addEntry({ datum: '2024-03-10', typ: 'ausgabe', betrag: 40.1 });
+    const stand = await t.call('kasseStand');
+    assert.deepEqual(
+      [stand.einnahmen - before.einnahmen, stand.ausgaben - before.ausgaben].map((v) => v.toFixed(2)),
+      ['250.25', '40.10'],
+    );
+    assert.equal(stand.kassenstand, stand.einnahmen - stand.ausgaben);
+    assert.equal(await t.call('deleteKasse', out), true);
+    assert.equal((await t.call('kasseStand')).ausgaben, before.ausgaben);
+  });
+
+  test('an update keeps the id and the voucher number the form does not send', async () => {
+    const id = await addEntry({ datum: '2022-06-01', beleg_nummer: 'K-17', mitarbeiter: 'Jana' });
+    const saved = {
+      id,
+      typ: 'ausgabe',
+      betrag: 12.5,
+      datum: '2022-06-02',
+      uhrzeit: '09:30',
+      kategorie: 'Porto',
+      beschreibung: 'Briefmarken',
+      mitarbeiter: 'Jana',
+    } as const;
+    assert.equal(await t.call('saveKasse', saved), id);
+    const row = (await t.call('getKasse', { von: '2022-06-02', bis: '2022-06-02' })).find((e) => e.id === id);
+    assert.deepEqual(row && { ...row, erstellt: undefined }, { ...saved, beleg_nummer: 'K-17', erstellt: undefined });
+    await t.call('saveKasse', { ...saved, beleg_nummer: 'K-18' });
+    assert.equal((await t.call('getKasse', { von: '2022-06-02', bis: '2022-06-02' })).find((e) => e.id === id)?.beleg_nummer, 'K-18');
+  });
+
+  test('an unknown id is refused; bad input is refused with the field named, and nothing is stored', async () => {
+    const count = (await t.call('getKasse')).length;
+    await assertRefused(t.call('saveKasse', { id: 987_654, typ: 'einnahme', betrag: 1, datum: '2024-01-01' }), 'Der Kassen-Eintrag wurde nicht gefunden.');
+    await assertRefused(t.call('deleteKasse', 987_654), 'Der Kassen-Eintrag wurde nicht gefunden.');
+    const valid = { typ: 'einnahme', betrag: 10, datum: '2024-01-01' };
+    const cases: Array<[Record<string, unknown>, string]> = [
+      [{ typ: 'entnahme' }, 'Typ: ungültiger Wert.'],
+      [{ typ: undefined }, 'Typ: ungültiger Wert.'],
+      [{ betrag: '10' }, 'Betrag: Zahl erwartet.'],
+      [{ betrag: null }, 'Betrag: Zahl erwartet.'],
+      [{ datum: '' }, 'Datum ist erforderlich.'],
+      [{ datum: '2024-02-30' }, 'Datum: kein gültiges Datum (JJJJ-MM-TT).'],
+      [{ uhrzeit: '24:00' }, 'Uhrzeit: keine gültige Uhrzeit (HH:MM).'],
+      [{ uhrzeit: '9:30' }, 'Uhrzeit: keine gültige Uhrzeit (HH:MM).'],
+      [{ mitarbeiter: 'x'.repeat(501) }, 'Mitarbeiter ist zu lang (höchstens 500 Zeichen).'],
+      [{ id: 'eins' }, 'Ungültige Datensatz-Nummer (id).'],
+    ];
+    for (const [change, message] of cases) await assertRefused(t.call('saveKasse', { ...valid, ...change } as never), message, JSON.stringify(change));
+    await assertRefused(t.call('getKasse', { typ: 'alle' } as never), 'Typ: ungültiger Wert.');
+    await assertRefused(t.call('getKasse', { von: '1.1.2024' }), 'Von: kein gültiges Datum (JJJJ-MM-TT).');
+    await assertRefused(t.call('getKasse', 'heute' as never), 'Die Filter des Kassenbuchs sind kein Datensatz.');
+    assert.equal((await t.call('getKasse')).length, count);
+  });
+});

@@ -8,13 +8,13 @@ import type { Doc } from '../src/documents/pdf/page.js';
 import { collectPdf, generatePdfBuffer, layoutLetter, openLetterDocument } from '../src/documents/pdf/letter.js';
 import { letterSettings } from '../src/documents/pdf/letter-settings.js';
 import { BOLD, REGULAR } from '../src/documents/pdf/fonts.js';
-import { COMPLETE_SETTINGS, longInvoice } from '../test/documents/pdf-fixtures.js';
+import { SAMPLE_SETTINGS, sampleInvoice } from './letter-sample.js';
 
 const DRAWING = new Set(['text', 'font', 'fontSize', 'fillColor', 'rect', 'fill', 'moveTo', 'lineTo', 'lineWidth', 'strokeColor', 'stroke', 'addPage', 'image']);
 type Call = [name: string, args: unknown[]];
 
 const NOW = new Date('2026-03-14T10:00:00Z');
-const data = longInvoice(40);
+const data = sampleInvoice(40);
 
 /** Lays the letter out once and notes every drawing call it makes, in order. */
 function record(): Call[] {
@@ -31,7 +31,7 @@ function record(): Call[] {
       };
     },
   });
-  layoutLetter(recorder, data, letterSettings(COMPLETE_SETTINGS));
+  layoutLetter(recorder, data, letterSettings(SAMPLE_SETTINGS));
   doc.end();
   return calls;
 }
@@ -74,7 +74,7 @@ const calls = record();
 const pages = calls.filter(([name]) => name === 'addPage').length + 1;
 console.log(`Rechnung mit ${data.positionen?.length} Positionen, ${pages} Seiten, ${calls.length} Zeichenaufrufe; ${rounds} Läufe je Fall`);
 
-const ours = await measure('Brief (generatePdfBuffer)', () => generatePdfBuffer(data, COMPLETE_SETTINGS, NOW), rounds);
+const ours = await measure('Brief (generatePdfBuffer)', () => generatePdfBuffer(data, SAMPLE_SETTINGS, NOW), rounds);
 const plain = await measure('pdfkit, gleicher Inhalt, eingebettete Schrift', () => replay(calls, openLetterDocument(data.titel, NOW)), rounds);
 const standard = await measure('pdfkit, gleicher Inhalt, Helvetica', () => replay(calls, helveticaDocument(), standardFont), rounds);
 console.log(`Anteil des Layouts: ${(ours.median / plain.median).toFixed(2)} × pdfkit mit derselben Schrift`);

@@ -37,4 +37,4 @@ fi
 
 # Every test runs in a D-Bus session with an unlocked keyring, so the credential
 # store is the real one; the fallback tests switch it off themselves.
-exec dbus-run-session -- bash scripts/with-keyring.sh node --import tsx --test --test-concurrency=4 "${files[@]}"
+exec dbus-run-session -- bash scripts/with-keyring.sh node --import tsx --test --test-concurrency="$(nproc)" "${files[@]}"

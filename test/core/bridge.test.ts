@@ -85,12 +85,17 @@ type DialogRequest = { id: string; kind: string; title: string; defaultPath: str
 /** The window's event stream, read for dialog requests. */
 async function openEventStream(t: TestApp): Promise<{ nextDialog: () => Promise<DialogRequest>; close: () => void }> {
   const controller = new AbortController();
-  const before = t.app.hub.connected;
   const stream = await fetch(`http://127.0.0.1:${t.app.port}/api/events?token=${t.app.token}`, { signal: controller.signal });
   const reader = stream.body!.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
-  while (t.app.hub.connected === before) await new Promise((r) => setTimeout(r, 10));
+  // The hub greets a window once it counts it as connected; pushes from then on reach it.
+  while (!buffer.startsWith(': verbunden\n\n')) {
+    const { value, done } = await reader.read();
+    if (done) throw new Error('Der Ereignisstrom endete vor dem Gruß.');
+    buffer += decoder.decode(value, { stream: true });
+  }
+  buffer = buffer.slice(': verbunden\n\n'.length);
   return {
     async nextDialog() {
       for (;;) {
@@ -138,8 +143,9 @@ describe('file dialogs drawn by the window', () => {
       const first = await openEventStream(t);
       const saving = t.app.context.dialogs.showSaveDialog({ title: 'E-Rechnung speichern', defaultPath: 'RE-00002_XRechnung.xml' });
       const request = await first.nextDialog();
+      // The new page is sent what still waits when it connects, whether or not the
+      // back end has noticed yet that the old one is gone.
       first.close();
-      while (t.app.hub.connected > 0) await new Promise((r) => setTimeout(r, 10));
       const second = await openEventStream(t);
       assert.deepEqual(await second.nextDialog(), request);
       await t.post(`/api/dialog/${request.id}`, { canceled: true });

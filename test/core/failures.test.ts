@@ -71,7 +71,7 @@ describe('failures through the bridge', () => {
     faults.length = 0;
     assert.deepEqual(await call('probeTypeError'), {
       status: 500,
-      body: { error: 'Unerwarteter Fehler: Die Aktion wurde nicht ausgeführt. Einzelheiten stehen im Diagnoseprotokoll.' },
+      body: { error: 'Die Aktion wurde wegen eines unerwarteten Fehlers nicht ausgeführt. Einzelheiten stehen im Diagnoseprotokoll.' },
     });
     assert.equal(faults.length, 1);
     assert.match(faults[0] ?? '', /^probeTypeError Fehler: TypeError: value\.trim is not a function\n\s+at /);

@@ -1,7 +1,7 @@
 // The application as a whole process: start, window, second start, quit.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, watch, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -46,12 +46,43 @@ function start(configHome: string, path: string): Run {
   return { child, stdout: () => out, stderr: () => err, exit };
 }
 
-async function waitFor(check: () => boolean, what: string, ms = 20_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > until) throw new Error(`Zeitüberschreitung: ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+/**
+ * Resolves once `check` holds, asked again whenever `subscribe` reports a change;
+ * fails after `ms` or when the process ends first.
+ */
+function until(run: Run, check: () => boolean, subscribe: (changed: () => void) => () => void, what: string, ms = 20_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const cleanups: Array<() => void> = [];
+    const finish = (error?: Error) => {
+      for (const cleanup of cleanups.splice(0)) cleanup();
+      if (error) reject(error);
+      else resolve();
+    };
+    const changed = () => {
+      if (check()) finish();
+    };
+    const exited = () => finish(new Error(`Das Programm endete vor: ${what}\n${run.stderr()}`));
+    const deadline = setTimeout(() => finish(new Error(`Zeitüberschreitung: ${what}`)), ms);
+    run.child.once('exit', exited);
+    cleanups.push(() => clearTimeout(deadline), () => run.child.off('exit', exited), subscribe(changed));
+    changed();
+  });
+}
+
+/** Until the program's standard output shows `text`. */
+function untilOutput(run: Run, text: string): Promise<void> {
+  return until(run, () => run.stdout().includes(text), (changed) => {
+    run.child.stdout!.on('data', changed);
+    return () => run.child.stdout!.off('data', changed);
+  }, `Ausgabe „${text}“`);
+}
+
+/** Until the file exists and `check` holds for its content (watched, not polled). */
+function untilFile(run: Run, path: string, check: (content: string) => boolean): Promise<void> {
+  return until(run, () => existsSync(path) && check(readFileSync(path, 'utf8')), (changed) => {
+    const watcher = watch(dirname(path), changed);
+    return () => watcher.close();
+  }, path);
 }
 
 describe('start and quit', () => {
@@ -81,7 +112,7 @@ describe('start and quit', () => {
     // The stand-in window lives until it is told to close (a file appears).
     const browser = `#!/bin/sh\nprintf '%s\\n' "$@" > ${argsFile}\nwhile [ ! -f ${root}/schliessen ]; do sleep 0.1; done\n`;
     const run = start(root, pathWith(root, browser));
-    await waitFor(() => existsSync(argsFile) && readFileSync(argsFile, 'utf8').includes('--disable-sync'), 'Fenster');
+    await untilFile(run, argsFile, (content) => content.includes('--disable-sync'));
     const args = readFileSync(argsFile, 'utf8').trim().split('\n');
     const data = join(root, 'fendrik-software', 'data');
     const url = /läuft unter (\S+)/.exec(run.stdout())?.[1];
@@ -108,7 +139,7 @@ describe('start and quit', () => {
     const root = freshRoot();
     const browser = '#!/bin/sh\nexec sleep 600\n';
     const run = start(root, pathWith(root, browser));
-    await waitFor(() => run.stdout().includes('läuft unter'), 'Start');
+    await untilOutput(run, 'läuft unter');
     const url = new URL(/läuft unter (\S+)/.exec(run.stdout())![1]!);
     const token = url.hash.slice(1);
     const call = (name: string, args: unknown[]) =>

@@ -34,10 +34,5 @@ export function totals(positionen: PositionInput[], mwst_satz = 19): { betrag_ne
   return { betrag_netto, mwst_satz, betrag_brutto: betrag_netto * (1 + mwst_satz / 100) };
 }
 
-/** A clock the test can move. */
-export class TestClock {
-  constructor(public current: Date) {}
-  now(): Date {
-    return new Date(this.current.getTime());
-  }
-}
+// The test clock lives with the other helpers; kept here for the tests that import it from this file.
+export { TestClock } from '../helpers/clock.js';

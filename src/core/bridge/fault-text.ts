@@ -26,7 +26,7 @@ const FILE_TEXTS: Readonly<Record<string, string>> = {
 
 const CONSTRAINT_TEXT = 'Die Änderung wurde von der Datenbank abgelehnt und nicht gespeichert.';
 
-export const GENERAL_FAULT_TEXT = 'Unerwarteter Fehler: Die Aktion wurde nicht ausgeführt. Einzelheiten stehen im Diagnoseprotokoll.';
+export const GENERAL_FAULT_TEXT = 'Die Aktion wurde wegen eines unerwarteten Fehlers nicht ausgeführt. Einzelheiten stehen im Diagnoseprotokoll.';
 
 export function faultText(error: unknown): string {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;

@@ -1,6 +1,7 @@
 // The window's only way to the data: named back-end operations over the bridge.
 import type { OperationName, Operations } from '../../common/operations.js';
-import type { PushEvents, PushName } from '../../common/protocol.js';
+import type { FailureBody, PushEvents, PushName } from '../../common/protocol.js';
+import { BridgeError } from '../lib/failure.js';
 import { track } from '../lib/pending.js';
 
 const TOKEN_KEY = 'fendrik-token';
@@ -26,19 +27,28 @@ function post(path: string, body: unknown): Promise<unknown> {
   return track(send(path, body));
 }
 
+/** Text of a call that never reached the back end (it has quit, or the connection broke). */
+export const NO_CONNECTION_TEXT = 'Keine Verbindung zum Programm. Die Aktion wurde nicht ausgeführt.';
+
+/** One call; a failure rejects with a `BridgeError` (a refusal of the back end marked as one). */
 async function send(path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Fendrik-Token': token },
-    body: JSON.stringify(body),
-  });
-  let payload: { result?: unknown; error?: string };
+  let response: Response;
+  try {
+    response = await fetch(`/api/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Fendrik-Token': token },
+      body: JSON.stringify(body),
+    });
+  } catch (error) {
+    throw new BridgeError(NO_CONNECTION_TEXT, false, { cause: error });
+  }
+  let payload: { result?: unknown } & Partial<FailureBody>;
   try {
     payload = (await response.json()) as typeof payload;
-  } catch {
-    throw new Error(`HTTP ${response.status}`);
+  } catch (error) {
+    throw new BridgeError(`HTTP ${response.status}`, false, { cause: error });
   }
-  if (!response.ok) throw new Error(payload.error ?? `HTTP ${response.status}`);
+  if (!response.ok) throw new BridgeError(payload.error ?? `HTTP ${response.status}`, payload.refused === true);
   return payload.result ?? null;
 }
 
@@ -46,7 +56,7 @@ type Client = {
   [K in OperationName]: (...args: Parameters<Operations[K]>) => Promise<Awaited<ReturnType<Operations[K]>>>;
 };
 
-/** Typed calls: `api.getKunden()`. A failed call rejects with the back end's message. */
+/** Typed calls: `api.getKunden()`. A failed call rejects with a `BridgeError` carrying the back end's message. */
 export const api = new Proxy({} as Client, {
   get: (_target, name: string) => (...args: unknown[]) => post(encodeURIComponent(name), args),
 });
@@ -65,7 +75,19 @@ export function onPush<K extends PushName>(name: K, handler: (data: PushEvents[K
 
 let source: EventSource | undefined;
 function events(): EventSource {
-  source ??= new EventSource(`/api/events?token=${encodeURIComponent(token)}`);
+  if (!source) {
+    source = new EventSource(`/api/events?token=${encodeURIComponent(token)}`);
+    // The state of the push stream stands on the root element (`data-pushes`), like
+    // the work in flight: a push sent while it is not "open" does not arrive.
+    const root = document.documentElement;
+    source.addEventListener('open', () => {
+      root.dataset['pushes'] = 'open';
+    });
+    // The browser connects again by itself; until then pushes are lost.
+    source.addEventListener('error', () => {
+      root.dataset['pushes'] = 'closed';
+    });
+  }
   return source;
 }
 

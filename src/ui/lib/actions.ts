@@ -6,7 +6,11 @@
 //
 // `data-action` fires on click; `data-change` on change (selects, file inputs,
 // check boxes); `data-input` on every keystroke.
-import { runQuietly } from './log.js';
+//
+// Every handler runs through `runAction`: its work counts as in flight until it
+// has ended, and a failure is reported to the user (failure.ts).
+import { reportFailure } from './failure.js';
+import { track } from './pending.js';
 
 export type ActionHandler = (element: HTMLElement, event: Event) => unknown;
 
@@ -26,6 +30,34 @@ export function registerActions(table: Readonly<Record<string, ActionHandler>>):
   }
 }
 
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+/**
+ * Runs a page function at once (it may still use the event), counts its promise
+ * as work in flight and reports a failure; `where` names it in the log. The box
+ * of a failure is not waited for: the work has ended when it is shown.
+ */
+export function runAction(where: string, work: () => unknown): void {
+  let result: unknown;
+  try {
+    result = work();
+  } catch (error) {
+    void reportFailure(error, where);
+    return;
+  }
+  if (!isThenable(result)) return;
+  void track(
+    Promise.resolve(result).then(
+      () => undefined,
+      (error: unknown) => {
+        void reportFailure(error, where);
+      },
+    ),
+  );
+}
+
 let installed = false;
 
 /** Installs the document-wide listeners (once, at start). */
@@ -40,12 +72,11 @@ export function installActionListeners(root: Document | HTMLElement = document):
       if (element instanceof HTMLButtonElement && element.disabled) return;
       const name = element.getAttribute(attribute) ?? '';
       const handler = handlers.get(name);
-      if (!handler) {
-        console.error(`Unbekannte Aktion: ${name}`);
-        return;
-      }
       if (type === 'click' && element instanceof HTMLAnchorElement) event.preventDefault();
-      runQuietly(name, () => handler(element, event));
+      runAction(name, () => {
+        if (!handler) throw new Error(`Unbekannte Aktion: ${name}`);
+        return handler(element, event);
+      });
     });
   }
 }

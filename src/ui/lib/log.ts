@@ -1,20 +1,14 @@
-// The window's diagnostic log: failed calls are written here and shown to nobody.
+// The window's diagnostic log: the browser console. What the user is shown of a
+// failure is decided in failure.ts; this only writes it down.
 
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Writes a failure to the browser console. */
+/** Writes a failure to the browser console, with its stack when it has one. */
 export function logFailure(error: unknown, where = 'Fehler'): void {
-  console.error(`${where}: ${messageOf(error)}`);
-}
-
-/** Runs a page function; a failure ends it quietly in the log (it never reaches the user). */
-export function runQuietly(where: string, work: () => unknown): void {
-  try {
-    const result = work();
-    if (result instanceof Promise) result.catch((error: unknown) => logFailure(error, where));
-  } catch (error) {
-    logFailure(error, where);
-  }
+  const stack = error instanceof Error && error.stack ? error.stack : '';
+  // A stack starts with "Name: message" itself; the message is repeated only when it does not.
+  const text = stack.includes(messageOf(error)) ? stack : [messageOf(error), stack].filter(Boolean).join('\n');
+  console.error(`${where}: ${text}`);
 }

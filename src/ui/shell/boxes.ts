@@ -2,6 +2,7 @@
 // inside, Enter = OK (or the focused button), Escape = Abbrechen.
 import { html, type SafeHtml } from '../lib/html.js';
 import { elementFrom } from '../lib/dom.js';
+import { logFailure } from '../lib/log.js';
 import { trapFocus } from './focus-trap.js';
 
 export interface BoxButton<T> {
@@ -22,7 +23,10 @@ export interface BoxOptions<T> {
   escapeValue: T;
   /** Extra class for wider boxes (the file chooser). */
   className?: string;
-  /** Asked before a button's value closes the box; false keeps it open. */
+  /**
+   * Asked before a button's value closes the box; false keeps it open. It reports
+   * its own failures; one that escapes it is logged and keeps the box open.
+   */
   accept?: (value: T) => boolean | Promise<boolean>;
   /** Runs once the box is in the document (to wire up its content). */
   onShow?: (box: HTMLElement, close: (value: T) => void) => void;
@@ -84,10 +88,15 @@ export function showBox<T>(options: BoxOptions<T>): Promise<T> {
     };
     const close = (value: T) => {
       if (done || asking) return;
-      if (!options.accept) return finish(value);
+      const accept = options.accept;
+      if (!accept) return finish(value);
       asking = true;
-      void Promise.resolve(options.accept(value))
-        .catch(() => false)
+      void Promise.resolve(value)
+        .then(accept)
+        .catch((error: unknown) => {
+          logFailure(error, 'Dialog');
+          return false;
+        })
         .then((ok) => {
           asking = false;
           if (ok) finish(value);

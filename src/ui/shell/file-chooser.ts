@@ -1,26 +1,17 @@
 // The in-window file chooser: answers the back end's `dialog` pushes (file-save
 // and file-open dialogs of the exports and imports) with the chosen paths.
+import type { DialogAnswer, DialogRequest, FolderListing } from '../../common/protocol.js';
 import { internalCall, onPush } from '../bridge/client.js';
+import { reportFailure } from '../lib/failure.js';
 import { html } from '../lib/html.js';
-import { logFailure } from '../lib/log.js';
-import { confirmBox, showBox } from './boxes.js';
-import { fileMatches, filterLabel, joinPath, splitPath, type FileFilter } from './file-paths.js';
+import { confirmBox, showBox, showMessage } from './boxes.js';
+import { fileMatches, filterLabel, joinPath, samePath, splitPath, typedTarget } from './file-paths.js';
 
-interface DialogRequest {
-  id: string;
-  kind: 'save' | 'open';
-  title: string;
-  defaultPath: string;
-  filters: FileFilter[];
-  multiple?: boolean;
-}
+const WHERE = 'Dateiauswahl';
 
-interface FolderListing {
-  path: string;
-  parent: string | null;
-  home: string;
-  sep: string;
-  entries: Array<{ name: string; dir: boolean }>;
+/** Runs a step of the chooser that nobody waits for; a failure is reported. */
+function unattended(work: Promise<unknown>): void {
+  void work.catch((error: unknown) => reportFailure(error, WHERE));
 }
 
 type Choice = 'ok' | 'cancel';
@@ -43,9 +34,12 @@ export function installFileChooser(): void {
   onPush('dialog', (data) => {
     const request = readRequest(data);
     if (!request) return;
-    chooseFiles(request)
-      .then((paths) => internalCall(`dialog/${encodeURIComponent(request.id)}`, paths ? { paths } : { canceled: true }))
-      .catch((error: unknown) => logFailure(error, 'Dateiauswahl'));
+    unattended(
+      chooseFiles(request).then((paths) => {
+        const answer: DialogAnswer = paths ? { paths } : { canceled: true };
+        return internalCall(`dialog/${encodeURIComponent(request.id)}`, answer);
+      }),
+    );
   });
 }
 
@@ -55,6 +49,8 @@ export async function chooseFiles(request: DialogRequest): Promise<string[] | nu
   const start = splitPath(request.defaultPath);
   let listing: FolderListing | null = null;
   let selected: string[] = [];
+  /** The path to save to, settled by `accept`. */
+  let target = '';
   let filterIndex = 0;
   let box: HTMLElement | null = null;
 
@@ -92,8 +88,9 @@ export async function chooseFiles(request: DialogRequest): Promise<string[] | nu
     }
   };
 
+  const list = async (path: string) => (await internalCall('fs/list', { path })) as FolderListing;
   const go = async (path: string) => {
-    listing = (await internalCall('fs/list', { path })) as FolderListing;
+    listing = await list(path);
     selected = [];
     draw();
   };
@@ -110,19 +107,33 @@ export async function chooseFiles(request: DialogRequest): Promise<string[] | nu
     if (choice === 'cancel' || !listing) return true;
     const current = listing;
     if (!saving) return selected.length > 0;
-    const name = nameField()?.value.trim() ?? '';
-    if (name === '') {
+    const typed = nameField()?.value.trim() ?? '';
+    if (typed === '') {
       nameField()?.focus();
       return false;
     }
-    const existing = current.entries.find((e) => e.name === name);
-    if (existing?.dir) {
-      await go(joinPath(current.path, name, current.sep));
+    // A full path is taken as it is; anything else lies in the folder shown.
+    const chosen = typedTarget(current.path, typed, current.sep);
+    const folder = samePath(chosen.folder, current.path, current.sep) ? current : await list(chosen.folder);
+    if (!samePath(folder.path, chosen.folder, current.sep)) {
+      await showMessage(`Der Ordner „${chosen.folder}“ wurde nicht gefunden.`);
       return false;
     }
-    if (existing) return confirmBox(`Die Datei „${name}“ existiert bereits. Möchten Sie sie ersetzen?`);
+    const existing = chosen.name === '' ? { dir: true } : folder.entries.find((e) => e.name === chosen.name);
+    if (existing?.dir) {
+      await go(chosen.path);
+      return false;
+    }
+    if (existing && !(await confirmBox(`Die Datei „${chosen.name}“ existiert bereits. Möchten Sie sie ersetzen?`))) return false;
+    target = chosen.path;
     return true;
   };
+  /** `accept` for the box: a failure is reported and keeps the chooser open. */
+  const acceptReported = (choice: Choice): Promise<boolean> =>
+    accept(choice).catch(async (error: unknown) => {
+      await reportFailure(error, WHERE);
+      return false;
+    });
 
   const choice = await showBox<Choice>({
     title: request.title || (saving ? 'Speichern' : 'Öffnen'),
@@ -148,22 +159,22 @@ export async function chooseFiles(request: DialogRequest): Promise<string[] | nu
       { label: saving ? 'Speichern' : 'Öffnen', value: 'ok', primary: true },
     ],
     escapeValue: 'cancel',
-    accept,
+    accept: acceptReported,
     onShow: (element, finish) => {
       box = element;
       element.addEventListener('click', (event) => {
         const target = event.target instanceof Element ? event.target : null;
         const tool = target?.closest<HTMLElement>('[data-file]')?.dataset['file'];
-        if (tool === 'home' && listing) void go(listing.home).catch((e: unknown) => logFailure(e, 'Dateiauswahl'));
-        if (tool === 'parent' && listing?.parent) void go(listing.parent).catch((e: unknown) => logFailure(e, 'Dateiauswahl'));
+        if (tool === 'home' && listing) unattended(go(listing.home));
+        if (tool === 'parent' && listing?.parent) unattended(go(listing.parent));
         const entry = target?.closest<HTMLElement>('.file-entry');
         if (entry) choose(entry.dataset['name'] ?? '', entry.dataset['dir'] === 'true', event.ctrlKey || event.metaKey);
       });
       element.addEventListener('dblclick', (event) => {
         const entry = event.target instanceof Element ? event.target.closest<HTMLElement>('.file-entry') : null;
         if (!entry || !listing) return;
-        if (entry.dataset['dir'] === 'true') void go(joinPath(listing.path, entry.dataset['name'] ?? '', listing.sep)).catch((e: unknown) => logFailure(e, 'Dateiauswahl'));
-        else void accept('ok').then((ok) => ok && finish('ok'));
+        if (entry.dataset['dir'] === 'true') unattended(go(joinPath(listing.path, entry.dataset['name'] ?? '', listing.sep)));
+        else unattended(acceptReported('ok').then((ok) => ok && finish('ok')));
       });
       element.querySelector('.file-list')?.addEventListener('keydown', (event) => {
         const e = event as KeyboardEvent;
@@ -180,7 +191,7 @@ export async function chooseFiles(request: DialogRequest): Promise<string[] | nu
         } else if (e.key === 'Enter' && entry.dataset['dir'] === 'true' && listing) {
           e.preventDefault();
           e.stopPropagation();
-          void go(joinPath(listing.path, entry.dataset['name'] ?? '', listing.sep)).then(() => el<HTMLElement>('.file-entry')?.focus());
+          unattended(go(joinPath(listing.path, entry.dataset['name'] ?? '', listing.sep)).then(() => el<HTMLElement>('.file-entry')?.focus()));
         } else if (e.key === 'Enter') {
           // A file: choose it, the box then takes Enter as its main button.
           choose(entry.dataset['name'] ?? '', false, false);
@@ -195,11 +206,11 @@ export async function chooseFiles(request: DialogRequest): Promise<string[] | nu
       });
       nameField()?.focus();
       nameField()?.select();
-      void go(start.folder).catch((e: unknown) => logFailure(e, 'Dateiauswahl'));
+      unattended(go(start.folder));
     },
   });
   if (choice !== 'ok' || !listing) return null;
   const folder: FolderListing = listing;
-  if (saving) return [joinPath(folder.path, nameField()?.value.trim() ?? '', folder.sep)];
+  if (saving) return [target];
   return selected.map((name) => joinPath(folder.path, name, folder.sep));
 }

@@ -1,9 +1,7 @@
 // Path pieces for the file chooser (the back end names the separator of its system).
+import type { FileFilter } from '../../common/values.js';
 
-export interface FileFilter {
-  name: string;
-  extensions: string[];
-}
+export type { FileFilter };
 
 /** Splits a proposed path into its folder ("" = the home folder) and file name. */
 export function splitPath(path: string): { folder: string; name: string } {
@@ -15,6 +13,53 @@ export function splitPath(path: string): { folder: string; name: string } {
 
 export function joinPath(folder: string, name: string, sep: string): string {
   return folder.endsWith(sep) ? folder + name : folder + sep + name;
+}
+
+/**
+ * The root a full path starts with, as written and in its plain form: "/" where
+ * the separator is "/"; "C:\" or "\\server\share\" where it is "\". "" for a
+ * path that is not full.
+ */
+function rootOf(path: string, sep: string): { written: string; plain: string } {
+  if (sep === '/') return path.startsWith('/') ? { written: '/', plain: '/' } : { written: '', plain: '' };
+  const drive = /^[A-Za-z]:[\\/]/.exec(path)?.[0];
+  if (drive) return { written: drive, plain: `${drive.slice(0, 2)}\\` };
+  const unc = /^[\\/]{2}([^\\/]+)[\\/]+([^\\/]+)/.exec(path);
+  if (unc) return { written: unc[0], plain: `\\\\${unc[1]}\\${unc[2]}\\` };
+  return { written: '', plain: '' };
+}
+
+export interface TypedTarget {
+  /** The whole path, "." and ".." resolved. */
+  path: string;
+  /** Its folder and its last piece ("" when the path is a root). */
+  folder: string;
+  name: string;
+}
+
+/**
+ * What a name typed into the chooser stands for: a full path ("/tmp/x.pdf",
+ * "C:\Daten\x.pdf") as typed, anything else inside the shown folder. "." and
+ * ".." are resolved and repeated separators fold; where the separator is "\",
+ * "/" counts as one too.
+ */
+export function typedTarget(shownFolder: string, typed: string, sep: string): TypedTarget {
+  const full = rootOf(typed, sep).written ? typed : joinPath(shownFolder, typed, sep);
+  const root = rootOf(full, sep);
+  const parts: string[] = [];
+  for (const part of full.slice(root.written.length).split(sep === '/' ? /\/+/ : /[\\/]+/)) {
+    if (part === '' || part === '.') continue;
+    if (part === '..') parts.pop();
+    else parts.push(part);
+  }
+  const name = parts.pop() ?? '';
+  const folder = root.plain + parts.join(sep);
+  return { path: name === '' ? folder : joinPath(folder, name, sep), folder, name };
+}
+
+/** Whether two full paths of the back end's system name the same place. */
+export function samePath(a: string, b: string, sep: string): boolean {
+  return sep === '\\' ? a.toLowerCase() === b.toLowerCase() : a === b;
 }
 
 /** Whether a file is offered under a filter (no filter, or "*", offers everything). */

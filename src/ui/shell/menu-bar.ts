@@ -1,5 +1,5 @@
 // The menu bar at the top of the window and its keyboard accelerators.
-import { runQuietly } from '../lib/log.js';
+import { runAction } from '../lib/actions.js';
 import { boxIsOpen } from './boxes.js';
 import { acceleratorText, matches, menuTable, type Menu, type MenuItem } from './menu-table.js';
 import { trackFocusedField } from './view-commands.js';
@@ -42,7 +42,7 @@ function buildMenu(menu: Menu, index: number, close: () => void): HTMLElement {
     item.append(label, keys);
     item.addEventListener('click', () => {
       close();
-      runQuietly(entry.label, entry.run);
+      runAction(entry.label, entry.run);
     });
     list.append(item);
   }
@@ -110,7 +110,7 @@ export function installMenuBar(slot: HTMLElement): void {
     if (!item) return;
     event.preventDefault();
     close();
-    runQuietly(item.label, item.run);
+    runAction(item.label, item.run);
   });
   trackFocusedField();
   slot.replaceWith(bar);

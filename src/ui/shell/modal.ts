@@ -3,7 +3,7 @@
 // A form that opens while another is shown replaces title, body and footer.
 import { byId, setHtml } from '../lib/dom.js';
 import { html, type SafeHtml } from '../lib/html.js';
-import { runQuietly } from '../lib/log.js';
+import { runAction } from '../lib/actions.js';
 import { focusableIn, trapFocus } from './focus-trap.js';
 
 export interface ModalButton {
@@ -73,7 +73,7 @@ export function setModal(titel: string, body: SafeHtml, buttons: readonly ModalB
       button.type = 'button';
       button.className = `btn ${b.primary ? 'btn-primary' : 'btn-secondary'}`;
       button.textContent = b.label;
-      button.addEventListener('click', () => runQuietly(b.label, b.onClick));
+      button.addEventListener('click', () => runAction(b.label, b.onClick));
       return button;
     }),
   );

@@ -1,5 +1,6 @@
 // The current page and the way between pages.
-import { logFailure, runQuietly } from '../lib/log.js';
+import { runAction } from '../lib/actions.js';
+import { reportFailure } from '../lib/failure.js';
 import type { PageDef } from './page.js';
 
 let pages: ReadonlyMap<string, PageDef> = new Map();
@@ -15,10 +16,13 @@ export function getCurrentPage(): string {
   return currentPage;
 }
 
-/** Runs the page's loader without waiting for it; a key without loader does nothing. */
+/**
+ * Runs the page's loader without waiting for it: it counts as work in flight and
+ * a failure is reported. A key without loader does nothing.
+ */
 export function loadPage(key: string): void {
   const load = pages.get(key)?.load;
-  if (load) runQuietly(`Seite ${key}`, load);
+  if (load) runAction(`Seite ${key}`, load);
 }
 
 /**
@@ -27,7 +31,7 @@ export function loadPage(key: string): void {
  */
 export function navigateTo(key: string): void {
   if (!pages.has(key)) {
-    logFailure(new Error(`Unbekannte Seite: ${key}`), 'navigateTo');
+    void reportFailure(new Error(`Unbekannte Seite: ${key}`), 'navigateTo');
     return;
   }
   currentPage = key;

@@ -1,28 +1,23 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { openTestWindow, type TestWindow } from '../../helpers/browser.js';
-import { pushesConnected } from '../../helpers/window-waits.js';
-import { fileMatches, joinPath, splitPath } from '../../../src/ui/shell/file-paths.js';
+import { useWindow } from '../../helpers/browser.js';
+import { dismissBox, settled } from '../../helpers/window.js';
+import { fileMatches, joinPath, splitPath, typedTarget } from '../../../src/ui/shell/file-paths.js';
 
-let w: TestWindow;
+const w = useWindow({ app: { windowDialogs: true } });
 let folder: string;
-before(async () => {
+before(() => {
   folder = mkdtempSync(join(tmpdir(), 'fendrik-chooser-'));
   mkdirSync(join(folder, 'Archiv'));
   writeFileSync(join(folder, 'Archiv', 'alt.pdf'), '');
   writeFileSync(join(folder, 'RE-00001.pdf'), 'vorher');
   writeFileSync(join(folder, 'liste.csv'), '');
   writeFileSync(join(folder, 'BILD.PDF'), '');
-  w = await openTestWindow({ windowDialogs: true });
-  await pushesConnected(w);
 });
-after(async () => {
-  await w.close();
-  rmSync(folder, { recursive: true, force: true });
-});
+after(() => rmSync(folder, { recursive: true, force: true }));
 
 const chooser = () => w.page.locator('#box-layer .file-box');
 const entries = () => chooser().locator('.file-entry').allInnerTexts();
@@ -38,6 +33,26 @@ test('splits and joins paths and narrows files by filter', () => {
   assert.equal(fileMatches('a.csv', { name: 'PDF', extensions: ['pdf'] }), false);
   assert.equal(fileMatches('a.csv', { name: 'Alle', extensions: ['*'] }), true);
   assert.equal(fileMatches('a.csv', undefined), true);
+});
+
+test('a typed name is a full path as typed, anything else lies in the shown folder', () => {
+  const cases: Array<[shown: string, typed: string, sep: string, path: string, folder: string, name: string]> = [
+    ['/home/a', 'x.pdf', '/', '/home/a/x.pdf', '/home/a', 'x.pdf'],
+    ['/home/a', '/tmp/x/rechnung.pdf', '/', '/tmp/x/rechnung.pdf', '/tmp/x', 'rechnung.pdf'],
+    ['/home/a', 'Archiv//2024/x.pdf', '/', '/home/a/Archiv/2024/x.pdf', '/home/a/Archiv/2024', 'x.pdf'],
+    ['/home/a', '../b/./x.pdf', '/', '/home/b/x.pdf', '/home/b', 'x.pdf'],
+    ['/home/a', '/../x.pdf', '/', '/x.pdf', '/', 'x.pdf'],
+    ['/', 'x.pdf', '/', '/x.pdf', '/', 'x.pdf'],
+    ['/home/a', '/tmp/', '/', '/tmp', '/', 'tmp'],
+    ['/home/a', 'a\\b.pdf', '/', '/home/a/a\\b.pdf', '/home/a', 'a\\b.pdf'],
+    ['C:\\Daten', 'x.xml', '\\', 'C:\\Daten\\x.xml', 'C:\\Daten', 'x.xml'],
+    ['C:\\Daten', 'D:/Export/x.xml', '\\', 'D:\\Export\\x.xml', 'D:\\Export', 'x.xml'],
+    ['C:\\Daten', '..\\x.xml', '\\', 'C:\\x.xml', 'C:\\', 'x.xml'],
+    ['C:\\Daten', '\\\\server\\teil\\x.xml', '\\', '\\\\server\\teil\\x.xml', '\\\\server\\teil\\', 'x.xml'],
+  ];
+  for (const [shown, typed, sep, path, folderOf, name] of cases) {
+    assert.deepEqual(typedTarget(shown, typed, sep), { path, folder: folderOf, name }, `${shown} + ${typed}`);
+  }
 });
 
 test('a save dialog of the back end is answered by the window with the chosen path', async () => {
@@ -116,5 +131,49 @@ test('the chooser works by keyboard: arrows, Enter into a folder, Space chooses,
   assert.equal(await chooser().locator('.file-name').inputValue(), 'alt.pdf');
   assert.equal(await w.page.evaluate(() => document.activeElement?.getAttribute('aria-selected')), 'true');
   await w.page.keyboard.press('Escape');
+  assert.equal(await answer, undefined);
+});
+
+test('a path typed as the file name is saved there: a full one as typed, a relative one from the shown folder', async () => {
+  const other = mkdtempSync(join(tmpdir(), 'fendrik-ziel-'));
+  try {
+    const cases: Array<[typed: string, replaces: string | null, answer: string]> = [
+      [join(other, 'rechnung.pdf'), null, join(other, 'rechnung.pdf')],
+      [`Archiv/neu.pdf`, null, join(folder, 'Archiv', 'neu.pdf')],
+      [join(folder, 'Archiv', 'alt.pdf'), 'alt.pdf', join(folder, 'Archiv', 'alt.pdf')],
+      [`../${basename(folder)}/./RE-00001.pdf`, 'RE-00001.pdf', join(folder, 'RE-00001.pdf')],
+    ];
+    for (const [typed, replaces, expected] of cases) {
+      const answer = w.t.app.context.dialogs.showSaveDialog({ title: 'PDF speichern', defaultPath: join(folder, 'neu.pdf'), filters: [{ name: 'PDF', extensions: ['pdf'] }] });
+      await w.page.waitForFunction(() => document.querySelectorAll('#box-layer .file-entry').length > 0);
+      await chooser().locator('.file-name').fill(typed);
+      await chooser().locator('.file-name').press('Enter');
+      if (replaces) {
+        const question = w.page.locator('#box-layer .box').last();
+        await question.locator(`.box-message:text-is("Die Datei „${replaces}“ existiert bereits. Möchten Sie sie ersetzen?")`).waitFor();
+        await question.locator('button:text-is("OK")').click();
+      }
+      assert.equal(await answer, expected, typed);
+      await settled(w.page);
+    }
+  } finally {
+    rmSync(other, { recursive: true, force: true });
+  }
+});
+
+test('a typed folder is opened; a typed path in a missing folder is refused and the chooser stays', async () => {
+  const answer = w.t.app.context.dialogs.showSaveDialog({ title: 'PDF speichern', defaultPath: join(folder, 'neu.pdf') });
+  await w.page.waitForFunction(() => document.querySelectorAll('#box-layer .file-entry').length > 0);
+  await chooser().locator('.file-name').fill(join(folder, 'Archiv'));
+  await chooser().locator('.file-name').press('Enter');
+  await settled(w.page);
+  assert.equal(await chooser().locator('.file-path').innerText(), join(folder, 'Archiv'));
+  assert.deepEqual(await entries(), ['📄 alt.pdf']);
+
+  await chooser().locator('.file-name').fill(join(folder, 'fehlt', 'x.pdf'));
+  await chooser().locator('.file-name').press('Enter');
+  assert.equal((await dismissBox(w.page)).at(-1), `Der Ordner „${join(folder, 'fehlt')}“ wurde nicht gefunden.`);
+  assert.equal(await chooser().count(), 1);
+  await chooser().locator('button:text-is("Abbrechen")').click();
   assert.equal(await answer, undefined);
 });

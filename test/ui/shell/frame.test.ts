@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { openTestWindow, type TestWindow } from '../../helpers/browser.js';
-import { pushesConnected } from '../../helpers/window-waits.js';
+import { test } from 'node:test';
+import { useWindow } from '../../helpers/browser.js';
+import { settled } from '../../helpers/window.js';
 
 const PAGES: Array<[key: string, icon: string, label: string, title: string]> = [
   ['dashboard', '📊', 'Dashboard', 'Dashboard'],
@@ -28,11 +28,7 @@ const PAGES: Array<[key: string, icon: string, label: string, title: string]> = 
   ['import', '📥', 'CSV-Import', 'CSV-Import'],
 ];
 
-let w: TestWindow;
-before(async () => {
-  w = await openTestWindow();
-});
-after(() => w.close());
+const w = useWindow();
 
 const visiblePages = () => w.page.locator('section.page:visible').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['page']));
 const activeEntries = () => w.page.locator('.nav-item.active').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['page']));
@@ -43,8 +39,8 @@ test('starts on the dashboard, highlighted, and loads its figures once', async (
     if (request.url().includes('/api/getDashboardData')) calls.push(request.url());
   });
   await w.page.reload();
-  await w.page.waitForFunction(() => document.querySelectorAll('.nav-item').length === 22);
-  await w.page.waitForTimeout(300);
+  await settled(w.page);
+  assert.equal(await w.page.locator('.nav-item').count(), 22);
   assert.equal(calls.length, 1);
   assert.deepEqual(await visiblePages(), ['dashboard']);
   assert.deepEqual(await activeEntries(), ['dashboard']);
@@ -64,22 +60,23 @@ test('the sidebar lists the 22 pages in order with icon and label; each shows it
     assert.deepEqual(await visiblePages(), [key]);
     assert.deepEqual(await activeEntries(), [key]);
     assert.equal(await w.page.locator(`#page-${key} h1`).innerText(), title);
+    await settled(w.page);
   }
   // A page whose screen is not built yet shows its title and nothing else.
   assert.equal(await w.page.locator('#page-lieferanten .page-body').innerHTML(), '');
   assert.equal(await w.page.locator('#page-lieferanten .page-actions button').count(), 0);
+  assert.equal(await w.page.locator('#box-layer .box').count(), 0);
 });
 
 test('showing the page that is shown runs its loader again', async () => {
-  await w.page.click('.nav-item[data-page="dashboard"]');
-  await w.page.waitForTimeout(200);
+  assert.equal(await w.page.locator('#stat-kunden').textContent(), '0');
   await w.t.call('saveKunde', { name: 'Neu' });
   await w.page.click('.nav-item[data-page="dashboard"]');
-  await w.page.waitForFunction(() => document.getElementById('stat-kunden')?.textContent === '1');
+  await settled(w.page);
+  assert.equal(await w.page.locator('#stat-kunden').textContent(), '1');
 });
 
 test('the navigate push shows the page; a hidden sidebar stays hidden', async () => {
-  await pushesConnected(w);
   w.t.app.hub.send({ event: 'navigate', data: 'termine' });
   await w.page.waitForFunction(() => !document.getElementById('page-termine')?.hidden);
   assert.deepEqual(await activeEntries(), ['termine']);
@@ -98,14 +95,17 @@ test('the navigate push shows the page; a hidden sidebar stays hidden', async ()
 });
 
 test('"Neu laden" starts afresh on the dashboard with the sidebar shown', async () => {
+  await w.t.call('saveKunde', { name: 'Neu' });
   await w.page.click('.nav-item[data-page="kunden"]');
+  await settled(w.page);
   w.t.app.hub.send({ event: 'toggleSidebar', data: null });
   await w.page.locator('#sidebar').waitFor({ state: 'hidden' });
   await w.page.click('.menu-title:text-is("Ansicht")');
   await Promise.all([w.page.waitForEvent('load'), w.page.click('.menu-item:has-text("Neu laden")')]);
-  await w.page.waitForFunction(() => document.querySelectorAll('.nav-item').length === 22);
+  await settled(w.page);
+  assert.equal(await w.page.locator('.nav-item').count(), 22);
   assert.deepEqual(await visiblePages(), ['dashboard']);
   assert.equal(await w.page.locator('#sidebar').isVisible(), true);
   // The token survived the reload: calls still work.
-  await w.page.waitForFunction(() => document.getElementById('stat-kunden')?.textContent === '1');
+  assert.equal(await w.page.locator('#stat-kunden').textContent(), '1');
 });

@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { HELP_URL } from '../../../src/core/app.js';
-import { openTestWindow, type TestWindow } from '../../helpers/browser.js';
-import { boxTexts, pushesConnected } from '../../helpers/window-waits.js';
+import { useWindow } from '../../helpers/browser.js';
+import { boxTexts, pushesConnected, settled } from '../../helpers/window.js';
 
-let w: TestWindow;
+/** Quit requests of the running test's back end. */
 let quitRequests = 0;
-before(async () => {
-  w = await openTestWindow({ onQuitRequest: () => quitRequests++ });
-  await w.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await pushesConnected(w);
+const w = useWindow({
+  app: () => {
+    quitRequests = 0;
+    return { onQuitRequest: () => quitRequests++ };
+  },
+  permissions: ['clipboard-read', 'clipboard-write'],
 });
-after(() => w.close());
 
 const menu = async (title: string, entry: string) => {
   await w.page.click(`.menu-title:text-is("${title}")`);
@@ -93,6 +94,8 @@ test('edit entries act on the focused field', async () => {
   const valueBecomes = (value: string) =>
     w.page.waitForFunction((v) => (document.getElementById('einst-firma') as HTMLInputElement).value === v, value, { timeout: 3000 });
   await w.page.click('.nav-item[data-page="einstellungen"]');
+  // The page fills its fields from the stored settings first.
+  await settled(w.page);
   const field = w.page.locator('#einst-firma');
   await field.fill('');
   await field.pressSequentially('Holzbau Kern');
@@ -121,28 +124,24 @@ test('"Über Fendrik-Software" shows the About box with one OK', async () => {
   assert.equal(await box.locator('.box-detail').innerText(), 'Version: 2.3.2\nFendrik Software');
   assert.deepEqual(await box.locator('button').allInnerTexts(), ['OK']);
   await w.page.keyboard.press('Enter');
-  assert.deepEqual(await boxTexts(w), []);
+  assert.deepEqual(await boxTexts(w.page), []);
 });
 
 test('help opens the online manual; "Beenden" and "Schließen" ask the back end to quit', async () => {
   await menu('Hilfe', 'Fendrik-Software Hilfe');
-  await w.page.waitForFunction(() => true);
-  const until = Date.now() + 3000;
-  while (w.t.opener.opened.length === 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+  await settled(w.page);
   assert.deepEqual(w.t.opener.opened, [HELP_URL]);
   assert.match(HELP_URL, /^https:\/\/[^/]+\/KAVRO\/docs\/bedienerhandbuch\.html$/);
   await menu('Datei', 'Beenden');
   await menu('Fenster', 'Schließen');
-  while (quitRequests < 2 && Date.now() < until + 3000) await new Promise((r) => setTimeout(r, 20));
+  await settled(w.page);
   assert.equal(quitRequests, 2);
 });
 
 test('Ctrl+W asks to quit and F11 toggles full screen', async () => {
-  const before = quitRequests;
   await w.page.keyboard.press('Control+w');
-  const until = Date.now() + 3000;
-  while (quitRequests === before && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
-  assert.equal(quitRequests, before + 1);
+  await settled(w.page);
+  assert.equal(quitRequests, 1);
   await w.page.keyboard.press('F11');
   await w.page.waitForFunction(() => document.fullscreenElement === document.documentElement);
   await menu('Ansicht', 'Vollbild');
@@ -153,7 +152,7 @@ test('on macOS the application menu comes first and accelerators use Cmd', async
   const mac = await w.browser.newPage({ userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Safari/537.36' });
   try {
     await mac.goto(w.t.app.url);
-    await mac.locator('.menu-title').first().waitFor();
+    await Promise.all([settled(mac), pushesConnected(mac)]);
     assert.deepEqual(await mac.locator('.menu-title').allInnerTexts(), ['Fendrik-Software', 'Datei', 'Bearbeiten', 'Ansicht', 'Fenster', 'Hilfe']);
     const appMenu = await mac.locator('.menu').first().locator('.menu-item, .menu-separator').evaluateAll((els) =>
       els.map((e) => (e.classList.contains('menu-separator') ? '---' : `${e.firstElementChild?.textContent}|${e.lastElementChild?.textContent}`)),
@@ -162,6 +161,7 @@ test('on macOS the application menu comes first and accelerators use Cmd', async
     assert.equal(await mac.locator('.menu-item:has(span:text-is("Neue Rechnung")) .menu-accel').textContent(), '⇧⌘N');
     await mac.locator('body').press('Meta+,');
     await mac.waitForFunction(() => !document.getElementById('page-einstellungen')?.hidden);
+    await settled(mac);
   } finally {
     await mac.close();
   }

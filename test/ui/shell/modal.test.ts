@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { openTestWindow, type TestWindow } from '../../helpers/browser.js';
-import { buildHarnessUi } from '../../helpers/ui-harness.js';
-import { boxTexts } from '../../helpers/window-waits.js';
-import type { ShellTest } from './page-harness.js';
+import { test } from 'node:test';
+import { useWindow } from '../../helpers/browser.js';
+import { useHarnessUi, type ShellTest } from '../../helpers/ui-harness.js';
+import { boxTexts, dismissBox, settled } from '../../helpers/window.js';
 
-let w: TestWindow;
-let uiDir: string;
-before(async () => {
-  uiDir = await buildHarnessUi(join(fileURLToPath(new URL('.', import.meta.url)), 'page-harness.ts'));
-  w = await openTestWindow({ uiDir });
-  await w.page.waitForFunction(() => 'shellTest' in window);
-});
-after(async () => {
-  await w.close();
-  rmSync(uiDir, { recursive: true, force: true });
-});
+const ui = useHarnessUi();
+const w = useWindow({ app: () => ({ uiDir: ui.dir() }) });
 
 type Outcome = Parameters<ShellTest['form']>[1];
 const openForm = (titel: string, outcome: Outcome, delayMs = 0) =>
@@ -67,23 +54,22 @@ test('"Speichern" closes after the save step, also after a validation message', 
   await w.page.fill('#feld', 'Eingabe');
   await footer('Speichern').click();
   await w.page.locator('#box-layer .box').waitFor();
-  assert.deepEqual(await boxTexts(w), ['Bitte prüfen!']);
+  assert.deepEqual(await boxTexts(w.page), ['Bitte prüfen!']);
   // The message box lies above the dialog and takes the keys: Enter is OK.
   assert.equal(await modalOpen(), true);
   await w.page.keyboard.press('Enter');
   await w.page.locator('#modal-overlay').waitFor({ state: 'hidden' });
 });
 
-test('a failed save step keeps the dialog open with its input and shows nothing', async () => {
+test('a failed save step keeps the dialog open with its input and reports the failure', async () => {
   await openForm('D', 'fail');
   await w.page.fill('#feld', 'bleibt');
   await footer('Speichern').click();
-  await w.page.waitForFunction(() => (window as unknown as { shellTest: ShellTest }).shellTest.saves > 0);
-  await w.page.waitForTimeout(100);
+  await settled(w.page);
+  assert.deepEqual(await dismissBox(w.page), ['Fehler: Speichern fehlgeschlagen']);
   assert.equal(await modalOpen(), true);
   assert.equal(await w.page.inputValue('#feld'), 'bleibt');
-  assert.deepEqual(await boxTexts(w), []);
-  assert.ok(w.consoleErrors.some((line) => line.includes('Speichern fehlgeschlagen')));
+  assert.ok(w.consoleErrors.some((line) => line.startsWith('D: Error: Speichern fehlgeschlagen\n    at ')), w.consoleErrors.join('\n'));
   await w.page.click('#modal-close');
 });
 

@@ -1,10 +1,9 @@
 // The settings page: company data, letterhead and logo, and the places of the
 // SMTP, server and update sections.
 import { api } from '../../bridge/client.js';
-import { registerActions } from '../../lib/actions.js';
+import { registerActions, runAction } from '../../lib/actions.js';
 import { byId, fieldValue } from '../../lib/dom.js';
 import { html } from '../../lib/html.js';
-import { runQuietly } from '../../lib/log.js';
 import { showMessage } from '../../shell/boxes.js';
 import type { PageModule } from '../../shell/page.js';
 import { previewBriefkopf } from './briefkopf-vorschau.js';
@@ -25,7 +24,7 @@ export async function loadEinstellungen(): Promise<void> {
   showLogoPreview(logo || null);
   for (const place of SECTION_PLACES) {
     const load = place.section?.load;
-    if (load) runQuietly(place.heading, () => load(settings));
+    if (load) runAction(place.heading, () => load(settings));
   }
 }
 

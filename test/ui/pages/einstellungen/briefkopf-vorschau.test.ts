@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { openTestWindow, type TestWindow } from '../../../helpers/browser.js';
+import { test } from 'node:test';
+import { useWindow } from '../../../helpers/browser.js';
+import { settled } from '../../../helpers/window.js';
 
-let w: TestWindow;
-before(async () => {
-  w = await openTestWindow();
-  await w.page.click('.nav-item[data-page="einstellungen"]');
-});
-after(() => w.close());
-beforeEach(async () => {
-  if (await w.page.locator('#modal-overlay').isVisible()) await w.page.click('#modal-close');
-});
+const w = useWindow();
 
 const card = () => w.page.locator('#modal-body .briefkopf-vorschau');
+/** Shows the settings page, opens the preview and returns its lines. */
 async function openPreview(): Promise<string[]> {
+  if (await w.page.locator('#page-einstellungen').isHidden()) {
+    await w.page.click('.nav-item[data-page="einstellungen"]');
+    await settled(w.page);
+  }
   await w.page.click('button:text-is("👁️ Vorschau")');
   await card().waitFor();
   // Amounts carry a non-breaking space before the euro sign.
@@ -80,7 +78,8 @@ test('shows the saved record: an unsaved colour does not appear, the website, he
     briefkopf_logo: png,
   });
   await w.page.click('.nav-item[data-page="einstellungen"]');
-  await w.page.waitForFunction(() => (document.getElementById('einst-briefkopf-farbe') as HTMLInputElement).value === '#336699');
+  await settled(w.page);
+  assert.equal(await w.page.inputValue('#einst-briefkopf-farbe'), '#336699');
   await w.page.locator('#einst-briefkopf-farbe').fill('#ff0000');
   const lines = await openPreview();
   assert.deepEqual(lines.slice(0, 4), ['Holzbau Kern', 'Waldweg 3 | 79098 Freiburg', 'Tel: 0761 1 | info@kern.example | www.kern.example', 'Zimmerei · Dachbau']);

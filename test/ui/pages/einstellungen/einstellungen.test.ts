@@ -1,34 +1,28 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import { openTestWindow, type TestWindow } from '../../../helpers/browser.js';
-import { boxTexts } from '../../../helpers/window-waits.js';
+import { test } from 'node:test';
+import { useWindow } from '../../../helpers/browser.js';
+import { boxTexts, dismissBox, settled } from '../../../helpers/window.js';
 
 const KEYS = ['firma', 'anschrift', 'plz_ort', 'telefon', 'email', 'ust_id', 'iban', 'bic', 'website', 'briefkopf_farbe', 'briefkopf_kopfzeile', 'briefkopf_fusszeile'];
 const field = (key: string) => `#einst-${key.replace(/_/g, '-')}`;
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
-let w: TestWindow;
-before(async () => {
-  w = await openTestWindow();
-});
-after(() => w.close());
+const w = useWindow();
 
 const settingsFile = () => join(w.t.dataDir, 'einstellungen.json');
 const stored = () => JSON.parse(readFileSync(settingsFile(), 'utf8')) as Record<string, unknown>;
 /** Shows the page and waits until its loader has filled the form. */
 const show = async () => {
-  const loaded = w.page.waitForResponse((r) => r.url().endsWith('/api/getEinstellungen'));
   await w.page.click('.nav-item[data-page="einstellungen"]');
-  await loaded;
-  await w.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settled(w.page);
 };
 const values = () => Promise.all(KEYS.map((k) => w.page.inputValue(field(k))));
+/** The one box shows `expected`; it is closed and the window settles. */
 async function dismiss(expected: string): Promise<void> {
-  await w.page.locator('#box-layer .box').waitFor();
-  assert.deepEqual(await boxTexts(w), [expected]);
-  await w.page.keyboard.press('Enter');
+  assert.deepEqual(await dismissBox(w.page), [expected]);
+  await settled(w.page);
 }
 
 test('first start shows the defaults, not the placeholders, and every label names its field', async () => {
@@ -49,6 +43,7 @@ test('first start shows the defaults, not the placeholders, and every label name
 });
 
 test('either "Speichern" saves all twelve keys from a fresh read and keeps SMTP and server keys', async () => {
+  await show();
   // Written by other sections after the page was filled.
   await w.t.call('saveEinstellungen', { ...(await w.t.call('getEinstellungen')), modus: 'server', server_url: 'http://127.0.0.1:9', client_id: 'büro' });
   await w.t.call('saveSmtpConfig', { host: 'smtp.example', port: '587', user: 'u', pass: 'geheim', fromName: 'F', fromEmail: 'f@example.org' });
@@ -79,30 +74,30 @@ test('either "Speichern" saves all twelve keys from a fresh read and keeps SMTP 
 });
 
 test('showing the page again discards unsaved input; a record without company keys gives empty fields', async () => {
+  await w.t.call('saveEinstellungen', { ...(await w.t.call('getEinstellungen')), firma: 'Holzbau Kern GmbH' });
+  await show();
   await w.page.fill(field('firma'), 'nicht gespeichert');
   await w.page.click('.menu-title:text-is("Datei")');
   await w.page.click('.menu-list:visible .menu-item:has(span:text-is("Einstellungen"))');
   await w.page.waitForFunction(() => (document.getElementById('einst-firma') as HTMLInputElement).value === 'Holzbau Kern GmbH');
+  await settled(w.page);
 
-  const before = stored();
-  await w.t.call('saveEinstellungen', { smtp: before['smtp'] as never });
+  await w.t.call('saveEinstellungen', {});
   await show();
   assert.deepEqual(await values(), ['', '', '', '', '', '', '', '', '', '#1a1d27', '', '']);
-  await w.t.call('saveEinstellungen', before);
-  await show();
 });
 
 test('the logo: 2 MiB accepted, one byte more refused, stored at once, removed by deleting the key', async () => {
+  await w.t.call('saveEinstellungen', { ...(await w.t.call('getEinstellungen')), firma: 'Holzbau Kern GmbH' });
+  await show();
   await w.page.fill(field('firma'), 'ungespeichert');
   const exact = Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024 - PNG.length)]);
   assert.equal(await w.page.innerText('#einst-logo-datei'), 'Keine Datei ausgewählt');
   const [chooser] = await Promise.all([w.page.waitForEvent('filechooser'), w.page.click('button:text-is("Datei auswählen…")')]);
   await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: exact });
-  await w.page.waitForFunction(() => document.querySelector('#einst-logo-preview img') !== null);
+  await settled(w.page);
+  assert.ok(await w.page.locator('#einst-logo-preview img').isVisible());
   assert.equal(await w.page.innerText('#einst-logo-datei'), 'logo.png');
-  // The default record carries `briefkopf_logo: null`; wait for the data URL.
-  const until = Date.now() + 5000;
-  while (typeof stored()['briefkopf_logo'] !== 'string' && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
   const logo = String(stored()['briefkopf_logo']);
   assert.ok(logo.startsWith('data:image/png;base64,iVBORw0KGgo'));
   assert.equal(Buffer.from(logo.slice(logo.indexOf(',') + 1), 'base64').length, 2 * 1024 * 1024);
@@ -112,8 +107,9 @@ test('the logo: 2 MiB accepted, one byte more refused, stored at once, removed b
 
   const small = 'data:image/png;base64,' + PNG.toString('base64');
   await w.page.setInputFiles('#einst-logo', { name: 'klein.png', mimeType: 'image/png', buffer: PNG });
-  await w.page.waitForFunction((src) => document.querySelector<HTMLImageElement>('#einst-logo-preview img')?.getAttribute('src') === src, small);
-  while (stored()['briefkopf_logo'] !== small && Date.now() < until + 5000) await new Promise((r) => setTimeout(r, 50));
+  await settled(w.page);
+  assert.equal(await w.page.getAttribute('#einst-logo-preview img', 'src'), small);
+  assert.equal(stored()['briefkopf_logo'], small);
   assert.equal(await w.page.locator('#einst-logo-preview img').evaluate((img) => getComputedStyle(img).maxHeight), '50px');
 
   const tooBig = Buffer.alloc(3 * 1000 * 1000, 1);
@@ -125,9 +121,10 @@ test('the logo: 2 MiB accepted, one byte more refused, stored at once, removed b
   assert.equal(await w.page.getAttribute('#einst-logo-preview img', 'src'), small);
 
   await w.page.click('button:text-is("Logo entfernen")');
-  await w.page.waitForFunction(() => document.querySelector('#einst-logo-preview img') === null);
+  await settled(w.page);
+  assert.equal(await w.page.locator('#einst-logo-preview img').count(), 0);
   assert.equal('briefkopf_logo' in stored(), false);
   assert.equal(await w.page.inputValue('#einst-logo'), '');
   assert.equal(await w.page.innerText('#einst-logo-datei'), 'Keine Datei ausgewählt');
-  assert.deepEqual(await boxTexts(w), []);
+  assert.deepEqual(await boxTexts(w.page), []);
 });

@@ -14,9 +14,13 @@
 // Boxes: `await showMessage(text)`, `await confirmBox(text)` (true for OK).
 // Pages: add a row to `page-table.ts`: `page(key, icon, label, title, module)` with
 // a `PageModule` (`buttons`, `render`, `init`, `load`). `navigateTo(key)` shows a page.
+// Lists and forms: build them with the page kit (`../kit/index.js`): declared
+// columns, row actions, search; form fields; a save that runs once per press.
 // Customers: `await loadKunden()` before a form with a customer choice, then
 // `kundenListe()`.
-// Failures of page functions are logged and shown to nobody (`logFailure`).
+// Failures: an action's failure is reported by the window (failure.ts: a refusal
+// with its German text, anything else as "Fehler: …"); `guarded(where, work)` of
+// the kit does the same for work a page starts itself.
 export { dataId, registerActions, type ActionHandler } from '../lib/actions.js';
 export { byId, elementFrom, fieldValue, setHtml } from '../lib/dom.js';
 export { escHtml } from '../lib/escape.js';

@@ -1,6 +1,10 @@
 // The pages in sidebar order. A page module plugs in with its row:
 //   page('kunden', '👥', 'Kunden', 'Kunden', kundenPage),
 // A row without module is a page that shows only its title.
+//
+// Pages that start other screens are built here with those screens' page
+// functions, e.g. `rechnungenPage({ sendeRechnungPerMail, erstelleMahnung })`.
+// A hook left out (its screen is not there yet) leaves its button without effect.
 import { dashboardPage } from '../pages/dashboard/index.js';
 import { einstellungenPage } from '../pages/einstellungen/index.js';
 import { kundenPage } from '../pages/kunden/index.js';
@@ -11,8 +15,8 @@ import { page, type PageDef } from './page.js';
 export const PAGE_TABLE: readonly PageDef[] = [
   page('dashboard', '📊', 'Dashboard', 'Dashboard', dashboardPage),
   page('kunden', '👥', 'Kunden', 'Kunden', kundenPage),
-  page('angebote', '📋', 'Angebote', 'Angebote', angebotePage),
-  page('rechnungen', '🧾', 'Rechnungen', 'Rechnungen', rechnungenPage),
+  page('angebote', '📋', 'Angebote', 'Angebote', angebotePage({})),
+  page('rechnungen', '🧾', 'Rechnungen', 'Rechnungen', rechnungenPage({})),
   page('eingangsrechnungen', '📥', 'Eingangsrechnungen', 'Eingangsrechnungen'),
   page('lieferanten', '🏭', 'Lieferanten', 'Lieferanten'),
   page('mahnungen', '⚠️', 'Mahnungen', 'Mahnwesen'),

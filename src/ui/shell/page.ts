@@ -17,7 +17,7 @@ export interface PageModule {
   render?: () => SafeHtml;
   /** Runs once after the frame is in the document (register actions, wire inputs). */
   init?: () => void;
-  /** The loader: runs every time the page is shown. A failure is logged, nothing is shown. */
+  /** The loader: runs every time the page is shown. A failure is reported (failure.ts). */
   load?: () => unknown;
 }
 

@@ -1,5 +1,6 @@
 // Helpers of the quote and invoice screen tests: the message box, the dialog and texts.
 import type { Locator, Page } from 'playwright-core';
+import { settled } from '../../helpers/window.js';
 
 /** Text content with non-breaking spaces as plain spaces and runs of blanks collapsed. */
 export async function textOf(locator: Locator): Promise<string> {
@@ -23,14 +24,16 @@ export async function footerButtons(page: Page): Promise<string[]> {
   return page.locator('#modal-footer button').allTextContents();
 }
 
+/** Shows the page from the sidebar and waits until its list is loaded and drawn. */
 export async function openPage(page: Page, key: string): Promise<void> {
   await page.locator(`.nav-item[data-page="${key}"]`).click();
   await page.locator(`#page-${key}`).waitFor({ state: 'visible' });
+  await settled(page);
 }
 
 /** The row of a list whose first cell shows the number. */
 export function listRow(page: Page, key: string, nummer: string): Locator {
-  return page.locator(`#${key}-tabelle tbody tr`, { has: page.locator('td:first-child', { hasText: nummer }) });
+  return page.locator(`#${key}-tabelle tbody tr[data-id]`, { has: page.locator('td:first-child', { hasText: nummer }) });
 }
 
 /** Fills one editor row (1-based) of the open form. */
@@ -49,13 +52,4 @@ export async function totalsText(page: Page): Promise<string[]> {
 export async function letterLines(page: Page): Promise<string[]> {
   const text = await page.locator('#modal .letter').innerText();
   return text.split('\n').map((line) => line.replace(/\u00a0/g, ' ').replace(/\s+/g, ' ').trim()).filter((line) => line !== '');
-}
-
-/** Waits until a back-end side effect has happened (a file written, a file opened). */
-export async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('Zeitüberschreitung beim Warten');
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
 }

@@ -1,9 +1,18 @@
 // The body of the quote and invoice forms, and reading it back for a save.
 import type { DocumentHeader, DocumentRecord, DocumentRow } from '../../../documents/shared/contract.js';
 import type { PositionInput } from '../../../documents/line-items/contract.js';
-import { fieldValue, html, kundenListe, showMessage, type SafeHtml } from '../../shell/index.js';
+import { defineForm, type Form } from '../../kit/index.js';
+import { html, kundenListe, showMessage, type SafeHtml } from '../../shell/index.js';
 import type { LineItemEditor } from '../line-items/editor.js';
 import { DEFAULT_RATE } from '../line-items/calc.js';
+
+const FIELDS = ['kunde', 'nummer', 'datum', 'titel', 'beschreibung', 'mwst'] as const;
+type Field = (typeof FIELDS)[number];
+
+/** The form's fields; ids `${key}-kunde`, `${key}-mwst` … ("angebot", "rechnung"). */
+export function documentForm(key: string): Form<Field> {
+  return defineForm(key, FIELDS);
+}
 
 export interface DocumentFormSetup {
   /** Prefix of the field ids ("angebot", "rechnung"). */
@@ -20,39 +29,19 @@ export interface DocumentFormSetup {
 
 /** Kunde/Nr./date, Titel, Beschreibung, MwSt-Satz, the editor and its totals. */
 export function documentFormBody(setup: DocumentFormSetup): SafeHtml {
-  const { key, doc } = setup;
-  const rate = doc?.mwst_satz || DEFAULT_RATE;
+  const { doc } = setup;
+  const f = documentForm(setup.key);
+  const kunden = kundenListe().map((k) => ({ value: k.id, label: k.name }));
   return html`
     <form class="form document-form" autocomplete="off">
-      <div class="form-row">
-        <div class="form-group">
-          <label for="${key}-kunde">Kunde *</label>
-          <select id="${key}-kunde">
-            <option value="">-- Kunde wählen --</option>
-            ${kundenListe().map((k) => html`<option value="${k.id}"${doc?.kunden_id === k.id ? html` selected` : ''}>${k.name}</option>`)}
-          </select>
-        </div>
-        <div class="form-group">
-          <label for="${key}-nummer">Nr.</label>
-          <input id="${key}-nummer" type="text" readonly value="${setup.nummer}">
-        </div>
-        <div class="form-group">
-          <label for="${key}-datum">${setup.dateLabel}</label>
-          <input id="${key}-datum" type="date" value="${setup.dateValue ?? ''}">
-        </div>
-      </div>
-      <div class="form-group">
-        <label for="${key}-titel">Titel *</label>
-        <input id="${key}-titel" type="text" value="${doc?.titel ?? ''}">
-      </div>
-      <div class="form-group">
-        <label for="${key}-beschreibung">Beschreibung</label>
-        <textarea id="${key}-beschreibung" rows="2">${doc?.beschreibung ?? ''}</textarea>
-      </div>
-      <div class="form-group form-group-rate">
-        <label for="${key}-mwst">MwSt-Satz (%)</label>
-        <input id="${key}-mwst" type="number" min="0" max="100" value="${rate}">
-      </div>
+      ${f.row(
+        f.select('kunde', 'Kunde *', kunden, doc?.kunden_id, '-- Kunde wählen --'),
+        f.input('nummer', 'Nr.', setup.nummer, { readonly: true }),
+        f.input('datum', setup.dateLabel, setup.dateValue, { type: 'date' }),
+      )}
+      ${f.input('titel', 'Titel *', doc?.titel)}
+      ${f.textarea('beschreibung', 'Beschreibung', doc?.beschreibung, { rows: 2 })}
+      ${f.input('mwst', 'MwSt-Satz (%)', doc?.mwst_satz || DEFAULT_RATE, { type: 'number', min: 0, max: 100, groupClass: 'form-group-rate' })}
       <div class="form-group">
         <label>Positionen</label>
         ${setup.editor.markup()}
@@ -73,19 +62,19 @@ export interface ReadForm {
  */
 export async function readDocumentForm(key: string, id: number | undefined, editor: LineItemEditor): Promise<ReadForm | null> {
   const { positionen, totals } = editor.forSaving();
-  const kunde = fieldValue(`${key}-kunde`);
+  const values = documentForm(key).values();
   const header: DocumentHeader = {
-    nummer: fieldValue(`${key}-nummer`),
-    kunden_id: Number(kunde),
-    titel: fieldValue(`${key}-titel`),
-    beschreibung: fieldValue(`${key}-beschreibung`),
+    nummer: values.nummer,
+    kunden_id: Number(values.kunde),
+    titel: values.titel,
+    beschreibung: values.beschreibung,
     ...totals,
     status: 'offen',
   };
   if (id !== undefined) header.id = id;
-  if (kunde === '' || header.titel === '') {
+  if (values.kunde === '' || header.titel === '') {
     await showMessage('Kunde und Titel sind erforderlich!');
     return null;
   }
-  return { header, datum: fieldValue(`${key}-datum`), positionen };
+  return { header, datum: values.datum, positionen };
 }

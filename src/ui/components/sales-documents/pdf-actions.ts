@@ -1,7 +1,8 @@
 // The PDF actions of a document view (save, preview, print) and the view's
-// "close, then act" buttons. The PDF results are not reported.
+// "close, then act" buttons. A failure is reported; a done PDF is not.
 import type { PdfData } from '../../../documents/pdf/contract.js';
 import { api } from '../../bridge/client.js';
+import { guarded } from '../../kit/index.js';
 import { closeModal } from '../../shell/index.js';
 
 export interface PdfActions {
@@ -12,14 +13,16 @@ export interface PdfActions {
 
 /** Each action reads the document afresh (nothing happens when it is gone), builds its record and hands it on. */
 export function pdfActions<T>(read: (id: number) => Promise<T | null>, build: (doc: T) => PdfData): PdfActions {
-  const run = (send: (data: PdfData) => Promise<unknown>) => async (id: number) => {
-    const doc = await read(id);
-    if (doc) await send(build(doc));
+  const run = (where: string, send: (data: PdfData) => Promise<unknown>) => async (id: number) => {
+    await guarded(where, async () => {
+      const doc = await read(id);
+      if (doc) await send(build(doc));
+    });
   };
   return {
-    exportPdf: run((data) => api.exportPdf(data)),
-    previewPdf: run((data) => api.previewPdf(data)),
-    printPdf: run((data) => api.printPdf(data)),
+    exportPdf: run('PDF speichern', (data) => api.exportPdf(data)),
+    previewPdf: run('PDF-Vorschau', (data) => api.previewPdf(data)),
+    printPdf: run('PDF drucken', (data) => api.printPdf(data)),
   };
 }
 

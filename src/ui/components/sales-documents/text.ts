@@ -1,5 +1,8 @@
 // Small display rules shared by the quote and invoice screens.
-import { html, type SafeHtml } from '../../shell/index.js';
+import { badge, type BadgeColour } from '../../kit/index.js';
+import type { SafeHtml } from '../../shell/index.js';
+
+export type { BadgeColour };
 
 /** A stored text, or "-" when it is empty. */
 export function orDash(value: string | null | undefined): string {
@@ -12,9 +15,7 @@ export function settingText(settings: Record<string, unknown> | null, key: strin
   return value === undefined || value === null ? '' : String(value);
 }
 
-export type BadgeColour = 'amber' | 'green' | 'blue' | 'neutral';
-
 /** The status text as stored, as a coloured badge. */
 export function statusBadge(status: string | null, colour: BadgeColour): SafeHtml {
-  return html`<span class="badge badge-${colour}">${status ?? ''}</span>`;
+  return badge(status, colour);
 }

@@ -3,7 +3,8 @@ import type { AngebotHeader, AngebotRecord } from '../../../documents/quotes/con
 import { api } from '../../bridge/client.js';
 import { LineItemEditor } from '../../components/line-items/editor.js';
 import { documentFormBody, readDocumentForm } from '../../components/sales-documents/form.js';
-import { closeModal, formButtons, loadKunden, showModal } from '../../shell/index.js';
+import { showForm } from '../../kit/index.js';
+import { closeModal, loadKunden } from '../../shell/index.js';
 import { loadAngebote } from './list.js';
 
 const editor = new LineItemEditor('angebot', 'angebot-mwst');
@@ -12,10 +13,11 @@ const editor = new LineItemEditor('angebot', 'angebot-mwst');
 export async function showAngebotForm(angebot: AngebotRecord | null = null): Promise<void> {
   await loadKunden();
   const nummer = angebot ? angebot.nummer : await api.getNaechsteNummer('AN');
-  showModal(
+  showForm(
     angebot ? 'Angebot bearbeiten' : 'Neues Angebot',
     documentFormBody({ key: 'angebot', dateLabel: 'Gültig bis', dateValue: angebot?.gueltig_bis ?? null, doc: angebot, nummer, editor }),
-    formButtons(() => saveAngebot(angebot?.id)),
+    () => saveAngebot(angebot?.id),
+    'angebote.save',
   );
   editor.fill(angebot?.positionen ?? []);
 }

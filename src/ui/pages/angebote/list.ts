@@ -1,8 +1,16 @@
-// The quote list.
+// The quote list: its rows as last loaded and its columns.
 import type { AngebotListRow } from '../../../documents/quotes/contract.js';
 import { api } from '../../bridge/client.js';
 import { orDash, statusBadge, type BadgeColour } from '../../components/sales-documents/text.js';
-import { byId, formatEuro, html, setHtml, type SafeHtml } from '../../shell/index.js';
+import { listSource, type Column } from '../../kit/index.js';
+import { formatEuro, html } from '../../shell/index.js';
+
+export const angeboteQuelle = listSource<AngebotListRow>('angebote.load', () => api.getAngebote());
+
+/** Reads every quote and redraws the list. */
+export async function loadAngebote(): Promise<void> {
+  await angeboteQuelle.load();
+}
 
 function badgeColour(status: string | null): BadgeColour {
   if (status === 'offen') return 'amber';
@@ -10,41 +18,11 @@ function badgeColour(status: string | null): BadgeColour {
   return 'neutral';
 }
 
-function actions(a: AngebotListRow): SafeHtml {
-  return html`
-    <button type="button" class="btn-icon" data-action="angebote.edit" data-id="${a.id}" title="Bearbeiten">✏️</button>
-    ${a.status === 'offen' ? html`<button type="button" class="btn-icon" data-action="angebote.accept" data-id="${a.id}" title="Akzeptiert">✅</button>` : ''}
-    ${a.status === 'akzeptiert' ? html`<button type="button" class="btn btn-sm btn-primary" data-action="angebote.convert" data-id="${a.id}">→ Rechnung</button>` : ''}
-    <button type="button" class="btn-icon" data-action="angebote.view" data-id="${a.id}" title="Ansehen">📄</button>
-    <button type="button" class="btn-icon" data-action="angebote.mail" data-id="${a.id}" title="Per E-Mail senden">📧</button>
-    <button type="button" class="btn-icon" data-action="angebote.delete" data-id="${a.id}" title="Löschen">🗑️</button>`;
-}
-
-export function angeboteTabelle(angebote: readonly AngebotListRow[]): SafeHtml {
-  return html`
-    <table class="data-table">
-      <thead>
-        <tr><th scope="col">Nr.</th><th scope="col">Kunde</th><th scope="col">Titel</th><th scope="col">Betrag</th><th scope="col">Status</th><th scope="col">Gültig bis</th><th scope="col" class="col-actions">Aktionen</th></tr>
-      </thead>
-      <tbody>
-        ${angebote.map(
-          (a) => html`
-            <tr data-id="${a.id}">
-              <td><strong>${a.nummer}</strong></td>
-              <td>${orDash(a.kunden_name)}</td>
-              <td>${a.titel}</td>
-              <td>${formatEuro(a.betrag_brutto)}</td>
-              <td>${statusBadge(a.status, badgeColour(a.status))}</td>
-              <td>${orDash(a.gueltig_bis)}</td>
-              <td class="col-actions">${actions(a)}</td>
-            </tr>`,
-        )}
-      </tbody>
-    </table>`;
-}
-
-/** Reads every quote and redraws the list. */
-export async function loadAngebote(): Promise<void> {
-  const angebote = await api.getAngebote();
-  setHtml(byId('angebote-tabelle'), angeboteTabelle(angebote));
-}
+export const ANGEBOT_COLUMNS: ReadonlyArray<Column<AngebotListRow>> = [
+  { heading: 'Nr.', cell: (a) => html`<strong>${a.nummer}</strong>`, search: (a) => a.nummer, className: 'nowrap' },
+  { heading: 'Kunde', cell: (a) => orDash(a.kunden_name), search: (a) => a.kunden_name },
+  { heading: 'Titel', cell: (a) => a.titel, search: (a) => a.titel },
+  { heading: 'Betrag', cell: (a) => formatEuro(a.betrag_brutto), align: 'right', className: 'nowrap' },
+  { heading: 'Status', cell: (a) => statusBadge(a.status, badgeColour(a.status)), className: 'nowrap' },
+  { heading: 'Gültig bis', cell: (a) => orDash(a.gueltig_bis), className: 'nowrap' },
+];

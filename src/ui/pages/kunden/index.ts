@@ -1,39 +1,49 @@
 // The customer page: list, form, edit and delete.
+import type { Kunde } from '../../../operations/customers/contract.js';
 import { api } from '../../bridge/client.js';
-import { dataId, registerActions } from '../../lib/actions.js';
-import { byId, setHtml } from '../../lib/dom.js';
 import { html } from '../../lib/html.js';
-import { confirmBox } from '../../shell/boxes.js';
-import type { PageModule } from '../../shell/page.js';
+import { listPage } from '../../kit/index.js';
 import { showKundenForm } from './form.js';
-import { loadKunden, onKundenGeladen } from './state.js';
-import { kundenTabelle } from './table.js';
+import { kundenQuelle } from './state.js';
 
 export { kundenListe, loadKunden } from './state.js';
 export { showKundenForm, saveKunde } from './form.js';
+
+const orDash = (value: string | null) => (value ? value : '-');
+const address = (k: Kunde) => [k.strasse ?? '', k.plz ?? '', k.ort ?? ''].join(' ');
 
 /** Fetches the customer and opens the form; a customer deleted meanwhile gives the empty form. */
 export async function editKunde(id: number): Promise<void> {
   showKundenForm(await api.getKunde(id));
 }
 
-/** Asks, deletes and reloads. A refused delete (the customer has documents) keeps the list. */
-export async function deleteKunde(id: number): Promise<void> {
-  if (!(await confirmBox('Kunde wirklich löschen?'))) return;
-  await api.deleteKunde(id);
-  await loadKunden();
-}
-
-export const kundenPage: PageModule = {
+const kundenSeite = listPage({
+  key: 'kunden',
+  source: kundenQuelle,
+  empty: 'Noch keine Kunden angelegt.',
   buttons: [{ label: '+ Neuer Kunde', onClick: () => showKundenForm() }],
-  render: () => html`<div class="card table-card" id="kunden-tabelle">${kundenTabelle([])}</div>`,
-  init: () => {
-    // The table follows the list wherever it was reloaded from.
-    onKundenGeladen((kunden) => setHtml(byId('kunden-tabelle'), kundenTabelle(kunden)));
-    registerActions({
-      'kunden.edit': (el) => editKunde(dataId(el)),
-      'kunden.delete': (el) => deleteKunde(dataId(el)),
-    });
-  },
-  load: loadKunden,
-};
+  columns: [
+    { heading: 'Name', cell: (k) => html`<strong>${k.name}</strong>`, search: (k) => k.name },
+    { heading: 'Ansprechpartner', cell: (k) => orDash(k.ansprechpartner), search: (k) => k.ansprechpartner },
+    { heading: 'Adresse', cell: address, search: address },
+    { heading: 'Telefon', cell: (k) => orDash(k.telefon), search: (k) => k.telefon },
+    { heading: 'E-Mail', cell: (k) => orDash(k.email), search: (k) => k.email },
+  ],
+  actions: [
+    { name: 'edit', label: '✏️', title: 'Bearbeiten', ariaLabel: (k) => `Kunde ${k.name} bearbeiten`, run: (id) => editKunde(id) },
+    {
+      name: 'delete',
+      label: '🗑️',
+      title: 'Löschen',
+      ariaLabel: (k) => `Kunde ${k.name} löschen`,
+      confirm: 'Kunde wirklich löschen?',
+      run: (id) => api.deleteKunde(id),
+      reload: true,
+    },
+  ],
+});
+
+/** Asks, deletes and reloads. A refused delete (the customer has documents) shows why and keeps the list. */
+export const deleteKunde = kundenSeite.action('delete');
+
+export const kundenPage = kundenSeite.page({});

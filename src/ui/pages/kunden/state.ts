@@ -1,24 +1,17 @@
 // The customer list: every customer as last loaded, in the order of getKunden.
 // Forms with a customer choice call `loadKunden()` before they open and then
-// read `kundenListe()`.
+// read `kundenListe()`; the customer page draws the same list.
 import type { Kunde } from '../../../operations/customers/contract.js';
 import { api } from '../../bridge/client.js';
+import { listSource } from '../../kit/index.js';
 
-let liste: readonly Kunde[] = [];
-const listeners: Array<(kunden: readonly Kunde[]) => void> = [];
+export const kundenQuelle = listSource<Kunde>('kunden.load', () => api.getKunden());
 
 export function kundenListe(): readonly Kunde[] {
-  return liste;
+  return kundenQuelle.rows();
 }
 
-/** Runs after every reload of the list (the customer page redraws its table). */
-export function onKundenGeladen(listener: (kunden: readonly Kunde[]) => void): void {
-  listeners.push(listener);
-}
-
-/** Fetches all customers and replaces the list; a failed call keeps the old one. */
-export async function loadKunden(): Promise<readonly Kunde[]> {
-  liste = await api.getKunden();
-  for (const listener of listeners) listener(liste);
-  return liste;
+/** Fetches all customers and replaces the list; a failure is reported and keeps the old one. */
+export function loadKunden(): Promise<readonly Kunde[]> {
+  return kundenQuelle.load();
 }

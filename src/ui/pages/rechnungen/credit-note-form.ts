@@ -1,34 +1,38 @@
 // The credit-note form of an open invoice.
 import { api } from '../../bridge/client.js';
 import { readNumber } from '../../components/line-items/calc.js';
-import { fieldValue, formatEuro, html, showFormModal, showMessage } from '../../shell/index.js';
+import { defineForm, showForm } from '../../kit/index.js';
+import { closeModal, formatEuro, html, showMessage } from '../../shell/index.js';
 import { loadRechnungen } from './list.js';
 
-/** Opens the form for the invoice; nothing opens when it is gone. The dialog closes after "Speichern" in every case. */
+const gutschriftForm = defineForm('gutschrift', ['betrag', 'grund']);
+
+/** Opens the form for the invoice; nothing opens when it is gone. The dialog closes after "Speichern" unless the save failed. */
 export async function showGutschriftForm(rechnungId: number): Promise<void> {
   const rechnung = await api.getRechnung(rechnungId);
   if (!rechnung) return;
   const offen = rechnung.betrag_brutto ?? 0;
-  showFormModal(
+  const f = gutschriftForm;
+  showForm(
     `Gutschrift für ${rechnung.nummer}`,
     html`
       <form class="form" autocomplete="off">
         <p class="form-note">Offener Betrag: ${formatEuro(offen)}</p>
-        <div class="form-group">
-          <label for="gutschrift-betrag">Gutschriftsbetrag (€) *</label>
-          <input id="gutschrift-betrag" type="number" step="0.01" max="${offen}">
-        </div>
-        <div class="form-group">
-          <label for="gutschrift-grund">Grund</label>
-          <textarea id="gutschrift-grund" rows="2" placeholder="z.B. Retoure, Preisnachlass, Korrektur"></textarea>
-        </div>
+        ${f.input('betrag', 'Gutschriftsbetrag (€) *', '', { type: 'number', step: 0.01, max: offen })}
+        ${f.textarea('grund', 'Grund', '', { rows: 2, placeholder: 'z.B. Retoure, Preisnachlass, Korrektur' })}
       </form>`,
-    () => saveGutschrift(rechnungId, offen),
+    async () => {
+      await saveGutschrift(rechnungId, offen);
+      closeModal();
+    },
+    'rechnungen.credit',
   );
 }
 
+/** Checks the amount (a message ends it), grants the note and names the new rest. */
 async function saveGutschrift(rechnungId: number, offen: number): Promise<void> {
-  const betrag = readNumber(fieldValue('gutschrift-betrag'));
+  const { betrag: text, grund } = gutschriftForm.values();
+  const betrag = readNumber(text);
   if (!(betrag > 0)) {
     await showMessage('Bitte einen positiven Betrag eingeben.');
     return;
@@ -37,7 +41,7 @@ async function saveGutschrift(rechnungId: number, offen: number): Promise<void> 
     await showMessage(`Betrag darf ${formatEuro(offen)} nicht übersteigen.`);
     return;
   }
-  const result = await api.gutschriftErstellen({ rechnungen_id: rechnungId, betrag, grund: fieldValue('gutschrift-grund') });
+  const result = await api.gutschriftErstellen({ rechnungen_id: rechnungId, betrag, grund });
   if ('error' in result) {
     await showMessage(result.error);
     return;

@@ -3,7 +3,8 @@ import type { RechnungHeader, RechnungRecord } from '../../../documents/invoices
 import { api } from '../../bridge/client.js';
 import { LineItemEditor } from '../../components/line-items/editor.js';
 import { documentFormBody, readDocumentForm } from '../../components/sales-documents/form.js';
-import { closeModal, formButtons, loadKunden, showModal } from '../../shell/index.js';
+import { showForm } from '../../kit/index.js';
+import { closeModal, loadKunden } from '../../shell/index.js';
 import { loadRechnungen } from './list.js';
 
 const editor = new LineItemEditor('rechnung', 'rechnung-mwst');
@@ -12,10 +13,11 @@ const editor = new LineItemEditor('rechnung', 'rechnung-mwst');
 export async function showRechnungForm(rechnung: RechnungRecord | null = null): Promise<void> {
   await loadKunden();
   const nummer = rechnung ? rechnung.nummer : await api.getNaechsteNummer('RE');
-  showModal(
+  showForm(
     rechnung ? 'Rechnung bearbeiten' : 'Neue Rechnung',
     documentFormBody({ key: 'rechnung', dateLabel: 'Fällig am', dateValue: rechnung?.faellig_am ?? null, doc: rechnung, nummer, editor }),
-    formButtons(() => saveRechnung(rechnung?.id)),
+    () => saveRechnung(rechnung?.id),
+    'rechnungen.save',
   );
   editor.fill(rechnung?.positionen ?? []);
 }

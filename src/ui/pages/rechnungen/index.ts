@@ -1,10 +1,9 @@
 // The invoices page: list, form, payment, credit note, view, mail and delete.
 import { api } from '../../bridge/client.js';
-import { salesDocumentHooks } from '../../components/sales-documents/hooks.js';
-import { confirmBox, dataId, html, registerActions, type PageModule } from '../../shell/index.js';
+import { listPage } from '../../kit/index.js';
 import { showGutschriftForm } from './credit-note-form.js';
 import { editRechnung, showRechnungForm } from './form.js';
-import { loadRechnungen } from './list.js';
+import { offen, RECHNUNG_COLUMNS, rechnungenQuelle } from './list.js';
 import { viewRechnung } from './view.js';
 
 export { showGutschriftForm } from './credit-note-form.js';
@@ -13,30 +12,37 @@ export { loadRechnungen } from './list.js';
 export { exportERechnung, exportRechnungPdf, previewRechnungPdf, printRechnungPdf, viewRechnung } from './view.js';
 export { getRechnungPdfData } from '../../components/sales-documents/pdf-data.js';
 
-/** Sets "bezahlt" with today's date, without asking, and reloads. */
-export async function rechnungBezahlt(id: number): Promise<void> {
-  await api.rechnungBezahlt(id);
-  await loadRechnungen();
+/** Page functions of other screens that the invoice screens start; until a screen lends one, its button does nothing. */
+export interface RechnungenHooks {
+  /** 📧 of an open invoice's row: the mail screen. */
+  sendeRechnungPerMail?: (rechnungId: number) => unknown;
+  /** "⚠️ Mahnung" of an open invoice's view: the dunning screen. */
+  erstelleMahnung?: (rechnungId: number) => unknown;
 }
 
-/** Asks first; a refused delete (dunning letters, credit notes, bookings …) leaves the list as it is. */
-export async function deleteRechnung(id: number): Promise<void> {
-  if (!(await confirmBox('Rechnung wirklich löschen?'))) return;
-  await api.deleteRechnung(id);
-  await loadRechnungen();
-}
-
-export const rechnungenPage: PageModule = {
+const rechnungenSeite = listPage({
+  key: 'rechnungen',
+  source: rechnungenQuelle,
+  empty: 'Noch keine Rechnungen angelegt.',
   buttons: [{ label: '+ Neue Rechnung', onClick: () => showRechnungForm() }],
-  render: () => html`<div class="card table-card" id="rechnungen-tabelle"></div>`,
-  init: () =>
-    registerActions({
-      'rechnungen.edit': (el) => editRechnung(dataId(el)),
-      'rechnungen.pay': (el) => rechnungBezahlt(dataId(el)),
-      'rechnungen.mail': (el) => salesDocumentHooks().sendeRechnungPerMail?.(dataId(el)),
-      'rechnungen.credit': (el) => showGutschriftForm(dataId(el)),
-      'rechnungen.view': (el) => viewRechnung(dataId(el)),
-      'rechnungen.delete': (el) => deleteRechnung(dataId(el)),
-    }),
-  load: loadRechnungen,
-};
+  columns: RECHNUNG_COLUMNS,
+  actions: [
+    { name: 'edit', label: '✏️', title: 'Bearbeiten', run: (id) => editRechnung(id) },
+    { name: 'pay', label: '💰 Bezahlt', look: 'secondary', when: offen, run: (id) => api.rechnungBezahlt(id), reload: true },
+    { name: 'mail', label: '📧', title: 'Per E-Mail senden', when: offen, run: (id, hooks: RechnungenHooks) => hooks.sendeRechnungPerMail?.(id) },
+    { name: 'credit', label: '📉', title: 'Gutschrift', when: offen, run: (id) => showGutschriftForm(id) },
+    { name: 'view', label: '📄', title: 'Ansehen', run: (id, hooks) => viewRechnung(id, hooks) },
+    { name: 'delete', label: '🗑️', title: 'Löschen', confirm: 'Rechnung wirklich löschen?', run: (id) => api.deleteRechnung(id), reload: true },
+  ],
+});
+
+/** Sets "bezahlt" with today's date, without asking, and reloads. */
+export const rechnungBezahlt = rechnungenSeite.action('pay');
+
+/** Asks first; a refused delete (dunning letters, credit notes, bookings …) shows why and leaves the list as it is. */
+export const deleteRechnung = rechnungenSeite.action('delete');
+
+/** The page, with the hooks of the screens that are there. */
+export function rechnungenPage(hooks: RechnungenHooks): ReturnType<typeof rechnungenSeite.page> {
+  return rechnungenSeite.page(hooks);
+}

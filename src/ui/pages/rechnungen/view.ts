@@ -2,22 +2,25 @@
 import type { GutschriftRow } from '../../../documents/credit-notes/contract.js';
 import type { RechnungRecord } from '../../../documents/invoices/contract.js';
 import { api } from '../../bridge/client.js';
-import { salesDocumentHooks } from '../../components/sales-documents/hooks.js';
 import { letterView } from '../../components/sales-documents/letter.js';
 import { closingWith, pdfActions } from '../../components/sales-documents/pdf-actions.js';
 import { getRechnungPdfData } from '../../components/sales-documents/pdf-data.js';
 import { orDash } from '../../components/sales-documents/text.js';
+import { guarded } from '../../kit/index.js';
 import { closeModal, formatEuro, html, showMessage, showModal, type ModalButton, type SafeHtml } from '../../shell/index.js';
 import { showGutschriftForm } from './credit-note-form.js';
+import type { RechnungenHooks } from './index.js';
 
 const pdf = pdfActions((id) => api.getRechnung(id), getRechnungPdfData);
 export const exportRechnungPdf = pdf.exportPdf;
 export const previewRechnungPdf = pdf.previewPdf;
 export const printRechnungPdf = pdf.printPdf;
 
-/** Exports the XRechnung; only a written file is reported. */
+/** Exports the XRechnung; a written file and a failure are reported, a cancelled dialog is not. */
 export async function exportERechnung(id: number): Promise<void> {
-  if ((await api.exportEREchnung(id)) === true) await showMessage('E-Rechnung als XML exportiert!');
+  await guarded('E-Rechnung', async () => {
+    if ((await api.exportEREchnung(id)) === true) await showMessage('E-Rechnung als XML exportiert!');
+  });
 }
 
 function creditNotes(gutschriften: readonly GutschriftRow[]): SafeHtml {
@@ -34,7 +37,7 @@ function creditNotes(gutschriften: readonly GutschriftRow[]): SafeHtml {
     </div>`;
 }
 
-function viewButtons(rechnung: RechnungRecord): ModalButton[] {
+function viewButtons(rechnung: RechnungRecord, hooks: RechnungenHooks): ModalButton[] {
   const { id } = rechnung;
   const offen = rechnung.status === 'offen';
   return [
@@ -43,7 +46,7 @@ function viewButtons(rechnung: RechnungRecord): ModalButton[] {
       ? [
           { label: '📉 Gutschrift', onClick: closingWith(() => showGutschriftForm(id)) },
           // The view stays open while the dunning letter is made.
-          { label: '⚠️ Mahnung', onClick: () => salesDocumentHooks().erstelleMahnung?.(id) },
+          { label: '⚠️ Mahnung', onClick: () => hooks.erstelleMahnung?.(id) },
         ]
       : []),
     { label: '👁 Vorschau', onClick: closingWith(() => previewRechnungPdf(id)) },
@@ -53,8 +56,11 @@ function viewButtons(rechnung: RechnungRecord): ModalButton[] {
   ];
 }
 
-/** Opens the invoice as a letter, with its credit notes; nothing happens when it is gone. */
-export async function viewRechnung(id: number): Promise<void> {
+/**
+ * Opens the invoice as a letter, with its credit notes; nothing happens when it
+ * is gone. "⚠️ Mahnung" runs the dunning screen's hook, or nothing without one.
+ */
+export async function viewRechnung(id: number, hooks: RechnungenHooks = {}): Promise<void> {
   const rechnung = await api.getRechnung(id);
   if (!rechnung) return;
   const settings = await api.getEinstellungen();
@@ -65,5 +71,5 @@ export async function viewRechnung(id: number): Promise<void> {
     recipient: { label: 'Rechnungsempfänger:', inline: false },
     after: creditNotes(gutschriften),
   });
-  showModal(`Rechnung ${rechnung.nummer}`, body, viewButtons(rechnung));
+  showModal(`Rechnung ${rechnung.nummer}`, body, viewButtons(rechnung, hooks));
 }

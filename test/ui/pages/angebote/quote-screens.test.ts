@@ -2,19 +2,36 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import { openTestWindow, type TestWindow } from '../../../helpers/browser.js';
-import { acknowledge, fillRow, footerButtons, letterLines, listRow, modal, openPage, textOf, totalsText, waitFor } from '../sales-window.js';
+import { beforeEach, describe, test } from 'node:test';
+import { useWindow } from '../../../helpers/browser.js';
+import { lineItems, type ItemRow } from '../../../helpers/seed.js';
+import { settled } from '../../../helpers/window.js';
+import { acknowledge, fillRow, footerButtons, letterLines, listRow, modal, openPage, textOf, totalsText } from '../sales-window.js';
 
 const clock = { now: () => new Date('2024-03-10T09:15:00.482Z') };
-let w: TestWindow;
+const w = useWindow({ app: { clock } });
+let kunde: number;
 
-before(async () => {
-  w = await openTestWindow({ clock });
-  await w.t.call('saveKunde', { name: 'Schreinerei Ast', strasse: 'Holzweg 2', plz: '79100', ort: 'Freiburg' });
+beforeEach(async () => {
+  kunde = await w.t.call('saveKunde', { name: 'Schreinerei Ast', strasse: 'Holzweg 2', plz: '79100', ort: 'Freiburg' });
   await w.t.call('saveEinstellungen', { firma: 'Fendrik Software', anschrift: 'Werkstr. 1', plz_ort: '79098 Freiburg', telefon: '0761 1', email: 'info@example.de', ust_id: 'DE123', iban: 'DE02', bic: 'BIC1' });
 });
-after(() => w.close());
+
+/** The kitchen quote as the form of the first test stores it: three rows at 7 %, valid until 2024-04-30. */
+const KUECHE: ItemRow[] = [['Einbauschrank', 2, 150], ['Montage', 1, 50, 'pausch.'], ['Schrauben', 3, 0.1]];
+
+async function storedQuote(status: 'offen' | 'akzeptiert' | 'rechnung' = 'offen'): Promise<number> {
+  const positionen = lineItems(KUECHE);
+  const betrag_netto = positionen.reduce((sum, item) => sum + item.gesamt, 0);
+  const id = await w.t.call('saveAngebot', {
+    angebot: { nummer: 'AN-00001', kunden_id: kunde, titel: 'Küche <Eiche>', betrag_netto, mwst_satz: 7, betrag_brutto: betrag_netto * 1.07, status: 'offen', gueltig_bis: '2024-04-30' },
+    positionen,
+  });
+  if (status !== 'offen') await w.t.call('angebotAkzeptiert', id);
+  if (status === 'rechnung') await w.t.call('angebotZuRechnung', id);
+  await openPage(w.page, 'angebote');
+  return id;
+}
 
 describe('quote screens in the window', () => {
   test('writes a quote with three rows, watching the totals, and saves it', async () => {
@@ -88,6 +105,7 @@ describe('quote screens in the window', () => {
 
   test('shows the quote as a letter with its lines and footer buttons', async () => {
     const { page } = w;
+    await storedQuote();
     await listRow(page, 'angebote', 'AN-00001').getByRole('button', { name: '📄' }).click();
     await modal(page).waitFor({ state: 'visible' });
     assert.equal(await textOf(page.locator('#modal-title')), 'Angebot AN-00001');
@@ -110,13 +128,15 @@ describe('quote screens in the window', () => {
 
   test('the view\'s PDF buttons close it and hand the quote\'s letter to the PDF output', async () => {
     const { page } = w;
+    await storedQuote();
     const target = join(w.t.dataDir, 'angebot.pdf');
     w.t.dialogs.answers.push(target);
     await listRow(page, 'angebote', 'AN-00001').getByRole('button', { name: '📄' }).click();
     await modal(page).waitFor({ state: 'visible' });
     await page.getByRole('button', { name: '💾 PDF Speichern' }).click();
-    await modal(page).waitFor({ state: 'hidden' });
-    await waitFor(() => existsSync(target) && readFileSync(target).subarray(-8).includes('%%EOF'));
+    await settled(page);
+    assert.equal(await modal(page).isVisible(), false);
+    assert.ok(existsSync(target) && readFileSync(target).subarray(-8).includes('%%EOF'));
     assert.equal(w.t.dialogs.saveRequests.at(-1)?.defaultPath, 'AN-00001.pdf');
     const text = execFileSync('pdftotext', ['-layout', target, '-'], { encoding: 'utf8' });
     assert.match(text, /Angebot/);
@@ -127,13 +147,15 @@ describe('quote screens in the window', () => {
     await listRow(page, 'angebote', 'AN-00001').getByRole('button', { name: '📄' }).click();
     await modal(page).waitFor({ state: 'visible' });
     await page.getByRole('button', { name: '👁 Vorschau' }).click();
-    await modal(page).waitFor({ state: 'hidden' });
-    await waitFor(() => w.t.opener.opened.length === 1);
+    await settled(page);
+    assert.equal(await modal(page).isVisible(), false);
+    assert.equal(w.t.opener.opened.length, 1);
     assert.match(w.t.opener.opened[0] ?? '', /\.pdf$/);
   });
 
   test('accepting offers the conversion, which names the new number and shows the invoices page', async () => {
     const { page } = w;
+    await storedQuote();
     const row = listRow(page, 'angebote', 'AN-00001');
     await row.getByRole('button', { name: '✅' }).click();
     await row.locator('.badge', { hasText: 'akzeptiert' }).waitFor();
@@ -160,11 +182,13 @@ describe('quote screens in the window', () => {
 
   test('editing a converted quote keeps its rows and sets it back to "offen"', async () => {
     const { page } = w;
+    await storedQuote('rechnung');
+    assert.equal(await textOf(listRow(page, 'angebote', 'AN-00001').locator('.badge')), 'rechnung');
     await listRow(page, 'angebote', 'AN-00001').getByRole('button', { name: '✏️' }).click();
     await modal(page).waitFor({ state: 'visible' });
     assert.equal(await textOf(page.locator('#modal-title')), 'Angebot bearbeiten');
     assert.equal(await page.locator('#angebot-nummer').inputValue(), 'AN-00001');
-    assert.equal(await page.locator('#angebot-kunde').inputValue(), String((await w.t.call('getKunden'))[0]?.id));
+    assert.equal(await page.locator('#angebot-kunde').inputValue(), String(kunde));
     assert.equal(await page.locator('#modal .line-item').count(), 3);
     assert.deepEqual(await totalsText(page), ['350,30 €', '24,52 €', '374,82 €']);
     // Removing row 2 of 3 renumbers the last one.
@@ -182,8 +206,7 @@ describe('quote screens in the window', () => {
   test('a quote without valid-until date shows "-" in the list and no such line in its view', async () => {
     const { page } = w;
     const positionen = [{ position: 1, beschreibung: 'Beratung', menge: 1, einheit: 'h', einzelpreis: 80, gesamt: 80 }];
-    const [kunde] = await w.t.call('getKunden');
-    await w.t.call('saveAngebot', { angebot: { nummer: 'AN-00002', kunden_id: kunde?.id ?? 0, titel: 'Beratung', betrag_netto: 80, mwst_satz: 0, betrag_brutto: 95.2, status: 'offen', gueltig_bis: '' }, positionen });
+    await w.t.call('saveAngebot', { angebot: { nummer: 'AN-00002', kunden_id: kunde, titel: 'Beratung', betrag_netto: 80, mwst_satz: 0, betrag_brutto: 95.2, status: 'offen', gueltig_bis: '' }, positionen });
     await openPage(page, 'angebote');
     const row = listRow(page, 'angebote', 'AN-00002');
     assert.equal(await textOf(row.locator('td:nth-child(6)')), '-');
@@ -197,17 +220,17 @@ describe('quote screens in the window', () => {
     assert.equal(await page.locator('#angebot-mwst').inputValue(), '19');
     await page.getByRole('button', { name: 'Abbrechen' }).click();
     await modal(page).waitFor({ state: 'hidden' });
-    await w.t.call('deleteAngebot', (await w.t.call('getAngebote')).find((a) => a.nummer === 'AN-00002')?.id ?? 0);
-    await openPage(page, 'angebote');
   });
 
   test('deletes a quote only after the confirmation', async () => {
     const { page } = w;
+    await storedQuote();
     const row = listRow(page, 'angebote', 'AN-00001');
     await row.getByRole('button', { name: '🗑️' }).click();
     const box = page.locator('.box-overlay .box');
     assert.equal(await textOf(box.locator('.box-message')), 'Angebot wirklich löschen?');
     await box.getByRole('button', { name: 'Abbrechen' }).click();
+    await settled(page);
     assert.equal((await w.t.call('getAngebote')).length, 1);
     await row.getByRole('button', { name: '🗑️' }).click();
     await box.getByRole('button', { name: 'OK' }).click();

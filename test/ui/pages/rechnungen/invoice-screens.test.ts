@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
-import { openTestWindow, type TestWindow } from '../../../helpers/browser.js';
+import { beforeEach, describe, test } from 'node:test';
+import { useWindow } from '../../../helpers/browser.js';
+import { boxTexts, dismissBox, settled } from '../../../helpers/window.js';
 import { acknowledge, fillRow, footerButtons, letterLines, listRow, modal, openPage, textOf, totalsText } from '../sales-window.js';
 
-let w: TestWindow;
+const w = useWindow({ app: { clock: { now: () => new Date('2024-08-15T22:30:00Z') } } });
 let kunde: number;
 
-before(async () => {
-  w = await openTestWindow({ clock: { now: () => new Date('2024-08-15T22:30:00Z') } });
+beforeEach(async () => {
   kunde = await w.t.call('saveKunde', { name: 'Malerbetrieb Pinsel', strasse: 'Farbgasse 9', plz: '10115', ort: 'Berlin', email: 'pinsel@example.de' });
   await w.t.call('saveEinstellungen', { firma: 'Fendrik Software', anschrift: 'Werkstr. 1', plz_ort: '79098 Freiburg', ust_id: 'DE123456789', iban: 'DE02120300000000202051', bic: 'BYLADEM1001', email: 'info@example.de', telefon: '0761 1' });
 });
-after(() => w.close());
 
 async function storedInvoice(nummer: string, status = 'offen'): Promise<number> {
   const positionen = [{ position: 1, beschreibung: 'Wände streichen', menge: 10, einheit: 'm²', einzelpreis: 100, gesamt: 1000 }];
@@ -57,6 +56,11 @@ describe('invoice screens in the window', () => {
     assert.deepEqual(await rowButtons('RE-00002'), ['✏️', '💰 Bezahlt', '📧', '📉', '📄', '🗑️']);
     assert.equal(await listRow(page, 'rechnungen', 'RE-00002').locator('button[data-action="rechnungen.credit"]').getAttribute('title'), 'Gutschrift');
     assert.equal(await listRow(page, 'rechnungen', 'RE-00002').locator('.badge').getAttribute('class'), 'badge badge-amber');
+    // No mail screen has lent its page function yet: 📧 does nothing.
+    await listRow(page, 'rechnungen', 'RE-00002').getByRole('button', { name: '📧' }).click();
+    await settled(page);
+    assert.equal(await page.locator('#box-layer .box, #modal-overlay:not([hidden])').count(), 0);
+    assert.deepEqual(w.consoleErrors, []);
 
     await listRow(page, 'rechnungen', 'RE-00002').getByRole('button', { name: '💰 Bezahlt' }).click();
     const paid = listRow(page, 'rechnungen', 'RE-00002');
@@ -150,31 +154,31 @@ describe('invoice screens in the window', () => {
     assert.equal(await textOf(row.locator('td:nth-child(4)')), '0,00 €');
   });
 
-  test('a refused delete leaves the invoice in the list without a message', async () => {
+  test('a refused delete says why and leaves the invoice in the list', async () => {
     const { page } = w;
+    const id = await storedInvoice('RE-00003');
+    await w.t.call('gutschriftErstellen', { rechnungen_id: id, betrag: 100, grund: 'Retoure' });
+    await showInvoices();
     const row = listRow(page, 'rechnungen', 'RE-00003');
     await row.getByRole('button', { name: '🗑️' }).click();
-    const box = page.locator('.box-overlay .box');
-    assert.equal(await textOf(box.locator('.box-message')), 'Rechnung wirklich löschen?');
-    await box.getByRole('button', { name: 'OK' }).click();
-    await box.waitFor({ state: 'detached' });
-    await page.waitForTimeout(200);
-    assert.equal(await page.locator('.box-overlay').count(), 0);
+    assert.deepEqual(await boxTexts(page), ['Rechnung wirklich löschen?']);
+    await page.locator('#box-layer').getByRole('button', { name: 'OK' }).click();
+    await settled(page);
+    assert.deepEqual(await dismissBox(page), ['Die Rechnung hat noch Gutschriften und kann nicht gelöscht werden.']);
     assert.equal(await row.count(), 1);
     assert.ok((await w.t.call('getRechnungen')).some((r) => r.nummer === 'RE-00003'));
-    // The failure goes to the window's log only.
-    assert.ok(w.consoleErrors.includes('rechnungen.delete: FOREIGN KEY constraint failed'), w.consoleErrors.join('\n'));
-    w.consoleErrors.length = 0;
   });
 
   test('the e-invoice button reports only a written file', async () => {
     const { page } = w;
+    await storedInvoice('RE-00001');
+    await showInvoices();
     const row = listRow(page, 'rechnungen', 'RE-00001');
     await row.getByRole('button', { name: '📄' }).click();
     await modal(page).waitFor({ state: 'visible' });
     w.t.dialogs.answers.push(undefined);
     await page.getByRole('button', { name: '⚡ E-Rechnung' }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.equal(await page.locator('.box-overlay').count(), 0);
     w.t.dialogs.answers.push(`${w.t.dataDir}/RE-00001.xml`);
     await page.getByRole('button', { name: '⚡ E-Rechnung' }).click();

@@ -10,16 +10,18 @@ import { einstellungenPage } from '../pages/einstellungen/index.js';
 import { kundenPage } from '../pages/kunden/index.js';
 import { angebotePage } from '../pages/angebote/index.js';
 import { rechnungenPage } from '../pages/rechnungen/index.js';
+import { sendeAngebotPerMail, sendeMahnungPerMail, sendeRechnungPerMail } from '../pages/mail/index.js';
+import { erstelleMahnung, mahnungenPage } from '../pages/mahnungen/index.js';
 import { page, type PageDef } from './page.js';
 
 export const PAGE_TABLE: readonly PageDef[] = [
   page('dashboard', '📊', 'Dashboard', 'Dashboard', dashboardPage),
   page('kunden', '👥', 'Kunden', 'Kunden', kundenPage),
-  page('angebote', '📋', 'Angebote', 'Angebote', angebotePage({})),
-  page('rechnungen', '🧾', 'Rechnungen', 'Rechnungen', rechnungenPage({})),
+  page('angebote', '📋', 'Angebote', 'Angebote', angebotePage({ sendeAngebotPerMail })),
+  page('rechnungen', '🧾', 'Rechnungen', 'Rechnungen', rechnungenPage({ sendeRechnungPerMail, erstelleMahnung })),
   page('eingangsrechnungen', '📥', 'Eingangsrechnungen', 'Eingangsrechnungen'),
   page('lieferanten', '🏭', 'Lieferanten', 'Lieferanten'),
-  page('mahnungen', '⚠️', 'Mahnungen', 'Mahnwesen'),
+  page('mahnungen', '⚠️', 'Mahnungen', 'Mahnwesen', mahnungenPage({ sendeMahnungPerMail })),
   page('termine', '📅', 'Termine', 'Termine'),
   page('auftraege', '🔨', 'Aufträge', 'Aufträge'),
   page('aufmasse', '📐', 'Aufmaß', 'Aufmaß'),

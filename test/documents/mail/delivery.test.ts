@@ -10,16 +10,16 @@ import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 import { makeCertificates } from './certificates.js';
 
-const CASES = fileURLToPath(new URL('./delivery-cases.ts', import.meta.url));
+const CASES = ['./delivery-cases.ts', './window-cases.ts'].map((file) => fileURLToPath(new URL(file, import.meta.url)));
 
-test('delivery through real SMTP servers with certificates of a test CA', async () => {
+test('delivery through real SMTP servers with certificates of a test CA, from the back end and from the window', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'fendrik-mail-ca-'));
   try {
     makeCertificates(dir);
     const env: NodeJS.ProcessEnv = { ...process.env, NODE_EXTRA_CA_CERTS: join(dir, 'ca.pem'), FENDRIK_MAIL_CERTS: dir };
     // Without this the inner runner would report to this one's protocol.
     delete env['NODE_TEST_CONTEXT'];
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', CASES], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', ...CASES], { env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     for (const stream of [child.stdout, child.stderr]) stream.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
     const code = await new Promise<number | null>((resolve, reject) => {

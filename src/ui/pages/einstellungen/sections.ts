@@ -2,6 +2,7 @@
 // filled with that screen's module; an empty place draws nothing.
 import type { Settings } from '../../../common/settings.js';
 import type { SafeHtml } from '../../lib/html.js';
+import { smtpSection } from '../mail/smtp-section.js';
 
 export interface SettingsSection {
   /** The section's content below its heading (the heading comes from the table below). */
@@ -20,7 +21,7 @@ export interface SectionPlace {
 
 export const SECTION_PLACES: readonly SectionPlace[] = [
   // ▼ E-Mail / SMTP: filled by the mail screen (SMTP account, test mail).
-  { key: 'smtp', heading: 'E-Mail / SMTP', section: undefined },
+  { key: 'smtp', heading: 'E-Mail / SMTP', section: smtpSection },
   // ▼ Server-Verbindung: filled by the server connection screen (mode, address, key, sync buttons).
   { key: 'server', heading: 'Server-Verbindung', section: undefined },
   // ▼ Updates: filled by the update check.

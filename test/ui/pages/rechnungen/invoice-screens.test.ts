@@ -56,10 +56,10 @@ describe('invoice screens in the window', () => {
     assert.deepEqual(await rowButtons('RE-00002'), ['✏️', '💰 Bezahlt', '📧', '📉', '📄', '🗑️']);
     assert.equal(await listRow(page, 'rechnungen', 'RE-00002').locator('button[data-action="rechnungen.credit"]').getAttribute('title'), 'Gutschrift');
     assert.equal(await listRow(page, 'rechnungen', 'RE-00002').locator('.badge').getAttribute('class'), 'badge badge-amber');
-    // No mail screen has lent its page function yet: 📧 does nothing.
+    // Without an SMTP account the mail stops with its message before anything is sent.
     await listRow(page, 'rechnungen', 'RE-00002').getByRole('button', { name: '📧' }).click();
+    assert.equal(await acknowledge(page), 'Bitte zuerst SMTP-Einstellungen konfigurieren (Einstellungen → E-Mail / SMTP).');
     await settled(page);
-    assert.equal(await page.locator('#box-layer .box, #modal-overlay:not([hidden])').count(), 0);
     assert.deepEqual(w.consoleErrors, []);
 
     await listRow(page, 'rechnungen', 'RE-00002').getByRole('button', { name: '💰 Bezahlt' }).click();

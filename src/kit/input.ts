@@ -109,3 +109,13 @@ export function readMonthKey(value: unknown, label = 'Monat'): string {
   if (typeof value !== 'string' || !isMonthKey(value)) refuse(`${label}: kein gültiger Monat (JJJJ-MM).`);
   return value;
 }
+
+/** The options of a list: `{ limit }` with a whole number from 1 on, or none (every row). */
+export function readListLimit(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  const options = readRecord(value, 'Listenoptionen');
+  if (options['limit'] === undefined || options['limit'] === null) return null;
+  const limit = options['limit'];
+  if (typeof limit !== 'number' || !Number.isSafeInteger(limit) || limit < 1) refuse('Listenoptionen: limit muss eine ganze Zahl ab 1 sein.');
+  return limit;
+}

@@ -90,8 +90,9 @@ describe('database', () => {
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
     assert.equal(db.pragma('synchronous', { simple: true }), 2);
-    const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_autoindex_%'").all();
-    assert.deepEqual(indexes, []);
+    // Beside the constraints' own indexes, only the ones later versions added for the lists.
+    const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_autoindex_%' ORDER BY name").all();
+    assert.deepEqual(indexes, [{ name: 'angebote_liste' }, { name: 'rechnungen_liste' }]);
     db.close();
   });
 

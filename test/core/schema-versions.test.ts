@@ -18,10 +18,11 @@ const freshDir = () => {
 after(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
 const current = catalogueModules(DOMAIN_MODULES).migrations;
+const latest = current.at(-1)?.version ?? 0;
 
 /** A later feature: a new column and a table, added by a module of its own. */
 const step2: Migration = {
-  version: 2,
+  version: latest + 1,
   description: 'Test: Mahnstufen-Texte',
   up(db) {
     db.exec('ALTER TABLE mahnungen ADD COLUMN text_vorlage TEXT');
@@ -37,16 +38,20 @@ function firstReleaseFile(dir: string): void {
   db.close();
 }
 
-test('a new file gets version 1; a file of the first release is recognised as version 1 and keeps its rows', () => {
+test('a new file gets every step; a file of the first release is recognised as version 1, upgraded and keeps its rows', () => {
   const fresh = initDatabase(freshDir(), current);
-  assert.equal(schemaVersion(fresh), 1);
+  assert.equal(schemaVersion(fresh), latest);
   fresh.close();
 
   const dir = freshDir();
   firstReleaseFile(dir);
+  const first = initDatabase(dir, current.slice(0, 1));
+  assert.equal(schemaVersion(first), 1);
+  first.close();
   const db = initDatabase(dir, current);
-  assert.equal(schemaVersion(db), 1);
+  assert.equal(schemaVersion(db), latest);
   assert.deepEqual(db.prepare('SELECT name FROM kunden').all(), [{ name: 'Bestand' }]);
+  assert.deepEqual(db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'index' AND name = 'rechnungen_liste'").get(), { n: 1 });
   db.close();
 });
 
@@ -55,14 +60,14 @@ test('an added migration upgrades a version-1 file once, in order, and keeps its
   firstReleaseFile(dir);
   const withStep = catalogueModules([...DOMAIN_MODULES, defineModule({ name: 'mahntexte', operations: {}, owns: { mahntexte: 'Mahntexte' }, migrations: [step2] })]).migrations;
   let db = initDatabase(dir, withStep);
-  assert.equal(schemaVersion(db), 2);
+  assert.equal(schemaVersion(db), latest + 1);
   const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').all('mahnungen') as Array<{ name: string }>).map((c) => c.name);
   assert.equal(columns.at(-1), 'text_vorlage');
   db.prepare("INSERT INTO mahntexte (stufe, text) VALUES (1, 'Zahlungserinnerung')").run();
   db.close();
   // A second start runs nothing again (the ALTER would fail on a second run).
   db = initDatabase(dir, withStep);
-  assert.equal(schemaVersion(db), 2);
+  assert.equal(schemaVersion(db), latest + 1);
   assert.deepEqual(db.prepare('SELECT name FROM kunden').all(), [{ name: 'Bestand' }]);
   db.close();
 });
@@ -70,13 +75,13 @@ test('an added migration upgrades a version-1 file once, in order, and keeps its
 test('a failing step leaves the file at the version before it; a file of a newer program is refused untouched', () => {
   const dir = freshDir();
   initDatabase(dir, current).close();
-  const broken: Migration = { version: 2, description: 'kaputt', up: (db) => db.exec('ALTER TABLE fehlt ADD COLUMN x TEXT') };
+  const broken: Migration = { version: latest + 1, description: 'kaputt', up: (db) => db.exec('ALTER TABLE fehlt ADD COLUMN x TEXT') };
   assert.throws(() => initDatabase(dir, [...current, broken]), /no such table: fehlt/);
   const db = initDatabase(dir, current);
-  assert.equal(schemaVersion(db), 1);
-  db.pragma('user_version = 7');
+  assert.equal(schemaVersion(db), latest);
+  db.pragma(`user_version = ${latest + 5}`);
   db.close();
-  assert.throws(() => initDatabase(dir, current), /neueren Programmversion \(Schema 7, dieses Programm kennt bis 1\)/);
+  assert.throws(() => initDatabase(dir, current), new RegExp(`neueren Programmversion \\(Schema ${latest + 5}, dieses Programm kennt bis ${latest}\\)`));
 });
 
 test('modules are checked against each other at start-up', () => {

@@ -1,6 +1,6 @@
 // Invoices (rechnungen) as they cross the bridge.
 import type { PositionInput } from '../line-items/contract.js';
-import type { DocumentHeader, DocumentListRow, DocumentRecord, DocumentRow } from '../shared/contract.js';
+import type { DocumentHeader, DocumentListRow, DocumentRecord, DocumentRow, ListOptions } from '../shared/contract.js';
 
 /** A row of `rechnungen` with all its columns. */
 export interface RechnungRow extends DocumentRow {
@@ -26,7 +26,8 @@ export interface RechnungSave {
 }
 
 export interface InvoiceContract {
-  getRechnungen(): RechnungListRow[];
+  /** Newest first; with `limit` only that many (the first rows of a long list). */
+  getRechnungen(options?: ListOptions | null): RechnungListRow[];
   getRechnung(id: number): RechnungRecord | null;
   saveRechnung(data: RechnungSave): number;
   deleteRechnung(id: number): true;

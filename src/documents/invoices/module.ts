@@ -1,4 +1,5 @@
 import { defineModule } from '../../core/module.js';
+import { listIndexMigration } from '../shared/document-store.js';
 import type { InvoiceContract } from './contract.js';
 import { invoiceOperations } from './operations.js';
 import { INVOICE_ITEMS } from './store.js';
@@ -9,5 +10,6 @@ export const invoicesModule = defineModule<InvoiceContract>({
   owns: { rechnungen: 'Rechnungen', rechnungen_positionen: 'Rechnungspositionen' },
   reads: ['kunden', 'angebote'],
   numberRange: { prefix: 'RE', table: 'rechnungen' },
+  migrations: [listIndexMigration(2, 'rechnungen')],
   lineItems: [INVOICE_ITEMS],
 });

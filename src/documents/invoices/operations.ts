@@ -1,6 +1,6 @@
 import { utcDate } from '../../common/dates.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { inTransaction, readId, readOptionalDate, readOptionalId, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { inTransaction, readId, readListLimit, readOptionalDate, readOptionalId, refuse, refuseWhileReferenced } from '../../kit/index.js';
 import { readCommonHeader, readSaveRecord, refuseTakenNumber } from '../shared/header.js';
 import type { InvoiceContract } from './contract.js';
 import { INVOICE_ITEMS, INVOICES, invoiceExists, listInvoices, markInvoicePaid, readInvoice, removeInvoice, writeInvoice } from './store.js';
@@ -27,7 +27,7 @@ function saveRechnung(ctx: OperationContext, data: unknown): number {
 }
 
 export const invoiceOperations: Handlers<InvoiceContract> = {
-  getRechnungen: (ctx) => listInvoices(ctx.db),
+  getRechnungen: (ctx, options) => listInvoices(ctx.db, readListLimit(options)),
   getRechnung: (ctx, id) => readInvoice(ctx.db, readId(id)),
   saveRechnung,
   deleteRechnung: (ctx, rawId) => {

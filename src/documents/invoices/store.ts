@@ -28,8 +28,8 @@ export function invoiceExists(db: Db, id: number): boolean {
 }
 
 /** Every invoice header with `kunden_name`, newest first. */
-export function listInvoices(db: Db): RechnungListRow[] {
-  return listDocuments<RechnungListRow>(db, INVOICES);
+export function listInvoices(db: Db, limit: number | null = null): RechnungListRow[] {
+  return listDocuments<RechnungListRow>(db, INVOICES, limit);
 }
 
 /** Stores header and line items (totals unrounded), replacing the line items as a whole. Returns the invoice's id. */

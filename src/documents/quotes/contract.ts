@@ -1,6 +1,6 @@
 // Quotes (angebote) as they cross the bridge.
 import type { PositionInput } from '../line-items/contract.js';
-import type { DocumentHeader, DocumentListRow, DocumentRecord, DocumentRow } from '../shared/contract.js';
+import type { DocumentHeader, DocumentListRow, DocumentRecord, DocumentRow, ListOptions } from '../shared/contract.js';
 
 /** A row of `angebote` with all its columns; `status` is "offen", "akzeptiert" or "rechnung". */
 export interface AngebotRow extends DocumentRow {
@@ -22,7 +22,8 @@ export interface AngebotSave {
 }
 
 export interface QuoteContract {
-  getAngebote(): AngebotListRow[];
+  /** Newest first; with `limit` only that many (the first rows of a long list). */
+  getAngebote(options?: ListOptions | null): AngebotListRow[];
   getAngebot(id: number): AngebotRecord | null;
   saveAngebot(data: AngebotSave): number;
   deleteAngebot(id: number): true;

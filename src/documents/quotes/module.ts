@@ -1,4 +1,5 @@
 import { defineModule } from '../../core/module.js';
+import { listIndexMigration } from '../shared/document-store.js';
 import type { QuoteContract } from './contract.js';
 import { quoteOperations } from './operations.js';
 import { QUOTE_ITEMS } from './store.js';
@@ -9,5 +10,6 @@ export const quotesModule = defineModule<QuoteContract>({
   owns: { angebote: 'Angebote', angebote_positionen: 'Angebotspositionen' },
   reads: ['kunden'],
   numberRange: { prefix: 'AN', table: 'angebote' },
+  migrations: [listIndexMigration(3, 'angebote')],
   lineItems: [QUOTE_ITEMS],
 });

@@ -1,5 +1,5 @@
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { inTransaction, readId, readOptionalDate, readOptionalId, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { inTransaction, readId, readListLimit, readOptionalDate, readOptionalId, refuse, refuseWhileReferenced } from '../../kit/index.js';
 import { readCommonHeader, readSaveRecord, refuseTakenNumber } from '../shared/header.js';
 import type { QuoteContract } from './contract.js';
 import { convertQuote } from './convert.js';
@@ -19,7 +19,7 @@ function saveAngebot(ctx: OperationContext, data: unknown): number {
 }
 
 export const quoteOperations: Handlers<QuoteContract> = {
-  getAngebote: (ctx) => listQuotes(ctx.db),
+  getAngebote: (ctx, options) => listQuotes(ctx.db, readListLimit(options)),
   getAngebot: (ctx, id) => readQuote(ctx.db, readId(id)),
   saveAngebot,
   deleteAngebot: (ctx, rawId) => {

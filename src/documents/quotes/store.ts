@@ -19,8 +19,8 @@ export function quoteExists(db: Db, id: number): boolean {
   return documentExists(db, QUOTES, id);
 }
 
-export function listQuotes(db: Db): AngebotListRow[] {
-  return listDocuments<AngebotListRow>(db, QUOTES);
+export function listQuotes(db: Db, limit: number | null = null): AngebotListRow[] {
+  return listDocuments<AngebotListRow>(db, QUOTES, limit);
 }
 
 /** Stores header and line items as handed over; returns the quote's id. */

@@ -45,3 +45,8 @@ export interface DocumentHeader {
   status?: string;
 }
 
+
+/** How much of a list to read: all rows, or only the first `limit`. */
+export interface ListOptions {
+  limit?: number;
+}

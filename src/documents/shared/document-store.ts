@@ -1,7 +1,7 @@
 // Storage of a document with line items (quote or invoice): header and items are
 // written together by the calling operation's transaction, so a refused write
 // leaves the document as it was.
-import type { LineItemTable } from '../../core/module.js';
+import type { LineItemTable, Migration } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
 import type { Bindable } from '../../kit/index.js';
 import { deleteLineItems, insertLineItems, readLineItems } from '../line-items/store.js';
@@ -62,11 +62,22 @@ export function readDocument<T>(db: Db, table: DocumentTable, id: number): T | n
   return { ...head, positionen: readLineItems(db, table.items, id) } as T;
 }
 
-/** Every header with `kunden_name`, newest `erstellt` first (the later row first within one second). */
-export function listDocuments<T>(db: Db, table: DocumentTable): T[] {
+/** Every header with `kunden_name`, newest `erstellt` first (the later row first within one second); at most `limit` rows when given. */
+export function listDocuments<T>(db: Db, table: DocumentTable, limit: number | null = null): T[] {
   return db
-    .prepare(`SELECT d.*, COALESCE(k.name, '') AS kunden_name FROM ${table.table} d LEFT JOIN kunden k ON k.id = d.kunden_id ORDER BY d.erstellt DESC, d.id DESC`)
-    .all() as T[];
+    .prepare(
+      `SELECT d.*, COALESCE(k.name, '') AS kunden_name FROM ${table.table} d LEFT JOIN kunden k ON k.id = d.kunden_id ORDER BY d.erstellt DESC, d.id DESC LIMIT ?`,
+    )
+    .all(limit ?? -1) as T[];
+}
+
+/** The index that keeps the newest-first list of a document table quick to read. */
+export function listIndexMigration(version: number, table: string): Migration {
+  return {
+    version,
+    description: `Listenindex ${table}`,
+    up: (db) => db.exec(`CREATE INDEX IF NOT EXISTS ${table}_liste ON ${table} (erstellt DESC, id DESC)`),
+  };
 }
 
 /** Deletes the document and its line items. Call inside a transaction, after checking no other rows refer to it. */

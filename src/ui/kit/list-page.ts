@@ -104,7 +104,7 @@ export function listPage<Row extends { id: number }, Hooks extends object = Reco
     }
     if (searchChanged) keepTableInView(key);
     table.show(shown, !searchChanged);
-    byId(`${key}-anzahl`).textContent = all.length > 0 ? countText(shown.length, all.length) : '';
+    byId(`${key}-anzahl`).textContent = !source.complete() ? 'Weitere Einträge werden geladen …' : all.length > 0 ? countText(shown.length, all.length) : '';
     const note = byId(`${key}-leer`);
     note.hidden = shown.length > 0;
     note.textContent = all.length === 0 ? spec.empty : `Keine Treffer für „${query.trim()}“.`;

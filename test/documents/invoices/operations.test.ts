@@ -194,6 +194,18 @@ describe('invoice store through the bridge', () => {
     assert.deepEqual(times, [...times].sort().reverse());
   });
 
+  test('the first rows of the list alone: the newest, as many as asked; a bad limit is refused', async () => {
+    await newInvoice();
+    await newInvoice();
+    const all = await t.call('getRechnungen');
+    assert.deepEqual(await t.call('getRechnungen', { limit: 2 }), all.slice(0, 2));
+    assert.deepEqual(await t.call('getRechnungen', {}), all);
+    assert.deepEqual(await t.call('getRechnungen', null), all);
+    for (const limit of [0, -1, 1.5, '2']) {
+      await assert.rejects(t.call('getRechnungen', { limit } as never), /limit muss eine ganze Zahl ab 1 sein/);
+    }
+  });
+
   test('paying sets "bezahlt" with the UTC date, and paying again moves the date', async () => {
     const id = await newInvoice();
     assert.equal(await t.call('rechnungBezahlt', id), true);

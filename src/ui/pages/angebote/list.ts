@@ -5,7 +5,10 @@ import { orDash, statusBadge, type BadgeColour } from '../../components/sales-do
 import { listSource, type Column } from '../../kit/index.js';
 import { formatEuro, html } from '../../shell/index.js';
 
-export const angeboteQuelle = listSource<AngebotListRow>('angebote.load', () => api.getAngebote());
+/** A long list shows its first rows while the rest is on its way. */
+const FIRST_ROWS = 100;
+
+export const angeboteQuelle = listSource<AngebotListRow>('angebote.load', () => api.getAngebote(), { first: () => api.getAngebote({ limit: FIRST_ROWS }) });
 
 /** Reads every quote and redraws the list. */
 export async function loadAngebote(): Promise<void> {

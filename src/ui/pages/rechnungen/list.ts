@@ -5,7 +5,10 @@ import { orDash, statusBadge } from '../../components/sales-documents/text.js';
 import { listSource, type Column } from '../../kit/index.js';
 import { formatEuro, html } from '../../shell/index.js';
 
-export const rechnungenQuelle = listSource<RechnungListRow>('rechnungen.load', () => api.getRechnungen());
+/** A long list shows its first rows while the rest is on its way. */
+const FIRST_ROWS = 100;
+
+export const rechnungenQuelle = listSource<RechnungListRow>('rechnungen.load', () => api.getRechnungen(), { first: () => api.getRechnungen({ limit: FIRST_ROWS }) });
 
 /** Reads every invoice and redraws the list. */
 export async function loadRechnungen(): Promise<void> {

@@ -27,6 +27,7 @@ fi
 
 [ -d node_modules ] || npm ci --no-audit --no-fund
 npm run --silent typecheck
+npm run --silent lint
 npm run --silent build
 
 mapfile -d '' files < <(find test -name '*.test.ts' -print0 | sort -z)

@@ -1,20 +1,12 @@
-// Job numbers: "AU-" and the last five decimal digits of the millisecond clock.
-// There is no number range for jobs; the window takes the number when the form
-// for a new job opens.
+// Job numbers: "AU-" and the last five decimal digits of the millisecond clock
+// (src/common/job-number.ts, shared with the window). There is no number range
+// for jobs; the window takes the number when the form for a new job opens.
+import { JOB_NUMBER_SPAN as SPAN, jobNumberAt, jobNumberOf as numberOf } from '../../common/job-number.js';
 import type { Db } from '../../core/operations/types.js';
 import { refuse } from '../../kit/index.js';
 import { jobWithNumber } from './store.js';
 
-const SPAN = 100_000;
-
-function numberOf(digits: number): string {
-  return `AU-${String(digits).padStart(5, '0')}`;
-}
-
-/** The number the clock gives at the moment: 1716200042123 → "AU-42123". */
-export function jobNumberAt(moment: Date): string {
-  return numberOf(((Math.floor(moment.getTime()) % SPAN) + SPAN) % SPAN);
-}
+export { jobNumberAt };
 
 /**
  * A number no job has yet: the clock's, or the next free one after it (after

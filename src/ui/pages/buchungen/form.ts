@@ -1,0 +1,83 @@
+// The booking form in the modal dialog.
+import type { BuchungListRow, BuchungSave } from '../../../accounting/journal/contract.js';
+import { utcDate } from '../../../common/dates.js';
+import { readNumber, readRate } from '../../../common/number-text.js';
+import { api } from '../../bridge/client.js';
+import { html } from '../../lib/html.js';
+import { defineForm, showForm, type Choice } from '../../kit/index.js';
+import { showMessage } from '../../shell/boxes.js';
+import { closeModal } from '../../shell/modal.js';
+import { loadBuchungen } from './state.js';
+
+/** The categories the form offers, in this order; each is stored as its label. */
+export const KATEGORIEN = ['Rechnung', 'Material', 'Werkzeug', 'Fahrtkosten', 'Miete', 'Versicherung', 'Sonstiges'] as const;
+
+const TYPEN: readonly Choice[] = [
+  { value: 'einnahme', label: 'Einnahme' },
+  { value: 'ausgabe', label: 'Ausgabe' },
+];
+
+const buchungForm = defineForm('buchung', ['typ', 'kategorie', 'betrag', 'mwst_satz', 'datum', 'beschreibung', 'beleg_nummer']);
+
+/** A category the form does not offer (a booking of an incoming invoice) opens as the first one. */
+const offered = (kategorie: string | undefined): string => KATEGORIEN.find((k) => k === kategorie) ?? KATEGORIEN[0];
+
+/** Opens the form: empty for a new booking (today's UTC date, 19 %), filled from `buchung` otherwise. */
+export function showBuchungForm(buchung: BuchungListRow | null = null): void {
+  const f = buchungForm;
+  const b = buchung;
+  showForm(
+    b ? 'Buchung bearbeiten' : 'Neue Buchung',
+    html` <form class="form" autocomplete="off">
+      ${f.row(
+        f.select('typ', 'Typ *', TYPEN, b?.typ ?? 'einnahme'),
+        f.select(
+          'kategorie',
+          'Kategorie *',
+          KATEGORIEN.map((k) => ({ value: k, label: k })),
+          offered(b?.kategorie),
+        ),
+      )}
+      ${f.row(
+        f.input('betrag', 'Betrag (brutto) *', b?.betrag, { type: 'number', step: 0.01, min: 0 }),
+        f.input('mwst_satz', 'MwSt-Satz (%)', b?.mwst_satz ? b.mwst_satz : 19, { type: 'number', min: 0, max: 100 }),
+      )}
+      ${f.input('datum', 'Datum *', b ? b.datum : utcDate(new Date()), { type: 'date' })} ${f.input('beschreibung', 'Beschreibung', b?.beschreibung)}
+      ${f.input('beleg_nummer', 'Beleg-Nr.', b?.beleg_nummer)}
+    </form>`,
+    () => saveBuchung(b),
+    'buchungen.save',
+  );
+}
+
+/**
+ * Reads the form and saves. A missing or zero amount or an empty date is refused
+ * with a message and the form stays. An edited booking keeps its customer and
+ * its invoice, which the form does not show.
+ */
+export async function saveBuchung(bisher: BuchungListRow | null): Promise<void> {
+  const v = buchungForm.values();
+  const betrag = readNumber(v.betrag);
+  if (betrag === 0 || v.datum === '') {
+    await showMessage('Betrag und Datum sind erforderlich!');
+    return;
+  }
+  const buchung: BuchungSave = {
+    typ: v.typ === 'ausgabe' ? 'ausgabe' : 'einnahme',
+    kategorie: v.kategorie,
+    betrag,
+    mwst_satz: readRate(v.mwst_satz),
+    datum: v.datum,
+    beschreibung: v.beschreibung,
+    beleg_nummer: v.beleg_nummer,
+  };
+  if (bisher) Object.assign(buchung, { id: bisher.id, kunden_id: bisher.kunden_id, rechnungen_id: bisher.rechnungen_id });
+  await api.saveBuchung(buchung);
+  closeModal();
+  await loadBuchungen();
+}
+
+/** Reads the booking and opens the form; a booking deleted meanwhile gives the empty form. */
+export async function editBuchung(id: number): Promise<void> {
+  showBuchungForm(await api.getBuchung(id));
+}

@@ -1,0 +1,75 @@
+// The incoming-invoice form in the modal dialog. Its supplier choice is filled
+// once the dialog is open.
+import type { EingangsrechnungListRow, EingangsrechnungSave } from '../../../accounting/suppliers/contract.js';
+import { readNumber, readRate } from '../../../common/number-text.js';
+import { api } from '../../bridge/client.js';
+import { setHtml } from '../../lib/dom.js';
+import { html } from '../../lib/html.js';
+import { defineForm, showForm, type Choice } from '../../kit/index.js';
+import { closeModal } from '../../shell/modal.js';
+import { loadEingangsrechnungen } from './state.js';
+
+const STATUS: readonly Choice[] = [
+  { value: 'offen', label: 'Offen' },
+  { value: 'bezahlt', label: 'Bezahlt' },
+];
+
+const rechnungForm = defineForm('eingangsrechnung', ['nummer', 'lieferant', 'titel', 'netto', 'mwst', 'brutto', 'status', 'faellig']);
+
+/**
+ * Opens the form, empty for a new incoming invoice, filled from `rechnung`
+ * otherwise, and then fills the supplier choice: the invoice's supplier, for a
+ * new one the first.
+ */
+export async function showEingangsrechnungForm(rechnung: EingangsrechnungListRow | null = null): Promise<void> {
+  const f = rechnungForm;
+  const r = rechnung;
+  showForm(
+    r ? 'Eingangsrechnung bearbeiten' : 'Neue Eingangsrechnung',
+    html` <form class="form" autocomplete="off">
+      ${f.row(f.input('nummer', 'Nr. *', r?.nummer), f.select('lieferant', 'Lieferant *', []))} ${f.input('titel', 'Titel', r?.titel)}
+      ${f.row(
+        f.input('netto', 'Netto', r?.betrag_netto ?? 0, { type: 'number', step: 0.01 }),
+        f.input('mwst', 'MwSt %', r?.mwst_satz ? r.mwst_satz : 19, { type: 'number', step: 0.01 }),
+        f.input('brutto', 'Brutto', r?.betrag_brutto ?? 0, { type: 'number', step: 0.01 }),
+      )}
+      ${f.row(f.select('status', 'Status', STATUS, r?.status ?? 'offen'), f.input('faellig', 'Fällig am', r?.faellig_am, { type: 'date' }))}
+    </form>`,
+    () => saveEingangsrechnung(r),
+    'eingangsrechnungen.save',
+  );
+  const select = document.getElementById(f.id('lieferant'));
+  const lieferanten = await api.getLieferanten();
+  // Another form may have taken the dialog meanwhile.
+  if (!(select instanceof HTMLSelectElement) || !select.isConnected) return;
+  setHtml(select, html`${lieferanten.map((l) => html`<option value="${l.id}">${l.name}</option>`)}`);
+  if (r) select.value = String(r.lieferanten_id);
+}
+
+/**
+ * Reads the form and saves: net, rate and gross as decimals (an empty rate or 0
+ * is 19), an empty due date as none; an edited invoice keeps its payment date.
+ * The back end sets the VAT amount to gross minus net.
+ */
+export async function saveEingangsrechnung(bisher: EingangsrechnungListRow | null): Promise<void> {
+  const v = rechnungForm.values();
+  const rechnung: EingangsrechnungSave = {
+    nummer: v.nummer,
+    lieferanten_id: Number.parseInt(v.lieferant, 10) || 0,
+    titel: v.titel,
+    betrag_netto: readNumber(v.netto),
+    mwst_satz: readRate(v.mwst),
+    betrag_brutto: readNumber(v.brutto),
+    status: v.status === 'bezahlt' ? 'bezahlt' : 'offen',
+    faellig_am: v.faellig === '' ? null : v.faellig,
+  };
+  if (bisher) Object.assign(rechnung, { id: bisher.id, bezahlt_am: bisher.bezahlt_am });
+  await api.saveEingangsrechnung(rechnung);
+  closeModal();
+  await loadEingangsrechnungen();
+}
+
+/** Reads the incoming invoice and opens the form; one deleted meanwhile gives the empty form. */
+export async function editEingangsrechnung(id: number): Promise<void> {
+  await showEingangsrechnungForm(await api.getEingangsrechnung(id));
+}

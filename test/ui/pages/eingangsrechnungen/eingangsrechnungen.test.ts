@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { EingangsrechnungSave } from '../../../../src/accounting/suppliers/contract.js';
+import { useWindow } from '../../../helpers/browser.js';
+import { boxTexts, dismissBox, settled } from '../../../helpers/window.js';
+
+// 22:30 UTC on 30 June: today is 30 June for the back end, already 1 July in Berlin.
+const w = useWindow({ app: { clock: { now: () => new Date('2024-06-30T22:30:00Z') } } });
+
+const row = (nummer: string) =>
+  w.page.locator('#eingangsrechnungen-tabelle tbody.list-rows tr', { has: w.page.locator(`td:first-child strong:text-is("${nummer}")`) });
+const cells = async (nummer: string) => (await row(nummer).locator('td').allTextContents()).map((cell) => cell.replace(/\u00a0/g, ' ').trim());
+const footer = (label: string) => w.page.locator(`#modal-footer button:text-is("${label}")`);
+
+async function showIncoming(): Promise<void> {
+  await w.page.click('.nav-item[data-page="eingangsrechnungen"]');
+  await settled(w.page);
+}
+
+async function supplier(name: string): Promise<number> {
+  return w.t.call('saveLieferant', { name });
+}
+
+function incoming(fields: Partial<EingangsrechnungSave> & Pick<EingangsrechnungSave, 'nummer' | 'lieferanten_id'>): Promise<number> {
+  return w.t.call('saveEingangsrechnung', { titel: 'Eichenbohlen', betrag_netto: 100, mwst_satz: 19, betrag_brutto: 119, status: 'offen', ...fields });
+}
+
+test('✅ marks an open incoming invoice paid today and books it once; a booking with its number already there is named', async () => {
+  const holz = await supplier('Holzhandel Brett');
+  const kraus = await supplier('Eisenwaren Kraus');
+  await incoming({ nummer: 'HB-118', lieferanten_id: holz, faellig_am: '2024-07-15' });
+  await incoming({ nummer: 'K-7', lieferanten_id: kraus, titel: null, betrag_netto: 42, betrag_brutto: 50 });
+  // An earlier invoice of another supplier with the number K-7 was booked already.
+  await w.t.call('saveBuchung', {
+    typ: 'ausgabe',
+    kategorie: 'Eingangsrechnung',
+    betrag: 10,
+    datum: '2024-01-02',
+    beleg_nummer: 'K-7',
+    beschreibung: 'Eingang: Früher K-7',
+  });
+  await incoming({ nummer: 'ALT-1', lieferanten_id: kraus, status: 'bezahlt', bezahlt_am: '2024-05-02' });
+  await showIncoming();
+  assert.deepEqual(await cells('HB-118'), ['HB-118', 'Holzhandel Brett', 'Eichenbohlen', '119,00 €', 'offen', '2024-07-15', '✏️ ✅ 🗑️']);
+  assert.deepEqual(await row('ALT-1').locator('button').allTextContents(), ['✏️', '🗑️']);
+
+  const cases: Array<[nummer: string, message: string[], booking: [betrag: number, mwst: number, datum: string, beschreibung: string]]> = [
+    ['HB-118', [], [119, 19, '2024-06-30', 'Eingang: Holzhandel Brett HB-118']],
+    [
+      'K-7',
+      ['Die Eingangsrechnung ist als bezahlt markiert. Eine Buchung mit der Beleg-Nr. K-7 existiert bereits; es wurde keine weitere Buchung erstellt.'],
+      [10, (10 * 19) / 119, '2024-01-02', 'Eingang: Früher K-7'],
+    ],
+  ];
+  for (const [nummer, message, [betrag, mwst, datum, beschreibung]] of cases) {
+    await row(nummer).locator('button:text-is("✅")').click();
+    if (message.length > 0) assert.deepEqual(await dismissBox(w.page), message, nummer);
+    await settled(w.page);
+    assert.deepEqual(await boxTexts(w.page), [], nummer);
+    assert.deepEqual((await cells(nummer)).slice(4), ['bezahlt', nummer === 'K-7' ? '-' : '2024-07-15', '✏️ 🗑️'], nummer);
+    const stored = (await w.t.call('getEingangsrechnungen')).find((r) => r.nummer === nummer);
+    assert.deepEqual([stored?.status, stored?.bezahlt_am], ['bezahlt', '2024-06-30'], nummer);
+    const bookings = (await w.t.call('getBuchungen')).filter((b) => b.beleg_nummer === nummer);
+    assert.deepEqual(
+      bookings.map((b) => [b.typ, b.kategorie, b.betrag, b.mwst_betrag, b.datum, b.beschreibung]),
+      [['ausgabe', 'Eingangsrechnung', betrag, mwst, datum, beschreibung]],
+      nummer,
+    );
+  }
+  assert.equal((await w.t.call('getBuchungen')).length, 2);
+});
+
+test('the form offers the suppliers by name, reads the amounts as decimals and keeps the payment date of an edited invoice', async () => {
+  await supplier('Zimmerei Zapf');
+  const holz = await supplier('Holzhandel Brett');
+  await showIncoming();
+  await w.page.click('text=+ Neue Eingangsrechnung');
+  await settled(w.page);
+  assert.equal(await w.page.locator('#modal-title').innerText(), 'Neue Eingangsrechnung');
+  assert.deepEqual(await w.page.locator('#modal-body label').allInnerTexts(), [
+    'Nr. *',
+    'Lieferant *',
+    'Titel',
+    'Netto',
+    'MwSt %',
+    'Brutto',
+    'Status',
+    'Fällig am',
+  ]);
+  assert.deepEqual(await w.page.locator('#eingangsrechnung-lieferant option').allInnerTexts(), ['Holzhandel Brett', 'Zimmerei Zapf']);
+  assert.deepEqual(await Promise.all(['lieferant', 'netto', 'mwst', 'brutto', 'status'].map((field) => w.page.inputValue(`#eingangsrechnung-${field}`))), [
+    String(holz),
+    '0',
+    '19',
+    '0',
+    'offen',
+  ]);
+  await w.page.fill('#eingangsrechnung-nummer', 'HB-200');
+  await w.page.fill('#eingangsrechnung-netto', '100.50');
+  await w.page.fill('#eingangsrechnung-mwst', '');
+  await w.page.fill('#eingangsrechnung-brutto', '119.60');
+  // Paid in the form: stored so, but not booked and without ✅.
+  await w.page.selectOption('#eingangsrechnung-status', 'bezahlt');
+  await footer('Speichern').click();
+  await settled(w.page);
+  assert.equal(await w.page.locator('#modal-overlay').isVisible(), false);
+  const [neu] = await w.t.call('getEingangsrechnungen');
+  assert.ok(neu);
+  assert.deepEqual(
+    [neu.lieferanten_id, neu.titel, neu.betrag_netto, neu.mwst_satz, neu.betrag_brutto, neu.mwst_betrag, neu.status, neu.faellig_am, neu.bezahlt_am],
+    [holz, '', 100.5, 19, 119.6, 119.6 - 100.5, 'bezahlt', null, null],
+  );
+  assert.deepEqual(await cells('HB-200'), ['HB-200', 'Holzhandel Brett', '-', '119,60 €', 'bezahlt', '-', '✏️ 🗑️']);
+  assert.deepEqual(await w.t.call('getBuchungen'), []);
+
+  // With a payment date (as ✅ leaves it), an edit in the form keeps the date.
+  await incoming({
+    id: neu.id,
+    nummer: 'HB-200',
+    lieferanten_id: holz,
+    titel: '',
+    betrag_netto: 100.5,
+    betrag_brutto: 119.6,
+    status: 'bezahlt',
+    bezahlt_am: '2024-06-01',
+  });
+  await row('HB-200').locator('button:text-is("✏️")').click();
+  await settled(w.page);
+  assert.equal(await w.page.locator('#modal-title').innerText(), 'Eingangsrechnung bearbeiten');
+  assert.deepEqual(await Promise.all(['lieferant', 'netto', 'mwst', 'brutto', 'status'].map((field) => w.page.inputValue(`#eingangsrechnung-${field}`))), [
+    String(holz),
+    '100.5',
+    '19',
+    '119.6',
+    'bezahlt',
+  ]);
+  await w.page.fill('#eingangsrechnung-titel', 'Dachlatten');
+  await w.page.fill('#eingangsrechnung-faellig', '2024-07-01');
+  await footer('Speichern').click();
+  await settled(w.page);
+  const edited = await w.t.call('getEingangsrechnung', neu.id);
+  assert.deepEqual([edited?.titel, edited?.faellig_am, edited?.bezahlt_am, edited?.status], ['Dachlatten', '2024-07-01', '2024-06-01', 'bezahlt']);
+  assert.deepEqual(await cells('HB-200'), ['HB-200', 'Holzhandel Brett', 'Dachlatten', '119,60 €', 'bezahlt', '2024-07-01', '✏️ 🗑️']);
+  assert.deepEqual(await w.t.call('getBuchungen'), []);
+
+  await row('HB-200').locator('button:text-is("🗑️")').click();
+  assert.deepEqual(await boxTexts(w.page), ['Löschen?']);
+  await w.page.click('#box-layer button:text-is("OK")');
+  await settled(w.page);
+  assert.deepEqual(await w.t.call('getEingangsrechnungen'), []);
+  assert.equal(await row('HB-200').count(), 0);
+});

@@ -41,15 +41,16 @@ function windowFiles(): string[] {
 }
 
 /**
- * Whether a code point is drawn as an icon. Pictographs from U+2300 on always are;
- * older symbols that also have an emoji form (©, ™, ↔ …) only when U+FE0F asks
- * for it, so that such a character in running text keeps the text font.
+ * Whether a code point is drawn as an icon. Pictographs of the emoji planes and
+ * those shown as emoji by default always are; symbols that are text by default
+ * (©, ™, ↔, the arrows ◀ ▶ ⬆ …) only when U+FE0F asks for it, so that such a
+ * character in running text or on a plain button keeps the text font.
  */
 function isIcon(cp: number, next: number | undefined): boolean {
   const ch = String.fromCodePoint(cp);
   if (/\p{Emoji_Modifier}|\p{Regional_Indicator}/u.test(ch)) return true;
   if (!/\p{Extended_Pictographic}/u.test(ch)) return false;
-  return cp >= 0x2300 || next === VS16;
+  return cp >= 0x1f000 || /\p{Emoji_Presentation}/u.test(ch) || next === VS16;
 }
 
 export interface EmojiUse {

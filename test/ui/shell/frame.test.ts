@@ -63,8 +63,8 @@ test('the sidebar lists the 22 pages in order with icon and label; each shows it
     await settled(w.page);
   }
   // A page whose screen is not built yet shows its title and nothing else.
-  assert.equal(await w.page.locator('#page-lieferanten .page-body').innerHTML(), '');
-  assert.equal(await w.page.locator('#page-lieferanten .page-actions button').count(), 0);
+  assert.equal(await w.page.locator('#page-branchen .page-body').innerHTML(), '');
+  assert.equal(await w.page.locator('#page-branchen .page-actions button').count(), 0);
   assert.equal(await w.page.locator('#box-layer .box').count(), 0);
 });
 

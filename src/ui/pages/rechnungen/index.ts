@@ -18,6 +18,8 @@ export interface RechnungenHooks {
   sendeRechnungPerMail?: (rechnungId: number) => unknown;
   /** "⚠️ Mahnung" of an open invoice's view: the dunning screen. */
   erstelleMahnung?: (rechnungId: number) => unknown;
+  /** "💶 Buchen" of a paid invoice's view: the journal. */
+  bucheRechnung?: (rechnungId: number) => unknown;
 }
 
 const rechnungenSeite = listPage({

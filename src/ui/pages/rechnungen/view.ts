@@ -49,6 +49,8 @@ function viewButtons(rechnung: RechnungRecord, hooks: RechnungenHooks): ModalBut
           { label: '⚠️ Mahnung', onClick: () => hooks.erstelleMahnung?.(id) },
         ]
       : []),
+    // A paid invoice goes into the journal as income; the view stays open for the message.
+    ...(rechnung.status === 'bezahlt' && hooks.bucheRechnung ? [{ label: '💶 Buchen', onClick: () => hooks.bucheRechnung?.(id) }] : []),
     { label: '👁 Vorschau', onClick: closingWith(() => previewRechnungPdf(id)) },
     { label: '🖨 Drucken', onClick: closingWith(() => printRechnungPdf(id)) },
     { label: '💾 PDF Speichern', onClick: closingWith(() => exportRechnungPdf(id)) },

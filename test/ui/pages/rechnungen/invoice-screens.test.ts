@@ -70,7 +70,13 @@ describe('invoice screens in the window', () => {
 
     await paid.getByRole('button', { name: '📄' }).click();
     await modal(page).waitFor({ state: 'visible' });
-    assert.deepEqual(await footerButtons(page), ['Schließen', '👁 Vorschau', '🖨 Drucken', '💾 PDF Speichern', '⚡ E-Rechnung']);
+    assert.deepEqual(await footerButtons(page), ['Schließen', '💶 Buchen', '👁 Vorschau', '🖨 Drucken', '💾 PDF Speichern', '⚡ E-Rechnung']);
+    // A paid invoice goes into the journal once; the view stays open.
+    await page.locator('#modal-footer').getByRole('button', { name: '💶 Buchen' }).click();
+    assert.equal(await acknowledge(page), 'Buchung erstellt!');
+    await page.locator('#modal-footer').getByRole('button', { name: '💶 Buchen' }).click();
+    assert.equal(await acknowledge(page), 'Buchung existiert bereits oder Rechnung nicht bezahlt.');
+    assert.equal((await w.t.call('getBuchungen')).length, 1);
     await page.locator('#modal-footer').getByRole('button', { name: 'Schließen' }).click();
 
     // Editing the paid invoice in the form opens it again.

@@ -1,21 +1,10 @@
-// Sample records and settings for the PDF letter tests and the benchmark.
+// Sample records and settings for the PDF letter tests.
 import { deflateSync, crc32 } from 'node:zlib';
+import { SAMPLE_SETTINGS } from '../../bench/letter-sample.js';
 import type { PdfData, PdfPosition } from '../../src/documents/pdf/contract.js';
 
-export const COMPLETE_SETTINGS = {
-  firma: 'Tischlerei Dvořák GmbH',
-  anschrift: 'Hauptstraße 12',
-  plz_ort: '04109 Leipzig',
-  telefon: '0341 123456',
-  email: 'info@tischlerei-dvorak.de',
-  website: 'www.tischlerei-dvorak.de',
-  ust_id: 'DE123456789',
-  briefkopf_kopfzeile: 'Meisterbetrieb seit 1982 – Innenausbau, Möbel und Treppen',
-  briefkopf_farbe: '#2b5d8a',
-  iban: 'DE02120300000000202051',
-  bic: 'BYLADEM1001',
-  briefkopf_fusszeile: 'Amtsgericht Leipzig HRB 12345 · Geschäftsführer: Łukasz Nowak',
-};
+/** The company settings of a complete letterhead (the benchmark lays out the same letter). */
+export const COMPLETE_SETTINGS = SAMPLE_SETTINGS;
 
 export function item(position: number, overrides: Partial<PdfPosition> = {}): PdfPosition {
   return { position, beschreibung: `Arbeitsleistung ${position}`, menge: 2, einheit: 'Std.', einzelpreis: 55, gesamt: 110, ...overrides };

@@ -1,14 +1,9 @@
 import { readdirSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
+import type { FolderListing } from '../../common/protocol.js';
 
-export interface FolderListing {
-  path: string;
-  parent: string | null;
-  home: string;
-  sep: string;
-  entries: Array<{ name: string; dir: boolean }>;
-}
+export type { FolderListing };
 
 /**
  * One folder for the window's file chooser: sub-folders first, then files, each

@@ -1,0 +1,9 @@
+// DATANORM article files: reading (whole or line by line), writing, and the
+// values an import or export takes from them.
+export { DATANORM_UPDATE_COLUMNS, datanormArtikelWerte, datanormExportArtikel, datanormExportKopf } from './articles.js';
+export type { DatanormArtikelWerte, DatanormExportZeile } from './articles.js';
+export { chunkLines, chunkLinesAsync, LineSplitter, textLines } from './lines.js';
+export { DatanormReader, parseDATANORM, parseDatanormLines } from './reader.js';
+export { datanormRecord, leadingNumber, leadingWholeNumber, type DatanormRecord } from './record.js';
+export type { DatanormArtikel, DatanormDatei, DatanormKopf, DatanormSchreibArtikel } from './types.js';
+export { writeDATANORM } from './writer.js';

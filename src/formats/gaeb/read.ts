@@ -1,0 +1,81 @@
+// Reading the two tab-separated GAEB text forms: header lines that begin with
+// "#", then one line per item. Lines that are neither are ignored.
+import { readNumber, readRate } from '../../common/number-text.js';
+import type { GaebDaten, GaebKopf, GaebLeistung } from './types.js';
+
+type TextKey = 'vergabenummer' | 'titel' | 'ersteller' | 'kundenname' | 'projekt' | 'datum';
+
+/** What sets a form apart: the header it starts with, its text keys (lower case) with their fields, and the price of an item without one. */
+interface Form {
+  start(): GaebKopf;
+  /** "mwst" is read by both forms and sets the rate. */
+  keys: ReadonlyMap<string, TextKey>;
+  noPrice: number | null;
+}
+
+const GAEB85: Form = {
+  start: () => ({ vergabenummer: '', titel: '', ersteller: '' }),
+  keys: new Map<string, TextKey>([
+    ['vergabenummer', 'vergabenummer'],
+    ['titel', 'titel'],
+    ['ersteller', 'ersteller'],
+    ['kunde', 'kundenname'],
+    ['projekt', 'projekt'],
+    ['datum', 'datum'],
+  ]),
+  noPrice: null,
+};
+
+const GAEB90: Form = {
+  start: () => ({ kundenname: '', projekt: '', datum: '', ust_satz: 19 }),
+  keys: new Map<string, TextKey>([
+    ['kunde', 'kundenname'],
+    ['projekt', 'projekt'],
+    ['datum', 'datum'],
+  ]),
+  noPrice: 0,
+};
+
+/** One or more groups of digits separated by single dots: 1, 1.1, 01.02.0030. */
+const POSITION = /^\d+(?:\.\d+)*$/;
+
+/** The item of a line's fields, or null when the line is no item. */
+function item(fields: readonly string[], form: Form): GaebLeistung | null {
+  const [position = '', text = '', quantity = '', einheit = '', price = ''] = fields;
+  if (fields.length < 3 || !POSITION.test(position)) return null;
+  const menge = readNumber(quantity);
+  // A price field that does not begin with a number reads as 0.
+  const preis = price === '' ? form.noPrice : readNumber(price);
+  return { position, text, menge, einheit, tiefe: position.split('.').length, preis, gesamt: preis === null ? null : menge * preis };
+}
+
+function parse(content: string, form: Form): GaebDaten {
+  const kopf = form.start();
+  const leistungen: GaebLeistung[] = [];
+  for (const line of content.split(/\r?\n/)) {
+    if (line.trim() === '') continue;
+    const fields = line.split('\t').map((field) => field.trim());
+    const first = fields[0] ?? '';
+    if (first.startsWith('#')) {
+      const key = first.slice(1).toLowerCase().trim();
+      const value = fields[1] ?? '';
+      const field = form.keys.get(key);
+      if (field !== undefined) kopf[field] = value;
+      else if (key === 'mwst') kopf.ust_satz = readRate(value);
+      continue;
+    }
+    const found = item(fields, form);
+    if (found !== null) leistungen.push(found);
+  }
+  return { kopf, leistungen };
+}
+
+/** A bill of quantities in GAEB 85 text form; an item without a price field has no price. */
+export function parseGAEB85(content: string): GaebDaten {
+  return parse(content, GAEB85);
+}
+
+/** A priced offer in GAEB 90 text form; an item without a price field has the price 0. */
+export function parseGAEB90(content: string): GaebDaten {
+  return parse(content, GAEB90);
+}

@@ -28,6 +28,16 @@ async function templates(): Promise<Template[]> {
   const eingang = await t.call('saveEingangsrechnung', { nummer: 'ER-VORLAGE', lieferanten_id: lieferant, titel: 'Holz', betrag_netto: 100, mwst_satz: 19, betrag_brutto: 119 });
   const kasse = await t.call('saveKasse', { typ: 'ausgabe', betrag: 12.5, datum: '2024-04-01', uhrzeit: '10:15', beschreibung: 'Porto' });
   const termin = await t.call('saveTermin', { kunden_id: kunde, titel: 'Aufmaß', datum: '2024-04-02', uhrzeit_von: '08:00', uhrzeit_bis: '09:00', status: 'geplant', farbe: '#3b82f6' });
+  const auftrag = await t.call('saveAuftrag', { nummer: 'AU-90001', kunden_id: kunde, titel: 'Bad', status: 'offen', prioritaet: 'normal' });
+  const stueck = { name: 'Dübel', einheit: 'Paar', bestand: 10, mindestbestand: 2, barcode: '4001', kategorie: 'Kleinteile' };
+  const artikel = await t.call('saveArtikel', { ...stueck, sku: 'SKU-VORLAGE' });
+  const bewegung = { typ: 'eingang', menge: 5, datum: '2024-04-01', uhrzeit: '10:15:00', grund: 'Lieferung', mitarbeiter: 'Jonas' } as const;
+  const sub = await t.call('saveSubunternehmer', { name: 'Fliesen Kaya', telefon: 't', email: 'e', stundensatz: 45, notizen: '' });
+  const wand = { position: 1, beschreibung: 'Wand', menge: 2, einheit: 'm²', breite: 3, hoehe: 2.5, flaeche: 15, einzelpreis: 10, gesamt: 150 };
+  const aufmass = await t.call('saveAufmass', { aufmass: { kunden_id: kunde, titel: 'Bad', datum: '2024-04-01' }, positionen: [] });
+  const regel = await t.call('saveRegel', { name: 'R', typ: 'rechnung-offen', bedingung: '', aktion: '', aktiv: 1 });
+  const aufgabe = await t.call('saveAufgabe', { titel: 'Fliesen bestellen' });
+  const erledigt = { titel: 'T', status: 'erledigt' } as const;
   let n = 0;
   const next = () => String((n += 1));
   return [
@@ -77,6 +87,24 @@ async function templates(): Promise<Template[]> {
     ['saveSmtpConfig', () => [{ host: 'h', port: '587', user: 'u', pass: 'p', fromName: 'n', fromEmail: 'e', tls: true }]],
     ['exportEREchnung', () => [rechnung]],
     ['exportZugFeRD', () => [rechnung]],
+    ['saveArtikel', () => [{ ...stueck, sku: `SKU-B${next()}`, einkaufspreis: 0.1, verkaufspreis: 0.25, mwst_satz: 19, lagerplatz: 'A1', notizen: '' }]],
+    ['getArtikelEinzel', () => [artikel]],
+    ['lagerbewegung', () => [{ artikel_id: artikel, ...bewegung, auftraege_id: auftrag, rechnungen_id: rechnung }]],
+    ['getLagerbewegungen', () => [artikel]],
+    ['deleteArtikel', () => [artikel]],
+    ['saveSubunternehmer', () => [{ name: 'S', ansprechpartner: 'A', strasse: 'Weg 1', plz: '1', ort: 'O', iban: 'DE00', ust_id: 'DE1', stundensatz: 45 }]],
+    ['getSubunternehmerEinzel', () => [sub]],
+    ['deleteSubunternehmer', () => [sub]],
+    ['saveSubEinsatz', () => [{ subunternehmer_id: sub, auftraege_id: auftrag, datum: '2024-04-01', stunden: 8, Beschreibung: 'B', betrag: 360, status: 'o' }]],
+    ['getSubEinsaetze', () => [sub]],
+    ['saveAufmass', () => [{ aufmass: { kunden_id: kunde, auftraege_id: auftrag, titel: 'A', datum: '2024-04-01', notizen: 'n' }, positionen: [wand] }]],
+    ['getAufmassEinzel', () => [aufmass]],
+    ['deleteAufmass', () => [aufmass]],
+    ['saveRegel', () => [{ name: 'R', typ: 'mindestbestand', bedingung: 'bestand < 5', aktion: 'bestellen', aktiv: 0 }]],
+    ['deleteRegel', () => [regel]],
+    ['getAufgaben', () => [{ status: 'offen', zustandig: 'Mia', prioritaet: 'hoch' }]],
+    ['saveAufgabe', () => [{ ...erledigt, beschreibung: 'b', zustandig: 'M', prioritaet: 'hoch', faelligkeit: '2024-04-01', wiederholdung: 'w' }]],
+    ['deleteAufgabe', () => [aufgabe]],
   ];
 }
 

@@ -1,8 +1,10 @@
 import { defineModule } from '../../core/module.js';
+import type { ArticlesContract } from './contract.js';
+import { articlesOperations } from './operations.js';
 
-/** Articles and stock movements. Its tables are part of the first schema; its operations are still to come. */
-export const articlesModule = defineModule({
+/** Articles with their stock, and the log of stock movements beside it. */
+export const articlesModule = defineModule<ArticlesContract>({
   name: 'articles',
-  operations: {},
+  operations: articlesOperations,
   owns: { artikel: 'Artikel', lagerbewegungen: 'Lagerbewegungen' },
 });

@@ -1,9 +1,13 @@
 import { defineModule } from '../../core/module.js';
+import type { MeasurementsContract } from './contract.js';
+import { measurementsOperations } from './operations.js';
+import { MEASUREMENT_ITEMS } from './store.js';
 
-/** Site measurements with their line items. Its tables are part of the first schema; its operations are still to come. */
-export const measurementsModule = defineModule({
+/** Site measurements of a customer, optionally for a job, with their positions. */
+export const measurementsModule = defineModule<MeasurementsContract>({
   name: 'measurements',
-  operations: {},
+  operations: measurementsOperations,
   owns: { aufmasse: 'Aufmaße', aufmasse_positionen: 'Aufmaßpositionen' },
-  lineItems: [{ table: 'aufmasse_positionen', owner: 'aufmasse_id' }],
+  reads: ['kunden', 'auftraege'],
+  lineItems: [MEASUREMENT_ITEMS],
 });

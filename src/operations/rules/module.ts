@@ -1,8 +1,10 @@
 import { defineModule } from '../../core/module.js';
+import type { RulesContract } from './contract.js';
+import { rulesOperations } from './operations.js';
 
-/** Automation rules. Its tables are part of the first schema; its operations are still to come. */
-export const rulesModule = defineModule({
+/** Automation rules: stored, listed, switched on and off; nothing evaluates them. */
+export const rulesModule = defineModule<RulesContract>({
   name: 'rules',
-  operations: {},
+  operations: rulesOperations,
   owns: { regeln: 'Regeln' },
 });

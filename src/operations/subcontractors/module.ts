@@ -1,8 +1,11 @@
 import { defineModule } from '../../core/module.js';
+import type { SubcontractorsContract } from './contract.js';
+import { subcontractorsOperations } from './operations.js';
 
-/** Subcontractors and their assignments. Its tables are part of the first schema; its operations are still to come. */
-export const subcontractorsModule = defineModule({
+/** Subcontractors with their master data, and their assignments to jobs. */
+export const subcontractorsModule = defineModule<SubcontractorsContract>({
   name: 'subcontractors',
-  operations: {},
+  operations: subcontractorsOperations,
   owns: { subunternehmer: 'Subunternehmer', subunternehmer_einsatz: 'Subunternehmer-Einsätze' },
+  reads: ['auftraege'],
 });

@@ -1,8 +1,10 @@
 import { defineModule } from '../../core/module.js';
+import type { TasksContract } from './contract.js';
+import { tasksOperations } from './operations.js';
 
-/** Tasks. Its tables are part of the first schema; its operations are still to come. */
-export const tasksModule = defineModule({
+/** Tasks with a person responsible, priority, due date and status. */
+export const tasksModule = defineModule<TasksContract>({
   name: 'tasks',
-  operations: {},
+  operations: tasksOperations,
   owns: { aufgaben: 'Aufgaben' },
 });

@@ -22,6 +22,11 @@ import { lieferantenPage } from '../pages/lieferanten/index.js';
 import { bucheRechnung, buchungenPage } from '../pages/buchungen/index.js';
 import { ustPage } from '../pages/ust/index.js';
 import { datevPage } from '../pages/datev/index.js';
+import { aufmassePage } from '../pages/aufmasse/index.js';
+import { artikelPage } from '../pages/artikel/index.js';
+import { subunternehmerPage } from '../pages/subunternehmer/index.js';
+import { regelnPage } from '../pages/regeln/index.js';
+import { aufgabenPage } from '../pages/aufgaben/index.js';
 import { page, type PageDef } from './page.js';
 
 export const PAGE_TABLE: readonly PageDef[] = [
@@ -34,16 +39,16 @@ export const PAGE_TABLE: readonly PageDef[] = [
   page('mahnungen', '⚠️', 'Mahnungen', 'Mahnwesen', mahnungenPage({ sendeMahnungPerMail })),
   page('termine', '📅', 'Termine', 'Termine', terminePage),
   page('auftraege', '🔨', 'Aufträge', 'Aufträge', auftraegePage),
-  page('aufmasse', '📐', 'Aufmaß', 'Aufmaß'),
-  page('artikel', '📦', 'Artikel/Lager', 'Artikel / Lager'),
+  page('aufmasse', '📐', 'Aufmaß', 'Aufmaß', aufmassePage),
+  page('artikel', '📦', 'Artikel/Lager', 'Artikel / Lager', artikelPage),
   page('kasse', '💶', 'Kassenbuch', 'Kassenbuch', kassePage),
-  page('subunternehmer', '👷', 'Subunternehmer', 'Subunternehmer'),
+  page('subunternehmer', '👷', 'Subunternehmer', 'Subunternehmer', subunternehmerPage),
   page('einstellungen', '⚙️', 'Einstellungen', 'Einstellungen', einstellungenPage),
   page('buchungen', '💶', 'Einnahmen/Ausgaben', 'Einnahmen/Ausgaben', buchungenPage),
   page('ust', '📊', 'USt-Voranmeldung', 'USt-Voranmeldung', ustPage),
   page('datev', '📁', 'DATEV-Export', 'DATEV-Export', datevPage),
-  page('regeln', '🤖', 'Automatisierung', 'Automatisierung / Regeln'),
-  page('aufgaben', '✅', 'Aufgaben', 'Aufgabenverwaltung'),
+  page('regeln', '🤖', 'Automatisierung', 'Automatisierung / Regeln', regelnPage),
+  page('aufgaben', '✅', 'Aufgaben', 'Aufgabenverwaltung', aufgabenPage),
   page('doppelbuchfuehrung', '📒', 'Buchführung', 'Buchführung (Soll/Haben)', doppelbuchfuehrungPage),
   page('branchen', '🔌', 'Branchen-Schnittstellen', 'Branchen-Schnittstellen'),
   page('import', '📥', 'CSV-Import', 'CSV-Import', importPage),

@@ -1,0 +1,94 @@
+// Reading an article's save record and a stock movement from the bridge. Texts
+// stay as typed; a field that is missing takes the table's default.
+import { isCalendarDate } from '../../common/dates.js';
+import {
+  MAX_NAME,
+  MAX_TEXT,
+  readChoice,
+  readNumberField,
+  readOptionalId,
+  readOptionalText,
+  readRateField,
+  readRecord,
+  readText,
+  refuse,
+  readId,
+} from '../../kit/index.js';
+import type { LagerbewegungTyp } from './contract.js';
+import type { ArticleValues, StockMovementValues } from './store.js';
+
+export const MOVEMENT_TYPES: readonly LagerbewegungTyp[] = ['eingang', 'ausgang', 'inventur', 'korrektur'];
+
+const missing = (value: unknown) => value === undefined || value === null;
+
+/** A whole number (stock, minimum, quantity); `fallback` when missing. */
+function readWholeNumber(value: unknown, label: string, fallback: number): number {
+  if (missing(value)) return fallback;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) refuse(`${label}: ganze Zahl erwartet.`);
+  return value;
+}
+
+function readAmount(value: unknown, label: string): number {
+  return missing(value) ? 0 : readNumberField(value, { label });
+}
+
+/**
+ * The article number: empty or blank is stored as none (NULL), so any number of
+ * articles without one can exist beside the column's uniqueness.
+ */
+function readSku(value: unknown): string | null {
+  const sku = readOptionalText(value, { label: 'SKU', max: MAX_NAME });
+  return sku === null || sku.trim() === '' ? null : sku;
+}
+
+export interface ArticleSave {
+  id: number | null;
+  values: ArticleValues;
+}
+
+/** The checked article. Nothing is required: an empty name is stored as empty text. */
+export function readArticleSave(data: unknown): ArticleSave {
+  const record = readRecord(data, 'Artikeldatensatz');
+  const text = (field: string, label: string, max = MAX_NAME) => readOptionalText(record[field], { label, max });
+  return {
+    id: readOptionalId(record['id']),
+    values: {
+      name: readText(record['name'], { label: 'Name', max: MAX_NAME }),
+      sku: readSku(record['sku']),
+      einheit: text('einheit', 'Einheit') ?? 'Stk',
+      einkaufspreis: readAmount(record['einkaufspreis'], 'Einkaufspreis'),
+      verkaufspreis: readAmount(record['verkaufspreis'], 'Verkaufspreis'),
+      mwst_satz: missing(record['mwst_satz']) ? 19 : readRateField(record['mwst_satz']),
+      bestand: readWholeNumber(record['bestand'], 'Bestand', 0),
+      mindestbestand: readWholeNumber(record['mindestbestand'], 'Mindestbestand', 0),
+      lagerplatz: text('lagerplatz', 'Lagerplatz'),
+      barcode: text('barcode', 'Barcode'),
+      kategorie: text('kategorie', 'Kategorie'),
+      notizen: text('notizen', 'Notizen', MAX_TEXT),
+    },
+  };
+}
+
+const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+
+/** The movement as it will be stored; `menge` exactly as given. */
+export function readStockMovement(data: unknown): StockMovementValues {
+  const record = readRecord(data, 'Lagerbewegung');
+  const datum = record['datum'];
+  if (missing(datum) || datum === '') refuse('Datum ist erforderlich.');
+  if (typeof datum !== 'string' || !isCalendarDate(datum)) refuse('Datum: kein gültiges Datum (JJJJ-MM-TT).');
+  const uhrzeit = readOptionalText(record['uhrzeit'], { label: 'Uhrzeit', max: 8 });
+  if (uhrzeit !== null && uhrzeit !== '' && !TIME_OF_DAY.test(uhrzeit)) refuse('Uhrzeit: keine gültige Uhrzeit (HH:MM:SS).');
+  if (missing(record['menge'])) refuse('Menge ist erforderlich.');
+  return {
+    artikel_id: readId(record['artikel_id'], 'artikel_id'),
+    typ: readChoice(record['typ'], MOVEMENT_TYPES, 'Typ'),
+    menge: readWholeNumber(record['menge'], 'Menge', 0),
+    datum,
+    uhrzeit: uhrzeit === '' ? null : uhrzeit,
+    grund: readOptionalText(record['grund'], { label: 'Grund', max: MAX_TEXT }),
+    auftraege_id: readOptionalId(record['auftraege_id'], 'auftraege_id'),
+    rechnungen_id: readOptionalId(record['rechnungen_id'], 'rechnungen_id'),
+    mitarbeiter: readOptionalText(record['mitarbeiter'], { label: 'Mitarbeiter', max: MAX_NAME }),
+  };
+}

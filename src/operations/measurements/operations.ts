@@ -1,0 +1,57 @@
+import type { Handlers, OperationContext } from '../../core/operations/types.js';
+import { inTransaction, readId, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import type { AufmassRecord, MeasurementsContract } from './contract.js';
+import { readMeasurementSave } from './input.js';
+import {
+  deleteMeasurementItems,
+  insertMeasurement,
+  insertMeasurementItems,
+  listMeasurements,
+  measurementExists,
+  readMeasurementHead,
+  readMeasurementItems,
+  removeMeasurement,
+  updateMeasurement,
+} from './store.js';
+
+const NOT_FOUND = 'Das Aufmaß wurde nicht gefunden.';
+
+function readAufmass(ctx: OperationContext, rawId: unknown): AufmassRecord | null {
+  const id = readId(rawId);
+  const head = readMeasurementHead(ctx.db, id);
+  return head ? { ...head, positionen: readMeasurementItems(ctx.db, id) } : null;
+}
+
+/** Head and positions in one transaction: a refused position leaves the measurement as it was. */
+function saveAufmass(ctx: OperationContext, data: unknown): number {
+  const { id, values, items } = readMeasurementSave(ctx, data);
+  return inTransaction(ctx.db, () => {
+    let measurementId: number;
+    if (id === null) {
+      measurementId = insertMeasurement(ctx.db, values);
+    } else {
+      if (!measurementExists(ctx.db, id)) refuse(NOT_FOUND);
+      updateMeasurement(ctx.db, id, values);
+      deleteMeasurementItems(ctx.db, id);
+      measurementId = id;
+    }
+    insertMeasurementItems(ctx.db, measurementId, items);
+    return measurementId;
+  });
+}
+
+export const measurementsOperations: Handlers<MeasurementsContract> = {
+  getAufmasse: (ctx) => listMeasurements(ctx.db),
+  getAufmassEinzel: readAufmass,
+  saveAufmass,
+  deleteAufmass: (ctx, rawId) => {
+    const id = readId(rawId);
+    inTransaction(ctx.db, () => {
+      if (!measurementExists(ctx.db, id)) refuse(NOT_FOUND);
+      refuseWhileReferenced(ctx, 'aufmasse', id, 'Das Aufmaß', ['aufmasse_positionen']);
+      deleteMeasurementItems(ctx.db, id);
+      removeMeasurement(ctx.db, id);
+    });
+    return true;
+  },
+};

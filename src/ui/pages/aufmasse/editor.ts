@@ -1,0 +1,122 @@
+// The position rows of the measurement form. The form keeps a working list; a
+// changed field is written into it at once, "+ Position" and "×" change the list
+// and redraw the rows. Under the rows stands the sum of all totals (display only).
+import { readNumber } from '../../../common/number-text.js';
+import { registerActions } from '../../lib/actions.js';
+import { byId, setHtml } from '../../lib/dom.js';
+import { formatEuro } from '../../lib/format-euro.js';
+import { html, type SafeHtml } from '../../lib/html.js';
+import { positionsTotal, workingPosition, type WorkingPosition } from './positions.js';
+
+type TextField = 'beschreibung' | 'einheit';
+type NumberField = 'menge' | 'breite' | 'hoehe' | 'einzelpreis';
+
+const COLUMNS: ReadonlyArray<{ field: TextField | NumberField; label: string }> = [
+  { field: 'beschreibung', label: 'Beschreibung' },
+  { field: 'menge', label: 'Menge' },
+  { field: 'einheit', label: 'Einheit' },
+  { field: 'breite', label: 'Breite' },
+  { field: 'hoehe', label: 'Höhe' },
+  { field: 'einzelpreis', label: 'Preis' },
+];
+
+const isText = (field: string): field is TextField => field === 'beschreibung' || field === 'einheit';
+
+let working: WorkingPosition[] = [];
+
+/** The working list as it stands. */
+export function workingList(): readonly WorkingPosition[] {
+  return working;
+}
+
+/** The editor's place in the form: heading, rows, "+ Position" and the sum. */
+export function positionsMarkup(): SafeHtml {
+  return html`<div class="aufmass-positionen">
+    <h3 class="aufmass-positionen-titel">Positionen</h3>
+    <table class="aufmass-positionen-tabelle">
+      <thead>
+        <tr>
+          ${COLUMNS.map((c) => html`<th class="aufmass-spalte-${c.field}">${c.label}</th>`)}
+          <th></th>
+        </tr>
+      </thead>
+      <tbody id="aufmass-positionen"></tbody>
+    </table>
+    <div class="aufmass-positionen-fuss">
+      <button type="button" class="btn btn-secondary btn-sm" data-action="aufmass.position-neu">+ Position</button>
+      <span class="aufmass-summe">Summe: <strong id="aufmass-summe">${formatEuro(0)}</strong></span>
+    </div>
+  </div>`;
+}
+
+function rowMarkup(p: WorkingPosition, index: number): SafeHtml {
+  const cell = (field: TextField | NumberField, label: string) =>
+    isText(field)
+      ? html`<td><input type="text" aria-label="${label}" value="${p[field]}" data-input="aufmass.position" data-index="${index}" data-field="${field}" /></td>`
+      : html`<td>
+          <input
+            type="number"
+            step="${field === 'menge' ? 'any' : 0.01}"
+            aria-label="${label}"
+            value="${p[field]}"
+            data-input="aufmass.position"
+            data-index="${index}"
+            data-field="${field}"
+          />
+        </td>`;
+  return html`<tr class="aufmass-position">
+    ${COLUMNS.map((c) => cell(c.field, c.label))}
+    <td>
+      <button
+        type="button"
+        class="btn-remove"
+        title="Position entfernen"
+        aria-label="Position entfernen"
+        data-action="aufmass.position-weg"
+        data-index="${index}"
+      >
+        ×
+      </button>
+    </td>
+  </tr>`;
+}
+
+function showSum(): void {
+  byId('aufmass-summe').textContent = formatEuro(positionsTotal(working));
+}
+
+function drawRows(): void {
+  setHtml(byId('aufmass-positionen'), html`${working.map(rowMarkup)}`);
+  showSum();
+}
+
+/** After the form is in the dialog: the rows of the given positions. */
+export function fillPositions(list: readonly WorkingPosition[]): void {
+  working = list.map((p) => ({ ...p }));
+  drawRows();
+}
+
+const indexOf = (element: HTMLElement) => Number(element.dataset['index']);
+
+/** Registers the editor's actions (once, when the page is built). */
+export function registerPositionActions(): void {
+  registerActions({
+    'aufmass.position-neu': () => {
+      working.push(workingPosition());
+      drawRows();
+    },
+    'aufmass.position-weg': (element) => {
+      working.splice(indexOf(element), 1);
+      drawRows();
+    },
+    'aufmass.position': (element) => {
+      const p = working[indexOf(element)];
+      const field = element.dataset['field'] ?? '';
+      const value = (element as HTMLInputElement).value;
+      if (!p) return;
+      if (isText(field)) p[field] = value;
+      else if (field === 'menge' || field === 'breite' || field === 'hoehe' || field === 'einzelpreis') p[field] = readNumber(value);
+      showSum();
+    },
+  });
+}

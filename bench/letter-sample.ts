@@ -19,7 +19,14 @@ export const SAMPLE_SETTINGS = {
 
 /** An invoice with n line items of 2,5 Std. × 40 €. */
 export function sampleInvoice(n: number): PdfData {
-  const positionen: PdfPosition[] = Array.from({ length: n }, (_, i) => ({ position: i + 1, beschreibung: `Arbeitsleistung ${i + 1}`, menge: 2.5, einheit: 'Std.', einzelpreis: 40, gesamt: 100 }));
+  const positionen: PdfPosition[] = Array.from({ length: n }, (_, i) => ({
+    position: i + 1,
+    beschreibung: `Arbeitsleistung ${i + 1}`,
+    menge: 2.5,
+    einheit: 'Std.',
+    einzelpreis: 40,
+    gesamt: 100,
+  }));
   return {
     nummer: 'RE-00007',
     titel: 'Rechnung RE-00007',

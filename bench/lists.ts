@@ -35,9 +35,46 @@ function numbers(seed: number): () => number {
 }
 
 const TRADES = ['Bäckerei', 'Schreinerei', 'Malerbetrieb', 'Dachdeckerei', 'Elektro', 'Sanitär', 'Gärtnerei', 'Metallbau'];
-const NAMES = ['Müller', 'Schmidt', 'Schneider', 'Fischer', 'Weber', 'Meyer', 'Wagner', 'Becker', 'Schäfer', 'Koch', 'Bauer', 'Köhler', 'Wolf', 'Schröder', 'Neumann', 'Zimmermann'];
-const TOWNS: Array<[string, string]> = [['79098', 'Freiburg'], ['80331', 'München'], ['50667', 'Köln'], ['40213', 'Düsseldorf'], ['90403', 'Nürnberg'], ['23552', 'Lübeck'], ['97070', 'Würzburg'], ['37073', 'Göttingen']];
-const JOBS = ['Dachrinne erneuern', 'Fassade streichen', 'Küche montieren', 'Bad sanieren', 'Fenster tauschen', 'Heizung warten', 'Treppe einbauen', 'Zaun setzen', 'Parkett schleifen', 'Elektroinstallation'];
+const NAMES = [
+  'Müller',
+  'Schmidt',
+  'Schneider',
+  'Fischer',
+  'Weber',
+  'Meyer',
+  'Wagner',
+  'Becker',
+  'Schäfer',
+  'Koch',
+  'Bauer',
+  'Köhler',
+  'Wolf',
+  'Schröder',
+  'Neumann',
+  'Zimmermann',
+];
+const TOWNS: Array<[string, string]> = [
+  ['79098', 'Freiburg'],
+  ['80331', 'München'],
+  ['50667', 'Köln'],
+  ['40213', 'Düsseldorf'],
+  ['90403', 'Nürnberg'],
+  ['23552', 'Lübeck'],
+  ['97070', 'Würzburg'],
+  ['37073', 'Göttingen'],
+];
+const JOBS = [
+  'Dachrinne erneuern',
+  'Fassade streichen',
+  'Küche montieren',
+  'Bad sanieren',
+  'Fenster tauschen',
+  'Heizung warten',
+  'Treppe einbauen',
+  'Zaun setzen',
+  'Parkett schleifen',
+  'Elektroinstallation',
+];
 
 /** Fills the schema of a fresh start in one transaction with prepared inserts. */
 function fill(db: Db): void {
@@ -59,7 +96,17 @@ function fill(db: Db): void {
       const erstellt = new Date(start + i * 45 * 60_000);
       const day = erstellt.toISOString().slice(0, 10);
       const paid = pick() < 0.8;
-      rechnung.run(`RE-${String(i).padStart(5, '0')}`, 1 + Math.floor(pick() * CUSTOMERS), one(JOBS), netto, netto * 1.19, paid ? 'bezahlt' : 'offen', day, paid ? day : null, erstellt.toISOString().slice(0, 19).replace('T', ' '));
+      rechnung.run(
+        `RE-${String(i).padStart(5, '0')}`,
+        1 + Math.floor(pick() * CUSTOMERS),
+        one(JOBS),
+        netto,
+        netto * 1.19,
+        paid ? 'bezahlt' : 'offen',
+        day,
+        paid ? day : null,
+        erstellt.toISOString().slice(0, 19).replace('T', ' '),
+      );
     }
   })();
 }
@@ -166,7 +213,11 @@ async function openList(page: Page, key: string, operation: string, total: numbe
 
 const root = mkdtempSync(join(tmpdir(), 'fendrik-bench-'));
 mkdirSync(join(root, 'data'));
-const app = await startFendrik({ dataDir: join(root, 'data'), secrets: new MemoryStore(), log: { error: () => undefined, fault: () => undefined, info: () => undefined } });
+const app = await startFendrik({
+  dataDir: join(root, 'data'),
+  secrets: new MemoryStore(),
+  log: { error: () => undefined, fault: () => undefined, info: () => undefined },
+});
 const browser = await chromium.launch({
   executablePath: execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -179,7 +230,11 @@ try {
     query.push(await timed(() => listInvoices(app.context.db)));
     bridge.push(
       await timed(async () => {
-        const response = await fetch(`http://127.0.0.1:${app.port}/api/getRechnungen`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Fendrik-Token': app.token }, body: '[]' });
+        const response = await fetch(`http://127.0.0.1:${app.port}/api/getRechnungen`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Fendrik-Token': app.token },
+          body: '[]',
+        });
         await response.json();
       }),
     );
@@ -210,7 +265,9 @@ try {
     ['Fenster: Klick „Kunden“ → erste Zeile gezeichnet', of(customers, 'firstRow')],
     ['Fenster: Klick „Kunden“ → letzte Zeile erreicht', of(customers, 'lastRow')],
   ];
-  console.log(`${INVOICES.toLocaleString('de-DE')} Rechnungen, ${CUSTOMERS.toLocaleString('de-DE')} Kunden (angelegt in ${fillTime.toFixed(0)} ms); Median aus ${runs} Läufen`);
+  console.log(
+    `${INVOICES.toLocaleString('de-DE')} Rechnungen, ${CUSTOMERS.toLocaleString('de-DE')} Kunden (angelegt in ${fillTime.toFixed(0)} ms); Median aus ${runs} Läufen`,
+  );
   const width = Math.max(...lines.map(([label]) => label.length));
   for (const [label, ms] of lines) console.log(`  ${label.padEnd(width)}  ${ms.toFixed(0).padStart(6)} ms`);
   console.log(`  Suche „${SEARCH}“: ${hits}`);

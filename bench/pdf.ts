@@ -10,7 +10,21 @@ import { letterSettings } from '../src/documents/pdf/letter-settings.js';
 import { BOLD, REGULAR } from '../src/documents/pdf/fonts.js';
 import { SAMPLE_SETTINGS, sampleInvoice } from './letter-sample.js';
 
-const DRAWING = new Set(['text', 'font', 'fontSize', 'fillColor', 'rect', 'fill', 'moveTo', 'lineTo', 'lineWidth', 'strokeColor', 'stroke', 'addPage', 'image']);
+const DRAWING = new Set([
+  'text',
+  'font',
+  'fontSize',
+  'fillColor',
+  'rect',
+  'fill',
+  'moveTo',
+  'lineTo',
+  'lineWidth',
+  'strokeColor',
+  'stroke',
+  'addPage',
+  'image',
+]);
 type Call = [name: string, args: unknown[]];
 
 const NOW = new Date('2026-03-14T10:00:00Z');
@@ -65,7 +79,9 @@ async function measure(label: string, run: () => Promise<Buffer>, rounds: number
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)] ?? 0;
   const p90 = times[Math.floor(times.length * 0.9)] ?? 0;
-  console.log(`${label.padEnd(44)} median ${median.toFixed(2)} ms  p90 ${p90.toFixed(2)} ms  ${(1000 / median).toFixed(0)} Briefe/s  ${(bytes / 1024).toFixed(1)} KiB`);
+  console.log(
+    `${label.padEnd(44)} median ${median.toFixed(2)} ms  p90 ${p90.toFixed(2)} ms  ${(1000 / median).toFixed(0)} Briefe/s  ${(bytes / 1024).toFixed(1)} KiB`,
+  );
   return { median, bytes };
 }
 

@@ -10,6 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { format, resolveConfig } from 'prettier';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The committed subset; the window build copies it next to app.css. */
@@ -89,7 +90,7 @@ export const hex = (cp: number): string => cp.toString(16).toUpperCase().padStar
 export function unicodeRange(cps: readonly number[]): string {
   const sorted = [...new Set(cps)].sort((a, b) => a - b);
   const parts: string[] = [];
-  for (let i = 0; i < sorted.length; ) {
+  for (let i = 0; i < sorted.length;) {
     let j = i;
     while (j + 1 < sorted.length && sorted[j + 1] === (sorted[j] ?? 0) + 1) j++;
     const from = sorted[i] ?? 0;
@@ -123,29 +124,38 @@ function licenseText(version: string): string {
   ].join('\n');
 }
 
-function regenerate(): void {
-  for (const [file, pkg] of [[SOURCE_FONT, 'fonts-noto-color-emoji'], ['/usr/bin/pyftsubset', 'fonttools python3-brotli']] as const) {
+async function regenerate(): Promise<void> {
+  for (const [file, pkg] of [
+    [SOURCE_FONT, 'fonts-noto-color-emoji'],
+    ['/usr/bin/pyftsubset', 'fonttools python3-brotli'],
+  ] as const) {
     if (!existsSync(file)) throw new Error(`${file} fehlt. Bitte installieren: apt-get install ${pkg}`);
   }
   const { icons, joiners } = scanEmoji();
   if (icons.length === 0) throw new Error('Keine Emoji in src/ui gefunden.');
   const version = execFileSync('dpkg-query', ['-W', '-f=${Version}', 'fonts-noto-color-emoji'], { encoding: 'utf8' }).trim();
-  execFileSync('pyftsubset', [
-    SOURCE_FONT,
-    `--unicodes=${[...icons, ...joiners].map(hex).join(',')}`,
-    // Keeps the ligatures and variation sequences (emoji + U+FE0F) of those glyphs;
-    // the colour bitmaps (CBDT/CBLC) stay as they are.
-    '--layout-features=*',
-    '--name-IDs=*',
-    '--flavor=woff2',
-    `--output-file=${EMOJI_FONT}`,
-  ], { stdio: 'inherit' });
+  execFileSync(
+    'pyftsubset',
+    [
+      SOURCE_FONT,
+      `--unicodes=${[...icons, ...joiners].map(hex).join(',')}`,
+      // Keeps the ligatures and variation sequences (emoji + U+FE0F) of those glyphs;
+      // the colour bitmaps (CBDT/CBLC) stay as they are.
+      '--layout-features=*',
+      '--name-IDs=*',
+      '--flavor=woff2',
+      `--output-file=${EMOJI_FONT}`,
+    ],
+    { stdio: 'inherit' },
+  );
   writeFileSync(EMOJI_FONT_LICENSE, licenseText(version));
 
   const css = readFileSync(STYLESHEET, 'utf8');
-  const face = new RegExp(`(@font-face \\{[^}]*font-family: "${EMOJI_FAMILY}";[^}]*unicode-range: )[^;]*;`);
+  const face = new RegExp(`(@font-face \\{[^}]*font-family: ["']${EMOJI_FAMILY}["'];[^}]*unicode-range:)[^;]*;`);
   if (!face.test(css)) throw new Error(`${relative(ROOT, STYLESHEET)}: @font-face für "${EMOJI_FAMILY}" mit unicode-range nicht gefunden.`);
-  writeFileSync(STYLESHEET, css.replace(face, (_, head: string) => `${head}${unicodeRange([...icons, ...joiners])};`));
+  const updated = css.replace(face, (_, head: string) => `${head} ${unicodeRange([...icons, ...joiners])};`);
+  // In the house style, so that the format check passes without another step.
+  writeFileSync(STYLESHEET, await format(updated, { ...(await resolveConfig(STYLESHEET)), filepath: STYLESHEET }));
 
   const size = statSync(EMOJI_FONT).size;
   console.log(`${relative(ROOT, EMOJI_FONT)}: ${icons.length} Emoji, ${(size / 1024).toFixed(1)} KiB`);
@@ -153,10 +163,8 @@ function regenerate(): void {
 }
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  try {
-    regenerate();
-  } catch (error) {
+  await regenerate().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
-  }
+  });
 }

@@ -140,7 +140,9 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
 
 /** The internal routes' handlers, typed from the shared protocol. A body field may be missing or of another type. */
 type InternalHandlers = {
-  [K in InternalRouteName]: (body: Partial<Record<keyof InternalRoutes[K]['body'], unknown>> | undefined) => InternalRoutes[K]['result'] | Promise<InternalRoutes[K]['result']>;
+  [K in InternalRouteName]: (
+    body: Partial<Record<keyof InternalRoutes[K]['body'], unknown>> | undefined,
+  ) => InternalRoutes[K]['result'] | Promise<InternalRoutes[K]['result']>;
 };
 
 function readRouteBody(body: unknown): Record<string, unknown> | undefined {

@@ -10,10 +10,15 @@ interface ForeignKey {
 }
 
 function foreignKeysTo(ctx: OperationContext, table: string): ForeignKey[] {
-  const tables = ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid").all() as Array<{ name: string }>;
+  const tables = ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid").all() as Array<{
+    name: string;
+  }>;
   const keys: ForeignKey[] = [];
   for (const { name } of tables) {
-    const list = ctx.db.prepare('SELECT "table" AS target, "from" AS source FROM pragma_foreign_key_list(?)').all(name) as Array<{ target: string; source: string }>;
+    const list = ctx.db.prepare('SELECT "table" AS target, "from" AS source FROM pragma_foreign_key_list(?)').all(name) as Array<{
+      target: string;
+      source: string;
+    }>;
     for (const key of list) if (key.target === table) keys.push({ table: name, from: key.source });
   }
   return keys;

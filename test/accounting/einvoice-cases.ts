@@ -57,9 +57,30 @@ export const CASES: InvoiceCase[] = [
       [2, 3, 5, 8, 9, 12, 20],
     ),
   },
-  { key: 'no-lines', label: 'no line items (as imported from CSV)', customer: KORN, nummer: 'CSV-1710064800000-001', positionen: [], rechnung: { titel: 'Import: CSV-1710064800000-001', betrag_netto: 1000, betrag_brutto: 1190, faellig_am: '' } },
-  { key: 'credit-note', label: 'after a partial credit note', customer: KORN, nummer: 'RE-00004', positionen: items(['Badsanierung', 2, 500]), gutschrift: 119 },
-  { key: 'seven-percent', label: 'a 7 % rate with a rounding charge', customer: KORN, nummer: 'RE-00005', positionen: items(['Fachbuch Fliesen', 2, 50], ['Lesezeichen', 0.5, 0.29], ['Karte', 0.5, 0.29], ['Folie', 0.5, 0.29]), rechnung: { mwst_satz: 7 } },
+  {
+    key: 'no-lines',
+    label: 'no line items (as imported from CSV)',
+    customer: KORN,
+    nummer: 'CSV-1710064800000-001',
+    positionen: [],
+    rechnung: { titel: 'Import: CSV-1710064800000-001', betrag_netto: 1000, betrag_brutto: 1190, faellig_am: '' },
+  },
+  {
+    key: 'credit-note',
+    label: 'after a partial credit note',
+    customer: KORN,
+    nummer: 'RE-00004',
+    positionen: items(['Badsanierung', 2, 500]),
+    gutschrift: 119,
+  },
+  {
+    key: 'seven-percent',
+    label: 'a 7 % rate with a rounding charge',
+    customer: KORN,
+    nummer: 'RE-00005',
+    positionen: items(['Fachbuch Fliesen', 2, 50], ['Lesezeichen', 0.5, 0.29], ['Karte', 0.5, 0.29], ['Folie', 0.5, 0.29]),
+    rechnung: { mwst_satz: 7 },
+  },
   { key: 'unrounded-line', label: 'an unrounded line total (3 × 0.10)', customer: KORN, nummer: 'RE-00006', positionen: items(['Silikonfuge', 3, 0.1, 'm']) },
   { key: 'unrounded-total', label: 'an unrounded total (net 357.50)', customer: KORN, nummer: 'RE-00007', positionen: items(['Wandfliesen', 2.5, 143, 'm²']) },
   {
@@ -69,7 +90,13 @@ export const CASES: InvoiceCase[] = [
     nummer: 'RE-00008&A',
     positionen: items([ESCAPED_TEXT, 1, 99.99], ['Größenzuschlag Übermaß', 2, 12.5]),
   },
-  { key: 'no-street', label: 'a customer without street', customer: { name: 'Hofladen Sommer', plz: '79100', ort: 'Freiburg', email: 'sommer@example.de' }, nummer: 'RE-00009', positionen: items(['Sockelleisten', 8, 12.5, 'm']) },
+  {
+    key: 'no-street',
+    label: 'a customer without street',
+    customer: { name: 'Hofladen Sommer', plz: '79100', ort: 'Freiburg', email: 'sommer@example.de' },
+    nummer: 'RE-00009',
+    positionen: items(['Sockelleisten', 8, 12.5, 'm']),
+  },
 ];
 
 export function caseByKey(key: string): InvoiceCase {
@@ -90,7 +117,15 @@ export async function storeCases(t: TestApp): Promise<Map<string, StoredCase>> {
   const stored = new Map<string, StoredCase>();
   for (const c of CASES) {
     const kunden_id = await addCustomer(t, c.customer);
-    const rechnung: RechnungHeader = { nummer: c.nummer, kunden_id, titel: 'Badsanierung', status: 'offen', faellig_am: '2024-04-09', ...totals(c.positionen, c.rechnung?.mwst_satz ?? 19), ...c.rechnung };
+    const rechnung: RechnungHeader = {
+      nummer: c.nummer,
+      kunden_id,
+      titel: 'Badsanierung',
+      status: 'offen',
+      faellig_am: '2024-04-09',
+      ...totals(c.positionen, c.rechnung?.mwst_satz ?? 19),
+      ...c.rechnung,
+    };
     const id = await t.call('saveRechnung', { rechnung, positionen: c.positionen });
     if (c.gutschrift !== undefined) await t.call('gutschriftErstellen', { rechnungen_id: id, betrag: c.gutschrift, grund: 'Retoure' });
     const record = await t.call('getRechnung', id);

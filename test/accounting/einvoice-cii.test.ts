@@ -27,7 +27,10 @@ describe('ZUGFeRD values by path', () => {
 
   test('names the EN 16931 profile and writes number, type and issue date in the eight-digit form', () => {
     const x = doc('one-line');
-    assert.equal(x.text('/rsm:CrossIndustryInvoice/rsm:ExchangedDocumentContext/ram:GuidelineSpecifiedDocumentContextParameter/ram:ID'), 'urn:cen.eu:en16931:2017');
+    assert.equal(
+      x.text('/rsm:CrossIndustryInvoice/rsm:ExchangedDocumentContext/ram:GuidelineSpecifiedDocumentContextParameter/ram:ID'),
+      'urn:cen.eu:en16931:2017',
+    );
     const header = '/rsm:CrossIndustryInvoice/rsm:ExchangedDocument';
     assert.deepEqual([x.text(`${header}/ram:ID`), x.text(`${header}/ram:TypeCode`)], ['RE-00001', '380']);
     const issue = eightDigits(run.stored.get('one-line')?.issueDate);
@@ -49,7 +52,10 @@ describe('ZUGFeRD values by path', () => {
     const x = doc('one-line');
     assert.equal(x.text(`${settlement}/ram:SpecifiedTradePaymentTerms/ram:Description`), 'Zahlbar bis 2024-04-09');
     assert.equal(x.text(`${settlement}/ram:SpecifiedTradePaymentTerms/ram:DueDateDateTime/udt:DateTimeString`), '20240409');
-    assert.deepEqual(x.all(`${settlement}/ram:SpecifiedTradeSettlementPaymentMeans/(ram:TypeCode, ram:Information, ram:PayeePartyCreditorFinancialAccount/ram:IBANID)`), ['30', 'Überweisung', 'DE89370400440532013000']);
+    assert.deepEqual(
+      x.all(`${settlement}/ram:SpecifiedTradeSettlementPaymentMeans/(ram:TypeCode, ram:Information, ram:PayeePartyCreditorFinancialAccount/ram:IBANID)`),
+      ['30', 'Überweisung', 'DE89370400440532013000'],
+    );
     assert.deepEqual(x.all(`${settlement}/ram:ApplicableTradeTax/*`), ['103.74', 'VAT', '546.00', 'S', '19']);
     assert.deepEqual(x.all(`${sums}/*`), ['546.00', '0.00', '0.00', '546.00', '103.74', '649.74', '649.74']);
     assert.deepEqual(x.all('//@currencyID'), ['EUR']);
@@ -62,7 +68,15 @@ describe('ZUGFeRD values by path', () => {
     assert.deepEqual(x.all(`${line}/ram:AssociatedDocumentLineDocument/ram:LineID`), ['1', '2', '3', '4', '5', '6', '7']);
     assert.equal(x.text(`${line}[1]/ram:SpecifiedTradeProduct/ram:Name`), 'Fliesen legen');
     assert.deepEqual(x.all(`${line}/ram:SpecifiedLineTradeDelivery/ram:BilledQuantity`), ['2.5', '3', '0.5', '0.5', '0.5', '-1', '1']);
-    assert.deepEqual(x.all(`${line}/ram:SpecifiedLineTradeAgreement/ram:NetPriceProductTradePrice/ram:ChargeAmount`), ['48.00', '10.00', '0.33', '0.33', '0.33', '15.00', '35.00']);
+    assert.deepEqual(x.all(`${line}/ram:SpecifiedLineTradeAgreement/ram:NetPriceProductTradePrice/ram:ChargeAmount`), [
+      '48.00',
+      '10.00',
+      '0.33',
+      '0.33',
+      '0.33',
+      '15.00',
+      '35.00',
+    ]);
     assert.deepEqual(x.all(`${line}/ram:SpecifiedLineTradeSettlement/ram:SpecifiedTradeSettlementLineMonetarySummation/ram:LineTotalAmount`), [
       '120.00',
       '30.00',
@@ -73,17 +87,21 @@ describe('ZUGFeRD values by path', () => {
       '35.00',
     ]);
     assert.deepEqual([...new Set(x.all(`${line}//@unitCode`))], ['H87']);
-    assert.deepEqual(x.all(`${settlement}/ram:SpecifiedTradeAllowanceCharge/(ram:ChargeIndicator/udt:Indicator, ram:ActualAmount, ram:Reason)`), ['false', '0.02', 'Rundungsdifferenz']);
+    assert.deepEqual(x.all(`${settlement}/ram:SpecifiedTradeAllowanceCharge/(ram:ChargeIndicator/udt:Indicator, ram:ActualAmount, ram:Reason)`), [
+      'false',
+      '0.02',
+      'Rundungsdifferenz',
+    ]);
   });
 
   test('keeps the lowered totals after a credit note and carries the difference as allowance "Gutschrift"', () => {
     const x = doc('credit-note');
-    assert.deepEqual(x.all(`${settlement}/ram:SpecifiedTradeAllowanceCharge/(ram:ChargeIndicator/udt:Indicator, ram:ActualAmount, ram:Reason, ram:CategoryTradeTax/ram:RateApplicablePercent)`), [
-      'false',
-      '100.00',
-      'Gutschrift',
-      '19',
-    ]);
+    assert.deepEqual(
+      x.all(
+        `${settlement}/ram:SpecifiedTradeAllowanceCharge/(ram:ChargeIndicator/udt:Indicator, ram:ActualAmount, ram:Reason, ram:CategoryTradeTax/ram:RateApplicablePercent)`,
+      ),
+      ['false', '100.00', 'Gutschrift', '19'],
+    );
     assert.deepEqual(x.all(`${sums}/*`), ['1000.00', '0.00', '100.00', '900.00', '171.00', '1071.00', '1071.00']);
   });
 
@@ -100,7 +118,10 @@ describe('ZUGFeRD values by path', () => {
     assert.equal(x.text(`${line}/ram:SpecifiedTradeProduct/ram:Name`), 'Import: CSV-1710064800000-001');
     assert.equal(x.text(`${line}//ram:LineTotalAmount`), '1000.00');
     assert.equal(x.text(`${settlement}/ram:SpecifiedTradePaymentTerms/ram:Description`), 'Zahlbar innerhalb 30 Tagen');
-    assert.equal(x.text(`${settlement}/ram:SpecifiedTradePaymentTerms/ram:DueDateDateTime/udt:DateTimeString`), eightDigits(run.stored.get('no-lines')?.issueDate));
+    assert.equal(
+      x.text(`${settlement}/ram:SpecifiedTradePaymentTerms/ram:DueDateDateTime/udt:DateTimeString`),
+      eightDigits(run.stored.get('no-lines')?.issueDate),
+    );
   });
 
   test('escapes the invoice number everywhere and names and descriptions, umlauts kept', () => {

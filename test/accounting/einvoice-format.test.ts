@@ -121,7 +121,12 @@ describe('missing data', () => {
   test('asks less of the ZUGFeRD file, whose EN 16931 rules need no contact data and no postcode', () => {
     const bare = { ...SOURCE, strasse: '', plz: '', ort: '', kunden_email: '' };
     assert.deepEqual(missingData('zugferd', bare, { firma: 'Krämer', plz_ort: '', ust_id: 'DE123456789', iban: 'DE89370400440532013000' }), []);
-    assert.deepEqual(missingData('zugferd', bare, {}), ['Firmenname (Einstellungen)', 'PLZ & Ort (Einstellungen)', 'USt-IdNr. (Einstellungen)', 'IBAN (Einstellungen)']);
+    assert.deepEqual(missingData('zugferd', bare, {}), [
+      'Firmenname (Einstellungen)',
+      'PLZ & Ort (Einstellungen)',
+      'USt-IdNr. (Einstellungen)',
+      'IBAN (Einstellungen)',
+    ]);
   });
 
   test('names invoice data that cannot be written', () => {

@@ -36,14 +36,20 @@ let withoutEmail: number;
 
 async function invoice(kunden_id: number, nummer: string): Promise<number> {
   const positionen = items(['Fliesen legen', 12, 45.5]);
-  return t.call('saveRechnung', { rechnung: { nummer, kunden_id, titel: 'Bad', status: 'offen', faellig_am: '2024-04-09', ...totals(positionen) }, positionen });
+  return t.call('saveRechnung', {
+    rechnung: { nummer, kunden_id, titel: 'Bad', status: 'offen', faellig_am: '2024-04-09', ...totals(positionen) },
+    positionen,
+  });
 }
 
 before(async () => {
   folder = mkdtempSync(join(tmpdir(), 'fendrik-einvoice-'));
   dialogs = new WatchingDialogs(folder);
   t = await startTestApp({ dialogs });
-  complete = await invoice(await addCustomer(t, { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg', email: 'korn@example.de' }), 'RE-00001');
+  complete = await invoice(
+    await addCustomer(t, { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg', email: 'korn@example.de' }),
+    'RE-00001',
+  );
   withoutEmail = await invoice(await addCustomer(t, { name: 'Hofladen Sommer', plz: '79100', ort: 'Freiburg' }), 'RE-00002');
 });
 

@@ -27,32 +27,40 @@ describe('XRechnung values by path', () => {
     const x = doc('one-line');
     assert.equal(x.text(`${inv}/cbc:CustomizationID`), 'urn:cen.eu:en16931:2017#compliant#urn:xeinkauf.de:kosit:xrechnung_3.0');
     assert.equal(x.text(`${inv}/cbc:ProfileID`), 'urn:fdc:peppol.eu:2017:poacc:billing:01:1.0');
-    assert.deepEqual([x.text(`${inv}/cbc:ID`), x.text(`${inv}/cbc:BuyerReference`), x.text(`${inv}/cac:OrderReference/cbc:ID`)], ['RE-00001', 'RE-00001', 'RE-00001']);
+    assert.deepEqual(
+      [x.text(`${inv}/cbc:ID`), x.text(`${inv}/cbc:BuyerReference`), x.text(`${inv}/cac:OrderReference/cbc:ID`)],
+      ['RE-00001', 'RE-00001', 'RE-00001'],
+    );
     assert.equal(x.text(`${inv}/cbc:IssueDate`), run.stored.get('one-line')?.issueDate);
     assert.equal(x.text(`${inv}/cbc:DueDate`), '2024-04-09');
     assert.equal(x.count(`${inv}/cac:PaymentMeans/cbc:PaymentDueDate`), 0);
     assert.equal(x.text(`${inv}/cac:PaymentTerms/cbc:Note`), 'Zahlbar bis 2024-04-09');
     assert.equal(x.text(`${seller}/cbc:EndpointID[@schemeID = 'EM']`), 'info@kraemer-fliesen.de');
     assert.equal(x.text(`${seller}/cac:PartyName/cbc:Name`), 'Fliesen Krämer & Söhne GmbH');
-    assert.deepEqual(
-      x.all(`${seller}/cac:PostalAddress/(cbc:StreetName, cbc:CityName, cbc:PostalZone, cac:Country/cbc:IdentificationCode)`),
-      ['Hauptstraße 5', 'Musterstadt', '12345', 'DE'],
-    );
+    assert.deepEqual(x.all(`${seller}/cac:PostalAddress/(cbc:StreetName, cbc:CityName, cbc:PostalZone, cac:Country/cbc:IdentificationCode)`), [
+      'Hauptstraße 5',
+      'Musterstadt',
+      '12345',
+      'DE',
+    ]);
     assert.equal(x.text(`${seller}/cac:PartyTaxScheme/cbc:CompanyID`), 'DE123456789');
     assert.deepEqual(x.all(`${seller}/cac:Contact/*`), ['Fliesen Krämer & Söhne GmbH', '0123 / 456789', 'info@kraemer-fliesen.de']);
-    assert.deepEqual(x.all(`${inv}/cac:PaymentMeans/(cbc:PaymentMeansCode, cac:PayeeFinancialAccount/(cbc:ID, cbc:Name, cac:FinancialInstitutionBranch/cbc:ID))`), [
-      '30',
-      'DE89370400440532013000',
-      'Fliesen Krämer & Söhne GmbH',
-      'COBADEFFXXX',
-    ]);
+    assert.deepEqual(
+      x.all(`${inv}/cac:PaymentMeans/(cbc:PaymentMeansCode, cac:PayeeFinancialAccount/(cbc:ID, cbc:Name, cac:FinancialInstitutionBranch/cbc:ID))`),
+      ['30', 'DE89370400440532013000', 'Fliesen Krämer & Söhne GmbH', 'COBADEFFXXX'],
+    );
   });
 
   test('writes the buyer with electronic address, legal name and e-mail contact', () => {
     const x = doc('one-line');
     assert.equal(x.text(`${buyer}/cbc:EndpointID[@schemeID = 'EM']`), 'korn@example.de');
     assert.equal(x.text(`${buyer}/cac:PartyLegalEntity/cbc:RegistrationName`), 'Bäckerei Korn');
-    assert.deepEqual(x.all(`${buyer}/cac:PostalAddress/(cbc:StreetName, cbc:CityName, cbc:PostalZone, cac:Country/cbc:IdentificationCode)`), ['Mühlweg 3', 'Freiburg', '79098', 'DE']);
+    assert.deepEqual(x.all(`${buyer}/cac:PostalAddress/(cbc:StreetName, cbc:CityName, cbc:PostalZone, cac:Country/cbc:IdentificationCode)`), [
+      'Mühlweg 3',
+      'Freiburg',
+      '79098',
+      'DE',
+    ]);
     assert.equal(x.text(`${buyer}/cac:Contact/cbc:ElectronicMail`), 'korn@example.de');
   });
 
@@ -78,7 +86,12 @@ describe('XRechnung values by path', () => {
   test('keeps the lowered totals after a credit note and carries the difference as allowance "Gutschrift"', () => {
     const x = doc('credit-note');
     assert.equal(x.text(`${inv}/cac:InvoiceLine/cbc:LineExtensionAmount`), '1000.00');
-    assert.deepEqual(x.all(`${inv}/cac:AllowanceCharge/(cbc:ChargeIndicator, cbc:AllowanceChargeReason, cbc:Amount, cac:TaxCategory/cbc:Percent)`), ['false', 'Gutschrift', '100.00', '19']);
+    assert.deepEqual(x.all(`${inv}/cac:AllowanceCharge/(cbc:ChargeIndicator, cbc:AllowanceChargeReason, cbc:Amount, cac:TaxCategory/cbc:Percent)`), [
+      'false',
+      'Gutschrift',
+      '100.00',
+      '19',
+    ]);
     assert.deepEqual(x.all(`${inv}/cac:LegalMonetaryTotal/*`), ['1000.00', '900.00', '1071.00', '100.00', '1071.00']);
     assert.deepEqual(x.all(`${inv}/cac:TaxTotal/(cbc:TaxAmount, cac:TaxSubtotal/(cbc:TaxableAmount, cbc:TaxAmount))`), ['171.00', '900.00', '171.00']);
   });
@@ -92,7 +105,10 @@ describe('XRechnung values by path', () => {
 
   test('rounds unrounded totals from the editor: 3 × 0.10 and net 357.50 at 19 %', () => {
     const small = doc('unrounded-line');
-    assert.deepEqual([small.text(`${inv}/cac:InvoiceLine/cbc:InvoicedQuantity`), small.text(`${inv}/cac:InvoiceLine/cac:Price/cbc:PriceAmount`)], ['3', '0.10']);
+    assert.deepEqual(
+      [small.text(`${inv}/cac:InvoiceLine/cbc:InvoicedQuantity`), small.text(`${inv}/cac:InvoiceLine/cac:Price/cbc:PriceAmount`)],
+      ['3', '0.10'],
+    );
     assert.deepEqual(small.all(`${inv}/cac:LegalMonetaryTotal/*`), ['0.30', '0.30', '0.36', '0.36']);
     const big = doc('unrounded-total');
     // The stored gross 357.5 × 1.19 is held just below 425.425.

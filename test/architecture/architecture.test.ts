@@ -43,7 +43,10 @@ describe('imports', () => {
       ['ui/pages/x/ok.ts', "import type { Kunde } from '../../../operations/customers/contract.js';\nimport { formatEuro } from '../../lib/format-euro.js';"],
     ]);
     const found = forbiddenImports(fixture).map((line) => line.split(':')[0]);
-    assert.deepEqual(found, [...fixture.keys()].filter((path) => !path.endsWith('/ok.ts')));
+    assert.deepEqual(
+      found,
+      [...fixture.keys()].filter((path) => !path.endsWith('/ok.ts')),
+    );
   });
 });
 
@@ -54,7 +57,9 @@ describe('modules', () => {
     const t = await startTestApp();
     try {
       const tables = (
-        t.app.context.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as Array<{ name: string }>
+        t.app.context.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as Array<{
+          name: string;
+        }>
       ).map((r) => r.name);
       assert.deepEqual([...catalogue.owners.keys()].sort(), tables);
       for (const module of DOMAIN_MODULES) for (const table of module.reads ?? []) assert.ok(tables.includes(table), `${module.name} liest ${table}`);

@@ -15,7 +15,13 @@ test('calendar dates and month keys: only real ones', () => {
     ['2024-01-05 ', false],
   ];
   for (const [text, valid] of dates) assert.equal(isCalendarDate(text), valid, text);
-  for (const [text, valid] of [['2024-12', true], ['2024-00', false], ['2024-13', false], ['2024-1', false]] as const) assert.equal(isMonthKey(text), valid, text);
+  for (const [text, valid] of [
+    ['2024-12', true],
+    ['2024-00', false],
+    ['2024-13', false],
+    ['2024-1', false],
+  ] as const)
+    assert.equal(isMonthKey(text), valid, text);
   assert.equal(utcMonthKey(new Date('2024-12-31T23:30:00Z')), '2024-12');
 });
 

@@ -25,7 +25,14 @@ test('a stored setting is read as text by one rule: numbers as written, anything
 });
 
 test('the letterhead colour and the SMTP account are read with their defaults', () => {
-  const colours: Array<[unknown, string]> = [['#abc', '#abc'], ['#A1B2C3', '#A1B2C3'], ['red', '#1a1d27'], ['#12345', '#1a1d27'], [null, '#1a1d27'], [undefined, '#1a1d27']];
+  const colours: Array<[unknown, string]> = [
+    ['#abc', '#abc'],
+    ['#A1B2C3', '#A1B2C3'],
+    ['red', '#1a1d27'],
+    ['#12345', '#1a1d27'],
+    [null, '#1a1d27'],
+    [undefined, '#1a1d27'],
+  ];
   for (const [value, colour] of colours) assert.equal(letterheadColour({ briefkopf_farbe: value } as Settings), colour, String(value));
   assert.equal(smtpSettings({}), null);
   assert.equal(smtpSettings({ smtp: 'x' } as unknown as Settings), null);

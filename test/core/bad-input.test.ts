@@ -25,9 +25,24 @@ async function templates(): Promise<Template[]> {
   const angebot = await t.call('saveAngebot', { angebot: { ...head, nummer: 'AN-VORLAGE', gueltig_bis: '2024-04-01' }, positionen });
   const lieferant = await t.call('saveLieferant', { name: 'Holzhandel' });
   const buchung = await t.call('saveBuchung', { typ: 'einnahme', kategorie: 'Sonstiges', betrag: 119, mwst_satz: 19, datum: '2024-04-01' });
-  const eingang = await t.call('saveEingangsrechnung', { nummer: 'ER-VORLAGE', lieferanten_id: lieferant, titel: 'Holz', betrag_netto: 100, mwst_satz: 19, betrag_brutto: 119 });
+  const eingang = await t.call('saveEingangsrechnung', {
+    nummer: 'ER-VORLAGE',
+    lieferanten_id: lieferant,
+    titel: 'Holz',
+    betrag_netto: 100,
+    mwst_satz: 19,
+    betrag_brutto: 119,
+  });
   const kasse = await t.call('saveKasse', { typ: 'ausgabe', betrag: 12.5, datum: '2024-04-01', uhrzeit: '10:15', beschreibung: 'Porto' });
-  const termin = await t.call('saveTermin', { kunden_id: kunde, titel: 'Aufmaß', datum: '2024-04-02', uhrzeit_von: '08:00', uhrzeit_bis: '09:00', status: 'geplant', farbe: '#3b82f6' });
+  const termin = await t.call('saveTermin', {
+    kunden_id: kunde,
+    titel: 'Aufmaß',
+    datum: '2024-04-02',
+    uhrzeit_von: '08:00',
+    uhrzeit_bis: '09:00',
+    status: 'geplant',
+    farbe: '#3b82f6',
+  });
   const auftrag = await t.call('saveAuftrag', { nummer: 'AU-90001', kunden_id: kunde, titel: 'Bad', status: 'offen', prioritaet: 'normal' });
   const stueck = { name: 'Dübel', einheit: 'Paar', bestand: 10, mindestbestand: 2, barcode: '4001', kategorie: 'Kleinteile' };
   const artikel = await t.call('saveArtikel', { ...stueck, sku: 'SKU-VORLAGE' });
@@ -52,7 +67,12 @@ async function templates(): Promise<Template[]> {
     ['exportDatev', () => ['2024-04']],
     ['saveLieferant', () => [{ name: 'L', ort: 'Ulm', iban: 'DE00' }]],
     ['deleteLieferant', () => [lieferant]],
-    ['saveEingangsrechnung', () => [{ nummer: `ER-B${next()}`, lieferanten_id: lieferant, titel: 't', betrag_netto: 10, mwst_satz: 19, betrag_brutto: 11.9, faellig_am: '2024-05-01' }]],
+    [
+      'saveEingangsrechnung',
+      () => [
+        { nummer: `ER-B${next()}`, lieferanten_id: lieferant, titel: 't', betrag_netto: 10, mwst_satz: 19, betrag_brutto: 11.9, faellig_am: '2024-05-01' },
+      ],
+    ],
     ['eingangsrechnungBezahlt', () => [eingang]],
     ['eingangsrechnungZuBuchung', () => [eingang]],
     ['deleteEingangsrechnung', () => [eingang]],
@@ -63,9 +83,15 @@ async function templates(): Promise<Template[]> {
     ['getBuchungenSollHaben', () => [{ konto_nr: '1200', von: '2024-01-01', bis: '2024-12-31' }]],
     ['getKontenSaldo', () => ['1200']],
     ['getTermine', () => ['2024-04']],
-    ['saveTermin', () => [{ kunden_id: kunde, titel: 'T', datum: '2024-04-03', uhrzeit_von: '10:00', uhrzeit_bis: '11:00', status: 'geplant', farbe: '#ff0000' }]],
+    [
+      'saveTermin',
+      () => [{ kunden_id: kunde, titel: 'T', datum: '2024-04-03', uhrzeit_von: '10:00', uhrzeit_bis: '11:00', status: 'geplant', farbe: '#ff0000' }],
+    ],
     ['deleteTermin', () => [termin]],
-    ['saveAuftrag', () => [{ nummer: `AU-${String(n + 10_000)}`, kunden_id: kunde, titel: 'A', status: 'offen', prioritaet: 'normal', start_datum: '2024-04-01' }]],
+    [
+      'saveAuftrag',
+      () => [{ nummer: `AU-${String(n + 10_000)}`, kunden_id: kunde, titel: 'A', status: 'offen', prioritaet: 'normal', start_datum: '2024-04-01' }],
+    ],
     ['saveKunde', () => [{ name: 'K', ort: 'Köln', notizen: 'n' }]],
     ['getKunde', () => [kunde]],
     ['deleteKunde', () => [kunde]],

@@ -4,14 +4,18 @@ import { after, before, describe, test } from 'node:test';
 import { startTestApp, type TestApp } from '../helpers/app.js';
 
 /** A raw request with full control over Host and Origin (fetch would set them itself). */
-function raw(t: TestApp, path: string, options: { method?: string; headers?: Record<string, string>; body?: string | Buffer }): Promise<{ status: number; body: string }> {
+function raw(
+  t: TestApp,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string | Buffer },
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: t.app.port, path, method: options.method ?? 'POST', headers: options.headers ?? {} }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
     });
-    req.on('error', (error) => (('code' in error && error.code === 'ECONNRESET') ? resolve({ status: 413, body: '' }) : reject(error)));
+    req.on('error', (error) => ('code' in error && error.code === 'ECONNRESET' ? resolve({ status: 413, body: '' }) : reject(error)));
     req.end(options.body);
   });
 }
@@ -53,7 +57,10 @@ describe('bridge', () => {
     assert.equal(notArray.status, 400);
     const badJson = await raw(t, '/api/getAppInfo', { headers: { host: `127.0.0.1:${t.app.port}`, 'x-fendrik-token': t.app.token }, body: '[' });
     assert.equal(badJson.status, 400);
-    const tooBig = await raw(t, '/api/saveEinstellungen', { headers: { host: `127.0.0.1:${t.app.port}`, 'x-fendrik-token': t.app.token }, body: Buffer.alloc(17 * 1024 * 1024, 0x20) });
+    const tooBig = await raw(t, '/api/saveEinstellungen', {
+      headers: { host: `127.0.0.1:${t.app.port}`, 'x-fendrik-token': t.app.token },
+      body: Buffer.alloc(17 * 1024 * 1024, 0x20),
+    });
     assert.equal(tooBig.status, 413);
   });
 
@@ -117,9 +124,16 @@ describe('file dialogs drawn by the window', () => {
     const t = await startTestApp({ windowDialogs: true });
     try {
       const window = await openEventStream(t);
-      const saving = t.app.context.dialogs.showSaveDialog({ title: 'PDF speichern', defaultPath: 'RE-00001.pdf', filters: [{ name: 'PDF', extensions: ['pdf'] }] });
+      const saving = t.app.context.dialogs.showSaveDialog({
+        title: 'PDF speichern',
+        defaultPath: 'RE-00001.pdf',
+        filters: [{ name: 'PDF', extensions: ['pdf'] }],
+      });
       const request = await window.nextDialog();
-      assert.deepEqual({ ...request, id: undefined }, { id: undefined, kind: 'save', title: 'PDF speichern', defaultPath: 'RE-00001.pdf', filters: [{ name: 'PDF', extensions: ['pdf'] }] });
+      assert.deepEqual(
+        { ...request, id: undefined },
+        { id: undefined, kind: 'save', title: 'PDF speichern', defaultPath: 'RE-00001.pdf', filters: [{ name: 'PDF', extensions: ['pdf'] }] },
+      );
       const answer = await t.post(`/api/dialog/${request.id}`, { paths: ['/tmp/RE-00001.pdf'] });
       assert.equal(answer.status, 200);
       assert.equal(await saving, '/tmp/RE-00001.pdf');

@@ -36,7 +36,11 @@ before(async () => {
     dataDir,
     modules: [...DOMAIN_MODULES, probe],
     secrets: new MemoryStore(),
-    log: { error: (prefix, e) => errors.push(`${prefix} ${e instanceof Error ? e.message : String(e)}`), fault: (prefix, e) => faults.push(`${prefix} ${e instanceof Error ? e.stack : String(e)}`), info: () => undefined },
+    log: {
+      error: (prefix, e) => errors.push(`${prefix} ${e instanceof Error ? e.message : String(e)}`),
+      fault: (prefix, e) => faults.push(`${prefix} ${e instanceof Error ? e.stack : String(e)}`),
+      info: () => undefined,
+    },
   });
 });
 after(async () => {
@@ -92,8 +96,14 @@ describe('failures through the bridge', () => {
   test('results shaped as null or { error } keep their shape: a credit note on `true` credits nothing', async () => {
     const kunde = (await call('saveKunde', { name: 'Korn' })).body['result'];
     const positionen = [{ position: 1, beschreibung: 'Anfahrt', menge: 1, einheit: 'Stk', einzelpreis: 100, gesamt: 100 }];
-    await call('saveRechnung', { rechnung: { nummer: 'RE-00001', kunden_id: kunde, titel: 'Bad', betrag_netto: 100, mwst_satz: 19, betrag_brutto: 119 }, positionen });
-    assert.deepEqual(await call('gutschriftErstellen', { rechnungen_id: true, betrag: 10 }), { status: 200, body: { result: { error: 'Rechnung nicht gefunden' } } });
+    await call('saveRechnung', {
+      rechnung: { nummer: 'RE-00001', kunden_id: kunde, titel: 'Bad', betrag_netto: 100, mwst_satz: 19, betrag_brutto: 119 },
+      positionen,
+    });
+    assert.deepEqual(await call('gutschriftErstellen', { rechnungen_id: true, betrag: 10 }), {
+      status: 200,
+      body: { result: { error: 'Rechnung nicht gefunden' } },
+    });
     assert.deepEqual(await call('gutschriftErstellen', 'x'), { status: 200, body: { result: { error: 'Kein Gutschriftsdatensatz übergeben.' } } });
     assert.equal(((await call('getRechnung', 1)).body['result'] as { betrag_brutto: number }).betrag_brutto, 119);
     errors.length = 0;

@@ -58,7 +58,10 @@ test('a new file gets every step; a file of the first release is recognised as v
 test('an added migration upgrades a version-1 file once, in order, and keeps its rows', () => {
   const dir = freshDir();
   firstReleaseFile(dir);
-  const withStep = catalogueModules([...DOMAIN_MODULES, defineModule({ name: 'mahntexte', operations: {}, owns: { mahntexte: 'Mahntexte' }, migrations: [step2] })]).migrations;
+  const withStep = catalogueModules([
+    ...DOMAIN_MODULES,
+    defineModule({ name: 'mahntexte', operations: {}, owns: { mahntexte: 'Mahntexte' }, migrations: [step2] }),
+  ]).migrations;
   let db = initDatabase(dir, withStep);
   assert.equal(schemaVersion(db), latest + 1);
   const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').all('mahnungen') as Array<{ name: string }>).map((c) => c.name);
@@ -90,7 +93,17 @@ test('modules are checked against each other at start-up', () => {
     [[m('a', {}), m('a', {})], /Modul doppelt eingetragen: a/],
     [[m('a', { owns: { kunden: 'Kunden' } }), m('b', { owns: { kunden: 'Kunden' } })], /Tabelle kunden gehört zwei Modulen: a und b/],
     [[m('a', { numberRange: { prefix: 'RE', table: 'x' } }), m('b', { numberRange: { prefix: 'RE', table: 'y' } })], /Nummernkreis RE doppelt/],
-    [[m('a', { migrations: [{ ...step2, version: 1 }, { ...step2, version: 3 }] })], /Version 3/],
+    [
+      [
+        m('a', {
+          migrations: [
+            { ...step2, version: 1 },
+            { ...step2, version: 3 },
+          ],
+        }),
+      ],
+      /Version 3/,
+    ],
   ];
   for (const [modules, message] of cases) assert.throws(() => catalogueModules(modules as never), message);
 });

@@ -6,7 +6,22 @@ import { describe, test } from 'node:test';
 import { openSecretStore } from '../../src/core/settings/secrets.js';
 import { startTestApp, type TestApp } from '../helpers/app.js';
 
-const DEFAULT_KEYS = ['firma', 'anschrift', 'plz_ort', 'telefon', 'email', 'ust_id', 'iban', 'bic', 'waehrung', 'website', 'briefkopf_farbe', 'briefkopf_kopfzeile', 'briefkopf_fusszeile', 'briefkopf_logo'];
+const DEFAULT_KEYS = [
+  'firma',
+  'anschrift',
+  'plz_ort',
+  'telefon',
+  'email',
+  'ust_id',
+  'iban',
+  'bic',
+  'waehrung',
+  'website',
+  'briefkopf_farbe',
+  'briefkopf_kopfzeile',
+  'briefkopf_fusszeile',
+  'briefkopf_logo',
+];
 
 async function withApp(run: (t: TestApp) => Promise<void>, options: Parameters<typeof startTestApp>[0] = {}): Promise<void> {
   const t = await startTestApp(options);
@@ -27,7 +42,10 @@ describe('settings store', () => {
       assert.equal(settings['firma'], 'Meine Firma');
       assert.equal(settings['waehrung'], '€');
       assert.equal(settings['briefkopf_logo'], null);
-      assert.deepEqual(readdirSync(t.dataDir).filter((f) => f.startsWith('einstellungen')), []);
+      assert.deepEqual(
+        readdirSync(t.dataDir).filter((f) => f.startsWith('einstellungen')),
+        [],
+      );
     }));
 
   test('returns the stored file exactly: no defaults merged, key order kept, two-space indentation', () =>
@@ -63,7 +81,10 @@ describe('settings store', () => {
       const before = statSync(settingsFile(t)).ino;
       await t.call('saveEinstellungen', { firma: 'B' });
       assert.notEqual(statSync(settingsFile(t)).ino, before);
-      assert.deepEqual(readdirSync(t.dataDir).filter((f) => f.includes('einstellungen')), ['einstellungen.json']);
+      assert.deepEqual(
+        readdirSync(t.dataDir).filter((f) => f.includes('einstellungen')),
+        ['einstellungen.json'],
+      );
     }));
 
   test('a write that fails keeps the previous file', () =>
@@ -78,37 +99,41 @@ describe('settings store', () => {
 describe('secrets', () => {
   const keyringRequired = process.env['FENDRIK_KEYRING_TEST'] === '1';
 
-  test('go to the credential store, never into the file, and come back under their names', { skip: !keyringRequired && 'kein Schlüsselbund in dieser Sitzung' }, async () => {
-    const first = await startTestApp({ keep: true });
-    const { dataDir } = first;
-    await first.stop();
-    const secrets = openSecretStore(dataDir);
-    assert.equal(secrets.persistent, true);
-    await withApp(
-      async (t) => {
-        await t.call('saveEinstellungen', { firma: 'F', server_key: 'schluessel-123' });
-        await t.call('saveSmtpConfig', { host: 'h', port: '587', user: 'u', pass: 'smtp-geheim', fromName: '', fromEmail: '' });
-        const text = readFileSync(settingsFile(t), 'utf8');
-        assert.doesNotMatch(text, /schluessel-123|smtp-geheim/);
-        const read = await t.call('getEinstellungen');
-        assert.equal(read['server_key'], 'schluessel-123');
-        assert.equal((read['smtp'] as { pass: string }).pass, 'smtp-geheim');
-        assert.deepEqual(await t.call('getSecretStoreStatus'), { persistent: true, message: null });
-      },
-      { dataDir, secrets },
-    );
-    // A second start with a fresh connection to the store finds them again.
-    await withApp(
-      async (t) => {
-        const read = await t.call('getEinstellungen');
-        assert.equal(read['server_key'], 'schluessel-123');
-        // Removing the key from the record removes it from the store.
-        await t.call('saveEinstellungen', { firma: 'F' });
-        assert.equal((await t.call('getEinstellungen'))['server_key'], undefined);
-      },
-      { dataDir, secrets: openSecretStore(dataDir) },
-    );
-  });
+  test(
+    'go to the credential store, never into the file, and come back under their names',
+    { skip: !keyringRequired && 'kein Schlüsselbund in dieser Sitzung' },
+    async () => {
+      const first = await startTestApp({ keep: true });
+      const { dataDir } = first;
+      await first.stop();
+      const secrets = openSecretStore(dataDir);
+      assert.equal(secrets.persistent, true);
+      await withApp(
+        async (t) => {
+          await t.call('saveEinstellungen', { firma: 'F', server_key: 'schluessel-123' });
+          await t.call('saveSmtpConfig', { host: 'h', port: '587', user: 'u', pass: 'smtp-geheim', fromName: '', fromEmail: '' });
+          const text = readFileSync(settingsFile(t), 'utf8');
+          assert.doesNotMatch(text, /schluessel-123|smtp-geheim/);
+          const read = await t.call('getEinstellungen');
+          assert.equal(read['server_key'], 'schluessel-123');
+          assert.equal((read['smtp'] as { pass: string }).pass, 'smtp-geheim');
+          assert.deepEqual(await t.call('getSecretStoreStatus'), { persistent: true, message: null });
+        },
+        { dataDir, secrets },
+      );
+      // A second start with a fresh connection to the store finds them again.
+      await withApp(
+        async (t) => {
+          const read = await t.call('getEinstellungen');
+          assert.equal(read['server_key'], 'schluessel-123');
+          // Removing the key from the record removes it from the store.
+          await t.call('saveEinstellungen', { firma: 'F' });
+          assert.equal((await t.call('getEinstellungen'))['server_key'], undefined);
+        },
+        { dataDir, secrets: openSecretStore(dataDir) },
+      );
+    },
+  );
 
   test('a file of an earlier version with secrets in the clear is read as before and cleaned at the next save', () =>
     withApp(async (t) => {
@@ -124,7 +149,8 @@ describe('secrets', () => {
     }));
 
   test('without a reachable store, secrets stay in memory and the caller can say so', async () => {
-    const script = "import { openSecretStore } from './src/core/settings/secrets.ts'; console.log(openSecretStore('/tmp/fendrik-ohne-schluesselbund').persistent)";
+    const script =
+      "import { openSecretStore } from './src/core/settings/secrets.ts'; console.log(openSecretStore('/tmp/fendrik-ohne-schluesselbund').persistent)";
     const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
       encoding: 'utf8',
       env: { ...process.env, DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent/bus' },

@@ -64,25 +64,39 @@ function until(run: Run, check: () => boolean, subscribe: (changed: () => void) 
     const exited = () => finish(new Error(`Das Programm endete vor: ${what}\n${run.stderr()}`));
     const deadline = setTimeout(() => finish(new Error(`Zeitüberschreitung: ${what}`)), ms);
     run.child.once('exit', exited);
-    cleanups.push(() => clearTimeout(deadline), () => run.child.off('exit', exited), subscribe(changed));
+    cleanups.push(
+      () => clearTimeout(deadline),
+      () => run.child.off('exit', exited),
+      subscribe(changed),
+    );
     changed();
   });
 }
 
 /** Until the program's standard output shows `text`. */
 function untilOutput(run: Run, text: string): Promise<void> {
-  return until(run, () => run.stdout().includes(text), (changed) => {
-    run.child.stdout!.on('data', changed);
-    return () => run.child.stdout!.off('data', changed);
-  }, `Ausgabe „${text}“`);
+  return until(
+    run,
+    () => run.stdout().includes(text),
+    (changed) => {
+      run.child.stdout!.on('data', changed);
+      return () => run.child.stdout!.off('data', changed);
+    },
+    `Ausgabe „${text}“`,
+  );
 }
 
 /** Until the file exists and `check` holds for its content (watched, not polled). */
 function untilFile(run: Run, path: string, check: (content: string) => boolean): Promise<void> {
-  return until(run, () => existsSync(path) && check(readFileSync(path, 'utf8')), (changed) => {
-    const watcher = watch(dirname(path), changed);
-    return () => watcher.close();
-  }, path);
+  return until(
+    run,
+    () => existsSync(path) && check(readFileSync(path, 'utf8')),
+    (changed) => {
+      const watcher = watch(dirname(path), changed);
+      return () => watcher.close();
+    },
+    path,
+  );
 }
 
 describe('start and quit', () => {
@@ -121,7 +135,8 @@ describe('start and quit', () => {
     assert.ok(args.includes(`--app=${url}`));
     assert.ok(args.includes('--window-size=1400,900'));
     assert.ok(args.includes(`--user-data-dir=${join(data, 'browser-profil')}`));
-    for (const flag of ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']) assert.ok(args.includes(flag), flag);
+    for (const flag of ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'])
+      assert.ok(args.includes(flag), flag);
     assert.equal(args.includes('--no-sandbox'), process.getuid?.() === 0);
     assert.ok(existsSync(join(data, 'fendrik.db')));
 

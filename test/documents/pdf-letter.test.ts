@@ -89,10 +89,22 @@ describe('PDF letter', () => {
 
     for (const [text, top] of expected) {
       const found = all.find((l) => l.text === text && Math.abs(l.yMin - top) < 0.01);
-      assert.ok(found, `„${text}“ nicht bei y ${top.toFixed(3)}; gefunden: ${all.filter((l) => l.text === text).map((l) => l.yMin).join(', ') || 'nichts'}`);
+      assert.ok(
+        found,
+        `„${text}“ nicht bei y ${top.toFixed(3)}; gefunden: ${
+          all
+            .filter((l) => l.text === text)
+            .map((l) => l.yMin)
+            .join(', ') || 'nichts'
+        }`,
+      );
     }
     const unexpected = all.filter((l) => !expected.some(([text, top]) => l.text === text && Math.abs(l.yMin - top) < 0.01));
-    assert.deepEqual(unexpected.map((l) => l.text), [], 'nichts sonst auf der Seite');
+    assert.deepEqual(
+      unexpected.map((l) => l.text),
+      [],
+      'nichts sonst auf der Seite',
+    );
   });
 
   it('aligns columns, amounts and footer lines as laid down', async () => {
@@ -103,7 +115,11 @@ describe('PDF letter', () => {
     near(must(all, 'Einzelpreis').xMax, 485, 'Einzelpreis');
     // The line totals end at the right margin, inside the header band.
     near(must(all, 'Gesamt').xMax, 545.28, 'Gesamt');
-    near(all.find((l) => l.text === '1234.50 €' && l.yMin > must(all, 'Gesamt').yMin && l.yMin < must(all, 'Nettobetrag:').yMin && l.xMin > 490)?.xMax, 545.28, 'Zeilensumme');
+    near(
+      all.find((l) => l.text === '1234.50 €' && l.yMin > must(all, 'Gesamt').yMin && l.yMin < must(all, 'Nettobetrag:').yMin && l.xMin > 490)?.xMax,
+      545.28,
+      'Zeilensumme',
+    );
     near(must(all, 'Einh.').xMin, 380, 'Einh.');
     const row = must(all, 'Einbauschrank Eiche').yMin;
     const ones = all.filter((l) => l.text === '1' && Math.abs(l.yMin - row) < 0.01);
@@ -174,8 +190,14 @@ describe('PDF letter', () => {
     assert.ok(lastOnPage1.yMin <= 721.89, 'die letzte Zeile auf Seite 1 begann über der Grenze');
     assert.ok(lastOnPage1.yMin + rowStep > 721.89, 'eine weitere Zeile hätte unter der Grenze begonnen');
     const page2 = all.filter((l) => l.page === 2);
-    assert.equal(page2.find((l) => l.text.startsWith('Tischlerei Dvořák GmbH') && l.yMin < 100), undefined);
-    assert.equal(page2.find((l) => l.text === 'Beschreibung'), undefined);
+    assert.equal(
+      page2.find((l) => l.text.startsWith('Tischlerei Dvořák GmbH') && l.yMin < 100),
+      undefined,
+    );
+    assert.equal(
+      page2.find((l) => l.text === 'Beschreibung'),
+      undefined,
+    );
     assert.equal(all.filter((l) => l.page === 1 && l.yMin > 751.89).length, 0, 'kein Fuß auf Seite 1');
     assert.equal(page2.filter((l) => l.yMin > 751.89).length, 3, 'drei Fußzeilen auf Seite 2');
     // Header band in the letterhead colour on page 1 only.
@@ -230,11 +252,20 @@ describe('PDF letter', () => {
       const { pdf, all } = await read(longInvoice(n));
       const pages = pageCount(pdf);
       const footer = all.filter((l) => l.yMin >= 751.89);
-      assert.ok(footer.every((l) => l.page === pages), `${n}: Fuß nur auf der letzten Seite`);
+      assert.ok(
+        footer.every((l) => l.page === pages),
+        `${n}: Fuß nur auf der letzten Seite`,
+      );
       assert.equal(footer.length, 3, `${n}: drei Fußzeilen`);
       const body = all.filter((l) => l.yMin < 751.89);
-      assert.ok(body.every((l) => l.page < pages || l.yMax <= 751.89), `${n}: nichts im Fußbereich`);
-      assert.ok(body.every((l) => l.yMax <= 791.89), `${n}: nichts unter dem Rand`);
+      assert.ok(
+        body.every((l) => l.page < pages || l.yMax <= 751.89),
+        `${n}: nichts im Fußbereich`,
+      );
+      assert.ok(
+        body.every((l) => l.yMax <= 791.89),
+        `${n}: nichts unter dem Rand`,
+      );
       const netto = must(all, 'Nettobetrag:');
       const payment = must(all, 'Zahlungsdaten:');
       const lastRow = must(all, `Arbeitsleistung ${n}`);
@@ -256,13 +287,16 @@ describe('PDF letter', () => {
     const { all } = await read(invoice({ positionen }));
     const steps = all.filter((l) => l.text.startsWith('Arbeitsschritt'));
     assert.equal(steps.length, 12);
-    assert.ok(steps.every((l) => l.page === 2), 'alle Schritte auf Seite 2');
+    assert.ok(
+      steps.every((l) => l.page === 2),
+      'alle Schritte auf Seite 2',
+    );
     near(steps[0]?.yMin, 50, 'die hohe Zeile beginnt oben');
     const cells = all.filter((l) => l.page === 2 && Math.abs(l.yMin - 50) < 0.01).map((l) => l.text);
     assert.deepEqual(cells, ['21', 'Arbeitsschritt 1 mit ausführlicher Beschreibung der Leistung', '2', 'Std.', '55.00 €', '110.00 €']);
   });
 
-  it('lets a description longer than a page flow on, the row\'s other cells beside its first line', async () => {
+  it("lets a description longer than a page flow on, the row's other cells beside its first line", async () => {
     const endless = Array.from({ length: 120 }, (_, i) => `Zeile ${i + 1} der Leistungsbeschreibung`).join('\n');
     const { pdf, all } = await read(invoice({ positionen: [item(1), item(2, { beschreibung: endless }), item(3)] }));
     const first = must(all, 'Zeile 1 der');
@@ -295,7 +329,12 @@ describe('PDF letter', () => {
   });
 
   it('takes the first word of the title as type word, "Dokument" when it is empty, and refuses a record without title', async () => {
-    for (const [titel, word] of [['Rechnung RE-00007', 'Rechnung'], ['', 'Dokument'], [' Gutschrift', 'Dokument'], ['Angebot', 'Angebot']]) {
+    for (const [titel, word] of [
+      ['Rechnung RE-00007', 'Rechnung'],
+      ['', 'Dokument'],
+      [' Gutschrift', 'Dokument'],
+      ['Angebot', 'Angebot'],
+    ]) {
       const { all } = await read(invoice({ titel: titel as string }), null);
       assert.equal(all[0]?.text, word, titel);
     }

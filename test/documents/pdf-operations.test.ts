@@ -54,7 +54,10 @@ describe('exportPdf', () => {
       assert.deepEqual(t.dialogs.saveRequests, [{ title: 'PDF speichern', defaultPath: 'RE-00007.pdf', filters: [{ name: 'PDF', extensions: ['pdf'] }] }]);
       const pdf = readFileSync(target);
       assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
-      assert.ok(lines(pdf).some((l) => l.text === 'Tischlerei Dvořák GmbH'), 'mit den gespeicherten Firmendaten');
+      assert.ok(
+        lines(pdf).some((l) => l.text === 'Tischlerei Dvořák GmbH'),
+        'mit den gespeicherten Firmendaten',
+      );
     }));
 
   it('proposes the invoice number for a dunning letter', () =>
@@ -63,7 +66,10 @@ describe('exportPdf', () => {
         t.dialogs.answers.push(undefined);
         await t.call('exportPdf', invoice({ titel: `Mahnung ${stufe}. Mahnung`, positionen: [] }));
       }
-      assert.deepEqual(t.dialogs.saveRequests.map((r) => r.defaultPath), ['RE-00007.pdf', 'RE-00007.pdf']);
+      assert.deepEqual(
+        t.dialogs.saveRequests.map((r) => r.defaultPath),
+        ['RE-00007.pdf', 'RE-00007.pdf'],
+      );
     }));
 
   it('returns false and writes nothing when the dialog is cancelled', () =>

@@ -38,7 +38,10 @@ export class RecordingOpener implements Opener {
 }
 
 export class CallError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }

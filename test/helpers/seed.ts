@@ -10,7 +10,14 @@ export type ItemRow = [beschreibung: string, menge: number, einzelpreis: number,
 
 /** Line items 1 … n as the editor hands them over; `gesamt` the unrounded product. */
 export function lineItems(rows: readonly ItemRow[]): PositionInput[] {
-  return rows.map(([beschreibung, menge, einzelpreis, einheit = 'Stk'], index) => ({ position: index + 1, beschreibung, menge, einheit, einzelpreis, gesamt: menge * einzelpreis }));
+  return rows.map(([beschreibung, menge, einzelpreis, einheit = 'Stk'], index) => ({
+    position: index + 1,
+    beschreibung,
+    menge,
+    einheit,
+    einzelpreis,
+    gesamt: menge * einzelpreis,
+  }));
 }
 
 /** Net sum and gross total as the editor computes them for saving. */
@@ -19,7 +26,14 @@ function totals(positionen: readonly PositionInput[], mwst_satz: number): { betr
   return { betrag_netto, mwst_satz, betrag_brutto: betrag_netto * (1 + mwst_satz / 100) };
 }
 
-export const SEED_CUSTOMER: KundeInput = { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg', email: 'korn@example.de', telefon: '0761 12345' };
+export const SEED_CUSTOMER: KundeInput = {
+  name: 'Bäckerei Korn',
+  strasse: 'Mühlweg 3',
+  plz: '79098',
+  ort: 'Freiburg',
+  email: 'korn@example.de',
+  telefon: '0761 12345',
+};
 
 export function seedCustomer(t: TestApp, fields: KundeInput = SEED_CUSTOMER): Promise<number> {
   return t.call('saveKunde', fields);
@@ -36,14 +50,26 @@ export interface DocumentSeed {
 /** A quote of the customer; open, 19 % VAT unless said otherwise. */
 export function seedQuote(t: TestApp, kunden_id: number, seed: DocumentSeed): Promise<number> {
   const positionen = lineItems(seed.items);
-  const angebot: AngebotHeader = { nummer: seed.nummer, kunden_id, titel: seed.titel ?? 'Ladeneinbau', status: seed.status ?? 'offen', ...totals(positionen, seed.mwst ?? 19) };
+  const angebot: AngebotHeader = {
+    nummer: seed.nummer,
+    kunden_id,
+    titel: seed.titel ?? 'Ladeneinbau',
+    status: seed.status ?? 'offen',
+    ...totals(positionen, seed.mwst ?? 19),
+  };
   return t.call('saveAngebot', { angebot, positionen });
 }
 
 /** An invoice of the customer; open, 19 % VAT unless said otherwise. */
 export function seedInvoice(t: TestApp, kunden_id: number, seed: DocumentSeed): Promise<number> {
   const positionen = lineItems(seed.items);
-  const rechnung: RechnungHeader = { nummer: seed.nummer, kunden_id, titel: seed.titel ?? 'Ladeneinbau', status: seed.status ?? 'offen', ...totals(positionen, seed.mwst ?? 19) };
+  const rechnung: RechnungHeader = {
+    nummer: seed.nummer,
+    kunden_id,
+    titel: seed.titel ?? 'Ladeneinbau',
+    status: seed.status ?? 'offen',
+    ...totals(positionen, seed.mwst ?? 19),
+  };
   return t.call('saveRechnung', { rechnung, positionen });
 }
 
@@ -53,7 +79,19 @@ export function seedInvoice(t: TestApp, kunden_id: number, seed: DocumentSeed): 
  */
 export async function seedSales(t: TestApp): Promise<{ kunde: number; angebot: number; rechnung: number }> {
   const kunde = await seedCustomer(t);
-  const angebot = await seedQuote(t, kunde, { nummer: 'AN-00001', items: [['Tresen Eiche', 1, 1000], ['Montage', 4, 37.5, 'Std.']] });
-  const rechnung = await seedInvoice(t, kunde, { nummer: 'RE-00001', items: [['Regalwand', 2, 2200], ['Montage', 16, 37.5, 'Std.']] });
+  const angebot = await seedQuote(t, kunde, {
+    nummer: 'AN-00001',
+    items: [
+      ['Tresen Eiche', 1, 1000],
+      ['Montage', 4, 37.5, 'Std.'],
+    ],
+  });
+  const rechnung = await seedInvoice(t, kunde, {
+    nummer: 'RE-00001',
+    items: [
+      ['Regalwand', 2, 2200],
+      ['Montage', 16, 37.5, 'Std.'],
+    ],
+  });
   return { kunde, angebot, rechnung };
 }

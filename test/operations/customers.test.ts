@@ -19,12 +19,33 @@ test('inserts without id or with id 0, updates with an id and returns that id', 
   const first = await t.call('saveKunde', { name: 'Müller', ort: 'Köln' });
   const second = await t.call('saveKunde', { id: 0, name: 'Schmidt' });
   assert.ok(second > first);
-  const same = await t.call('saveKunde', { id: first, name: 'Müller & Söhne', ansprechpartner: 'Frau Müller', strasse: 'Ring 2', plz: '50667', ort: 'Köln', telefon: '0221 1', email: 'x', notizen: 'a\nb' });
+  const same = await t.call('saveKunde', {
+    id: first,
+    name: 'Müller & Söhne',
+    ansprechpartner: 'Frau Müller',
+    strasse: 'Ring 2',
+    plz: '50667',
+    ort: 'Köln',
+    telefon: '0221 1',
+    email: 'x',
+    notizen: 'a\nb',
+  });
   assert.equal(same, first);
   const row = await t.call('getKunde', first);
   assert.deepEqual(
     { ...row, erstellt: undefined },
-    { id: first, name: 'Müller & Söhne', ansprechpartner: 'Frau Müller', strasse: 'Ring 2', plz: '50667', ort: 'Köln', telefon: '0221 1', email: 'x', notizen: 'a\nb', erstellt: undefined },
+    {
+      id: first,
+      name: 'Müller & Söhne',
+      ansprechpartner: 'Frau Müller',
+      strasse: 'Ring 2',
+      plz: '50667',
+      ort: 'Köln',
+      telefon: '0221 1',
+      email: 'x',
+      notizen: 'a\nb',
+      erstellt: undefined,
+    },
   );
   assert.match(String(row?.erstellt), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 });

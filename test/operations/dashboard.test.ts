@@ -33,19 +33,39 @@ test('an empty database gives zero everywhere', async () => {
 test('counts open documents, today’s appointments, open jobs and this month’s turnover in UTC', async () => {
   const k = await t.call('saveKunde', { name: 'Kunde' });
   await t.call('saveKunde', { name: 'Zweiter' });
-  const head = (nummer: string, betrag_brutto: number, status: string) => ({ nummer, kunden_id: k, titel: nummer, betrag_netto: betrag_brutto, mwst_satz: 0, betrag_brutto, status });
-  for (const [nummer, betrag, status] of [['AN-00001', 119, 'offen'], ['AN-00002', 0.5, 'offen'], ['AN-00003', 1000, 'umgewandelt']] as const) {
+  const head = (nummer: string, betrag_brutto: number, status: string) => ({
+    nummer,
+    kunden_id: k,
+    titel: nummer,
+    betrag_netto: betrag_brutto,
+    mwst_satz: 0,
+    betrag_brutto,
+    status,
+  });
+  for (const [nummer, betrag, status] of [
+    ['AN-00001', 119, 'offen'],
+    ['AN-00002', 0.5, 'offen'],
+    ['AN-00003', 1000, 'umgewandelt'],
+  ] as const) {
     await t.call('saveAngebot', { angebot: head(nummer, betrag, status), positionen: [] });
   }
   // Open this month, paid this month, open from January; the creation time can only be set in the table.
-  for (const [nummer, betrag, status, erstellt] of [['RE-1', 200, 'offen', '2026-02-01 08:00:00'], ['RE-2', 50.25, 'bezahlt', '2026-02-28 23:10:00'], ['RE-3', 7, 'offen', '2026-01-31 23:59:59']] as const) {
+  for (const [nummer, betrag, status, erstellt] of [
+    ['RE-1', 200, 'offen', '2026-02-01 08:00:00'],
+    ['RE-2', 50.25, 'bezahlt', '2026-02-28 23:10:00'],
+    ['RE-3', 7, 'offen', '2026-01-31 23:59:59'],
+  ] as const) {
     const id = await t.call('saveRechnung', { rechnung: head(nummer, betrag, status), positionen: [] });
     sql('UPDATE rechnungen SET erstellt = ? WHERE id = ?', erstellt, id);
   }
   // Appointments and jobs have no operations yet.
   sql("INSERT INTO termine (kunden_id, titel, datum) VALUES (?, 'heute UTC', '2026-02-28')", k);
   sql("INSERT INTO termine (kunden_id, titel, datum) VALUES (?, 'morgen UTC', '2026-03-01')", k);
-  for (const [nummer, status] of [['AU-1', 'offen'], ['AU-2', 'in-arbeit'], ['AU-3', 'fertig']] as const) {
+  for (const [nummer, status] of [
+    ['AU-1', 'offen'],
+    ['AU-2', 'in-arbeit'],
+    ['AU-3', 'fertig'],
+  ] as const) {
     sql("INSERT INTO auftraege (nummer, kunden_id, titel, status) VALUES (?, ?, 't', ?)", nummer, k, status);
   }
   sql("INSERT INTO auftraege (nummer, kunden_id, titel, status) VALUES ('AU-4', ?, 'ohne Status', NULL)", k);

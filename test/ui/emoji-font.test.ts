@@ -11,7 +11,7 @@ const RERUN = 'Bitte "node --import tsx scripts/emoji-font.ts" ausführen.';
 const used = scanEmoji();
 
 function fontFace(css: string): string {
-  const face = css.match(new RegExp(`@font-face\\s*\\{[^}]*font-family:\\s*"${EMOJI_FAMILY}";[^}]*\\}`))?.[0];
+  const face = css.match(new RegExp(`@font-face\\s*\\{[^}]*font-family:\\s*["']${EMOJI_FAMILY}["'];[^}]*\\}`))?.[0];
   assert.ok(face, `@font-face für "${EMOJI_FAMILY}" fehlt.`);
   return face;
 }
@@ -20,7 +20,10 @@ function fontFace(css: string): string {
 function rangeCodePoints(css: string): Set<number> {
   const range = fontFace(css).match(/unicode-range:\s*([^;]+);/)?.[1] ?? '';
   const cps = new Set<number>();
-  for (const part of range.split(',').map((p) => p.trim()).filter(Boolean)) {
+  for (const part of range
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)) {
     const m = /^U\+([0-9A-F]+)(?:-([0-9A-F]+))?$/i.exec(part);
     assert.ok(m?.[1], `unicode-range: "${part}" nicht lesbar.`);
     const from = parseInt(m[1], 16);
@@ -35,7 +38,10 @@ const inRange = rangeCodePoints(readFileSync(STYLESHEET, 'utf8'));
 test('every emoji in src/ui has a glyph in the emoji font and lies in its unicode-range', () => {
   assert.ok(used.icons.length > 20, 'Die Suche nach Emoji in src/ui findet (fast) nichts.');
   const tables = Object.keys(font.directory?.tables ?? {});
-  assert.ok(['CBDT', 'CBLC'].every((t) => tables.includes(t)) || ['COLR', 'CPAL'].every((t) => tables.includes(t)), `Die Emoji-Schrift hat keine Farbtabellen (${tables.join(' ')}).`);
+  assert.ok(
+    ['CBDT', 'CBLC'].every((t) => tables.includes(t)) || ['COLR', 'CPAL'].every((t) => tables.includes(t)),
+    `Die Emoji-Schrift hat keine Farbtabellen (${tables.join(' ')}).`,
+  );
   const cases = [
     { where: 'assets/fonts/FendrikEmoji.woff2', needed: used.icons, has: (cp: number) => font.hasGlyphForCodePoint(cp) },
     { where: 'unicode-range in src/ui/styles.css', needed: [...used.icons, ...used.joiners], has: (cp: number) => inRange.has(cp) },

@@ -56,7 +56,12 @@ function party(wrapper: string, p: PartyFields, taxScheme: XmlElement | null, co
 
 function supplier({ seller: s }: EInvoiceModel): XmlElement {
   const taxScheme = el('cac:PartyTaxScheme', [el('cbc:CompanyID', s.vatId), el('cac:TaxScheme', [el('cbc:ID', 'VAT')])]);
-  return party('cac:AccountingSupplierParty', s, taxScheme, el('cac:Contact', [el('cbc:Name', s.name), el('cbc:Telephone', s.telephone), el('cbc:ElectronicMail', s.email)]));
+  return party(
+    'cac:AccountingSupplierParty',
+    s,
+    taxScheme,
+    el('cac:Contact', [el('cbc:Name', s.name), el('cbc:Telephone', s.telephone), el('cbc:ElectronicMail', s.email)]),
+  );
 }
 
 function customer({ buyer: b }: EInvoiceModel): XmlElement {

@@ -90,9 +90,7 @@ type Awaitable<T> = T | Promise<T>;
  * passes a parser of the domain kit before it is used.
  */
 export type Handlers<C> = {
-  [K in keyof C]: C[K] extends (...args: infer A) => infer R
-    ? (ctx: OperationContext, ...args: { [I in keyof A]: unknown }) => Awaitable<R>
-    : never;
+  [K in keyof C]: C[K] extends (...args: infer A) => infer R ? (ctx: OperationContext, ...args: { [I in keyof A]: unknown }) => Awaitable<R> : never;
 };
 
 export type AnyHandler = (ctx: OperationContext, ...args: never[]) => unknown;

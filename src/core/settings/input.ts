@@ -10,7 +10,25 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const MAX_LOGO = 3 * 1024 * 1024;
 const MAX_SETTING = 2_000;
 
-const TEXT_KEYS = ['firma', 'anschrift', 'plz_ort', 'telefon', 'email', 'ust_id', 'iban', 'bic', 'waehrung', 'website', 'briefkopf_farbe', 'briefkopf_kopfzeile', 'briefkopf_fusszeile', 'modus', 'server_url', 'server_key', 'client_id'] as const;
+const TEXT_KEYS = [
+  'firma',
+  'anschrift',
+  'plz_ort',
+  'telefon',
+  'email',
+  'ust_id',
+  'iban',
+  'bic',
+  'waehrung',
+  'website',
+  'briefkopf_farbe',
+  'briefkopf_kopfzeile',
+  'briefkopf_fusszeile',
+  'modus',
+  'server_url',
+  'server_key',
+  'client_id',
+] as const;
 
 /**
  * The whole record as the settings page hands it back. The known text keys must

@@ -13,7 +13,8 @@ import { insertCreditNote, listAllCreditNotes, listCreditNotesOf } from './store
 function createCreditNote(ctx: OperationContext, data: unknown): GutschriftSuccess {
   const input = readRecord(data, 'Gutschriftsdatensatz');
   // Only a real id names an invoice: `true` or 1.5 must not credit invoice 1.
-  const invoiceId = typeof input['rechnungen_id'] === 'number' && Number.isSafeInteger(input['rechnungen_id']) && input['rechnungen_id'] > 0 ? input['rechnungen_id'] : null;
+  const invoiceId =
+    typeof input['rechnungen_id'] === 'number' && Number.isSafeInteger(input['rechnungen_id']) && input['rechnungen_id'] > 0 ? input['rechnungen_id'] : null;
   const requested = input['betrag'];
   const grund = readText(input['grund'], { label: 'Grund', max: MAX_TEXT });
   const today = utcDate(ctx.clock.now());

@@ -82,9 +82,7 @@ function layoutRun(font: Font, metrics: HelveticaMetrics, characters: Map<number
 
 /** The font with Helvetica's vertical metrics and horizontal layout; glyphs stay the font's own. */
 function withHelveticaMetrics(font: Font, data: PdfkitStandardFontData): Font {
-  const metrics = helveticaMetrics(data, (codePoint) =>
-    font.hasGlyphForCodePoint(codePoint) ? (font.glyphForCodePoint(codePoint).name ?? null) : null,
-  );
+  const metrics = helveticaMetrics(data, (codePoint) => (font.hasGlyphForCodePoint(codePoint) ? (font.glyphForCodePoint(codePoint).name ?? null) : null));
   const units = font.unitsPerEm / 1000;
   const characters = new Map<number, Character>();
   const overrides: Record<string | symbol, unknown> = {

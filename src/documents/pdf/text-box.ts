@@ -17,7 +17,10 @@ export interface TextStyle {
 const FEATURES: [] = [];
 
 function use(doc: Doc, style: TextStyle): void {
-  doc.font(style.bold ? BOLD : REGULAR).fontSize(style.size).fillColor(style.color);
+  doc
+    .font(style.bold ? BOLD : REGULAR)
+    .fontSize(style.size)
+    .fillColor(style.color);
 }
 
 function options(style: TextStyle): PDFKit.Mixins.TextOptions {

@@ -29,7 +29,14 @@ export function convertQuote(ctx: OperationContext, quoteId: unknown): number | 
       const now = ctx.clock.now();
       const nummer = conversionNumber(now);
       refuseTakenNumber(ctx, INVOICES, nummer, null);
-      const positionen = quote.positionen.map(({ position, beschreibung, menge, einheit, einzelpreis, gesamt }) => ({ position, beschreibung, menge, einheit, einzelpreis, gesamt }));
+      const positionen = quote.positionen.map(({ position, beschreibung, menge, einheit, einzelpreis, gesamt }) => ({
+        position,
+        beschreibung,
+        menge,
+        einheit,
+        einzelpreis,
+        gesamt,
+      }));
       const invoiceId = writeInvoice(
         db,
         null,

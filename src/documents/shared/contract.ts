@@ -45,7 +45,6 @@ export interface DocumentHeader {
   status?: string;
 }
 
-
 /** How much of a list to read: all rows, or only the first `limit`. */
 export interface ListOptions {
   limit?: number;

@@ -55,9 +55,8 @@ export function documentExists(db: Db, table: DocumentTable, id: number): boolea
 
 /** Every header column, the customer's fields and the line items by position; null when missing. */
 export function readDocument<T>(db: Db, table: DocumentTable, id: number): T | null {
-  const head = db
-    .prepare(`SELECT d.*, ${CUSTOMER_FIELDS} FROM ${table.table} d LEFT JOIN kunden k ON k.id = d.kunden_id WHERE d.id = ?`)
-    .get(id) as Record<string, unknown> | undefined;
+  const head = db.prepare(`SELECT d.*, ${CUSTOMER_FIELDS} FROM ${table.table} d LEFT JOIN kunden k ON k.id = d.kunden_id WHERE d.id = ?`).get(id) as
+    Record<string, unknown> | undefined;
   if (!head) return null;
   return { ...head, positionen: readLineItems(db, table.items, id) } as T;
 }

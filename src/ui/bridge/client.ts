@@ -58,7 +58,10 @@ type Client = {
 
 /** Typed calls: `api.getKunden()`. A failed call rejects with a `BridgeError` carrying the back end's message. */
 export const api = new Proxy({} as Client, {
-  get: (_target, name: string) => (...args: unknown[]) => post(encodeURIComponent(name), args),
+  get:
+    (_target, name: string) =>
+    (...args: unknown[]) =>
+      post(encodeURIComponent(name), args),
 });
 
 /** Bridge requests that are not catalogue operations (menu, dialogs, file chooser). */

@@ -53,8 +53,7 @@ export interface Form<F extends string> {
 
 const text = (value: FieldValue): string => (value === null || value === undefined ? '' : String(value));
 
-const attribute = (name: string, value: string | number | undefined): SafeHtml | '' =>
-  value === undefined ? '' : html` ${name}="${value}"`;
+const attribute = (name: string, value: string | number | undefined): SafeHtml | '' => (value === undefined ? '' : html` ${name}="${value}"`);
 
 export function defineForm<const F extends string>(key: string, fields: readonly F[]): Form<F> {
   const id = (field: F) => `${key}-${field}`;
@@ -64,8 +63,10 @@ export function defineForm<const F extends string>(key: string, fields: readonly
     key,
     id,
     input(field, label, value, options = {}) {
-      const control = html`<input id="${id(field)}" type="${options.type ?? 'text'}" value="${text(value)}"${options.readonly ? html` readonly` : ''}${
-        attribute('min', options.min)}${attribute('max', options.max)}${attribute('step', options.step)}${attribute('placeholder', options.placeholder)}>`;
+      const control = html`<input id="${id(field)}" type="${options.type ?? 'text'}" value="${text(value)}"${options.readonly ? html` readonly` : ''}${attribute(
+        'min',
+        options.min,
+      )}${attribute('max', options.max)}${attribute('step', options.step)}${attribute('placeholder', options.placeholder)}>`;
       return group(field, label, control, options.groupClass);
     },
     textarea(field, label, value, options = {}) {

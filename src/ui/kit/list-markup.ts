@@ -42,7 +42,8 @@ export function tableMarkup<Row>(key: string, columns: ReadonlyArray<Column<Row>
 
 function actionButton<Row extends { id: number }>(key: string, action: RowAction<Row, never>, row: Row): SafeHtml {
   return html`<button type="button" class="${LOOKS[action.look ?? 'icon']}" data-action="${key}.${action.name}" data-id="${row.id}"${
-    action.title ? html` title="${action.title}"` : ''}${action.ariaLabel ? html` aria-label="${action.ariaLabel(row)}"` : ''}>${action.label}</button>`;
+    action.title ? html` title="${action.title}"` : ''
+  }${action.ariaLabel ? html` aria-label="${action.ariaLabel(row)}"` : ''}>${action.label}</button>`;
 }
 
 /** One row: `data-id` is the row's id; the action cell holds the buttons whose condition holds. */
@@ -54,7 +55,8 @@ export function rowMarkup<Row extends { id: number }>(
 ): SafeHtml {
   const buttons = actions.filter((a) => !a.when || a.when(row)).map((a) => actionButton(key, a, row));
   return html`<tr data-id="${row.id}">${columns.map((c) => html`<td${cellClass(c)}>${c.cell(row)}</td>`)}${
-    actions.length > 0 ? html`<td class="col-actions">${joinHtml(buttons, ' ')}</td>` : ''}</tr>`;
+    actions.length > 0 ? html`<td class="col-actions">${joinHtml(buttons, ' ')}</td>` : ''
+  }</tr>`;
 }
 
 const number = (value: number) => value.toLocaleString('de-DE');

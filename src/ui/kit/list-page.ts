@@ -80,15 +80,17 @@ export function listPage<Row extends { id: number }, Hooks extends object = Reco
   let index: string[] | null = null;
   let table: RowWindow<Row> | null = null;
 
-  const runner = (action: RowAction<Row, Hooks, N>) => async (id: number): Promise<void> => {
-    await guarded(`${key}.${action.name}`, async () => {
-      const given = hooks;
-      if (!given) throw new Error(`Seite nicht aufgebaut: ${key}`);
-      if (action.confirm && !(await confirmBox(action.confirm))) return;
-      await action.run(id, given);
-      if (action.reload) await source.load();
-    });
-  };
+  const runner =
+    (action: RowAction<Row, Hooks, N>) =>
+    async (id: number): Promise<void> => {
+      await guarded(`${key}.${action.name}`, async () => {
+        const given = hooks;
+        if (!given) throw new Error(`Seite nicht aufgebaut: ${key}`);
+        if (action.confirm && !(await confirmBox(action.confirm))) return;
+        await action.run(id, given);
+        if (action.reload) await source.load();
+      });
+    };
   const runners = new Map(actions.map((a) => [a.name, runner(a)]));
 
   /** Draws the rows the search lets through, with the count line and the note for none. */

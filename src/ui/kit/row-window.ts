@@ -32,7 +32,10 @@ export class RowWindow<Row> {
   private spacers: Spacers | null = null;
 
   /** `body` is the table's body for the rows; the spacers go around it. */
-  constructor(private readonly body: HTMLTableSectionElement, private readonly drawRow: (row: Row) => SafeHtml) {}
+  constructor(
+    private readonly body: HTMLTableSectionElement,
+    private readonly drawRow: (row: Row) => SafeHtml,
+  ) {}
 
   /**
    * Draws a set of rows around the current view. `fresh` rows came from the back

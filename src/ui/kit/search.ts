@@ -13,7 +13,9 @@ export function fold(text: string): string {
 
 /** The words of a query; none for an empty or blank query. */
 export function queryTerms(query: string): string[] {
-  return fold(query).split(/\s+/).filter((term) => term !== '');
+  return fold(query)
+    .split(/\s+/)
+    .filter((term) => term !== '');
 }
 
 /** The searchable texts of a row as one text; a word never runs across two of them. */

@@ -102,7 +102,10 @@ export function showBox<T>(options: BoxOptions<T>): Promise<T> {
           if (ok) finish(value);
         });
     };
-    const primaryIndex = Math.max(0, options.buttons.findIndex((b) => b.primary));
+    const primaryIndex = Math.max(
+      0,
+      options.buttons.findIndex((b) => b.primary),
+    );
     box.addEventListener('click', (event) => {
       const button = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-box-button]') : null;
       const chosen = button ? options.buttons[Number(button.dataset['boxButton'])] : undefined;

@@ -147,12 +147,14 @@ export async function chooseFiles(request: DialogRequest): Promise<string[] | nu
       <ul class="file-list" role="listbox" aria-label="Ordnerinhalt"${request.multiple ? html` aria-multiselectable="true"` : ''}></ul>
       <div class="file-bottom">
         ${saving ? html`<div class="form-group"><label for="file-name-${request.id}">Dateiname</label><input type="text" class="file-name" id="file-name-${request.id}" value="${start.name}"></div>` : ''}
-        ${request.filters.length > 0
-          ? html`<div class="form-group file-filter-group"><label for="file-filter-${request.id}">Dateityp</label>
+        ${
+          request.filters.length > 0
+            ? html`<div class="form-group file-filter-group"><label for="file-filter-${request.id}">Dateityp</label>
               <select class="file-filter" id="file-filter-${request.id}">
                 ${request.filters.map((f, i) => html`<option value="${i}">${filterLabel(f)}</option>`)}
               </select></div>`
-          : ''}
+            : ''
+        }
       </div>`,
     buttons: [
       { label: 'Abbrechen', value: 'cancel' },

@@ -94,11 +94,7 @@ export function menuTable(): Menu[] {
     },
     {
       label: 'Hilfe',
-      entries: [
-        { label: 'Fendrik-Software Hilfe', run: () => internalCall('app/help') },
-        'separator',
-        { label: 'Über Fendrik-Software', run: showAbout },
-      ],
+      entries: [{ label: 'Fendrik-Software Hilfe', run: () => internalCall('app/help') }, 'separator', { label: 'Über Fendrik-Software', run: showAbout }],
     },
   ];
   if (isMac) {

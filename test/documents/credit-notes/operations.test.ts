@@ -19,7 +19,10 @@ after(() => t.stop());
 async function invoice(betrag_brutto = 1190, betrag_netto = 1000, status = 'offen'): Promise<number> {
   counter += 1;
   const positionen = items(['Leitungen verlegen', 10, 100]);
-  return t.call('saveRechnung', { rechnung: { nummer: `RE-G${counter}`, kunden_id: kunde, titel: 'Elektrik', status, betrag_netto, mwst_satz: 19, betrag_brutto }, positionen });
+  return t.call('saveRechnung', {
+    rechnung: { nummer: `RE-G${counter}`, kunden_id: kunde, titel: 'Elektrik', status, betrag_netto, mwst_satz: 19, betrag_brutto },
+    positionen,
+  });
 }
 
 describe('credit notes through the bridge', () => {
@@ -36,7 +39,7 @@ describe('credit notes through the bridge', () => {
     assert.deepEqual([notes[0]?.rechnungen_id, notes[0]?.betrag, notes[0]?.grund, notes[0]?.datum], [id, 119, 'Preisnachlass', '2024-07-31']);
   });
 
-  test('a credit note of the whole open amount settles the invoice with today\'s UTC date', async () => {
+  test("a credit note of the whole open amount settles the invoice with today's UTC date", async () => {
     const id = await invoice();
     await t.call('gutschriftErstellen', { rechnungen_id: id, betrag: 190, grund: '' });
     const result = await t.call('gutschriftErstellen', { rechnungen_id: id, betrag: 1000 });
@@ -44,7 +47,13 @@ describe('credit notes through the bridge', () => {
     const record = await t.call('getRechnung', id);
     assert.deepEqual([record?.betrag_brutto, record?.betrag_netto, record?.status, record?.bezahlt_am], [0, 0, 'bezahlt', '2024-07-31']);
     const notes = await t.call('getGutschriften', id);
-    assert.deepEqual(notes.map((note) => [note.betrag, note.grund]), [[1000, ''], [190, '']]);
+    assert.deepEqual(
+      notes.map((note) => [note.betrag, note.grund]),
+      [
+        [1000, ''],
+        [190, ''],
+      ],
+    );
   });
 
   test('cuts an amount above the open amount down to it and settles the invoice', async () => {
@@ -98,7 +107,13 @@ describe('credit notes through the bridge', () => {
     await t.call('gutschriftErstellen', { rechnungen_id: id, betrag: 2, grund: 'b' });
     const all = (await t.call('getGutschriften')) as GutschriftListRow[];
     const mine = all.filter((note) => note.rechnungen_id === id);
-    assert.deepEqual(mine.map((note) => [note.grund, note.rechnung_nummer, note.kunden_name]), [['b', `RE-G${counter}`, 'Elektro Funk'], ['a', `RE-G${counter}`, 'Elektro Funk']]);
+    assert.deepEqual(
+      mine.map((note) => [note.grund, note.rechnung_nummer, note.kunden_name]),
+      [
+        ['b', `RE-G${counter}`, 'Elektro Funk'],
+        ['a', `RE-G${counter}`, 'Elektro Funk'],
+      ],
+    );
     assert.ok(all.length > mine.length);
   });
 });

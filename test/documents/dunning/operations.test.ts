@@ -10,7 +10,14 @@ let counter = 0;
 const logLines: string[] = [];
 
 before(async () => {
-  t = await startTestApp({ clock, log: { error: (prefix, e) => logLines.push(`${prefix} ${String(e)}`), fault: (prefix, e) => logLines.push(`${prefix} ${String(e)}`), info: () => undefined } });
+  t = await startTestApp({
+    clock,
+    log: {
+      error: (prefix, e) => logLines.push(`${prefix} ${String(e)}`),
+      fault: (prefix, e) => logLines.push(`${prefix} ${String(e)}`),
+      info: () => undefined,
+    },
+  });
   kunde = await addCustomer(t, { name: 'Gärtnerei Lind' });
 });
 after(() => t.stop());
@@ -19,7 +26,10 @@ after(() => t.stop());
 async function openInvoice(): Promise<number> {
   counter += 1;
   const positionen = items(['Hecke schneiden', 1, 100]);
-  return t.call('saveRechnung', { rechnung: { nummer: `RE-${String(counter).padStart(5, '0')}`, kunden_id: kunde, titel: 'Garten', status: 'offen', ...totals(positionen) }, positionen });
+  return t.call('saveRechnung', {
+    rechnung: { nummer: `RE-${String(counter).padStart(5, '0')}`, kunden_id: kunde, titel: 'Garten', status: 'offen', ...totals(positionen) },
+    positionen,
+  });
 }
 
 describe('dunning letters', () => {
@@ -33,11 +43,47 @@ describe('dunning letters', () => {
     );
     const letters = (await t.call('getMahnungen')).filter((m) => m.rechnungen_id === id);
     assert.deepEqual(
-      letters.map(({ mahnstufe, datum, faellig_bis, betrag, gebuehr, status, rechnung_nummer, kunden_name }) => ({ mahnstufe, datum, faellig_bis, betrag, gebuehr, status, rechnung_nummer, kunden_name })),
+      letters.map(({ mahnstufe, datum, faellig_bis, betrag, gebuehr, status, rechnung_nummer, kunden_name }) => ({
+        mahnstufe,
+        datum,
+        faellig_bis,
+        betrag,
+        gebuehr,
+        status,
+        rechnung_nummer,
+        kunden_name,
+      })),
       [
-        { mahnstufe: 3, datum: '2024-03-10', faellig_bis: '2024-03-13', betrag: 119, gebuehr: 10, status: 'offen', rechnung_nummer: 'RE-00001', kunden_name: 'Gärtnerei Lind' },
-        { mahnstufe: 2, datum: '2024-03-10', faellig_bis: '2024-03-17', betrag: 119, gebuehr: 5, status: 'offen', rechnung_nummer: 'RE-00001', kunden_name: 'Gärtnerei Lind' },
-        { mahnstufe: 1, datum: '2024-03-10', faellig_bis: '2024-03-24', betrag: 119, gebuehr: 0, status: 'offen', rechnung_nummer: 'RE-00001', kunden_name: 'Gärtnerei Lind' },
+        {
+          mahnstufe: 3,
+          datum: '2024-03-10',
+          faellig_bis: '2024-03-13',
+          betrag: 119,
+          gebuehr: 10,
+          status: 'offen',
+          rechnung_nummer: 'RE-00001',
+          kunden_name: 'Gärtnerei Lind',
+        },
+        {
+          mahnstufe: 2,
+          datum: '2024-03-10',
+          faellig_bis: '2024-03-17',
+          betrag: 119,
+          gebuehr: 5,
+          status: 'offen',
+          rechnung_nummer: 'RE-00001',
+          kunden_name: 'Gärtnerei Lind',
+        },
+        {
+          mahnstufe: 1,
+          datum: '2024-03-10',
+          faellig_bis: '2024-03-24',
+          betrag: 119,
+          gebuehr: 0,
+          status: 'offen',
+          rechnung_nummer: 'RE-00001',
+          kunden_name: 'Gärtnerei Lind',
+        },
       ],
     );
   });

@@ -18,7 +18,16 @@ after(() => t.stop());
 
 function header(positionen: PositionInput[], extra: Partial<RechnungHeader> = {}): RechnungHeader {
   counter += 1;
-  return { nummer: `RE-${String(counter).padStart(5, '0')}`, kunden_id: kunde, titel: 'Badsanierung', beschreibung: 'Erdgeschoss', status: 'offen', faellig_am: '2024-04-09', ...totals(positionen), ...extra };
+  return {
+    nummer: `RE-${String(counter).padStart(5, '0')}`,
+    kunden_id: kunde,
+    titel: 'Badsanierung',
+    beschreibung: 'Erdgeschoss',
+    status: 'offen',
+    faellig_am: '2024-04-09',
+    ...totals(positionen),
+    ...extra,
+  };
 }
 
 async function newInvoice(positionen = items(['Fliesen legen', 12, 45.5, 'm²'], ['Silikonfuge', 3, 0.1, 'm'], ['Anfahrt', 1, 35])): Promise<number> {
@@ -40,7 +49,15 @@ describe('invoice store through the bridge', () => {
       ['Bäckerei Korn', 'Mühlweg 3', '79098', 'Freiburg', 'korn@example.de', '0761 12345'],
     );
     assert.deepEqual(
-      record.positionen.map(({ position, beschreibung, menge, einheit, einzelpreis, gesamt, rechnungen_id }) => ({ position, beschreibung, menge, einheit, einzelpreis, gesamt, rechnungen_id })),
+      record.positionen.map(({ position, beschreibung, menge, einheit, einzelpreis, gesamt, rechnungen_id }) => ({
+        position,
+        beschreibung,
+        menge,
+        einheit,
+        einzelpreis,
+        gesamt,
+        rechnungen_id,
+      })),
       positionen.map((item) => ({ ...item, rechnungen_id: id })),
     );
   });
@@ -61,7 +78,13 @@ describe('invoice store through the bridge', () => {
     const two = items(['Neu A', 2, 10], ['Neu B', 1, 5]);
     assert.equal(await t.call('saveRechnung', { rechnung: { ...header(two), id }, positionen: two }), id);
     const after = await t.call('getRechnung', id);
-    assert.deepEqual(after?.positionen.map((item) => [item.position, item.beschreibung]), [[1, 'Neu A'], [2, 'Neu B']]);
+    assert.deepEqual(
+      after?.positionen.map((item) => [item.position, item.beschreibung]),
+      [
+        [1, 'Neu A'],
+        [2, 'Neu B'],
+      ],
+    );
     const oldIds = new Set(before?.positionen.map((item) => item.id));
     assert.ok(after?.positionen.every((item) => !oldIds.has(item.id)));
 
@@ -172,7 +195,10 @@ describe('invoice store through the bridge', () => {
     try {
       const id = Number(db.prepare("INSERT INTO rechnungen (nummer, kunden_id, titel) VALUES ('RE-WAISE', 424242, 'Ohne Kunde')").run().lastInsertRowid);
       const record = await t.call('getRechnung', id);
-      assert.deepEqual([record?.kunden_name, record?.strasse, record?.plz, record?.ort, record?.kunden_email, record?.kunden_telefon], ['', '', '', '', '', '']);
+      assert.deepEqual(
+        [record?.kunden_name, record?.strasse, record?.plz, record?.ort, record?.kunden_email, record?.kunden_telefon],
+        ['', '', '', '', '', ''],
+      );
       const listed = (await t.call('getRechnungen')).find((row) => row.id === id);
       assert.equal(listed?.kunden_name, '');
     } finally {

@@ -32,12 +32,21 @@ test('configure SMTP on the settings page, send the test mail, then mail an invo
   await t.call('saveEinstellungen', { firma: 'Holzbau Kern', email: 'info@kern.test', plz_ort: '79098 Freiburg' });
   const kunde = await t.call('saveKunde', { name: 'Bäckerei Korn', email: 'korn@beispiel.test' });
   const positionen = [{ position: 1, beschreibung: 'Regal', menge: 1, einheit: 'Stk', einzelpreis: 1000, gesamt: 1000 }];
-  await t.call('saveRechnung', { rechnung: { nummer: 'RE-00001', kunden_id: kunde, titel: 'Laden', betrag_netto: 1000, mwst_satz: 19, betrag_brutto: 1190, status: 'offen' }, positionen });
+  await t.call('saveRechnung', {
+    rechnung: { nummer: 'RE-00001', kunden_id: kunde, titel: 'Laden', betrag_netto: 1000, mwst_satz: 19, betrag_brutto: 1190, status: 'offen' },
+    positionen,
+  });
 
   await openPage(page, 'einstellungen');
   assert.equal(await page.inputValue('#smtp-port'), '587');
   assert.equal(await page.isChecked('#smtp-tls'), true);
-  for (const [id, value] of [['#smtp-host', '127.0.0.1'], ['#smtp-port', String(server.port)], ['#smtp-user', 'werkstatt'], ['#smtp-pass', 'Kennwort-9'], ['#smtp-from-name', 'Anna Kern']] as const) {
+  for (const [id, value] of [
+    ['#smtp-host', '127.0.0.1'],
+    ['#smtp-port', String(server.port)],
+    ['#smtp-user', 'werkstatt'],
+    ['#smtp-pass', 'Kennwort-9'],
+    ['#smtp-from-name', 'Anna Kern'],
+  ] as const) {
     await page.fill(id, value);
   }
   await page.locator('[data-action="smtp.save"]').click();

@@ -12,7 +12,14 @@ let kunde: number;
 let counter = 0;
 
 before(async () => {
-  t = await startTestApp({ clock, log: { error: (prefix, error) => logLines.push(`${prefix} ${error instanceof Error ? error.message : String(error)}`), fault: (prefix, error) => logLines.push(`${prefix} ${error instanceof Error ? error.message : String(error)}`), info: (line) => logLines.push(line) } });
+  t = await startTestApp({
+    clock,
+    log: {
+      error: (prefix, error) => logLines.push(`${prefix} ${error instanceof Error ? error.message : String(error)}`),
+      fault: (prefix, error) => logLines.push(`${prefix} ${error instanceof Error ? error.message : String(error)}`),
+      info: (line) => logLines.push(line),
+    },
+  });
   kunde = await addCustomer(t, { name: 'Zimmerei Holm', strasse: 'Am Hang 1', plz: '01067', ort: 'Dresden' });
 });
 after(() => t.stop());
@@ -24,7 +31,16 @@ const threeItems = () => items(['Dachlatten', 120, 1.85, 'm'], ['Montage', 6.5, 
 
 function header(positionen: PositionInput[], extra: Partial<AngebotHeader> = {}): AngebotHeader {
   counter += 1;
-  return { nummer: `AN-${String(counter).padStart(5, '0')}`, kunden_id: kunde, titel: 'Dachstuhl', beschreibung: 'Sanierung Nordseite', status: 'offen', gueltig_bis: '2024-04-30', ...totals(positionen), ...extra };
+  return {
+    nummer: `AN-${String(counter).padStart(5, '0')}`,
+    kunden_id: kunde,
+    titel: 'Dachstuhl',
+    beschreibung: 'Sanierung Nordseite',
+    status: 'offen',
+    gueltig_bis: '2024-04-30',
+    ...totals(positionen),
+    ...extra,
+  };
 }
 
 async function newQuote(positionen = threeItems(), extra: Partial<AngebotHeader> = {}): Promise<number> {
@@ -35,12 +51,25 @@ describe('quote store through the bridge', () => {
   test('saves three line items, then exactly the two of the next save', async () => {
     const id = await newQuote();
     let record = await t.call('getAngebot', id);
-    assert.deepEqual(record?.positionen.map((item) => [item.position, item.beschreibung, item.angebote_id]), [[1, 'Dachlatten', id], [2, 'Montage', id], [3, 'Anfahrt', id]]);
-    assert.deepEqual([record?.kunden_name, record?.strasse, record?.plz, record?.ort, record?.kunden_email], ['Zimmerei Holm', 'Am Hang 1', '01067', 'Dresden', '']);
+    assert.deepEqual(
+      record?.positionen.map((item) => [item.position, item.beschreibung, item.angebote_id]),
+      [
+        [1, 'Dachlatten', id],
+        [2, 'Montage', id],
+        [3, 'Anfahrt', id],
+      ],
+    );
+    assert.deepEqual(
+      [record?.kunden_name, record?.strasse, record?.plz, record?.ort, record?.kunden_email],
+      ['Zimmerei Holm', 'Am Hang 1', '01067', 'Dresden', ''],
+    );
     const two = items(['Dachlatten', 100, 1.85], ['Montage', 5, 58]);
     await t.call('saveAngebot', { angebot: { ...header(two), id }, positionen: two });
     record = await t.call('getAngebot', id);
-    assert.deepEqual(record?.positionen.map((item) => item.beschreibung), ['Dachlatten', 'Montage']);
+    assert.deepEqual(
+      record?.positionen.map((item) => item.beschreibung),
+      ['Dachlatten', 'Montage'],
+    );
     assert.equal(record?.betrag_brutto, (185 + 290) * 1.19);
   });
 
@@ -81,7 +110,10 @@ describe('quote store through the bridge', () => {
   test('refuses to delete a quote that an invoice names and keeps its line items', async () => {
     const id = await newQuote();
     const positionen = items(['Anfahrt', 1, 35]);
-    await t.call('saveRechnung', { rechnung: { nummer: `RE-L${id}`, kunden_id: kunde, angebote_id: id, titel: 'Verknüpft', ...totals(positionen) }, positionen });
+    await t.call('saveRechnung', {
+      rechnung: { nummer: `RE-L${id}`, kunden_id: kunde, angebote_id: id, titel: 'Verknüpft', ...totals(positionen) },
+      positionen,
+    });
     const stored = await t.call('getAngebot', id);
     await assert.rejects(t.call('deleteAngebot', id), /^Error: Das Angebot hat noch Rechnungen und kann nicht gelöscht werden\.$/);
     assert.deepEqual(await t.call('getAngebot', id), stored);
@@ -106,7 +138,14 @@ describe('converting a quote into an invoice', () => {
     for (const field of ['kunden_id', 'titel', 'beschreibung', 'betrag_netto', 'mwst_satz', 'betrag_brutto'] as const) {
       assert.equal(invoice[field], quote[field], field);
     }
-    const strip = ({ position, beschreibung, menge, einheit, einzelpreis, gesamt }: PositionRow) => ({ position, beschreibung, menge, einheit, einzelpreis, gesamt });
+    const strip = ({ position, beschreibung, menge, einheit, einzelpreis, gesamt }: PositionRow) => ({
+      position,
+      beschreibung,
+      menge,
+      einheit,
+      einzelpreis,
+      gesamt,
+    });
     assert.deepEqual(invoice.positionen.map(strip), quote.positionen.map(strip));
     assert.equal((await t.call('getAngebot', quoteId))?.status, 'rechnung');
 

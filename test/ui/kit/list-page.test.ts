@@ -89,7 +89,10 @@ test('a refused delete shows the refusal and keeps the row', async () => {
   assert.deepEqual(await names(), ['Dachdeckerei First']);
   assert.equal((await w.t.call('getKunden')).length, 1);
   // A refusal is meant for the user; the window's log only has the browser's note of the failed request.
-  assert.deepEqual(w.consoleErrors.filter((line) => !line.startsWith('Failed to load resource')), []);
+  assert.deepEqual(
+    w.consoleErrors.filter((line) => !line.startsWith('Failed to load resource')),
+    [],
+  );
 });
 
 test('"Speichern" is disabled while the save runs: a double click stores one customer; after a refusal it works again', async () => {
@@ -106,7 +109,10 @@ test('"Speichern" is disabled while the save runs: a double click stores one cus
   await saveButton().dblclick();
   await settled(w.page);
   assert.equal(await w.page.locator('#modal-overlay').isVisible(), false);
-  assert.deepEqual((await w.t.call('getKunden')).map((k) => k.name), ['Schreinerei Ast']);
+  assert.deepEqual(
+    (await w.t.call('getKunden')).map((k) => k.name),
+    ['Schreinerei Ast'],
+  );
   assert.deepEqual(await names(), ['Schreinerei Ast']);
 });
 
@@ -141,10 +147,12 @@ test('a long list draws only the rows near the view; scrolling reaches its last 
   await settled(w.page);
   const middle = await w.page.locator('#kunden-tabelle tbody.list-rows tr').evaluateAll((rows) => {
     const view = document.getElementById('content')!.getBoundingClientRect();
-    return rows.filter((row) => {
-      const box = row.getBoundingClientRect();
-      return box.bottom > view.top && box.top < view.bottom;
-    }).map((row) => row.querySelector('td')?.textContent ?? '');
+    return rows
+      .filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      })
+      .map((row) => row.querySelector('td')?.textContent ?? '');
   });
   assert.ok(middle.length > 5 && middle.every((name) => Math.abs(Number(name.slice(-4)) - 600) < 100), middle.join(', '));
 

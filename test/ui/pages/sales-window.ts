@@ -4,7 +4,10 @@ import { settled } from '../../helpers/window.js';
 
 /** Text content with non-breaking spaces as plain spaces and runs of blanks collapsed. */
 export async function textOf(locator: Locator): Promise<string> {
-  return ((await locator.textContent()) ?? '').replace(/\u00a0/g, ' ').replace(/\s+/g, ' ').trim();
+  return ((await locator.textContent()) ?? '')
+    .replace(/\u00a0/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /** The text of the open message box; presses its OK button. */
@@ -37,7 +40,11 @@ export function listRow(page: Page, key: string, nummer: string): Locator {
 }
 
 /** Fills one editor row (1-based) of the open form. */
-export async function fillRow(page: Page, index: number, values: { beschreibung?: string; menge?: string; einheit?: string; einzelpreis?: string }): Promise<void> {
+export async function fillRow(
+  page: Page,
+  index: number,
+  values: { beschreibung?: string; menge?: string; einheit?: string; einzelpreis?: string },
+): Promise<void> {
   const row = page.locator('#modal .line-item').nth(index - 1);
   for (const [field, value] of Object.entries(values)) {
     if (value !== undefined) await row.locator(`.line-item-${field}`).fill(value);
@@ -51,5 +58,13 @@ export async function totalsText(page: Page): Promise<string[]> {
 /** The lines of the open letter view as the user sees them. */
 export async function letterLines(page: Page): Promise<string[]> {
   const text = await page.locator('#modal .letter').innerText();
-  return text.split('\n').map((line) => line.replace(/\u00a0/g, ' ').replace(/\s+/g, ' ').trim()).filter((line) => line !== '');
+  return text
+    .split('\n')
+    .map((line) =>
+      line
+        .replace(/\u00a0/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    )
+    .filter((line) => line !== '');
 }

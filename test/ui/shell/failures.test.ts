@@ -43,7 +43,12 @@ const UNEXPECTED: Array<[what: string, cause: (w: WindowUnderTest) => Promise<vo
     'Fehler: Keine Verbindung zum Programm. Die Aktion wurde nicht ausgeführt.',
     'harness.call: BridgeError: Keine Verbindung zum Programm. Die Aktion wurde nicht ausgeführt.',
   ],
-  ['an exception in window code', (w) => harnessClick(w.page, 'harness.throw', { message: 'Testfehler im Fenster' }), 'Fehler: Testfehler im Fenster', 'harness.throw: Error: Testfehler im Fenster'],
+  [
+    'an exception in window code',
+    (w) => harnessClick(w.page, 'harness.throw', { message: 'Testfehler im Fenster' }),
+    'Fehler: Testfehler im Fenster',
+    'harness.throw: Error: Testfehler im Fenster',
+  ],
   [
     'a rejection nobody waited for',
     (w) =>

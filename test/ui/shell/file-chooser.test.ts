@@ -56,7 +56,11 @@ test('a typed name is a full path as typed, anything else lies in the shown fold
 });
 
 test('a save dialog of the back end is answered by the window with the chosen path', async () => {
-  const answer = w.t.app.context.dialogs.showSaveDialog({ title: 'PDF speichern', defaultPath: join(folder, 'RE-00002.pdf'), filters: [{ name: 'PDF', extensions: ['pdf'] }] });
+  const answer = w.t.app.context.dialogs.showSaveDialog({
+    title: 'PDF speichern',
+    defaultPath: join(folder, 'RE-00002.pdf'),
+    filters: [{ name: 'PDF', extensions: ['pdf'] }],
+  });
   await chooser().waitFor();
   assert.equal(await chooser().getAttribute('role'), 'alertdialog');
   assert.equal(await chooser().locator('.box-title').innerText(), 'PDF speichern');
@@ -73,7 +77,11 @@ test('a save dialog of the back end is answered by the window with the chosen pa
 });
 
 test('saving over an existing file asks first; cancelling the chooser answers nothing', async () => {
-  let answer = w.t.app.context.dialogs.showSaveDialog({ title: 'PDF speichern', defaultPath: join(folder, 'neu.pdf'), filters: [{ name: 'PDF', extensions: ['pdf'] }] });
+  let answer = w.t.app.context.dialogs.showSaveDialog({
+    title: 'PDF speichern',
+    defaultPath: join(folder, 'neu.pdf'),
+    filters: [{ name: 'PDF', extensions: ['pdf'] }],
+  });
   await w.page.waitForFunction(() => document.querySelectorAll('#box-layer .file-entry').length > 0);
   await chooser().locator('.file-entry:has-text("RE-00001.pdf")').click();
   assert.equal(await chooser().locator('.file-name').inputValue(), 'RE-00001.pdf');
@@ -90,7 +98,14 @@ test('saving over an existing file asks first; cancelling the chooser answers no
 });
 
 test('an open dialog walks through folders and hands back the chosen files', async () => {
-  const answer = w.t.app.context.dialogs.showOpenDialog({ title: 'CSV-Datei wählen', filters: [{ name: 'PDF', extensions: ['pdf'] }, { name: 'Alle Dateien', extensions: ['*'] }], multiple: true });
+  const answer = w.t.app.context.dialogs.showOpenDialog({
+    title: 'CSV-Datei wählen',
+    filters: [
+      { name: 'PDF', extensions: ['pdf'] },
+      { name: 'Alle Dateien', extensions: ['*'] },
+    ],
+    multiple: true,
+  });
   await chooser().waitFor();
   assert.equal(await chooser().locator('.file-name').count(), 0);
   assert.deepEqual(await chooser().locator('.box-buttons button').allInnerTexts(), ['Abbrechen', 'Öffnen']);
@@ -112,13 +127,19 @@ test('an open dialog walks through folders and hands back the chosen files', asy
   await chooser().locator('button:text-is("Öffnen")').click();
   assert.equal(await chooser().count(), 1);
   await chooser().locator('.file-entry:has-text("liste.csv")').click();
-  await chooser().locator('.file-entry:has-text("BILD.PDF")').click({ modifiers: ['Control'] });
+  await chooser()
+    .locator('.file-entry:has-text("BILD.PDF")')
+    .click({ modifiers: ['Control'] });
   await chooser().locator('button:text-is("Öffnen")').click();
   assert.deepEqual(await answer, [join(folder, 'liste.csv'), join(folder, 'BILD.PDF')]);
 });
 
 test('the chooser works by keyboard: arrows, Enter into a folder, Space chooses, Escape cancels', async () => {
-  const answer = w.t.app.context.dialogs.showSaveDialog({ title: 'PDF speichern', defaultPath: join(folder, 'neu.pdf'), filters: [{ name: 'PDF', extensions: ['pdf'] }] });
+  const answer = w.t.app.context.dialogs.showSaveDialog({
+    title: 'PDF speichern',
+    defaultPath: join(folder, 'neu.pdf'),
+    filters: [{ name: 'PDF', extensions: ['pdf'] }],
+  });
   await w.page.waitForFunction(() => document.querySelectorAll('#box-layer .file-entry').length > 0);
   await chooser().locator('.file-entry').first().focus();
   await w.page.keyboard.press('ArrowDown');
@@ -144,7 +165,11 @@ test('a path typed as the file name is saved there: a full one as typed, a relat
       [`../${basename(folder)}/./RE-00001.pdf`, 'RE-00001.pdf', join(folder, 'RE-00001.pdf')],
     ];
     for (const [typed, replaces, expected] of cases) {
-      const answer = w.t.app.context.dialogs.showSaveDialog({ title: 'PDF speichern', defaultPath: join(folder, 'neu.pdf'), filters: [{ name: 'PDF', extensions: ['pdf'] }] });
+      const answer = w.t.app.context.dialogs.showSaveDialog({
+        title: 'PDF speichern',
+        defaultPath: join(folder, 'neu.pdf'),
+        filters: [{ name: 'PDF', extensions: ['pdf'] }],
+      });
       await w.page.waitForFunction(() => document.querySelectorAll('#box-layer .file-entry').length > 0);
       await chooser().locator('.file-name').fill(typed);
       await chooser().locator('.file-name').press('Enter');
@@ -170,7 +195,9 @@ test('a typed folder is opened; a typed path in a missing folder is refused and 
   assert.equal(await chooser().locator('.file-path').innerText(), join(folder, 'Archiv'));
   assert.deepEqual(await entries(), ['📄 alt.pdf']);
 
-  await chooser().locator('.file-name').fill(join(folder, 'fehlt', 'x.pdf'));
+  await chooser()
+    .locator('.file-name')
+    .fill(join(folder, 'fehlt', 'x.pdf'));
   await chooser().locator('.file-name').press('Enter');
   assert.equal((await dismissBox(w.page)).at(-1), `Der Ordner „${join(folder, 'fehlt')}“ wurde nicht gefunden.`);
   assert.equal(await chooser().count(), 1);

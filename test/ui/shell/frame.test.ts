@@ -51,10 +51,15 @@ test('starts on the dashboard, highlighted, and loads its figures once', async (
 });
 
 test('the sidebar lists the 22 pages in order with icon and label; each shows its title', async () => {
-  const entries = await w.page.locator('.nav-item').evaluateAll((els) =>
-    els.map((e) => [(e as HTMLElement).dataset['page'], e.querySelector('.nav-icon')?.textContent, e.querySelector('.nav-label')?.textContent]),
+  const entries = await w.page
+    .locator('.nav-item')
+    .evaluateAll((els) =>
+      els.map((e) => [(e as HTMLElement).dataset['page'], e.querySelector('.nav-icon')?.textContent, e.querySelector('.nav-label')?.textContent]),
+    );
+  assert.deepEqual(
+    entries,
+    PAGES.map(([key, icon, label]) => [key, icon, label]),
   );
-  assert.deepEqual(entries, PAGES.map(([key, icon, label]) => [key, icon, label]));
   for (const [key, , , title] of PAGES) {
     await w.page.click(`.nav-item[data-page="${key}"]`);
     assert.deepEqual(await visiblePages(), [key]);

@@ -21,18 +21,37 @@ const menu = async (title: string, entry: string) => {
 const shownPage = () => w.page.locator('section.page:visible').getAttribute('data-page');
 
 test('the menu bar has the five menus with every entry, separator and accelerator', async () => {
-  const menus = await w.page.locator('.menu').evaluateAll((els) =>
-    els.map((m) => [
-      m.querySelector('.menu-title')?.textContent,
-      [...m.querySelectorAll('.menu-item, .menu-separator')].map((e) =>
-        e.classList.contains('menu-separator') ? '---' : `${e.firstElementChild?.textContent}|${e.lastElementChild?.textContent}`,
-      ),
-    ]),
-  );
+  const menus = await w.page
+    .locator('.menu')
+    .evaluateAll((els) =>
+      els.map((m) => [
+        m.querySelector('.menu-title')?.textContent,
+        [...m.querySelectorAll('.menu-item, .menu-separator')].map((e) =>
+          e.classList.contains('menu-separator') ? '---' : `${e.firstElementChild?.textContent}|${e.lastElementChild?.textContent}`,
+        ),
+      ]),
+    );
   assert.deepEqual(menus, [
     ['Datei', ['Neues Angebot|Strg+N', 'Neue Rechnung|Strg+Umschalt+N', '---', 'CSV-Import...|', '---', 'Einstellungen|Strg+,', '---', 'Beenden|Alt+F4']],
-    ['Bearbeiten', ['Rückgängig|Strg+Z', 'Wiederholen|Strg+Umschalt+Z', '---', 'Ausschneiden|Strg+X', 'Kopieren|Strg+C', 'Einfügen|Strg+V', 'Alles auswählen|Strg+A']],
-    ['Ansicht', ['Neu laden|Strg+R', 'Entwickler-Tools|F12', '---', 'Vergrößern|Strg+=', 'Verkleinern|Strg+-', 'Standardgröße|Strg+0', '---', 'Vollbild|F11', '---', 'Seitenleiste ein/aus|Strg+B']],
+    [
+      'Bearbeiten',
+      ['Rückgängig|Strg+Z', 'Wiederholen|Strg+Umschalt+Z', '---', 'Ausschneiden|Strg+X', 'Kopieren|Strg+C', 'Einfügen|Strg+V', 'Alles auswählen|Strg+A'],
+    ],
+    [
+      'Ansicht',
+      [
+        'Neu laden|Strg+R',
+        'Entwickler-Tools|F12',
+        '---',
+        'Vergrößern|Strg+=',
+        'Verkleinern|Strg+-',
+        'Standardgröße|Strg+0',
+        '---',
+        'Vollbild|F11',
+        '---',
+        'Seitenleiste ein/aus|Strg+B',
+      ],
+    ],
     ['Fenster', ['Minimieren|Strg+M', 'Schließen|Strg+W', '---', 'Neues Fenster|Strg+Umschalt+M']],
     ['Hilfe', ['Fendrik-Software Hilfe|', '---', 'Über Fendrik-Software|']],
   ]);
@@ -52,7 +71,10 @@ test('page entries go through the navigate push and only show the list', async (
     await menu(title, entry);
     await w.page.waitForFunction((key) => !document.getElementById(`page-${key}`)?.hidden, page);
   }
-  assert.deepEqual(seen.map((body) => JSON.parse(body) as unknown), [{ page: 'angebote' }, { page: 'rechnungen' }, { page: 'import' }, { page: 'einstellungen' }]);
+  assert.deepEqual(
+    seen.map((body) => JSON.parse(body) as unknown),
+    [{ page: 'angebote' }, { page: 'rechnungen' }, { page: 'import' }, { page: 'einstellungen' }],
+  );
   assert.equal(await w.page.locator('#modal-overlay').isVisible(), false);
 });
 
@@ -149,15 +171,30 @@ test('Ctrl+W asks to quit and F11 toggles full screen', async () => {
 });
 
 test('on macOS the application menu comes first and accelerators use Cmd', async () => {
-  const mac = await w.browser.newPage({ userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Safari/537.36' });
+  const mac = await w.browser.newPage({
+    userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Safari/537.36',
+  });
   try {
     await mac.goto(w.t.app.url);
     await Promise.all([settled(mac), pushesConnected(mac)]);
     assert.deepEqual(await mac.locator('.menu-title').allInnerTexts(), ['Fendrik-Software', 'Datei', 'Bearbeiten', 'Ansicht', 'Fenster', 'Hilfe']);
-    const appMenu = await mac.locator('.menu').first().locator('.menu-item, .menu-separator').evaluateAll((els) =>
-      els.map((e) => (e.classList.contains('menu-separator') ? '---' : `${e.firstElementChild?.textContent}|${e.lastElementChild?.textContent}`)),
-    );
-    assert.deepEqual(appMenu, ['Über Fendrik-Software|', '---', 'Einstellungen|⌘,', '---', 'Fendrik-Software ausblenden|⌘H', 'Alle ausblenden|⌥⌘H', '---', 'Beenden|⌘Q']);
+    const appMenu = await mac
+      .locator('.menu')
+      .first()
+      .locator('.menu-item, .menu-separator')
+      .evaluateAll((els) =>
+        els.map((e) => (e.classList.contains('menu-separator') ? '---' : `${e.firstElementChild?.textContent}|${e.lastElementChild?.textContent}`)),
+      );
+    assert.deepEqual(appMenu, [
+      'Über Fendrik-Software|',
+      '---',
+      'Einstellungen|⌘,',
+      '---',
+      'Fendrik-Software ausblenden|⌘H',
+      'Alle ausblenden|⌥⌘H',
+      '---',
+      'Beenden|⌘Q',
+    ]);
     assert.equal(await mac.locator('.menu-item:has(span:text-is("Neue Rechnung")) .menu-accel').textContent(), '⇧⌘N');
     await mac.locator('body').press('Meta+,');
     await mac.waitForFunction(() => !document.getElementById('page-einstellungen')?.hidden);

@@ -69,7 +69,10 @@ test('a failed save step keeps the dialog open with its input and reports the fa
   assert.deepEqual(await dismissBox(w.page), ['Fehler: Speichern fehlgeschlagen']);
   assert.equal(await modalOpen(), true);
   assert.equal(await w.page.inputValue('#feld'), 'bleibt');
-  assert.ok(w.consoleErrors.some((line) => line.startsWith('D: Error: Speichern fehlgeschlagen\n    at ')), w.consoleErrors.join('\n'));
+  assert.ok(
+    w.consoleErrors.some((line) => line.startsWith('D: Error: Speichern fehlgeschlagen\n    at ')),
+    w.consoleErrors.join('\n'),
+  );
   await w.page.click('#modal-close');
 });
 

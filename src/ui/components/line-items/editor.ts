@@ -33,7 +33,10 @@ export class LineItemEditor {
    * @param key names the instance (also the prefix of its element ids)
    * @param rateFieldId the form's field "MwSt-Satz (%)" that the totals read
    */
-  constructor(readonly key: string, readonly rateFieldId: string) {
+  constructor(
+    readonly key: string,
+    readonly rateFieldId: string,
+  ) {
     editors.set(key, this);
     registerEditorActions();
   }

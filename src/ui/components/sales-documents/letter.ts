@@ -33,9 +33,11 @@ export function letterView(doc: DocumentRecord<DocumentRow>, settings: Settings 
       <div>Erstellt: ${doc.erstellt}</div>
       ${dateValue ? html`<div>${dateLabel}${dateValue}</div>` : ''}
       <div class="letter-recipient">
-        ${setup.recipient.inline
-          ? html`<div><strong>${setup.recipient.label}</strong> ${doc.kunden_name}</div>`
-          : html`<div><strong>${setup.recipient.label}</strong></div><div>${doc.kunden_name}</div>`}
+        ${
+          setup.recipient.inline
+            ? html`<div><strong>${setup.recipient.label}</strong> ${doc.kunden_name}</div>`
+            : html`<div><strong>${setup.recipient.label}</strong></div><div>${doc.kunden_name}</div>`
+        }
         ${doc.strasse ? html`<div>${doc.strasse}</div>` : ''}
         ${plzOrt ? html`<div>${plzOrt}</div>` : ''}
       </div>
@@ -45,7 +47,8 @@ export function letterView(doc: DocumentRecord<DocumentRow>, settings: Settings 
         <thead><tr><th>#</th><th>Beschreibung</th><th>Menge</th><th class="num">Preis</th><th class="num">Gesamt</th></tr></thead>
         <tbody>
           ${doc.positionen.map(
-            (p) => html`<tr><td>${p.position}</td><td>${p.beschreibung}</td><td>${p.menge ?? ''} ${p.einheit ?? ''}</td><td class="num">${formatEuro(p.einzelpreis)}</td><td class="num">${formatEuro(p.gesamt)}</td></tr>`,
+            (p) =>
+              html`<tr><td>${p.position}</td><td>${p.beschreibung}</td><td>${p.menge ?? ''} ${p.einheit ?? ''}</td><td class="num">${formatEuro(p.einzelpreis)}</td><td class="num">${formatEuro(p.gesamt)}</td></tr>`,
           )}
         </tbody>
       </table>

@@ -20,9 +20,9 @@ export async function loadMindestbestand(): Promise<void> {
   setHtml(
     banner,
     html`<strong>⚠️ Mindestbestand erreicht:</strong> ${joinHtml(
-        knapp.map((a) => `${a.name} (${stockText(a)})`),
-        ', ',
-      )}`,
+      knapp.map((a) => `${a.name} (${stockText(a)})`),
+      ', ',
+    )}`,
   );
   banner.hidden = knapp.length === 0;
 }

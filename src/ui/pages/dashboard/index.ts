@@ -17,8 +17,22 @@ interface Card {
 
 const CARDS: readonly Card[] = [
   { id: 'kunden', icon: '👥', label: 'Kunden', accent: 'blue', value: (d) => String(d.kunden) },
-  { id: 'angebote', icon: '📋', label: 'Offene Angebote', accent: 'orange', value: (d) => String(d.angebote.anzahl), sum: (d) => formatEuro(d.angebote.betrag) },
-  { id: 'rechnungen', icon: '🧾', label: 'Offene Rechnungen', accent: 'green', value: (d) => String(d.rechnungen.anzahl), sum: (d) => formatEuro(d.rechnungen.betrag) },
+  {
+    id: 'angebote',
+    icon: '📋',
+    label: 'Offene Angebote',
+    accent: 'orange',
+    value: (d) => String(d.angebote.anzahl),
+    sum: (d) => formatEuro(d.angebote.betrag),
+  },
+  {
+    id: 'rechnungen',
+    icon: '🧾',
+    label: 'Offene Rechnungen',
+    accent: 'green',
+    value: (d) => String(d.rechnungen.anzahl),
+    sum: (d) => formatEuro(d.rechnungen.betrag),
+  },
   { id: 'termine', icon: '📅', label: 'Termine heute', accent: 'purple', value: (d) => String(d.termineHeute) },
   { id: 'auftraege', icon: '🔨', label: 'Offene Aufträge', accent: 'red', value: (d) => String(d.auftraege) },
   { id: 'umsatz', icon: '💰', label: 'Umsatz (Monat)', accent: 'teal', value: (d) => formatEuro(d.umsatzMonat) },

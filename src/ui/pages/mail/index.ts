@@ -34,7 +34,11 @@ export async function sendeAngebotPerMail(id: number): Promise<void> {
   if (!angebot || !angebot.kunden_email) return showMessage(NO_ADDRESS);
   const mail = documentMail('angebot', angebot.nummer, formatEuro(angebot.betrag_brutto), settingText(settings, 'firma'), angebot.gueltig_bis ?? '');
   const to = angebot.kunden_email;
-  await sendWithStatus({ to, subject: mail.subject, html: mail.html, letter: { data: getAngebotPdfData(angebot), filename: pdfFileName(angebot.nummer) } }, mail.pending, mail.success(to));
+  await sendWithStatus(
+    { to, subject: mail.subject, html: mail.html, letter: { data: getAngebotPdfData(angebot), filename: pdfFileName(angebot.nummer) } },
+    mail.pending,
+    mail.success(to),
+  );
 }
 
 export async function sendeRechnungPerMail(id: number): Promise<void> {
@@ -44,7 +48,11 @@ export async function sendeRechnungPerMail(id: number): Promise<void> {
   if (!rechnung || !rechnung.kunden_email) return showMessage(NO_ADDRESS);
   const mail = documentMail('rechnung', rechnung.nummer, formatEuro(rechnung.betrag_brutto), settingText(settings, 'firma'));
   const to = rechnung.kunden_email;
-  await sendWithStatus({ to, subject: mail.subject, html: mail.html, letter: { data: getRechnungPdfData(rechnung), filename: pdfFileName(rechnung.nummer) } }, mail.pending, mail.success(to));
+  await sendWithStatus(
+    { to, subject: mail.subject, html: mail.html, letter: { data: getRechnungPdfData(rechnung), filename: pdfFileName(rechnung.nummer) } },
+    mail.pending,
+    mail.success(to),
+  );
 }
 
 /**

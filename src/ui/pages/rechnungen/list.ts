@@ -8,7 +8,9 @@ import { formatEuro, html } from '../../shell/index.js';
 /** A long list shows its first rows while the rest is on its way. */
 const FIRST_ROWS = 100;
 
-export const rechnungenQuelle = listSource<RechnungListRow>('rechnungen.load', () => api.getRechnungen(), { first: () => api.getRechnungen({ limit: FIRST_ROWS }) });
+export const rechnungenQuelle = listSource<RechnungListRow>('rechnungen.load', () => api.getRechnungen(), {
+  first: () => api.getRechnungen({ limit: FIRST_ROWS }),
+});
 
 /** Reads every invoice and redraws the list. */
 export async function loadRechnungen(): Promise<void> {

@@ -40,7 +40,10 @@ describe('line items and totals', () => {
       { beschreibung: 'B', menge: '1', einheit: 'Stk', einzelpreis: '50' },
     ]);
     assert.deepEqual(totalsForSaving(items, '19'), { betrag_netto: 350, mwst_satz: 19, betrag_brutto: 350 * 1.19 });
-    const shown = screenTotals(items.map((item) => item.gesamt), '19');
+    const shown = screenTotals(
+      items.map((item) => item.gesamt),
+      '19',
+    );
     assert.deepEqual([euro(shown.netto), euro(shown.mwst), euro(shown.brutto)], ['350,00 €', '66,50 €', '416,50 €']);
   });
 
@@ -71,7 +74,17 @@ describe('line items and totals', () => {
 
   test('a row filled from a stored item shows quantity 1 for 0 or none and "Stk" for an empty unit', () => {
     assert.deepEqual(rowFromItem(), { beschreibung: '', menge: '1', einheit: 'Stk', einzelpreis: '0' });
-    assert.deepEqual(rowFromItem({ beschreibung: 'Alt', menge: 0, einheit: '', einzelpreis: null }), { beschreibung: 'Alt', menge: '1', einheit: 'Stk', einzelpreis: '0' });
-    assert.deepEqual(rowFromItem({ beschreibung: 'M', menge: 2.5, einheit: 'm²', einzelpreis: 12.75 }), { beschreibung: 'M', menge: '2.5', einheit: 'm²', einzelpreis: '12.75' });
+    assert.deepEqual(rowFromItem({ beschreibung: 'Alt', menge: 0, einheit: '', einzelpreis: null }), {
+      beschreibung: 'Alt',
+      menge: '1',
+      einheit: 'Stk',
+      einzelpreis: '0',
+    });
+    assert.deepEqual(rowFromItem({ beschreibung: 'M', menge: 2.5, einheit: 'm²', einzelpreis: 12.75 }), {
+      beschreibung: 'M',
+      menge: '2.5',
+      einheit: 'm²',
+      einzelpreis: '12.75',
+    });
   });
 });

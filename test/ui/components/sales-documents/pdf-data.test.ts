@@ -5,8 +5,25 @@ import type { AngebotRecord } from '../../../../src/documents/quotes/contract.js
 import { getAngebotPdfData, getRechnungPdfData } from '../../../../src/ui/components/sales-documents/pdf-data.js';
 
 const positionen = [{ id: 7, position: 1, beschreibung: 'Gerüst', menge: 2.5, einheit: 'Tag', einzelpreis: 80, gesamt: 200 }];
-const customer = { kunden_name: 'Dachdeckerei First', strasse: 'Ziegelweg 4', plz: '20095', ort: 'Hamburg', kunden_email: 'first@example.de', kunden_telefon: '040 1' };
-const head = { id: 3, kunden_id: 1, titel: 'Dachrinne', beschreibung: 'Nordseite, beide Giebel', betrag_netto: 200, mwst_satz: 19, betrag_brutto: 238, status: 'offen', erstellt: '2024-02-01 08:09:10' };
+const customer = {
+  kunden_name: 'Dachdeckerei First',
+  strasse: 'Ziegelweg 4',
+  plz: '20095',
+  ort: 'Hamburg',
+  kunden_email: 'first@example.de',
+  kunden_telefon: '040 1',
+};
+const head = {
+  id: 3,
+  kunden_id: 1,
+  titel: 'Dachrinne',
+  beschreibung: 'Nordseite, beide Giebel',
+  betrag_netto: 200,
+  mwst_satz: 19,
+  betrag_brutto: 238,
+  status: 'offen',
+  erstellt: '2024-02-01 08:09:10',
+};
 
 test('a quote record carries the title as subtitle and neither due date nor description', () => {
   const angebot: AngebotRecord = { ...head, ...customer, nummer: 'AN-00042', gueltig_bis: '2024-03-01', positionen };
@@ -27,7 +44,17 @@ test('a quote record carries the title as subtitle and neither due date nor desc
 });
 
 test('an invoice record adds the due date and the description and keeps the stored (lowered) totals', () => {
-  const rechnung: RechnungRecord = { ...head, ...customer, nummer: 'RE-00042', angebote_id: null, faellig_am: '2024-03-02', bezahlt_am: null, betrag_brutto: 119, betrag_netto: 100, positionen };
+  const rechnung: RechnungRecord = {
+    ...head,
+    ...customer,
+    nummer: 'RE-00042',
+    angebote_id: null,
+    faellig_am: '2024-03-02',
+    bezahlt_am: null,
+    betrag_brutto: 119,
+    betrag_netto: 100,
+    positionen,
+  };
   assert.deepEqual(getRechnungPdfData(rechnung), {
     nummer: 'RE-00042',
     titel: 'Rechnung RE-00042',

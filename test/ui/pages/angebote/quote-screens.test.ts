@@ -14,17 +14,39 @@ let kunde: number;
 
 beforeEach(async () => {
   kunde = await w.t.call('saveKunde', { name: 'Schreinerei Ast', strasse: 'Holzweg 2', plz: '79100', ort: 'Freiburg' });
-  await w.t.call('saveEinstellungen', { firma: 'Fendrik Software', anschrift: 'Werkstr. 1', plz_ort: '79098 Freiburg', telefon: '0761 1', email: 'info@example.de', ust_id: 'DE123', iban: 'DE02', bic: 'BIC1' });
+  await w.t.call('saveEinstellungen', {
+    firma: 'Fendrik Software',
+    anschrift: 'Werkstr. 1',
+    plz_ort: '79098 Freiburg',
+    telefon: '0761 1',
+    email: 'info@example.de',
+    ust_id: 'DE123',
+    iban: 'DE02',
+    bic: 'BIC1',
+  });
 });
 
 /** The kitchen quote as the form of the first test stores it: three rows at 7 %, valid until 2024-04-30. */
-const KUECHE: ItemRow[] = [['Einbauschrank', 2, 150], ['Montage', 1, 50, 'pausch.'], ['Schrauben', 3, 0.1]];
+const KUECHE: ItemRow[] = [
+  ['Einbauschrank', 2, 150],
+  ['Montage', 1, 50, 'pausch.'],
+  ['Schrauben', 3, 0.1],
+];
 
 async function storedQuote(status: 'offen' | 'akzeptiert' | 'rechnung' = 'offen'): Promise<number> {
   const positionen = lineItems(KUECHE);
   const betrag_netto = positionen.reduce((sum, item) => sum + item.gesamt, 0);
   const id = await w.t.call('saveAngebot', {
-    angebot: { nummer: 'AN-00001', kunden_id: kunde, titel: 'Küche <Eiche>', betrag_netto, mwst_satz: 7, betrag_brutto: betrag_netto * 1.07, status: 'offen', gueltig_bis: '2024-04-30' },
+    angebot: {
+      nummer: 'AN-00001',
+      kunden_id: kunde,
+      titel: 'Küche <Eiche>',
+      betrag_netto,
+      mwst_satz: 7,
+      betrag_brutto: betrag_netto * 1.07,
+      status: 'offen',
+      gueltig_bis: '2024-04-30',
+    },
     positionen,
   });
   if (status !== 'offen') await w.t.call('angebotAkzeptiert', id);
@@ -44,10 +66,24 @@ describe('quote screens in the window', () => {
     assert.equal(await page.locator('#angebot-nummer').getAttribute('readonly'), '');
     assert.equal(await page.locator('#angebot-mwst').inputValue(), '19');
     assert.deepEqual(await page.locator('#angebot-kunde option').allTextContents(), ['-- Kunde wählen --', 'Schreinerei Ast']);
-    assert.deepEqual(await page.locator('#modal .line-items-table th').allTextContents(), ['#', 'Beschreibung', 'Menge', 'Einheit', 'Einzelpreis', 'Gesamt', '']);
+    assert.deepEqual(await page.locator('#modal .line-items-table th').allTextContents(), [
+      '#',
+      'Beschreibung',
+      'Menge',
+      'Einheit',
+      'Einzelpreis',
+      'Gesamt',
+      '',
+    ]);
     const first = page.locator('#modal .line-item').first();
     assert.deepEqual(
-      [await first.locator('.line-item-beschreibung').inputValue(), await first.locator('.line-item-menge').inputValue(), await first.locator('.line-item-einheit').inputValue(), await first.locator('.line-item-einzelpreis').inputValue(), await textOf(first.locator('.line-item-gesamt'))],
+      [
+        await first.locator('.line-item-beschreibung').inputValue(),
+        await first.locator('.line-item-menge').inputValue(),
+        await first.locator('.line-item-einheit').inputValue(),
+        await first.locator('.line-item-einzelpreis').inputValue(),
+        await textOf(first.locator('.line-item-gesamt')),
+      ],
       ['', '1', 'Stk', '0', '0,00 €'],
     );
     assert.deepEqual(await totalsText(page), ['0,00 €', '0,00 €', '0,00 €']);
@@ -91,14 +127,24 @@ describe('quote screens in the window', () => {
     assert.equal(quote?.titel, 'Küche <Eiche>');
     assert.equal(quote?.betrag_netto, 300 + 50 + 3 * 0.1);
     assert.equal(quote?.betrag_brutto, (300 + 50 + 3 * 0.1) * 1.07);
-    assert.deepEqual(quote?.positionen.map((p) => [p.position, p.beschreibung, p.menge, p.einheit, p.einzelpreis, p.gesamt]), [
-      [1, 'Einbauschrank', 2, 'Stk', 150, 300],
-      [2, 'Montage', 1, 'pausch.', 50, 50],
-      [3, 'Schrauben', 3, 'Stk', 0.1, 0.30000000000000004],
-    ]);
+    assert.deepEqual(
+      quote?.positionen.map((p) => [p.position, p.beschreibung, p.menge, p.einheit, p.einzelpreis, p.gesamt]),
+      [
+        [1, 'Einbauschrank', 2, 'Stk', 150, 300],
+        [2, 'Montage', 1, 'pausch.', 50, 50],
+        [3, 'Schrauben', 3, 'Stk', 0.1, 0.30000000000000004],
+      ],
+    );
 
     const row = listRow(page, 'angebote', 'AN-00001');
-    assert.deepEqual(await Promise.all([1, 2, 3, 4, 5, 6].map((n) => textOf(row.locator(`td:nth-child(${n})`)))), ['AN-00001', 'Schreinerei Ast', 'Küche <Eiche>', '374,82 €', 'offen', '2024-04-30']);
+    assert.deepEqual(await Promise.all([1, 2, 3, 4, 5, 6].map((n) => textOf(row.locator(`td:nth-child(${n})`)))), [
+      'AN-00001',
+      'Schreinerei Ast',
+      'Küche <Eiche>',
+      '374,82 €',
+      'offen',
+      '2024-04-30',
+    ]);
     assert.equal(await row.locator('.badge').getAttribute('class'), 'badge badge-amber');
     assert.deepEqual(await row.locator('button').allTextContents(), ['✏️', '✅', '📄', '📧', '🗑️']);
   });
@@ -110,10 +156,27 @@ describe('quote screens in the window', () => {
     await modal(page).waitFor({ state: 'visible' });
     assert.equal(await textOf(page.locator('#modal-title')), 'Angebot AN-00001');
     const letter = await letterLines(page);
-    for (const line of ['Fendrik Software', 'Werkstr. 1 | 79098 Freiburg', 'Tel: 0761 1 | info@example.de', 'ANGEBOT AN-00001', 'Gültig bis: 2024-04-30', 'Kunde: Schreinerei Ast', 'Holzweg 2', '79100 Freiburg', 'Küche <Eiche>', 'Netto: 350,30 €', 'MwSt. 7%: 24,52 €', 'Gesamt: 374,82 €', 'Fendrik Software | Werkstr. 1, 79098 Freiburg', 'USt-IdNr.: DE123 | IBAN: DE02 | BIC: BIC1']) {
+    for (const line of [
+      'Fendrik Software',
+      'Werkstr. 1 | 79098 Freiburg',
+      'Tel: 0761 1 | info@example.de',
+      'ANGEBOT AN-00001',
+      'Gültig bis: 2024-04-30',
+      'Kunde: Schreinerei Ast',
+      'Holzweg 2',
+      '79100 Freiburg',
+      'Küche <Eiche>',
+      'Netto: 350,30 €',
+      'MwSt. 7%: 24,52 €',
+      'Gesamt: 374,82 €',
+      'Fendrik Software | Werkstr. 1, 79098 Freiburg',
+      'USt-IdNr.: DE123 | IBAN: DE02 | BIC: BIC1',
+    ]) {
       assert.ok(letter.includes(line), `${line} in ${letter.join(' / ')}`);
     }
-    const cells = await page.locator('#modal .letter-table tr').evaluateAll((rows) => rows.map((row) => [...row.children].map((cell) => (cell.textContent ?? '').replace(/\u00a0/g, ' '))));
+    const cells = await page
+      .locator('#modal .letter-table tr')
+      .evaluateAll((rows) => rows.map((row) => [...row.children].map((cell) => (cell.textContent ?? '').replace(/\u00a0/g, ' '))));
     assert.deepEqual(cells, [
       ['#', 'Beschreibung', 'Menge', 'Preis', 'Gesamt'],
       ['1', 'Einbauschrank', '2 Stk', '150,00 €', '300,00 €'],
@@ -126,7 +189,7 @@ describe('quote screens in the window', () => {
     await page.locator('#modal-footer').getByRole('button', { name: 'Schließen' }).click();
   });
 
-  test('the view\'s PDF buttons close it and hand the quote\'s letter to the PDF output', async () => {
+  test("the view's PDF buttons close it and hand the quote's letter to the PDF output", async () => {
     const { page } = w;
     await storedQuote();
     const target = join(w.t.dataDir, 'angebot.pdf');
@@ -199,14 +262,32 @@ describe('quote screens in the window', () => {
     const [stored] = await w.t.call('getAngebote');
     const quote = await w.t.call('getAngebot', stored?.id ?? 0);
     assert.equal(quote?.status, 'offen');
-    assert.deepEqual(quote?.positionen.map((p) => [p.position, p.beschreibung]), [[1, 'Einbauschrank'], [2, 'Schrauben']]);
+    assert.deepEqual(
+      quote?.positionen.map((p) => [p.position, p.beschreibung]),
+      [
+        [1, 'Einbauschrank'],
+        [2, 'Schrauben'],
+      ],
+    );
     await listRow(page, 'angebote', 'AN-00001').locator('.badge', { hasText: 'offen' }).waitFor();
   });
 
   test('a quote without valid-until date shows "-" in the list and no such line in its view', async () => {
     const { page } = w;
     const positionen = [{ position: 1, beschreibung: 'Beratung', menge: 1, einheit: 'h', einzelpreis: 80, gesamt: 80 }];
-    await w.t.call('saveAngebot', { angebot: { nummer: 'AN-00002', kunden_id: kunde, titel: 'Beratung', betrag_netto: 80, mwst_satz: 0, betrag_brutto: 95.2, status: 'offen', gueltig_bis: '' }, positionen });
+    await w.t.call('saveAngebot', {
+      angebot: {
+        nummer: 'AN-00002',
+        kunden_id: kunde,
+        titel: 'Beratung',
+        betrag_netto: 80,
+        mwst_satz: 0,
+        betrag_brutto: 95.2,
+        status: 'offen',
+        gueltig_bis: '',
+      },
+      positionen,
+    });
     await openPage(page, 'angebote');
     const row = listRow(page, 'angebote', 'AN-00002');
     assert.equal(await textOf(row.locator('td:nth-child(6)')), '-');

@@ -8,9 +8,17 @@ import { dismissBox, settled } from '../../../helpers/window.js';
 const w = useWindow();
 
 const cards = () =>
-  w.page.locator('.stat-card').evaluateAll((els) =>
-    els.map((el) => [el.querySelector('.stat-icon')?.textContent, el.querySelector('.stat-value')?.textContent, el.querySelector('.stat-label')?.textContent, el.querySelector('.stat-sum')?.textContent ?? null, [...el.classList].find((c) => c.startsWith('accent-'))]),
-  );
+  w.page
+    .locator('.stat-card')
+    .evaluateAll((els) =>
+      els.map((el) => [
+        el.querySelector('.stat-icon')?.textContent,
+        el.querySelector('.stat-value')?.textContent,
+        el.querySelector('.stat-label')?.textContent,
+        el.querySelector('.stat-sum')?.textContent ?? null,
+        [...el.classList].find((c) => c.startsWith('accent-')),
+      ]),
+    );
 const euro = (text: string) => text.replace(' €', '\u00a0€');
 const showDashboard = async () => {
   await w.page.click('.nav-item[data-page="dashboard"]');
@@ -50,14 +58,17 @@ test('shows the back end’s figures; counts as integers, sums with formatEuro',
   db.prepare("INSERT INTO termine (kunden_id, titel, datum) VALUES (?, 'Aufmaß', date('now'))").run(kunde);
   db.prepare("INSERT INTO auftraege (nummer, kunden_id, titel, status) VALUES ('AU-1', ?, 'Dach', 'in-arbeit')").run(kunde);
   await showDashboard();
-  assert.deepEqual((await cards()).map(([, value, , sum]) => [value, sum]), [
-    ['1', null],
-    ['1', euro('1.368,50 €')],
-    ['1', euro('5.950,00 €')],
-    ['1', null],
-    ['1', null],
-    [euro('5.950,13 €'), null],
-  ]);
+  assert.deepEqual(
+    (await cards()).map(([, value, , sum]) => [value, sum]),
+    [
+      ['1', null],
+      ['1', euro('1.368,50 €')],
+      ['1', euro('5.950,00 €')],
+      ['1', null],
+      ['1', null],
+      [euro('5.950,13 €'), null],
+    ],
+  );
   mkdirSync('test-results', { recursive: true });
   await w.page.screenshot({ path: 'test-results/dashboard.png' });
 });
@@ -69,6 +80,9 @@ test('a failed call keeps what the cards show and reports the failure', async ()
   await showDashboard();
   assert.deepEqual(await dismissBox(w.page), ['Fehler: kaputt']);
   assert.equal(await w.page.locator('#stat-rechnungen-betrag').textContent(), euro('5.950,00 €'));
-  assert.ok(w.consoleErrors.some((line) => line.startsWith('Seite dashboard: BridgeError: kaputt\n    at ')), w.consoleErrors.join('\n'));
+  assert.ok(
+    w.consoleErrors.some((line) => line.startsWith('Seite dashboard: BridgeError: kaputt\n    at ')),
+    w.consoleErrors.join('\n'),
+  );
   await w.page.unroute('**/api/getDashboardData');
 });

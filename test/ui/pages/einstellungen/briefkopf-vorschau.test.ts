@@ -15,9 +15,16 @@ async function openPreview(): Promise<string[]> {
   await w.page.click('button:text-is("👁️ Vorschau")');
   await card().waitFor();
   // Amounts carry a non-breaking space before the euro sign.
-  return (await card().innerText()).replace(/\u00a0/g, ' ').split('\n').map((line) => line.trim()).filter(Boolean);
+  return (await card().innerText())
+    .replace(/\u00a0/g, ' ')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
 }
-const colourOf = (text: string) => card().locator(`div:text-is("${text}")`).evaluate((el) => getComputedStyle(el).color);
+const colourOf = (text: string) =>
+  card()
+    .locator(`div:text-is("${text}")`)
+    .evaluate((el) => getComputedStyle(el).color);
 
 test('without a settings file the card shows the default record in the default colour', async () => {
   const email = String((await w.t.call('getEinstellungen'))['email']);
@@ -44,7 +51,12 @@ test('without a settings file the card shows the default record in the default c
   ]);
   assert.match(today, /^\d{1,2}\.\d{1,2}\.\d{4}$/);
   assert.equal(await colourOf('Meine Firma'), 'rgb(26, 29, 39)');
-  assert.equal(await card().locator('thead tr').evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color].join(' ')), 'rgb(26, 29, 39) rgb(255, 255, 255)');
+  assert.equal(
+    await card()
+      .locator('thead tr')
+      .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color].join(' ')),
+    'rgb(26, 29, 39) rgb(255, 255, 255)',
+  );
   // Both footer buttons only close the preview.
   await w.page.click('#modal-footer button:text-is("Speichern")');
   await w.page.locator('#modal-overlay').waitFor({ state: 'hidden' });
@@ -82,7 +94,12 @@ test('shows the saved record: an unsaved colour does not appear, the website, he
   assert.equal(await w.page.inputValue('#einst-briefkopf-farbe'), '#336699');
   await w.page.locator('#einst-briefkopf-farbe').fill('#ff0000');
   const lines = await openPreview();
-  assert.deepEqual(lines.slice(0, 4), ['Holzbau Kern', 'Waldweg 3 | 79098 Freiburg', 'Tel: 0761 1 | info@kern.example | www.kern.example', 'Zimmerei · Dachbau']);
+  assert.deepEqual(lines.slice(0, 4), [
+    'Holzbau Kern',
+    'Waldweg 3 | 79098 Freiburg',
+    'Tel: 0761 1 | info@kern.example | www.kern.example',
+    'Zimmerei · Dachbau',
+  ]);
   assert.deepEqual(lines.slice(-3), ['Holzbau Kern · Waldweg 3, 79098 Freiburg', 'IBAN: DE02 1234 | BIC: GENODEF1', 'Inhaber: M. Kern']);
   assert.equal(await colourOf('Holzbau Kern'), 'rgb(51, 102, 153)');
   const logo = card().locator('img');

@@ -5,7 +5,20 @@ import { test } from 'node:test';
 import { useWindow } from '../../../helpers/browser.js';
 import { boxTexts, dismissBox, settled } from '../../../helpers/window.js';
 
-const KEYS = ['firma', 'anschrift', 'plz_ort', 'telefon', 'email', 'ust_id', 'iban', 'bic', 'website', 'briefkopf_farbe', 'briefkopf_kopfzeile', 'briefkopf_fusszeile'];
+const KEYS = [
+  'firma',
+  'anschrift',
+  'plz_ort',
+  'telefon',
+  'email',
+  'ust_id',
+  'iban',
+  'bic',
+  'website',
+  'briefkopf_farbe',
+  'briefkopf_kopfzeile',
+  'briefkopf_fusszeile',
+];
 const field = (key: string) => `#einst-${key.replace(/_/g, '-')}`;
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
@@ -28,15 +41,55 @@ async function dismiss(expected: string): Promise<void> {
 test('first start shows the defaults, not the placeholders, and every label names its field', async () => {
   assert.equal(existsSync(settingsFile()), false);
   await show();
-  assert.deepEqual(await values(), ['Meine Firma', 'Musterstraße 1', '12345 Musterstadt', '0123 / 456789', String((await w.t.call('getEinstellungen'))['email']), 'DE123456789', 'DE89 3704 0044 0532 0130 00', 'COBADEFFXXX', '', '#1a1d27', '', '']);
-  const labels = await w.page.locator('#page-einstellungen label:not(#einst-section-smtp label)').evaluateAll((ls) => ls.map((l) => [l.textContent, Boolean(document.getElementById((l as HTMLLabelElement).htmlFor))]));
-  assert.deepEqual(labels.map(([text]) => text), [
-    'Firmenname', 'Straße & Nr.', 'PLZ & Ort', 'Telefon', 'E-Mail', 'USt-IdNr.', 'IBAN', 'BIC',
-    'Logo (Bild-Datei)', 'Primärfarbe (Header, Trennlinien)', 'Website', 'Kopfzeile (unter Firmenname)', 'Fußzeile (auf allen Dokumenten)',
+  assert.deepEqual(await values(), [
+    'Meine Firma',
+    'Musterstraße 1',
+    '12345 Musterstadt',
+    '0123 / 456789',
+    String((await w.t.call('getEinstellungen'))['email']),
+    'DE123456789',
+    'DE89 3704 0044 0532 0130 00',
+    'COBADEFFXXX',
+    '',
+    '#1a1d27',
+    '',
+    '',
   ]);
+  const labels = await w.page
+    .locator('#page-einstellungen label:not(#einst-section-smtp label)')
+    .evaluateAll((ls) => ls.map((l) => [l.textContent, Boolean(document.getElementById((l as HTMLLabelElement).htmlFor))]));
+  assert.deepEqual(
+    labels.map(([text]) => text),
+    [
+      'Firmenname',
+      'Straße & Nr.',
+      'PLZ & Ort',
+      'Telefon',
+      'E-Mail',
+      'USt-IdNr.',
+      'IBAN',
+      'BIC',
+      'Logo (Bild-Datei)',
+      'Primärfarbe (Header, Trennlinien)',
+      'Website',
+      'Kopfzeile (unter Firmenname)',
+      'Fußzeile (auf allen Dokumenten)',
+    ],
+  );
   assert.ok(labels.every(([, tied]) => tied));
-  const placeholders = await Promise.all(['firma', 'anschrift', 'plz_ort', 'telefon', 'ust_id', 'iban', 'bic', 'briefkopf_kopfzeile'].map((k) => w.page.getAttribute(field(k), 'placeholder')));
-  assert.deepEqual(placeholders, ['Meine Firma GmbH', 'Musterstraße 1', '12345 Musterstadt', '0123 / 456789', 'DE123456789', 'DE89 3704 0044 0532 0130 00', 'COBADEFFXXX', 'z.B. Handwerk · Service · Qualität']);
+  const placeholders = await Promise.all(
+    ['firma', 'anschrift', 'plz_ort', 'telefon', 'ust_id', 'iban', 'bic', 'briefkopf_kopfzeile'].map((k) => w.page.getAttribute(field(k), 'placeholder')),
+  );
+  assert.deepEqual(placeholders, [
+    'Meine Firma GmbH',
+    'Musterstraße 1',
+    '12345 Musterstadt',
+    '0123 / 456789',
+    'DE123456789',
+    'DE89 3704 0044 0532 0130 00',
+    'COBADEFFXXX',
+    'z.B. Handwerk · Service · Qualität',
+  ]);
   assert.equal(await w.page.getAttribute('#einst-logo', 'accept'), 'image/*');
   assert.deepEqual(await w.page.locator('.settings-section-title').allInnerTexts(), ['Briefkopf / Dokumentengestaltung', 'E-Mail / SMTP']);
   assert.deepEqual(await w.page.locator('#einst-form-briefkopf button').allInnerTexts(), ['Datei auswählen…', 'Logo entfernen', 'Speichern', '👁️ Vorschau']);

@@ -8,10 +8,13 @@ import { boxTexts, dismissBox, settled } from '../../../helpers/window.js';
 const w = useWindow();
 
 const rows = () =>
-  w.page.locator('#kunden-tabelle tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].slice(0, 5).map((td) => td.textContent ?? '')));
+  w.page
+    .locator('#kunden-tabelle tbody tr')
+    .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].slice(0, 5).map((td) => td.textContent ?? '')));
 const names = async () => (await rows()).map((r) => r[0]);
 const footer = (label: string) => w.page.locator(`#modal-footer button:text-is("${label}")`);
-const rowButton = (name: string, action: 'edit' | 'delete') => w.page.locator(`#kunden-tabelle tr:has(td strong:text-is(${JSON.stringify(name)})) [data-action="kunden.${action}"]`);
+const rowButton = (name: string, action: 'edit' | 'delete') =>
+  w.page.locator(`#kunden-tabelle tr:has(td strong:text-is(${JSON.stringify(name)})) [data-action="kunden.${action}"]`);
 
 async function showCustomers(): Promise<void> {
   await w.page.click('.nav-item[data-page="kunden"]');
@@ -32,13 +35,20 @@ test('the page has its header button, the search, the table columns and labelled
   assert.deepEqual(await w.page.locator('#page-kunden .page-actions button').allInnerTexts(), ['+ Neuer Kunde']);
   assert.equal(await w.page.getByRole('searchbox', { name: 'Suchen' }).count(), 1);
   assert.deepEqual(await w.page.locator('#kunden-tabelle th').allInnerTexts(), ['NAME', 'ANSPRECHPARTNER', 'ADRESSE', 'TELEFON', 'E-MAIL', 'AKTIONEN']);
-  assert.deepEqual(await w.page.locator('#kunden-tabelle th').evaluateAll((ths) => ths.map((th) => th.textContent)), ['Name', 'Ansprechpartner', 'Adresse', 'Telefon', 'E-Mail', 'Aktionen']);
+  assert.deepEqual(await w.page.locator('#kunden-tabelle th').evaluateAll((ths) => ths.map((th) => th.textContent)), [
+    'Name',
+    'Ansprechpartner',
+    'Adresse',
+    'Telefon',
+    'E-Mail',
+    'Aktionen',
+  ]);
   assert.equal(await w.page.locator('#kunden-leer').innerText(), 'Noch keine Kunden angelegt.');
   await w.page.click('text=+ Neuer Kunde');
   assert.equal(await w.page.locator('#modal-title').innerText(), 'Neuer Kunde');
-  const labels = await w.page.locator('#modal-body label').evaluateAll((ls) =>
-    ls.map((l) => [l.textContent, (document.getElementById((l as HTMLLabelElement).htmlFor) as HTMLInputElement | null)?.tagName]),
-  );
+  const labels = await w.page
+    .locator('#modal-body label')
+    .evaluateAll((ls) => ls.map((l) => [l.textContent, (document.getElementById((l as HTMLLabelElement).htmlFor) as HTMLInputElement | null)?.tagName]));
   assert.deepEqual(labels, [
     ['Name *', 'INPUT'],
     ['Ansprechpartner', 'INPUT'],
@@ -51,7 +61,15 @@ test('the page has its header button, the search, the table columns and labelled
   ]);
   assert.equal(await w.page.getAttribute('#kunde-notizen', 'rows'), '3');
   assert.deepEqual(await w.page.locator('#modal-footer button').allInnerTexts(), ['Abbrechen', 'Speichern']);
-  await fillForm({ name: 'Holzbau <Kern> & "Söhne"', ansprechpartner: 'Frau Kern', strasse: 'Waldweg 3', plz: '79098', ort: 'Freiburg', telefon: '0761 123', email: 'info@kern.example' });
+  await fillForm({
+    name: 'Holzbau <Kern> & "Söhne"',
+    ansprechpartner: 'Frau Kern',
+    strasse: 'Waldweg 3',
+    plz: '79098',
+    ort: 'Freiburg',
+    telefon: '0761 123',
+    email: 'info@kern.example',
+  });
   mkdirSync('test-results', { recursive: true });
   await w.page.screenshot({ path: 'test-results/kunden-formular.png' });
   await save();

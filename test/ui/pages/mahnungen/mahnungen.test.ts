@@ -12,7 +12,10 @@ let rechnung: number;
 beforeEach(async () => {
   const kunde = await w.t.call('saveKunde', { name: 'Gärtnerei Lind', strasse: 'Am Teich 2', plz: '79098', ort: 'Freiburg' });
   const positionen = [{ position: 1, beschreibung: 'Hecke schneiden', menge: 1, einheit: 'Stk', einzelpreis: 100, gesamt: 100 }];
-  rechnung = await w.t.call('saveRechnung', { rechnung: { nummer: 'RE-00042', kunden_id: kunde, titel: 'Garten', betrag_netto: 100, mwst_satz: 19, betrag_brutto: 119, status: 'offen' }, positionen });
+  rechnung = await w.t.call('saveRechnung', {
+    rechnung: { nummer: 'RE-00042', kunden_id: kunde, titel: 'Garten', betrag_netto: 100, mwst_satz: 19, betrag_brutto: 119, status: 'offen' },
+    positionen,
+  });
 });
 
 describe('dunning in the window', () => {

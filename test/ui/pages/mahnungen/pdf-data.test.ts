@@ -30,7 +30,10 @@ const rechnung = {
 test('the letter of level 1 has no fee line; level 3 adds the fee to the total, the fee carrying no VAT', () => {
   const first = getMahnungPdfData(rechnung, { mahnstufe: 1, betrag: 1190, gebuehr: 0, faellig_bis: '2024-03-24' }, '2024-03-10');
   assert.equal(first.beschreibung, `Offener Betrag: 1.190,00${NBSP}€\nOffener Gesamtbetrag: 1.190,00${NBSP}€`);
-  assert.deepEqual([first.titel, first.untertitel, first.datum, first.faellig_am, first.nummer], ['Mahnung Stufe 1', 'Mahnung für Rechnung RE-00042', '2024-03-10', '2024-03-24', 'RE-00042']);
+  assert.deepEqual(
+    [first.titel, first.untertitel, first.datum, first.faellig_am, first.nummer],
+    ['Mahnung Stufe 1', 'Mahnung für Rechnung RE-00042', '2024-03-10', '2024-03-24', 'RE-00042'],
+  );
   assert.deepEqual(first.positionen, []);
 
   const third = getMahnungPdfData(rechnung, { mahnstufe: 3, betrag: 1190, gebuehr: 10, faellig_bis: '2024-03-13' }, '2024-03-10');

@@ -10,12 +10,34 @@ let kunde: number;
 
 beforeEach(async () => {
   kunde = await w.t.call('saveKunde', { name: 'Malerbetrieb Pinsel', strasse: 'Farbgasse 9', plz: '10115', ort: 'Berlin', email: 'pinsel@example.de' });
-  await w.t.call('saveEinstellungen', { firma: 'Fendrik Software', anschrift: 'Werkstr. 1', plz_ort: '79098 Freiburg', ust_id: 'DE123456789', iban: 'DE02120300000000202051', bic: 'BYLADEM1001', email: 'info@example.de', telefon: '0761 1' });
+  await w.t.call('saveEinstellungen', {
+    firma: 'Fendrik Software',
+    anschrift: 'Werkstr. 1',
+    plz_ort: '79098 Freiburg',
+    ust_id: 'DE123456789',
+    iban: 'DE02120300000000202051',
+    bic: 'BYLADEM1001',
+    email: 'info@example.de',
+    telefon: '0761 1',
+  });
 });
 
 async function storedInvoice(nummer: string, status = 'offen'): Promise<number> {
   const positionen = [{ position: 1, beschreibung: 'Wände streichen', menge: 10, einheit: 'm²', einzelpreis: 100, gesamt: 1000 }];
-  return w.t.call('saveRechnung', { rechnung: { nummer, kunden_id: kunde, titel: 'Renovierung', beschreibung: 'Wohnzimmer', betrag_netto: 1000, mwst_satz: 19, betrag_brutto: 1190, status, faellig_am: '2024-09-14' }, positionen });
+  return w.t.call('saveRechnung', {
+    rechnung: {
+      nummer,
+      kunden_id: kunde,
+      titel: 'Renovierung',
+      beschreibung: 'Wohnzimmer',
+      betrag_netto: 1000,
+      mwst_satz: 19,
+      betrag_brutto: 1190,
+      status,
+      faellig_am: '2024-09-14',
+    },
+    positionen,
+  });
 }
 
 const rowButtons = (nummer: string) => listRow(w.page, 'rechnungen', nummer).locator('button').allTextContents();
@@ -42,7 +64,13 @@ describe('invoice screens in the window', () => {
     await page.getByRole('button', { name: 'Speichern' }).click();
     await modal(page).waitFor({ state: 'hidden' });
     const row = listRow(page, 'rechnungen', 'RE-00001');
-    assert.deepEqual(await Promise.all([2, 3, 4, 5, 6].map((n) => textOf(row.locator(`td:nth-child(${n})`)))), ['Malerbetrieb Pinsel', 'Fassade', '425,42 €', 'offen', '2024-09-30']);
+    assert.deepEqual(await Promise.all([2, 3, 4, 5, 6].map((n) => textOf(row.locator(`td:nth-child(${n})`)))), [
+      'Malerbetrieb Pinsel',
+      'Fassade',
+      '425,42 €',
+      'offen',
+      '2024-09-30',
+    ]);
     const [stored] = await w.t.call('getRechnungen');
     assert.equal(stored?.betrag_brutto, 357.5 * 1.19);
     assert.equal(stored?.status, 'offen');
@@ -143,11 +171,29 @@ describe('invoice screens in the window', () => {
     assert.equal(await textOf(page.locator('#modal-title')), 'Rechnung RE-00003');
     assert.deepEqual(await footerButtons(page), ['Schließen', '📉 Gutschrift', '⚠️ Mahnung', '👁 Vorschau', '🖨 Drucken', '💾 PDF Speichern', '⚡ E-Rechnung']);
     const letter = await letterLines(page);
-    for (const line of ['RECHNUNG RE-00003', 'Fällig: 2024-09-14', 'Rechnungsempfänger:', 'Malerbetrieb Pinsel', 'Farbgasse 9', '10115 Berlin', 'Renovierung', 'Wohnzimmer', 'Netto: 915,97 €', 'MwSt. 19%: 174,03 €', 'Gesamt: 1.090,00 €', 'Gutschriften:']) {
+    for (const line of [
+      'RECHNUNG RE-00003',
+      'Fällig: 2024-09-14',
+      'Rechnungsempfänger:',
+      'Malerbetrieb Pinsel',
+      'Farbgasse 9',
+      '10115 Berlin',
+      'Renovierung',
+      'Wohnzimmer',
+      'Netto: 915,97 €',
+      'MwSt. 19%: 174,03 €',
+      'Gesamt: 1.090,00 €',
+      'Gutschriften:',
+    ]) {
       assert.ok(letter.includes(line), `${line} in ${letter.join(' / ')}`);
     }
-    const credit = await page.locator('#modal .letter-credit-notes tr').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => (c.textContent ?? '').replace(/\u00a0/g, ' '))));
-    assert.deepEqual(credit, [['Datum', 'Betrag', 'Grund'], ['2024-08-15', '-100,00 €', 'Retoure']]);
+    const credit = await page
+      .locator('#modal .letter-credit-notes tr')
+      .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => (c.textContent ?? '').replace(/\u00a0/g, ' '))));
+    assert.deepEqual(credit, [
+      ['Datum', 'Betrag', 'Grund'],
+      ['2024-08-15', '-100,00 €', 'Retoure'],
+    ]);
     await page.screenshot({ path: 'test-results/invoice-view.png' });
 
     // "📉 Gutschrift" in the view closes it and opens the form; the whole rest settles the invoice.

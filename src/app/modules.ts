@@ -28,6 +28,7 @@ import { measurementsModule } from '../operations/measurements/module.js';
 import { rulesModule } from '../operations/rules/module.js';
 import { subcontractorsModule } from '../operations/subcontractors/module.js';
 import { tasksModule } from '../operations/tasks/module.js';
+import { tradeModule } from '../operations/trade/module.js';
 import { schemaModule } from './schema-v1.js';
 
 export const MODULES = [
@@ -56,6 +57,7 @@ export const MODULES = [
   measurementsModule,
   rulesModule,
   tasksModule,
+  tradeModule,
   dashboardModule,
 ] as const;
 

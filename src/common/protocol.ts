@@ -22,6 +22,8 @@ export interface PushEvents {
   toggleSidebar: null;
   serverLog: string;
   dialog: DialogRequest;
+  /** How far a running article import is: merged articles and, when known, their total. */
+  importProgress: { done: number; total?: number };
 }
 
 export type PushName = keyof PushEvents;

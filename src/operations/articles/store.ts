@@ -96,3 +96,49 @@ export function insertStockMovement(db: Db, values: StockMovementValues): number
 export function listStockMovements(db: Db, articleId: number): LagerbewegungRow[] {
   return db.prepare('SELECT * FROM lagerbewegungen WHERE artikel_id = ? ORDER BY datum DESC, uhrzeit DESC, id DESC').all(articleId) as LagerbewegungRow[];
 }
+
+/** Every distinct non-empty category, sorted. */
+export function articleCategories(db: Db): string[] {
+  const rows = db.prepare("SELECT DISTINCT kategorie FROM artikel WHERE kategorie IS NOT NULL AND kategorie <> '' ORDER BY kategorie").all() as Array<{
+    kategorie: string;
+  }>;
+  return rows.map((r) => r.kategorie);
+}
+
+/** The articles of the category by name; all articles for an empty category. */
+export function articlesInCategory(db: Db, kategorie: string): ArtikelRow[] {
+  if (kategorie === '') return listArticles(db);
+  return db.prepare('SELECT * FROM artikel WHERE kategorie = ? ORDER BY name, id').all(kategorie) as ArtikelRow[];
+}
+
+/** The result of merging one article by its number. */
+export type MergeOutcome = 'neu' | 'aktualisiert';
+
+/**
+ * A merge by `sku` with its statements prepared once: a new number inserts the
+ * given columns, a known one updates only `updateColumns` of that row. The
+ * caller holds the transaction.
+ */
+export type MergeRow<V> = { sku: string } & { [K in keyof V]: string | number | null };
+
+export function articleMerger<V extends MergeRow<V>>(
+  db: Db,
+  insertColumns: ReadonlyArray<keyof V & string>,
+  updateColumns: ReadonlyArray<keyof V & string>,
+): (values: V) => MergeOutcome {
+  for (const column of [...insertColumns, ...updateColumns]) {
+    if (!(ARTIKEL_COLUMNS as readonly string[]).includes(column)) throw new Error(`Unbekannte Artikelspalte: ${column}`);
+  }
+  const find = db.prepare('SELECT id FROM artikel WHERE sku = ?').pluck();
+  const insert = db.prepare(`INSERT INTO artikel (${insertColumns.join(', ')}) VALUES (${insertColumns.map(() => '?').join(', ')})`);
+  const update = db.prepare(`UPDATE artikel SET ${updateColumns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`);
+  return (values) => {
+    const id = find.get(values.sku) as number | undefined;
+    if (id === undefined) {
+      insert.run(...insertColumns.map((c) => values[c]));
+      return 'neu';
+    }
+    update.run(...updateColumns.map((c) => values[c]), id);
+    return 'aktualisiert';
+  };
+}

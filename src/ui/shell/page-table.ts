@@ -27,6 +27,7 @@ import { artikelPage } from '../pages/artikel/index.js';
 import { subunternehmerPage } from '../pages/subunternehmer/index.js';
 import { regelnPage } from '../pages/regeln/index.js';
 import { aufgabenPage } from '../pages/aufgaben/index.js';
+import { branchenPage } from '../pages/branchen/index.js';
 import { page, type PageDef } from './page.js';
 
 export const PAGE_TABLE: readonly PageDef[] = [
@@ -50,6 +51,6 @@ export const PAGE_TABLE: readonly PageDef[] = [
   page('regeln', '🤖', 'Automatisierung', 'Automatisierung / Regeln', regelnPage),
   page('aufgaben', '✅', 'Aufgaben', 'Aufgabenverwaltung', aufgabenPage),
   page('doppelbuchfuehrung', '📒', 'Buchführung', 'Buchführung (Soll/Haben)', doppelbuchfuehrungPage),
-  page('branchen', '🔌', 'Branchen-Schnittstellen', 'Branchen-Schnittstellen'),
+  page('branchen', '🔌', 'Branchen-Schnittstellen', 'Branchen-Schnittstellen', branchenPage),
   page('import', '📥', 'CSV-Import', 'CSV-Import', importPage),
 ];

@@ -66,10 +66,9 @@ test('the sidebar lists the 22 pages in order with icon and label; each shows it
     assert.deepEqual(await activeEntries(), [key]);
     assert.equal(await w.page.locator(`#page-${key} h1`).innerText(), title);
     await settled(w.page);
+    // Showing a page opens no box.
+    assert.equal(await w.page.locator('#box-layer .box').count(), 0, key);
   }
-  // A page whose screen is not built yet shows its title and nothing else.
-  assert.equal(await w.page.locator('#page-branchen .page-body').innerHTML(), '');
-  assert.equal(await w.page.locator('#page-branchen .page-actions button').count(), 0);
   assert.equal(await w.page.locator('#box-layer .box').count(), 0);
 });
 

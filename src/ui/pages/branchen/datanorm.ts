@@ -1,0 +1,32 @@
+// The DATANORM tab.
+import { api } from '../../bridge/client.js';
+import { html, type SafeHtml } from '../../lib/html.js';
+import { importInBox, inBox, showResult } from './result.js';
+
+export const DATANORM_BOX = 'branchen-datanorm-ergebnis';
+
+export const datanormPanel = (): SafeHtml => html`<h3>DATANORM — Preislisten</h3>
+  <p class="branchen-intro">Importieren und exportieren Sie DATANORM-Dateien (Preislisten von Herstellern/Großhändlern).</p>
+  <div class="branchen-actions">
+    <button type="button" class="btn btn-primary" data-action="branchen.datanorm.import">📥 DATANORM-Datei importieren</button>
+    <button type="button" class="btn btn-secondary" data-action="branchen.datanorm.export">📤 Artikel als DATANORM exportieren</button>
+  </div>
+  <div id="${DATANORM_BOX}" class="branchen-box" hidden></div>`;
+
+export function importDatanorm(): Promise<void> {
+  return importInBox(DATANORM_BOX, async () => {
+    const r = await api.importDatanorm();
+    if (r === null) return;
+    showResult(
+      DATANORM_BOX,
+      'erfolg',
+      `Import abgeschlossen: ${r.importiert} neue, ${r.aktualisiert} aktualisierte Artikel (gesamt: ${r.gesamt}, Lieferant: ${r.lieferant ?? 'Unbekannt'})`,
+    );
+  });
+}
+
+export function exportDatanorm(): Promise<void> {
+  return inBox(DATANORM_BOX, async () => {
+    await api.exportDatanorm();
+  });
+}

@@ -1,0 +1,55 @@
+// The result boxes of the three tabs: hidden at first, then the last result
+// (success, information or error) or the progress of a running import.
+import type { PushEvents } from '../../../common/protocol.js';
+import { byId, setHtml } from '../../lib/dom.js';
+import { html } from '../../lib/html.js';
+
+export type BoxKind = 'erfolg' | 'info' | 'fehler';
+
+/** The box a running import reports its progress to. */
+let progressBox: string | null = null;
+
+function show(id: string, kind: BoxKind | 'fortschritt'): HTMLElement {
+  const box = byId(id);
+  box.className = `branchen-box branchen-box-${kind}`;
+  box.setAttribute('role', kind === 'fehler' ? 'alert' : 'status');
+  box.hidden = false;
+  return box;
+}
+
+/** Shows the result; a progress push that arrives after it (pushes take their own way) is ignored. */
+export function showResult(id: string, kind: BoxKind, text: string): void {
+  if (progressBox === id) progressBox = null;
+  show(id, kind).textContent = text;
+}
+
+/** The reason of a failed call, as the bridge reported it. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Runs an import or export; a failure is shown in the tab's box with its reason. */
+export async function inBox(id: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    showResult(id, 'fehler', failureText(error));
+  }
+}
+
+/** Runs an import whose progress pushes go to the box until it ends. */
+export async function importInBox(id: string, work: () => Promise<void>): Promise<void> {
+  progressBox = id;
+  try {
+    await inBox(id, work);
+  } finally {
+    progressBox = null;
+  }
+}
+
+export function showProgress({ done, total }: PushEvents['importProgress']): void {
+  if (progressBox === null) return;
+  const count =
+    total === undefined ? `${done.toLocaleString('de-DE')} Artikel` : `${done.toLocaleString('de-DE')} von ${total.toLocaleString('de-DE')} Artikeln`;
+  setHtml(show(progressBox, 'fortschritt'), html`<progress value="${done}" max="${total ?? ''}"></progress> <span>${count}</span>`);
+}

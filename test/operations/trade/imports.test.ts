@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { ArtikelRow } from '../../../src/operations/articles/contract.js';
+import { CallError, startTestApp, type TestApp } from '../../helpers/app.js';
+
+let t: TestApp;
+before(async () => {
+  t = await startTestApp();
+});
+after(() => t.stop());
+beforeEach(() => {
+  t.app.context.db.exec('DROP TRIGGER IF EXISTS kaputt; DELETE FROM artikel');
+});
+
+let fileNo = 0;
+function file(content: string): string {
+  const path = join(t.root, `datei-${++fileNo}.txt`);
+  writeFileSync(path, content);
+  return path;
+}
+
+function importDatanorm(lines: readonly string[]) {
+  t.dialogs.answers.push(file(lines.join('\r\n')));
+  return t.call('importDatanorm');
+}
+
+function importBMEcat(produkte: readonly string[], lieferant = 'Großhandel') {
+  const body = produkte.map((p) => `<PRODUCT>\n${p}\n</PRODUCT>`).join('\n');
+  t.dialogs.answers.push(file(`<?xml version="1.0"?>\n<BMECAT>\n<SUPPLIER_NAME>${lieferant}</SUPPLIER_NAME>\n${body}\n</BMECAT>`));
+  return t.call('importBMEcat');
+}
+
+async function bySku(): Promise<Map<string | null, ArtikelRow>> {
+  return new Map((await t.call('getArtikel')).map((a) => [a.sku, a]));
+}
+
+const cents = (value: number | null) => (value === null ? null : Math.round(value * 100) / 100);
+
+describe('DATANORM import', () => {
+  test('the same number twice counts new then updated, the second wins; an empty number is one article', async () => {
+    const result = await importDatanorm([
+      'KO  Großhandel',
+      'AT  100',
+      'BE  Rohr',
+      'PR  00001000',
+      'AT  100',
+      'BE  Rohr neu',
+      'PR  00002000',
+      'UT  700',
+      'AT',
+      'BE  Ohne',
+      'AT',
+      'BE  Ohne 2',
+    ]);
+    assert.deepEqual(result, { importiert: 2, aktualisiert: 2, gesamt: 4, lieferant: 'Großhandel' });
+    assert.deepEqual(t.dialogs.openRequests.at(-1), {
+      title: 'DATANORM-Datei auswählen',
+      filters: [{ name: 'DATANORM', extensions: ['dno', 'dat', 'txt'] }],
+      multiple: false,
+    });
+    const rows = await bySku();
+    const rohr = rows.get('100');
+    assert.deepEqual([rohr?.name, rohr?.einkaufspreis, rohr?.mwst_satz, cents(rohr?.verkaufspreis ?? null)], ['Rohr neu', 20, 7, 11.9]);
+    assert.equal(rows.get('')?.name, 'Ohne 2');
+    assert.equal(rows.size, 2);
+  });
+
+  test('an existing number keeps sale price, stock, unit and category', async () => {
+    await t.call('saveArtikel', { name: 'Alt', sku: 'X1', einheit: 'm', einkaufspreis: 1, verkaufspreis: 99, mwst_satz: 19, bestand: 7, kategorie: 'Eigen' });
+    assert.deepEqual(await importDatanorm(['AT  X1', 'BE  Neu', 'PR  00000500']), { importiert: 0, aktualisiert: 1, gesamt: 1 });
+    const row = (await bySku()).get('X1');
+    assert.deepEqual([row?.name, row?.einkaufspreis, row?.verkaufspreis, row?.bestand, row?.einheit, row?.kategorie], ['Neu', 5, 99, 7, 'm', 'Eigen']);
+  });
+
+  test('export then import reproduces name, purchase price and rate; without a number the barcode is used', async () => {
+    await t.call('saveArtikel', { name: 'Kabel', sku: 'K-1', einheit: 'm', einkaufspreis: 1.234, mwst_satz: 7, bestand: 3 });
+    await t.call('saveArtikel', { name: 'Dübel', sku: null, barcode: '4001', einkaufspreis: 0 });
+    const target = join(t.root, 'export.dno');
+    t.dialogs.answers.push(target);
+    assert.equal(await t.call('exportDatanorm'), true);
+    assert.match(readFileSync(target, 'utf8'), /^KO {2}.+\r\nAT {2}4001\r\nBE {2}Dübel\r\nEI {2}Stk\r\nUT {2}1900\r\nLI {2}N\r\nAT {2}K-1\r\n/);
+    t.app.context.db.exec('DELETE FROM artikel');
+    t.dialogs.answers.push(target);
+    assert.deepEqual(await t.call('importDatanorm'), { importiert: 2, aktualisiert: 0, gesamt: 2, lieferant: 'Export' });
+    const rows = await bySku();
+    assert.deepEqual([rows.get('K-1')?.name, rows.get('K-1')?.einkaufspreis, rows.get('K-1')?.mwst_satz], ['Kabel', 1.23, 7]);
+    assert.deepEqual([rows.get('4001')?.name, rows.get('4001')?.einkaufspreis], ['Dübel', 0]);
+  });
+
+  test('a cancelled dialog gives null', async () => {
+    t.dialogs.answers.push(undefined);
+    assert.equal(await t.call('importDatanorm'), null);
+  });
+});
+
+describe('BMEcat import', () => {
+  const cases: Array<[label: string, tax: string, verkauf: number, rate: number]> = [
+    ['TAX 7', '<TAX>7</TAX>', 10.7, 7],
+    ['no TAX', '', 11.9, 19],
+  ];
+  for (const [label, tax, verkauf, rate] of cases) {
+    test(`${label}: price 10 gives sale price ${verkauf}`, async () => {
+      assert.deepEqual(await importBMEcat([`<PRODUCT_ID>P1</PRODUCT_ID><PRICE>10</PRICE>${tax}<PRODUCT_GROUP>Sanitär</PRODUCT_GROUP>`]), {
+        importiert: 1,
+        aktualisiert: 0,
+        gesamt: 1,
+        lieferant: 'Großhandel',
+      });
+      const row = (await bySku()).get('P1');
+      assert.deepEqual([cents(row?.verkaufspreis ?? null), row?.mwst_satz, row?.kategorie], [verkauf, rate, 'Sanitär']);
+    });
+  }
+
+  test('products without ids update one article with an empty number; entities are decoded', async () => {
+    assert.deepEqual(await importBMEcat(['<PRODUCT_NAME>A &amp; B</PRODUCT_NAME>', '<PRODUCT_NAME>C</PRODUCT_NAME>']), {
+      importiert: 1,
+      aktualisiert: 1,
+      gesamt: 2,
+      lieferant: 'Großhandel',
+    });
+    const rows = await bySku();
+    assert.deepEqual([rows.size, rows.get('')?.name], [1, 'C']);
+    await importBMEcat(['<PRODUCT_ID>Z</PRODUCT_ID><PRODUCT_NAME>A &amp; B</PRODUCT_NAME>']);
+    assert.equal((await bySku()).get('Z')?.name, 'A & B');
+  });
+
+  test('a file that is no XML is refused', async () => {
+    t.dialogs.answers.push(file('AT  1'));
+    await assert.rejects(
+      t.call('importBMEcat'),
+      (e: unknown) => e instanceof CallError && e.message === 'Unbekanntes Dateiformat. Nur BMEcat/XML wird unterstützt.',
+    );
+  });
+});
+
+test('a failing article in the middle ends the import and keeps the articles before it', async () => {
+  t.app.context.db.exec("CREATE TRIGGER kaputt BEFORE INSERT ON artikel WHEN NEW.sku = 'B' BEGIN SELECT RAISE(ABORT, 'kaputt'); END");
+  await assert.rejects(importDatanorm(['AT  A', 'AT  B', 'AT  C']), CallError);
+  assert.deepEqual([...(await bySku()).keys()], ['A']);
+});
+
+test('categories are the catalogues; a catalogue lists its articles by name', async () => {
+  await importBMEcat(
+    [
+      '<PRODUCT_ID>2</PRODUCT_ID><PRODUCT_NAME>Zange</PRODUCT_NAME><PRODUCT_GROUP>Werkzeug</PRODUCT_GROUP>',
+      '<PRODUCT_ID>1</PRODUCT_ID><PRODUCT_NAME>Axt</PRODUCT_NAME><PRODUCT_GROUP>Werkzeug</PRODUCT_GROUP>',
+      '<PRODUCT_ID>3</PRODUCT_ID>',
+    ],
+    'Händler',
+  );
+  assert.deepEqual(await t.call('lieferantenKataloge'), [{ name: 'Händler' }, { name: 'Werkzeug' }]);
+  assert.deepEqual(
+    (await t.call('artikelNachKategorie', 'Werkzeug')).map((a) => a.name),
+    ['Axt', 'Zange'],
+  );
+  assert.equal((await t.call('artikelNachKategorie', '')).length, 3);
+});

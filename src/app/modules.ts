@@ -26,9 +26,12 @@ import { dashboardModule } from '../operations/dashboard/module.js';
 import { jobsModule } from '../operations/jobs/module.js';
 import { measurementsModule } from '../operations/measurements/module.js';
 import { rulesModule } from '../operations/rules/module.js';
+import { serverProcessModule } from '../operations/server-process/module.js';
 import { subcontractorsModule } from '../operations/subcontractors/module.js';
+import { syncModule } from '../operations/sync/module.js';
 import { tasksModule } from '../operations/tasks/module.js';
 import { tradeModule } from '../operations/trade/module.js';
+import { updatesModule } from '../operations/updates/module.js';
 import { schemaModule } from './schema-v1.js';
 
 export const MODULES = [
@@ -59,6 +62,9 @@ export const MODULES = [
   tasksModule,
   tradeModule,
   dashboardModule,
+  syncModule,
+  serverProcessModule,
+  updatesModule,
 ] as const;
 
 type Intersect<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;

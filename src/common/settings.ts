@@ -40,6 +40,8 @@ export interface Settings {
   server_url?: string;
   server_key?: string;
   client_id?: string;
+  /** Address of the latest-release answer the update check asks; absent: the application's own repository. */
+  update_url?: string;
   [key: string]: unknown;
 }
 
@@ -62,7 +64,8 @@ export type SettingTextKey =
   | 'modus'
   | 'server_url'
   | 'server_key'
-  | 'client_id';
+  | 'client_id'
+  | 'update_url';
 
 /** The letterhead colour when none is set. */
 export const DEFAULT_LETTERHEAD_COLOUR = '#1a1d27';

@@ -18,7 +18,7 @@ import { systemOpener } from './platform/opener.js';
 import { parseDialogAnswer, WindowDialogs } from './platform/window-dialogs.js';
 import { openSecretStore, type SecretStore } from './settings/secrets.js';
 import { createSettingsStore } from './settings/store.js';
-import { startSyncTimer } from './sync-timer.js';
+import { startPeriodic } from './sync-timer.js';
 
 /** The online user manual (menu "Hilfe"). */
 export const HELP_URL = 'https://docs.fendrik-software.de/KAVRO/docs/bedienerhandbuch.html';
@@ -59,7 +59,6 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
   const hub = new PushHub();
   const windowDialogs = new WindowDialogs(hub);
   const quitHooks: Array<() => void | Promise<void>> = [];
-  const syncTimer = startSyncTimer(() => undefined);
 
   const { modules } = options;
   const catalogue = catalogueModules(modules);
@@ -77,6 +76,8 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
     lifecycle: { onQuit: (hook) => quitHooks.push(hook) },
     modules: catalogue,
   };
+  // The modules' periodic work (the 60-second sync among it), started with the back end.
+  const timers = modules.flatMap((module) => module.timers ?? []).map((timer) => startPeriodic(timer.everyMs, () => timer.run(context)));
 
   const token = randomBytes(32).toString('base64url');
   const routes: InternalHandlers = {
@@ -110,6 +111,7 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
   try {
     await listen(server);
   } catch (error) {
+    timers.forEach((timer) => clearInterval(timer));
     db.close();
     throw error;
   }
@@ -125,7 +127,7 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
           log.error('beenden Fehler:', error);
         }
       }
-      clearInterval(syncTimer);
+      timers.forEach((timer) => clearInterval(timer));
       windowDialogs.cancelAll();
       hub.closeAll();
       server.closeAllConnections();

@@ -1,7 +1,7 @@
 // What a domain module declares about itself. The composition root lists the
 // modules; core merges their operations, runs their schema migrations and knows
 // their number ranges, without knowing any of them by name.
-import type { Db, Handlers } from './operations/types.js';
+import type { Db, Handlers, OperationContext } from './operations/types.js';
 
 /** A document table's line items: the item table and its owner column. */
 export interface LineItemTable {
@@ -38,6 +38,14 @@ export interface DomainModule<C = object> {
   numberRange?: NumberRange;
   lineItems?: readonly LineItemTable[];
   migrations?: readonly Migration[];
+  /** Background work the application runs periodically from its start until it quits. */
+  timers?: readonly ModuleTimer[];
+}
+
+/** A periodic task of a module; a cycle that fails is dropped and the timer goes on. */
+export interface ModuleTimer {
+  everyMs: number;
+  run(ctx: OperationContext): unknown;
 }
 
 /** Declares a module; the contract type checks its operation table. */

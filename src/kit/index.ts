@@ -4,3 +4,4 @@ export * from './references.js';
 export * from './refusal.js';
 export * from './results.js';
 export * from './transaction.js';
+export * from './mirror.js';

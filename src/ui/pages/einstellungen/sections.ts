@@ -3,6 +3,7 @@
 import type { Settings } from '../../../common/settings.js';
 import type { SafeHtml } from '../../lib/html.js';
 import { smtpSection } from '../mail/smtp-section.js';
+import { serverSection, updateSection } from '../server/index.js';
 
 export interface SettingsSection {
   /** The section's content below its heading (the heading comes from the table below). */
@@ -23,7 +24,7 @@ export const SECTION_PLACES: readonly SectionPlace[] = [
   // ▼ E-Mail / SMTP: filled by the mail screen (SMTP account, test mail).
   { key: 'smtp', heading: 'E-Mail / SMTP', section: smtpSection },
   // ▼ Server-Verbindung: filled by the server connection screen (mode, address, key, sync buttons).
-  { key: 'server', heading: 'Server-Verbindung', section: undefined },
+  { key: 'server', heading: 'Server-Verbindung', section: serverSection },
   // ▼ Updates: filled by the update check.
-  { key: 'updates', heading: '🔄 Updates', section: undefined },
+  { key: 'updates', heading: '🔄 Updates', section: updateSection },
 ];

@@ -56,7 +56,7 @@ test('first start shows the defaults, not the placeholders, and every label name
     '',
   ]);
   const labels = await w.page
-    .locator('#page-einstellungen label:not(#einst-section-smtp label)')
+    .locator('#page-einstellungen label:not(#einst-section-smtp label):not(#einst-section-server label)')
     .evaluateAll((ls) => ls.map((l) => [l.textContent, Boolean(document.getElementById((l as HTMLLabelElement).htmlFor))]));
   assert.deepEqual(
     labels.map(([text]) => text),
@@ -91,7 +91,12 @@ test('first start shows the defaults, not the placeholders, and every label name
     'z.B. Handwerk · Service · Qualität',
   ]);
   assert.equal(await w.page.getAttribute('#einst-logo', 'accept'), 'image/*');
-  assert.deepEqual(await w.page.locator('.settings-section-title').allInnerTexts(), ['Briefkopf / Dokumentengestaltung', 'E-Mail / SMTP']);
+  assert.deepEqual(await w.page.locator('.settings-section-title').allInnerTexts(), [
+    'Briefkopf / Dokumentengestaltung',
+    'E-Mail / SMTP',
+    'Server-Verbindung',
+    '🔄 Updates',
+  ]);
   assert.deepEqual(await w.page.locator('#einst-form-briefkopf button').allInnerTexts(), ['Datei auswählen…', 'Logo entfernen', 'Speichern', '👁️ Vorschau']);
 });
 

@@ -1,0 +1,54 @@
+// Mirroring whole rows of the modules' tables, for the exchange with the companion
+// server: table names come only from the modules' catalogue, column names only
+// from the table itself, and every value is bound as a parameter.
+import type { ModuleCatalogue } from '../core/module.js';
+import type { Db } from '../core/operations/types.js';
+
+/** A row as it travels: column name → value. */
+export type MirrorRow = Record<string, unknown>;
+
+function quoted(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+function knownTable(catalogue: ModuleCatalogue, table: string): string {
+  if (!catalogue.owners.has(table)) throw new Error(`Unbekannte Tabelle: ${table}`);
+  return quoted(table);
+}
+
+/** Every row of a table of the catalogue, all columns. */
+export function readMirrorRows(db: Db, catalogue: ModuleCatalogue, table: string): MirrorRow[] {
+  return db.prepare(`SELECT * FROM ${knownTable(catalogue, table)}`).all() as MirrorRow[];
+}
+
+/** The column names of a table of the catalogue. */
+export function mirrorColumns(db: Db, catalogue: ModuleCatalogue, table: string): Set<string> {
+  const info = db.prepare(`PRAGMA table_info(${knownTable(catalogue, table)})`).all() as Array<{ name: string }>;
+  return new Set(info.map((column) => column.name));
+}
+
+function bindable(column: string, value: unknown): number | string | null {
+  if (value === null || typeof value === 'number' || typeof value === 'string') return value;
+  throw new Error(`Wert der Spalte ${column} ist weder Zahl, Text noch leer`);
+}
+
+/**
+ * Writes one row under its id: updates the columns given when the row exists,
+ * inserts it otherwise (columns not given take their defaults). Each column is
+ * checked against the table before the statement is built.
+ */
+export function writeMirrorRow(db: Db, catalogue: ModuleCatalogue, table: string, id: unknown, values: MirrorRow, exists: boolean): void {
+  const target = knownTable(catalogue, table);
+  const columns = mirrorColumns(db, catalogue, table);
+  const names = Object.keys(values);
+  for (const name of names) if (name === 'id' || !columns.has(name)) throw new Error(`Spalte ${name} gibt es in ${table} nicht`);
+  const params = names.map((name) => bindable(name, values[name]));
+  const key = bindable('id', id);
+  if (exists) {
+    if (names.length === 0) return;
+    db.prepare(`UPDATE ${target} SET ${names.map((name) => `${quoted(name)} = ?`).join(', ')} WHERE "id" = ?`).run(...params, key);
+    return;
+  }
+  const list = ['id', ...names].map(quoted).join(', ');
+  db.prepare(`INSERT INTO ${target} (${list}) VALUES (${['id', ...names].map(() => '?').join(', ')})`).run(key, ...params);
+}

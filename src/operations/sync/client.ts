@@ -1,0 +1,63 @@
+// Push and pull over the sync list. A failure inside one table's step is logged
+// and the run goes on with the next table.
+import type { OperationContext } from '../../core/operations/types.js';
+import { readMirrorRows, writeMirrorRow, type MirrorRow } from '../../kit/index.js';
+import { getServerConfig } from './config.js';
+import { serverRequest } from './request.js';
+
+/** The tables exchanged with the server, in this order. */
+export const SYNC_TABLES = ['kunden', 'angebote', 'rechnungen', 'artikel', 'lieferanten', 'subunternehmer', 'kasse', 'eingangsrechnungen'] as const;
+
+export type SyncTable = (typeof SYNC_TABLES)[number];
+
+export function isValidSyncTable(table: string): table is SyncTable {
+  return (SYNC_TABLES as readonly string[]).includes(table);
+}
+
+function isRecord(value: unknown): value is MirrorRow {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Sends every local row whose id (value and type) the server does not list. */
+export async function pushToServer(ctx: OperationContext): Promise<void> {
+  if (!getServerConfig(ctx)) return;
+  for (const table of SYNC_TABLES) {
+    if (!isValidSyncTable(table)) continue;
+    try {
+      const rows = readMirrorRows(ctx.db, ctx.modules, table);
+      const answer = await serverRequest(ctx, 'GET', `/api/${table}`);
+      if (answer === undefined) continue;
+      if (!Array.isArray(answer)) throw new Error('Die Antwort ist keine Liste');
+      const known = new Set(answer.map((row: unknown) => (isRecord(row) ? row['id'] : undefined)));
+      for (const row of rows) {
+        if (known.has(row['id'])) continue;
+        await serverRequest(ctx, 'POST', `/api/${table}`, row);
+      }
+    } catch (error) {
+      ctx.log.error(`Push ${table} error:`, error);
+    }
+  }
+}
+
+/** Merges the server's rows: server values win, unknown ids are inserted under their id. */
+export async function pullFromServer(ctx: OperationContext): Promise<void> {
+  if (!getServerConfig(ctx)) return;
+  for (const table of SYNC_TABLES) {
+    if (!isValidSyncTable(table)) continue;
+    try {
+      const answer = await serverRequest(ctx, 'GET', `/api/${table}`);
+      if (!Array.isArray(answer)) continue;
+      // From here on nothing waits: the table is merged in one go.
+      const local = new Set(readMirrorRows(ctx.db, ctx.modules, table).map((row) => row['id']));
+      for (const row of answer as unknown[]) {
+        if (!isRecord(row)) throw new Error('Eine Zeile ist kein Objekt');
+        const { id, ...values } = row;
+        const exists = local.has(id);
+        writeMirrorRow(ctx.db, ctx.modules, table, id, values, exists);
+        local.add(id);
+      }
+    } catch (error) {
+      ctx.log.error(`Pull ${table} error:`, error);
+    }
+  }
+}

@@ -1,0 +1,28 @@
+// The connection test of the server section: the health request to the address
+// as typed, with "/api/health" appended as text and no time limit of its own.
+import type { OperationContext } from '../../core/operations/types.js';
+import { readText } from '../../kit/index.js';
+import type { ConnectionTest } from './contract.js';
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) {
+    const cause: unknown = error.cause;
+    if (cause instanceof Error && cause.message) return cause.message;
+    return error.message;
+  }
+  return String(error);
+}
+
+export async function testServerConnection(_ctx: OperationContext, url: unknown, key: unknown): Promise<ConnectionTest> {
+  const address = readText(url, { label: 'Server-URL', max: 2_000 });
+  const apiKey = readText(key, { label: 'API-Key', max: 2_000 });
+  try {
+    const response = await fetch(`${address}/api/health`, { headers: { 'X-API-Key': apiKey } });
+    const text = await response.text();
+    if (!response.ok) return { ok: false, message: `HTTP ${response.status}` };
+    const health = JSON.parse(text) as { version?: unknown; uptime?: unknown; clients?: unknown };
+    return { ok: true, version: String(health.version ?? ''), uptime: Number(health.uptime ?? 0), clients: Number(health.clients ?? 0) };
+  } catch (error) {
+    return { ok: false, message: messageOf(error) };
+  }
+}

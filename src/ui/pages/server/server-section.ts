@@ -1,0 +1,163 @@
+// The section "Server-Verbindung" of the settings page: local or server mode, the
+// server's address, key and client id, the integrated server, the connection test
+// and the sync by hand. The test and the sync run in the back end.
+import type { Settings } from '../../../common/settings.js';
+import { settingText } from '../../../common/settings.js';
+import { api } from '../../bridge/client.js';
+import { registerActions } from '../../lib/actions.js';
+import { byId, fieldValue } from '../../lib/dom.js';
+import { html } from '../../lib/html.js';
+import { messageOf } from '../../lib/log.js';
+import { loadPage } from '../../shell/navigation.js';
+import type { SettingsSection } from '../einstellungen/sections.js';
+import { SERVER_STATUS_ID, showStatus, statusArea, SYNC_STATUS_ID } from './status.js';
+
+/** The lists that show synchronised data and are reloaded after a download. */
+const SYNCED_PAGES = ['kunden', 'angebote', 'rechnungen', 'artikel'] as const;
+
+function render() {
+  return html`
+    ${statusArea(SERVER_STATUS_ID)}
+    <form class="form" autocomplete="off">
+      <div class="form-group">
+        <label for="server-modus">Modus</label>
+        <select id="server-modus">
+          <option value="lokal">Lokal (SQLite)</option>
+          <option value="server">Server (Netzwerk)</option>
+        </select>
+      </div>
+      <div class="form-group">
+        <label for="server-url">Server-URL</label>
+        <input id="server-url" type="text">
+        <small class="form-hint">Wird automatisch gesetzt wenn Server-Modus aktiv</small>
+      </div>
+      <div class="form-group">
+        <label for="server-key">API-Key (nur bei externem Server)</label>
+        <input id="server-key" type="password" autocomplete="new-password">
+        <small class="form-hint">Beim integrierten Server nicht noetig</small>
+      </div>
+      <div class="form-group">
+        <label for="server-client-id">Client-ID (eindeutig pro Arbeitsplatz)</label>
+        <input id="server-client-id" type="text">
+        <small class="form-hint">z.B. Büro-PC-01</small>
+      </div>
+      <p class="form-note">
+        <strong>Server-Modus:</strong> Startet einen lokalen Datenbankserver auf diesem PC. Andere Geraete (z.B. Monteur-App) koennen sich ueber das Netzwerk verbinden.
+      </p>
+      <div class="form-actions">
+        <button type="button" class="btn btn-primary" data-action="server.save">Speichern &amp; Server starten</button>
+        <button type="button" class="btn btn-secondary" data-action="server.test">🔍 Verbindung testen</button>
+      </div>
+    </form>
+    ${statusArea(SYNC_STATUS_ID)}
+    <div class="form-actions">
+      <button type="button" class="btn btn-primary" data-action="server.sync-full">🔄 Daten synchronisieren</button>
+      <button type="button" class="btn btn-secondary" data-action="server.sync-push">⬆️ Lokal → Server</button>
+      <button type="button" class="btn btn-secondary" data-action="server.sync-pull">⬇️ Server → Lokal</button>
+    </div>`;
+}
+
+function fill(modus: string, url: string, key: string, clientId: string): void {
+  byId<HTMLSelectElement>('server-modus').value = modus === 'server' ? 'server' : 'lokal';
+  byId<HTMLInputElement>('server-url').value = url;
+  byId<HTMLInputElement>('server-key').value = key;
+  byId<HTMLInputElement>('server-client-id').value = clientId;
+}
+
+export function loadServerEinstellungen(settings: Settings): void {
+  fill(settingText(settings, 'modus') || 'lokal', settingText(settings, 'server_url'), settingText(settings, 'server_key'), settingText(settings, 'client_id'));
+}
+
+export async function saveServerEinstellungen(): Promise<void> {
+  const modus = byId<HTMLSelectElement>('server-modus').value === 'server' ? 'server' : 'lokal';
+  const url = fieldValue('server-url');
+  const key = fieldValue('server-key');
+  const clientId = fieldValue('server-client-id');
+  try {
+    const settings = await api.getEinstellungen();
+    await api.saveEinstellungen({ ...settings, modus, server_url: url, server_key: key, client_id: clientId });
+    if (modus !== 'server') {
+      showStatus(SERVER_STATUS_ID, 'Einstellungen gespeichert.', 'success');
+      return;
+    }
+    const local = await api.getLocalServerAccess();
+    if (!url) {
+      byId<HTMLInputElement>('server-url').value = local.url;
+      byId<HTMLInputElement>('server-key').value = local.key;
+      const again = await api.getEinstellungen();
+      await api.saveEinstellungen({ ...again, server_url: local.url, server_key: local.key });
+    }
+    showStatus(SERVER_STATUS_ID, 'Server wird gestartet...', 'pending');
+    const result = await api.startServer();
+    if (result.success) showStatus(SERVER_STATUS_ID, `Server gestartet! Verbinde zu ${local.url}`, 'success');
+    else showStatus(SERVER_STATUS_ID, `Server-Start fehlgeschlagen: ${result.error ?? 'Unbekannt'}`, 'error');
+  } catch (error) {
+    showStatus(SERVER_STATUS_ID, `Fehler: ${messageOf(error)}`, 'error');
+  }
+}
+
+export async function testServerVerbindung(): Promise<void> {
+  const url = fieldValue('server-url');
+  if (!url) {
+    showStatus(SERVER_STATUS_ID, 'Bitte Server-URL eingeben.', 'error');
+    return;
+  }
+  showStatus(SERVER_STATUS_ID, 'Verbindung wird getestet...', 'pending');
+  try {
+    const result = await api.testServerConnection(url, fieldValue('server-key'));
+    if (result.ok) {
+      showStatus(SERVER_STATUS_ID, `Verbunden! Server: v${result.version}, Uptime: ${Math.round(result.uptime)}s, Clients: ${result.clients}`, 'success');
+    } else {
+      showStatus(SERVER_STATUS_ID, `Verbindung fehlgeschlagen: ${result.message}`, 'error');
+    }
+  } catch (error) {
+    showStatus(SERVER_STATUS_ID, `Verbindung fehlgeschlagen: ${messageOf(error)}`, 'error');
+  }
+}
+
+/** The timestamp as local time of day, HH:MM:SS. */
+function timeOfDay(timestamp: string): string {
+  return new Date(timestamp).toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false });
+}
+
+async function runSync(pending: string, run: () => Promise<{ timestamp: string }>, done: (time: string) => string, reloadLists: boolean): Promise<void> {
+  showStatus(SYNC_STATUS_ID, pending, 'pending');
+  try {
+    const result = await run();
+    showStatus(SYNC_STATUS_ID, done(timeOfDay(result.timestamp)), 'success');
+    if (reloadLists) for (const page of SYNCED_PAGES) loadPage(page);
+  } catch (error) {
+    showStatus(SYNC_STATUS_ID, `Fehler: ${messageOf(error)}`, 'error');
+  }
+}
+
+export const serverSection: SettingsSection = {
+  render,
+  init: () =>
+    registerActions({
+      'server.save': saveServerEinstellungen,
+      'server.test': testServerVerbindung,
+      'server.sync-push': () =>
+        runSync(
+          'Daten werden zum Server gesendet...',
+          () => api.syncPush(),
+          (time) => `Upload abgeschlossen um ${time}.`,
+          false,
+        ),
+      'server.sync-pull': () =>
+        runSync(
+          'Daten werden vom Server geladen...',
+          () => api.syncPull(),
+          (time) => `Download abgeschlossen um ${time}. Daten werden neu geladen...`,
+          true,
+        ),
+      'server.sync-full': () =>
+        runSync(
+          'Synchronisierung laeuft...',
+          () => api.syncFull(),
+          (time) => `Synchronisierung abgeschlossen um ${time}.`,
+          true,
+        ),
+    }),
+  load: loadServerEinstellungen,
+};

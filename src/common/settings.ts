@@ -25,6 +25,14 @@ export interface Settings {
   telefon?: string;
   email?: string;
   ust_id?: string;
+  /** The tax office's number of the firm, printed and sent beside or instead of the VAT id. */
+  steuernummer?: string;
+  /** Small business under § 19 UStG: invoices carry no VAT. */
+  kleinunternehmer?: boolean;
+  /** Amounts and dates in the letter in German form (1.234,56 €, 24.12.2026). */
+  brief_deutsch?: boolean;
+  /** The payment QR code on invoice letters; absent counts as true. */
+  girocode?: boolean;
   iban?: string;
   bic?: string;
   waehrung?: string;
@@ -53,6 +61,7 @@ export type SettingTextKey =
   | 'telefon'
   | 'email'
   | 'ust_id'
+  | 'steuernummer'
   | 'iban'
   | 'bic'
   | 'waehrung'
@@ -103,6 +112,17 @@ export function settingText(settings: Settings | null, key: SettingTextKey): str
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** The keys whose value is a yes or no. */
+export type SettingFlagKey = 'kleinunternehmer' | 'brief_deutsch' | 'girocode';
+
+const FLAG_DEFAULTS: Readonly<Record<SettingFlagKey, boolean>> = { kleinunternehmer: false, brief_deutsch: false, girocode: true };
+
+/** A yes-or-no setting: true or false as stored, its default when missing or of another type. */
+export function settingFlag(settings: Settings | null, key: SettingFlagKey): boolean {
+  const value: unknown = settings?.[key];
+  return typeof value === 'boolean' ? value : FLAG_DEFAULTS[key];
 }
 
 /** Whether the record holds the key at all (also when its value is empty). */

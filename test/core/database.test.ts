@@ -79,6 +79,9 @@ const EXPECTED: Array<[string, Col[]]> = [
       c('faellig_am', 'DATE'),
       c('bezahlt_am', 'DATE'),
       ERSTELLT,
+      c('leistungsdatum', 'DATE'),
+      c('leistungsdatum_bis', 'DATE'),
+      c('steuer', 'TEXT', 1, "'normal'"),
     ],
   ],
   ['rechnungen_positionen', POSITION_COLS('rechnungen_id')],
@@ -319,9 +322,11 @@ const EXPECTED: Array<[string, Col[]]> = [
       c('eltern_konto', 'TEXT'),
     ],
   ],
+  ['kunden_steuerdaten', [['kunden_id', 'INTEGER', 0, null, 1], c('ust_id', 'TEXT', 1, "''"), c('leitweg_id', 'TEXT', 1, "''")]],
 ];
 
 const REFERENCES = [
+  'kunden_steuerdaten.kunden_id>kunden.id',
   'angebote.kunden_id>kunden.id',
   'rechnungen.kunden_id>kunden.id',
   'termine.kunden_id>kunden.id',
@@ -368,12 +373,12 @@ function seedCustomerWithInvoice(db: Db): { kunde: number; rechnung: number } {
 }
 
 describe('database', () => {
-  test('a first start creates the 23 tables in order with their exact columns, WAL and foreign keys on', () => {
+  test('a first start creates the 24 tables in order with their exact columns, WAL and foreign keys on', () => {
     const db = initDatabase(freshDir());
     const tables = (
       db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid").all() as Array<{ name: string }>
     ).map((r) => r.name);
-    assert.equal(tables.length, 23);
+    assert.equal(tables.length, 24);
     assert.deepEqual(
       tables,
       EXPECTED.map(([name]) => name),

@@ -17,6 +17,7 @@ const TEXT_KEYS = [
   'telefon',
   'email',
   'ust_id',
+  'steuernummer',
   'iban',
   'bic',
   'waehrung',
@@ -30,6 +31,8 @@ const TEXT_KEYS = [
   'client_id',
 ] as const;
 
+const FLAG_KEYS = ['kleinunternehmer', 'brief_deutsch', 'girocode'] as const;
+
 /**
  * The whole record as the settings page hands it back. The known text keys must
  * hold text (or be absent); other keys are kept as they are.
@@ -41,6 +44,10 @@ export function readSettingsRecord(value: unknown): Settings {
     if (field === undefined) continue;
     if (typeof field !== 'string') refuse(`Einstellung "${key}": Text erwartet.`);
     if (field.length > MAX_SETTING) refuse(`Einstellung "${key}" ist zu lang (höchstens ${MAX_SETTING.toLocaleString('de-DE')} Zeichen).`);
+  }
+  for (const key of FLAG_KEYS) {
+    const field = value[key];
+    if (field !== undefined && typeof field !== 'boolean') refuse(`Einstellung "${key}": Ja oder Nein erwartet.`);
   }
   const logo = value['briefkopf_logo'];
   if (logo !== undefined && logo !== null) {

@@ -2,11 +2,19 @@
 import type { PositionInput } from '../line-items/contract.js';
 import type { DocumentHeader, DocumentListRow, DocumentRecord, DocumentRow, ListOptions } from '../shared/contract.js';
 
+/** How an invoice is taxed: normally, reverse charge (§ 13b UStG: the recipient owes the VAT), or as a small business (§ 19 UStG: no VAT). */
+export type Steuerfall = 'normal' | '13b' | '19';
+
 /** A row of `rechnungen` with all its columns. */
 export interface RechnungRow extends DocumentRow {
   angebote_id: number | null;
   faellig_am: string | null;
   bezahlt_am: string | null;
+  /** Date of the service, or first day of the service period; null: the invoice date. */
+  leistungsdatum: string | null;
+  /** Last day of the service period; null: a single service date. */
+  leistungsdatum_bis: string | null;
+  steuer: Steuerfall;
 }
 
 export type RechnungListRow = DocumentListRow<RechnungRow>;
@@ -18,6 +26,10 @@ export interface RechnungHeader extends DocumentHeader {
   angebote_id?: number | null;
   faellig_am?: string | null;
   bezahlt_am?: string | null;
+  leistungsdatum?: string | null;
+  leistungsdatum_bis?: string | null;
+  /** "normal" or "13b"; a small business's invoices are "19" whatever is sent. */
+  steuer?: Steuerfall;
 }
 
 export interface RechnungSave {

@@ -1,5 +1,6 @@
 import { defineModule } from '../../core/module.js';
 import { listIndexMigration } from '../shared/document-store.js';
+import { SERVICE_DATE_AND_TAX_CASE } from './migrations.js';
 import type { InvoiceContract } from './contract.js';
 import { invoiceOperations } from './operations.js';
 import { INVOICE_ITEMS } from './store.js';
@@ -10,6 +11,6 @@ export const invoicesModule = defineModule<InvoiceContract>({
   owns: { rechnungen: 'Rechnungen', rechnungen_positionen: 'Rechnungspositionen' },
   reads: ['kunden', 'angebote'],
   numberRange: { prefix: 'RE', table: 'rechnungen' },
-  migrations: [listIndexMigration(2, 'rechnungen')],
+  migrations: [listIndexMigration(2, 'rechnungen'), SERVICE_DATE_AND_TAX_CASE],
   lineItems: [INVOICE_ITEMS],
 });

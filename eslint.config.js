@@ -4,7 +4,7 @@
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test/validation/**', 'server/node_modules/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'assets/einvoice/**', 'server/node_modules/**'] },
   {
     files: ['**/*.ts'],
     languageOptions: {

@@ -1,6 +1,6 @@
 // Reading the written e-invoice files with a real XML parser (SaxonJS, the engine
-// the schematron checks run on) and the official validators kept in test/validation (schemas and rules unchanged
-// from their public sources, see test/validation/schemas/README.md).
+// the schematron checks run on) and the official validators kept in assets/einvoice (schemas and rules unchanged
+// from their public sources, see assets/einvoice/schemas/README.md).
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import SaxonJS, { type XmlDocument } from 'saxon-js';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const VALIDATOR = resolve(ROOT, 'test/validation/tools/validate-einvoice.sh');
+const VALIDATOR = resolve(ROOT, 'assets/einvoice/tools/validate-einvoice.sh');
 const XSLT3 = join(ROOT, 'node_modules/.bin/xslt3');
 
 export const NAMESPACES = {

@@ -4,6 +4,7 @@ export { DATANORM_UPDATE_COLUMNS, datanormArtikelWerte, datanormExportArtikel, d
 export type { DatanormArtikelWerte, DatanormExportZeile } from './articles.js';
 export { chunkLines, chunkLinesAsync, LineSplitter, textLines } from './lines.js';
 export { DatanormReader, parseDATANORM, parseDatanormLines } from './reader.js';
+export { DatanormSurvey, type DatanormUebersicht } from './survey.js';
 export { datanormRecord, leadingNumber, leadingWholeNumber, type DatanormRecord } from './record.js';
 export type { DatanormArtikel, DatanormDatei, DatanormKopf, DatanormSchreibArtikel } from './types.js';
 export { writeDATANORM } from './writer.js';

@@ -36,7 +36,13 @@ export class LineSplitter {
       return [];
     }
     this.#rest = text.slice(last + 1);
-    return [...textLines(text.slice(0, last + 1))];
+    const lines: string[] = [];
+    for (let start = 0; start <= last;) {
+      const end = text.indexOf('\n', start);
+      lines.push(withoutCr(text.slice(start, end)));
+      start = end + 1;
+    }
+    return lines;
   }
 
   /** The last line when the text does not end with a line break, else null. */

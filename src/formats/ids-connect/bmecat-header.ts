@@ -1,22 +1,28 @@
 // The catalogue header in a text given in pieces: the first SUPPLIER_NAME and the
-// first CATALOG_DATE of the whole text, as an element on one line. Only lines that
-// may still hold such an element are kept between pieces.
+// first CATALOG_DATE of the whole text (or only the first of them), as an element
+// on one line. Only lines that may still hold such an element are kept between pieces.
 import { elementTexts } from './bmecat-scan.js';
 
 export type HeaderName = 'SUPPLIER_NAME' | 'CATALOG_DATE';
 
-const NAMES: readonly HeaderName[] = ['SUPPLIER_NAME', 'CATALOG_DATE'];
+export const HEADER_NAMES: readonly HeaderName[] = ['SUPPLIER_NAME', 'CATALOG_DATE'];
 const OPENING: Readonly<Record<HeaderName, RegExp>> = { SUPPLIER_NAME: /<supplier_name>/i, CATALOG_DATE: /<catalog_date>/i };
 /** What a piece may cut off of an opening tag. */
 const TAG_TAIL = '<supplier_name>'.length - 1;
 
 export class HeaderScanner {
   readonly found = new Map<HeaderName, string>();
+  readonly #names: ReadonlySet<HeaderName>;
   /** The unfinished last line, from where an element may still begin. */
   #rest = '';
 
+  /** The scanner of the given header elements, both without a choice. */
+  constructor(names: readonly HeaderName[] = HEADER_NAMES) {
+    this.#names = new Set(names);
+  }
+
   get complete(): boolean {
-    return this.found.size === NAMES.length;
+    return this.found.size === this.#names.size;
   }
 
   push(piece: string): void {
@@ -37,7 +43,7 @@ export class HeaderScanner {
   }
 
   #missing(): Set<HeaderName> {
-    return new Set(NAMES.filter((name) => !this.found.has(name)));
+    return new Set([...this.#names].filter((name) => !this.found.has(name)));
   }
 
   #take(text: string): void {

@@ -2,7 +2,7 @@
 // the article values of their import and export, and supplier orders as XML.
 export { BMECAT_UPDATE_COLUMNS, bmecatArtikelWerte, bmecatExportKopf, bmecatExportProdukt, istXmlText, UNBEKANNTES_FORMAT } from './bmecat-articles.js';
 export type { BmecatArtikelWerte, BmecatExportZeile } from './bmecat-articles.js';
-export { BmecatReader, bmecatProdukt, parseBMEcat, parseBMEcatPieces } from './bmecat-read.js';
+export { BmecatReader, bmecatLieferant, bmecatProdukt, parseBMEcat, parseBMEcatPieces } from './bmecat-read.js';
 export { elementTexts, ProductScanner, productBlocks } from './bmecat-scan.js';
 export type { BmecatKatalog, BmecatKopf, BmecatProdukt, BmecatSchreibKopf, BmecatSchreibProdukt } from './bmecat-types.js';
 export { BMECAT_NAMESPACE, shortNumber, writeBMEcat } from './bmecat-write.js';

@@ -6,33 +6,56 @@ import {
   bmecatArtikelWerte,
   bmecatExportKopf,
   bmecatExportProdukt,
+  bmecatLieferant,
+  BmecatReader,
   istXmlText,
-  parseBMEcat,
   UNBEKANNTES_FORMAT,
   writeBMEcat,
+  type BmecatArtikelWerte,
 } from '../../formats/ids-connect/index.js';
 import { readText, refuse } from '../../kit/index.js';
 import type { ArtikelRow } from '../articles/contract.js';
 import { articleCategories, articlesInCategory, listArticles } from '../articles/store.js';
 import type { ImportErgebnis } from './contract.js';
-import { chosenText, firmenname, savedText } from './files.js';
-import { mergeArticles } from './merge.js';
+import { chosenPath, firmenname, savedText, textPieces } from './files.js';
+import { ArticleMerge } from './merge.js';
 
 const FILTER = { name: 'BMEcat/XML', extensions: ['xml'] };
 const INSERT_COLUMNS = ['name', 'sku', 'einheit', 'einkaufspreis', 'verkaufspreis', 'mwst_satz', 'barcode', 'kategorie', 'notizen'] as const;
 
-/** Merges the catalogue's products by number into the article table. */
-export async function importBmecatText(ctx: OperationContext, text: string): Promise<ImportErgebnis> {
-  if (!istXmlText(text)) refuse(UNBEKANNTES_FORMAT);
-  const { kopf, artikel } = parseBMEcat(text);
-  const rows = artikel.map((p) => bmecatArtikelWerte(p, kopf));
-  const counts = await mergeArticles(ctx, rows, INSERT_COLUMNS, BMECAT_UPDATE_COLUMNS);
-  return { ...counts, gesamt: rows.length, lieferant: kopf.lieferant };
+/**
+ * Merges the catalogue's products by number into the article table, reading the
+ * file piece by piece. The supplier (category and notes of new articles) is the
+ * first SUPPLIER_NAME of the file: when it has not passed by the first product,
+ * the file is searched for it first.
+ */
+export async function importBmecatDatei(ctx: OperationContext, path: string): Promise<ImportErgebnis> {
+  const merge = new ArticleMerge<BmecatArtikelWerte>(ctx, INSERT_COLUMNS, BMECAT_UPDATE_COLUMNS);
+  const reader = new BmecatReader({ nurLieferant: true });
+  let xml = false;
+  let lieferant: string | null = null;
+  for await (const piece of textPieces(path)) {
+    if (!xml) {
+      // Only the first character after leading white space tells, and white space may fill whole pieces.
+      if (piece.trimStart() === '') continue;
+      if (!istXmlText(piece)) refuse(UNBEKANNTES_FORMAT);
+      xml = true;
+    }
+    const produkte = reader.push(piece);
+    if (produkte.length === 0) continue;
+    lieferant ??= reader.lieferantGefunden ? reader.kopf.lieferant : await bmecatLieferant(textPieces(path));
+    for (const produkt of produkte) merge.add(bmecatArtikelWerte(produkt, { lieferant }));
+    await merge.pause();
+  }
+  if (!xml) refuse(UNBEKANNTES_FORMAT);
+  const kopf = reader.end();
+  merge.flush();
+  return { ...merge.counts, gesamt: merge.gesamt, lieferant: lieferant ?? kopf.lieferant };
 }
 
 export async function importBMEcat(ctx: OperationContext): Promise<ImportErgebnis | null> {
-  const text = await chosenText(ctx, 'BMEcat-Katalog importieren', FILTER);
-  return text === null ? null : importBmecatText(ctx, text);
+  const path = await chosenPath(ctx, 'BMEcat-Katalog importieren', FILTER);
+  return path === null ? null : importBmecatDatei(ctx, path);
 }
 
 export function exportBMEcat(ctx: OperationContext): Promise<boolean> {

@@ -5,32 +5,59 @@ import {
   datanormArtikelWerte,
   datanormExportArtikel,
   datanormExportKopf,
-  parseDATANORM,
+  DatanormReader,
+  DatanormSurvey,
+  LineSplitter,
   writeDATANORM,
 } from '../../formats/datanorm/index.js';
-import type { DatanormArtikelWerte, DatanormExportZeile } from '../../formats/datanorm/index.js';
+import type { DatanormArtikelWerte, DatanormExportZeile, DatanormUebersicht } from '../../formats/datanorm/index.js';
 import { isRecord, readList } from '../../kit/index.js';
 import { listArticles } from '../articles/store.js';
 import type { ImportErgebnis } from './contract.js';
-import { chosenText, firmenname, savedText } from './files.js';
-import { mergeArticles } from './merge.js';
+import { chosenPath, firmenname, savedText, textPieces } from './files.js';
+import { ArticleMerge } from './merge.js';
 
 const FILTER = { name: 'DATANORM', extensions: ['dno', 'dat', 'txt'] };
 const INSERT_COLUMNS = ['name', 'sku', 'einheit', 'einkaufspreis', 'verkaufspreis', 'mwst_satz', 'barcode', 'kategorie', 'notizen'] as const;
 
-/** Merges the text's articles by number into the article table. */
-export async function importDatanormText(ctx: OperationContext, text: string): Promise<ImportErgebnis> {
-  const { kopf, artikel } = parseDATANORM(text);
-  const rows: DatanormArtikelWerte[] = artikel.map((a) => datanormArtikelWerte(a, kopf));
-  const counts = await mergeArticles(ctx, rows, INSERT_COLUMNS, DATANORM_UPDATE_COLUMNS);
-  const result: ImportErgebnis = { ...counts, gesamt: rows.length };
+/** The last header and the number of articles of the file, read in a first pass. */
+async function survey(path: string): Promise<DatanormUebersicht> {
+  const survey = new DatanormSurvey();
+  for await (const piece of textPieces(path)) survey.push(piece);
+  return survey.end();
+}
+
+/**
+ * Merges the file's articles by number into the article table, reading it piece
+ * by piece. The header is taken from a first pass: the last header line counts,
+ * wherever it stands, for every article.
+ */
+export async function importDatanormDatei(ctx: OperationContext, path: string): Promise<ImportErgebnis> {
+  const { kopf, anzahl } = await survey(path);
+  const merge = new ArticleMerge<DatanormArtikelWerte>(ctx, INSERT_COLUMNS, DATANORM_UPDATE_COLUMNS, anzahl);
+  const lines = new LineSplitter();
+  const reader = new DatanormReader();
+  const take = (line: string) => {
+    const artikel = reader.push(line);
+    if (artikel !== null) merge.add(datanormArtikelWerte(artikel, kopf));
+  };
+  for await (const piece of textPieces(path)) {
+    for (const line of lines.push(piece)) take(line);
+    await merge.pause();
+  }
+  const last = lines.end();
+  if (last !== null) take(last);
+  const artikel = reader.end();
+  if (artikel !== null) merge.add(datanormArtikelWerte(artikel, kopf));
+  merge.flush();
+  const result: ImportErgebnis = { ...merge.counts, gesamt: merge.gesamt };
   if (kopf.lieferant !== undefined) result.lieferant = kopf.lieferant;
   return result;
 }
 
 export async function importDatanorm(ctx: OperationContext): Promise<ImportErgebnis | null> {
-  const text = await chosenText(ctx, 'DATANORM-Datei auswählen', FILTER);
-  return text === null ? null : importDatanormText(ctx, text);
+  const path = await chosenPath(ctx, 'DATANORM-Datei auswählen', FILTER);
+  return path === null ? null : importDatanormDatei(ctx, path);
 }
 
 function exportRow(value: unknown): DatanormExportZeile {

@@ -7,6 +7,7 @@ import {
   DATANORM_UPDATE_COLUMNS,
   datanormArtikelWerte,
   datanormRecord,
+  DatanormSurvey,
   parseDATANORM,
   parseDatanormLines,
   type DatanormArtikel,
@@ -191,6 +192,23 @@ test('line by line from pieces of any size gives what the whole text gives', () 
     let step = lines.next();
     for (; !step.done; step = lines.next()) artikel.push(step.value);
     assert.deepEqual({ kopf: step.value, artikel }, whole, `Stücke zu ${size}`);
+  }
+});
+
+test('the survey of the pieces gives the last header and the number of articles that reading gives', () => {
+  const texts = [
+    ['KO  Nord', 'AT  1', 'BE  Rohr', 'K Süd', 'A 2', ' A', 'AT', 'A', 'K', 'TX  A', 'KO  Ost'].join('\r\n'),
+    ['\uFEFFKO  Mit Markierung', 'AT  1', ' K  Eingerückt', '\tAT  2', 'AX  3', 'KX  West'].join('\n'),
+    'AT  1\r\nBE  ohne Kopf',
+    '',
+  ];
+  for (const text of texts) {
+    const { kopf, artikel } = parseDATANORM(text);
+    for (const size of [1, 3, 64]) {
+      const survey = new DatanormSurvey();
+      for (let i = 0; i < text.length; i += size) survey.push(text.slice(i, i + size));
+      assert.deepEqual(survey.end(), { kopf, anzahl: artikel.length }, `${JSON.stringify(text)} in Stücken zu ${size}`);
+    }
   }
 });
 

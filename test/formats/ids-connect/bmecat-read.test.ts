@@ -90,6 +90,11 @@ test('element texts: the first one on one line counts, a tag with attributes is 
     ['<ON_STOCK>0</ON_STOCK>', 'verfuegbar', false],
     ['<PRODUCT_NAME>&amp;lt; &uuml; &#0; &#x110000;</PRODUCT_NAME>', 'bezeichnung', '&lt; &uuml; &#0; &#x110000;'],
     ['<PRODUCT_NAME>&quot;A&apos;s&quot;</PRODUCT_NAME>', 'bezeichnung', '"A\'s"'],
+    ['<PRODUCT_NAME>Rohr<EAN>4001</EAN></PRODUCT_NAME>', 'ean', '4001'],
+    ['<PRICE>2</PRICE_NETTO></PRICE>', 'preis', 2],
+    ['<TAX>7</tax>', 'mwst', 7],
+    ['<TAX>7\n</TAX><TAX>9</TAX>', 'mwst', 9],
+    ['<PRODUCT_NAME><PRODUCT_ID>A</PRODUCT_ID></PRODUCT_NAME>', 'nummer', 'A'],
   ];
   for (const [inner, field, value] of cases) assert.equal(product(inner)?.[field], value, inner);
   assert.equal(parseBMEcat('<PRODUCT>\n<PRODUCT_ID>offen</PRODUCT_ID>').artikel.length, 0);

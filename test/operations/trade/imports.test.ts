@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import type { PushEvent } from '../../../src/core/operations/types.js';
 import type { ArtikelRow } from '../../../src/operations/articles/contract.js';
+import { PIECE_BYTES } from '../../../src/operations/trade/files.js';
+import { BATCH } from '../../../src/operations/trade/merge.js';
 import { CallError, startTestApp, type TestApp } from '../../helpers/app.js';
 
 let t: TestApp;
@@ -156,4 +159,70 @@ test('categories are the catalogues; a catalogue lists its articles by name', as
     ['Axt', 'Zange'],
   );
   assert.equal((await t.call('artikelNachKategorie', '')).length, 3);
+});
+
+describe('large files are read piece by piece', () => {
+  /** The progress pushes sent while `work` runs. */
+  async function progressOf<T>(work: () => Promise<T>): Promise<{ result: T; progress: unknown[] }> {
+    const hub = t.app.hub;
+    const send = hub.send.bind(hub);
+    const sent: PushEvent[] = [];
+    hub.send = (push) => {
+      sent.push(push);
+      send(push);
+    };
+    try {
+      const result = await work();
+      return { result, progress: sent.filter((p) => p.event === 'importProgress').map((p) => p.data) };
+    } finally {
+      hub.send = send;
+    }
+  }
+
+  /** The header, then `count` articles; the name of the article `cut` is placed so that the end of the first piece cuts its "ü" in two. */
+  function datanormLines(kopf: string, count: number, cut: number): string[] {
+    const lines = [kopf];
+    for (let i = 1; i <= count; i++) lines.push(`AT  ${i}`, i === cut ? 'BE  Tür' : `BE  Artikel ${i}`);
+    const atLine = 2 * cut - 1;
+    const before = Buffer.byteLength(`${lines.slice(0, atLine + 1).join('\r\n')}\r\nBE  T`);
+    lines[atLine] += ' '.repeat(PIECE_BYTES - 1 - before);
+    return lines;
+  }
+
+  test('DATANORM: the last header counts for every article; a character cut by a piece stays whole; progress with the total', async () => {
+    const count = 2 * BATCH + 1000;
+    const cut = 2 * BATCH;
+    const lines = [...datanormLines('KO  Früh', count, cut), 'KO  Spät-Großhandel'];
+    const bytes = Buffer.from(lines.join('\r\n'));
+    assert.equal(bytes.subarray(PIECE_BYTES - 1, PIECE_BYTES + 1).toString(), 'ü');
+    const { result, progress } = await progressOf(() => importDatanorm(lines));
+    assert.deepEqual(result, { importiert: count, aktualisiert: 0, gesamt: count, lieferant: 'Spät-Großhandel' });
+    assert.deepEqual(progress, [
+      { done: BATCH, total: count },
+      { done: 2 * BATCH, total: count },
+      { done: count, total: count },
+    ]);
+    const rows = await bySku();
+    assert.deepEqual([rows.get('1')?.kategorie, rows.get(String(count))?.kategorie], ['Spät-Großhandel', 'Spät-Großhandel']);
+    assert.equal(rows.get(String(cut))?.name, 'Tür');
+  });
+
+  test('BMEcat: a supplier named after the products counts for them; progress without a total', async () => {
+    const count = BATCH + 500;
+    const produkte = Array.from({ length: count }, (_, i) => `<PRODUCT>\n<PRODUCT_ID>P${i}</PRODUCT_ID>\n</PRODUCT>`);
+    t.dialogs.answers.push(file(`\n  \n<BMECAT>\n${produkte.join('\n')}\n<SUPPLIER_NAME>Nachzügler &amp; Co</SUPPLIER_NAME>\n</BMECAT>`));
+    const { result, progress } = await progressOf(() => t.call('importBMEcat'));
+    assert.deepEqual(result, { importiert: count, aktualisiert: 0, gesamt: count, lieferant: 'Nachzügler & Co' });
+    assert.deepEqual(progress, [{ done: BATCH }, { done: count }]);
+    const first = (await bySku()).get('P0');
+    assert.deepEqual([first?.kategorie, first?.notizen], ['Nachzügler & Co', 'Import: Nachzügler & Co']);
+  });
+
+  test('BMEcat: a file of white space only is refused like any file that is no XML', async () => {
+    t.dialogs.answers.push(file(' \r\n\t'));
+    await assert.rejects(
+      t.call('importBMEcat'),
+      (e: unknown) => e instanceof CallError && e.message === 'Unbekanntes Dateiformat. Nur BMEcat/XML wird unterstützt.',
+    );
+  });
 });

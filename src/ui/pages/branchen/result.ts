@@ -47,9 +47,16 @@ export async function importInBox(id: string, work: () => Promise<void>): Promis
   }
 }
 
+/** The progress of the running import: a bar that fills up when the total is known, else one that only shows activity. */
 export function showProgress({ done, total }: PushEvents['importProgress']): void {
   if (progressBox === null) return;
-  const count =
-    total === undefined ? `${done.toLocaleString('de-DE')} Artikel` : `${done.toLocaleString('de-DE')} von ${total.toLocaleString('de-DE')} Artikeln`;
-  setHtml(show(progressBox, 'fortschritt'), html`<progress value="${done}" max="${total ?? ''}"></progress> <span>${count}</span>`);
+  const box = show(progressBox, 'fortschritt');
+  if (total === undefined) {
+    setHtml(box, html`<progress></progress> <span>${done.toLocaleString('de-DE')} Artikel</span>`);
+    return;
+  }
+  setHtml(
+    box,
+    html`<progress value="${done}" max="${total}"></progress> <span>${done.toLocaleString('de-DE')} von ${total.toLocaleString('de-DE')} Artikeln</span>`,
+  );
 }

@@ -241,7 +241,7 @@ try {
   }
 
   const page = await browser.newPage({ viewport: { width: 1400, height: 900 }, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
-  await page.goto(app.url);
+  await page.goto(app.launchUrl());
   const invoices: WindowFigures[] = [];
   const customers: OpenFigures[] = [];
   let hits = '';

@@ -7,10 +7,12 @@ import { cashBookModule } from '../accounting/cash-book/module.js';
 import { datevModule } from '../accounting/datev/module.js';
 import { doubleEntryModule } from '../accounting/double-entry/module.js';
 import { eInvoiceModule } from '../accounting/einvoice/module.js';
+import { eInvoiceImportModule } from '../accounting/einvoice-import/module.js';
 import { journalModule } from '../accounting/journal/module.js';
 import { sepaModule } from '../accounting/sepa/module.js';
 import { suppliersModule } from '../accounting/suppliers/module.js';
 import { vatReturnModule } from '../accounting/vat-return/module.js';
+import { zugferdPdfModule } from '../accounting/zugferd-pdf/module.js';
 import { settingsModule } from '../core/settings/module.js';
 import { creditNotesModule } from '../documents/credit-notes/module.js';
 import { dunningModule } from '../documents/dunning/module.js';
@@ -45,6 +47,8 @@ export const MODULES = [
   pdfModule,
   mailModule,
   eInvoiceModule,
+  eInvoiceImportModule,
+  zugferdPdfModule,
   journalModule,
   vatReturnModule,
   datevModule,

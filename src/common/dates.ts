@@ -66,3 +66,19 @@ export function datePart(timestamp: string): string {
   const blank = timestamp.indexOf(' ');
   return blank < 0 ? timestamp : timestamp.slice(0, blank);
 }
+
+/** The German numeric date form of the letterhead preview and the letter: "24.12.2026", "1.2.2026". */
+const GERMAN_DATE = new Intl.DateTimeFormat('de-DE', { timeZone: 'UTC' });
+
+/**
+ * A stored date or timestamp ("2026-12-24", "2026-12-24 05:36:53") as the German
+ * date without time of day: "24.12.2026". Any other text is given back as it is.
+ */
+export function germanDate(text: string): string {
+  const date = datePart(text.trim());
+  if (!isCalendarDate(date)) return text;
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  const moment = new Date(0);
+  moment.setUTCFullYear(year, month - 1, day);
+  return GERMAN_DATE.format(moment);
+}

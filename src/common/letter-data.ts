@@ -1,8 +1,11 @@
-// The PDF data records of a stored quote or invoice (the letter's input).
-import type { PdfData } from '../../../documents/pdf/contract.js';
-import type { AngebotRecord } from '../../../documents/quotes/contract.js';
-import type { RechnungRecord } from '../../../documents/invoices/contract.js';
-import type { DocumentRecord, DocumentRow } from '../../../documents/shared/contract.js';
+// The PDF data records of a stored quote or invoice (the letter's input), built alike
+// by the window for its exports and by the back end for the hybrid invoice file.
+import { datePart } from './dates.js';
+import type { GutschriftRow } from '../documents/credit-notes/contract.js';
+import type { PdfData, PdfGutschrift } from '../documents/pdf/contract.js';
+import type { AngebotRecord } from '../documents/quotes/contract.js';
+import type { RechnungRecord } from '../documents/invoices/contract.js';
+import type { DocumentRecord, DocumentRow } from '../documents/shared/contract.js';
 
 /** The fields both letters fill alike; the type word is the first word of `titel`. */
 function common(typeWord: string, doc: DocumentRecord<DocumentRow>): PdfData {
@@ -27,7 +30,27 @@ export function getAngebotPdfData(angebot: AngebotRecord): PdfData {
   return common('Angebot', angebot);
 }
 
-/** An invoice's letter adds the due date and the description; amounts as stored (after credit notes). */
-export function getRechnungPdfData(rechnung: RechnungRecord): PdfData {
-  return { ...common('Rechnung', rechnung), faellig_am: rechnung.faellig_am, beschreibung: rechnung.beschreibung };
+/** The credit notes in the order they lowered the invoice: oldest first. */
+function creditNotesOldestFirst(gutschriften: readonly GutschriftRow[]): PdfGutschrift[] {
+  return [...gutschriften]
+    .sort((a, b) => a.erstellt.localeCompare(b.erstellt) || a.id - b.id)
+    .map((g) => ({ datum: g.datum, grund: g.grund, betrag: g.betrag }));
+}
+
+/**
+ * An invoice's letter adds the due date, the description, the service date (the
+ * invoice date when none is stored) or period, the tax case, and the credit notes:
+ * with any, the letter takes them off the sum of the line items.
+ */
+export function getRechnungPdfData(rechnung: RechnungRecord, gutschriften: readonly GutschriftRow[] = []): PdfData {
+  const data: PdfData = {
+    ...common('Rechnung', rechnung),
+    faellig_am: rechnung.faellig_am,
+    beschreibung: rechnung.beschreibung,
+    leistungsdatum: rechnung.leistungsdatum || datePart(rechnung.erstellt),
+    steuer: rechnung.steuer,
+  };
+  if (rechnung.leistungsdatum_bis) data.leistungsdatum_bis = rechnung.leistungsdatum_bis;
+  if (gutschriften.length > 0) data.gutschriften = creditNotesOldestFirst(gutschriften);
+  return data;
 }

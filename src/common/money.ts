@@ -13,3 +13,25 @@ export function decimalAmount(value: number): string {
   const fixed = Math.abs(value) >= 1e21 ? `${BigInt(value)}.00` : value.toFixed(2);
   return fixed === '-0.00' ? '0.00' : fixed;
 }
+
+/** An amount in whole cents by the same rule: 425.425 is held just below the half and gives 42542. */
+export function amountCents(value: number): number {
+  return Number.parseInt(decimalAmount(value).replace('.', ''), 10);
+}
+
+const NBSP = '\u00a0';
+
+/**
+ * An amount in the German currency form, "1.234,50 €" (a non-breaking space before
+ * the sign), rounded by the one rule for amounts (1.005 is stored below the half
+ * and gives "1,00 €", 0.125 is exact and gives "0,13 €"). Missing values, NaN and
+ * infinities give "0,00 €". The window's form on screen and the letter's German form.
+ */
+export function formatEuro(betrag: number | null | undefined): string {
+  const value = typeof betrag === 'number' && Number.isFinite(betrag) ? betrag : 0;
+  const fixed = decimalAmount(value);
+  const sign = fixed.startsWith('-') ? '-' : '';
+  const [whole = '0', cents = '00'] = fixed.slice(sign.length).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${sign}${grouped},${cents}${NBSP}€`;
+}

@@ -51,6 +51,21 @@ export interface InternalRoutes {
 
 export type InternalRouteName = keyof InternalRoutes;
 
+/**
+ * The route on which the page trades the one-time launch code of its address
+ * (`#launch=CODE`) for the session token: body `{ launch }`, answer `{ token }`.
+ * It is the only call without the token header.
+ */
+export const SESSION_ROUTE = 'session';
+
+export interface SessionRequest {
+  launch: string;
+}
+
+export interface SessionAnswer {
+  token: string;
+}
+
 /** The route that answers a file dialog: `dialog/<id>` with a `DialogAnswer`. */
 export const DIALOG_ROUTE = 'dialog';
 

@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DIALOG_ROUTE, type InternalRouteName, type InternalRoutes } from '../common/protocol.js';
+import { LaunchCodes } from './bridge/launch-codes.js';
 import { PushHub } from './bridge/push-hub.js';
 import { createBridgeServer, type InternalRoute } from './bridge/server.js';
 import { loadStaticFiles } from './bridge/static-files.js';
@@ -15,9 +17,10 @@ import { buildRegistry } from './operations/registry.js';
 import type { Clock, Dialogs, Logger, OperationContext, Opener } from './operations/types.js';
 import { listFolder } from './platform/fs-listing.js';
 import { systemOpener } from './platform/opener.js';
+import { createThreadPool } from './platform/threads.js';
 import { parseDialogAnswer, WindowDialogs } from './platform/window-dialogs.js';
 import { openSecretStore, type SecretStore } from './settings/secrets.js';
-import { createSettingsStore } from './settings/store.js';
+import { createSettingsStore, moveClearSecrets } from './settings/store.js';
 import { startPeriodic } from './sync-timer.js';
 
 /** The online user manual (menu "Hilfe"). */
@@ -45,9 +48,10 @@ export interface RunningApp {
   context: OperationContext;
   hub: PushHub;
   port: number;
+  /** The session token of this run; only a window that traded a launch code for it has it. */
   token: string;
-  /** Address of the window, with the per-launch token after the #. */
-  url: string;
+  /** A fresh address for one window: `http://127.0.0.1:PORT/#launch=CODE`, the code good once and for 30 seconds. */
+  launchUrl(): string;
   /** Runs the quit hooks, closes the bridge and the database. */
   shutdown(): Promise<void>;
 }
@@ -64,22 +68,33 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
   const catalogue = catalogueModules(modules);
   const registry = buildRegistry(modules.map((m) => m.operations as never));
   const db = initDatabase(dataDir, catalogue.migrations);
+  const tmpDir = applicationTempFolder();
+  const clock = options.clock ?? { now: () => new Date() };
+  const threads = createThreadPool();
+  const settings = createSettingsStore(dataDir, secrets);
+  try {
+    moveClearSecrets(dataDir, settings, secrets);
+  } catch (error) {
+    log.error('einstellungen Fehler:', error);
+  }
   const context: OperationContext = {
     db,
-    clock: options.clock ?? { now: () => new Date() },
+    clock,
     dialogs: options.dialogs ?? windowDialogs,
     opener: options.opener ?? systemOpener,
-    settings: createSettingsStore(dataDir, secrets),
+    settings,
     log,
     push: hub,
-    paths: { dataDir, tmpDir: tmpdir() },
+    paths: { dataDir, tmpDir },
     lifecycle: { onQuit: (hook) => quitHooks.push(hook) },
+    threads,
     modules: catalogue,
   };
   // The modules' periodic work (the 60-second sync among it), started with the back end.
   const timers = modules.flatMap((module) => module.timers ?? []).map((timer) => startPeriodic(timer.everyMs, () => timer.run(context)));
 
   const token = randomBytes(32).toString('base64url');
+  const launchCodes = new LaunchCodes(clock);
   const routes: InternalHandlers = {
     'fs/list': (body) => listFolder(body?.path),
     'app/navigate': (body) => {
@@ -107,12 +122,13 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
     [DIALOG_ROUTE, (body, id) => windowDialogs.answer(id, parseDialogAnswer(body))],
     ...Object.entries(routes).map(([name, route]): [string, InternalRoute] => [name, (body) => route(readRouteBody(body) as never)]),
   ]);
-  const server = createBridgeServer({ registry, context, hub, token, files: loadStaticFiles(options.uiDir ?? UI_DIR), internal });
+  const server = createBridgeServer({ registry, context, hub, token, launchCodes, files: loadStaticFiles(options.uiDir ?? UI_DIR), internal });
   try {
     await listen(server);
   } catch (error) {
     timers.forEach((timer) => clearInterval(timer));
     db.close();
+    rmSync(tmpDir, { recursive: true, force: true });
     throw error;
   }
   const port = (server.address() as AddressInfo).port;
@@ -129,15 +145,18 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
       }
       timers.forEach((timer) => clearInterval(timer));
       windowDialogs.cancelAll();
+      await threads.closeAll();
       hub.closeAll();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       if (db.open) db.close();
+      rmSync(tmpDir, { recursive: true, force: true });
     })();
     return stopped;
   };
 
-  return { context, hub, port, token, url: `http://127.0.0.1:${port}/#${token}`, shutdown };
+  const launchUrl = () => `http://127.0.0.1:${port}/#launch=${launchCodes.issue()}`;
+  return { context, hub, port, token, launchUrl, shutdown };
 }
 
 /** The internal routes' handlers, typed from the shared protocol. A body field may be missing or of another type. */
@@ -149,6 +168,16 @@ type InternalHandlers = {
 
 function readRouteBody(body: unknown): Record<string, unknown> | undefined {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+}
+
+/**
+ * This run's own folder under the temporary folder, for previewed and printed
+ * letters: readable by the user only, removed when the application quits.
+ */
+function applicationTempFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'fendrik-software-'));
+  chmodSync(folder, 0o700);
+  return folder;
 }
 
 function listen(server: Server): Promise<void> {

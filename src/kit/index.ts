@@ -5,3 +5,4 @@ export * from './refusal.js';
 export * from './results.js';
 export * from './transaction.js';
 export * from './mirror.js';
+export * from './migrations.js';

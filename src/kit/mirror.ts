@@ -1,6 +1,7 @@
 // Mirroring whole rows of the modules' tables, for the exchange with the companion
 // server: table names come only from the modules' catalogue, column names only
 // from the table itself, and every value is bound as a parameter.
+import { firstVersionColumns } from '../core/database/first-version.js';
 import type { ModuleCatalogue } from '../core/module.js';
 import type { Db } from '../core/operations/types.js';
 
@@ -19,6 +20,19 @@ function knownTable(catalogue: ModuleCatalogue, table: string): string {
 /** Every row of a table of the catalogue, all columns. */
 export function readMirrorRows(db: Db, catalogue: ModuleCatalogue, table: string): MirrorRow[] {
   return db.prepare(`SELECT * FROM ${knownTable(catalogue, table)}`).all() as MirrorRow[];
+}
+
+/**
+ * Every row of a table of the catalogue with only the columns of the table's
+ * first schema version (all columns for a table that came later): what a peer of
+ * the first release can store.
+ */
+export function readFirstVersionRows(db: Db, catalogue: ModuleCatalogue, table: string): MirrorRow[] {
+  const target = knownTable(catalogue, table);
+  const present = mirrorColumns(db, catalogue, table);
+  const first = firstVersionColumns(catalogue.migrations, table)?.filter((column) => present.has(column));
+  if (!first || first.length === 0) return readMirrorRows(db, catalogue, table);
+  return db.prepare(`SELECT ${first.map(quoted).join(', ')} FROM ${target}`).all() as MirrorRow[];
 }
 
 /** The column names of a table of the catalogue. */

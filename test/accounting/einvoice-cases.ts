@@ -12,6 +12,7 @@ export const SETTINGS = {
   telefon: '0123 / 456789',
   email: 'info@kraemer-fliesen.de',
   ust_id: 'DE123456789',
+  steuernummer: '12/345/67890',
   iban: 'DE89 3704 0044 0532 0130 00',
   bic: 'COBADEFFXXX',
   waehrung: '€',
@@ -30,6 +31,10 @@ export interface InvoiceCase {
   rechnung?: Partial<RechnungHeader>;
   /** Gross amount of a credit note granted after saving. */
   gutschrift?: number;
+  /** The customer's VAT id and Leitweg-ID. */
+  steuerdaten?: { ust_id: string; leitweg_id: string };
+  /** Saved while the settings say "Kleinunternehmer (§ 19 UStG)". */
+  kleinunternehmer?: boolean;
 }
 
 /** Line items with stored positions that have gaps, as after deleting rows elsewhere. */
@@ -97,6 +102,41 @@ export const CASES: InvoiceCase[] = [
     nummer: 'RE-00009',
     positionen: items(['Sockelleisten', 8, 12.5, 'm']),
   },
+  {
+    key: 'service-date',
+    label: 'a service date and German units',
+    customer: KORN,
+    nummer: 'RE-00010',
+    positionen: items(['Fliesen legen', 12, 45.5, 'm²'], ['Arbeitszeit', 3.5, 58, 'Std.'], ['Anfahrt', 1, 35, 'psch.'], ['Kleber', 25, 1.2, 'kg']),
+    rechnung: { leistungsdatum: '2024-03-01' },
+  },
+  {
+    key: 'service-period',
+    label: 'a service period',
+    customer: KORN,
+    nummer: 'RE-00011',
+    positionen: items(['Gerüst', 29, 12, 'Tag']),
+    rechnung: { leistungsdatum: '2024-02-01', leistungsdatum_bis: '2024-02-29' },
+  },
+  {
+    key: 'small-business',
+    label: 'a small business without VAT (§ 19 UStG)',
+    customer: KORN,
+    nummer: 'RE-00012',
+    positionen: items(['Fliesen legen', 12, 45.5, 'm²'], ['Anfahrt', 1, 35, 'pauschal']),
+    rechnung: { mwst_satz: 0, steuer: '19' },
+    kleinunternehmer: true,
+  },
+  {
+    key: 'reverse-charge',
+    label: 'reverse charge for a builder (§ 13b UStG) with Leitweg-ID and a credit note',
+    customer: { ...KORN, name: 'Hochbau Stein GmbH', email: 'rechnung@hochbau-stein.de' },
+    steuerdaten: { ust_id: 'DE987654321', leitweg_id: '04011000-12345-67' },
+    nummer: 'RE-00013',
+    positionen: items(['Estrich verlegen', 80, 18.5, 'qm'], ['Randdämmstreifen', 60, 1.1, 'lfm']),
+    rechnung: { mwst_satz: 0, steuer: '13b' },
+    gutschrift: 200,
+  },
 ];
 
 export function caseByKey(key: string): InvoiceCase {
@@ -116,7 +156,8 @@ export async function storeCases(t: TestApp): Promise<Map<string, StoredCase>> {
   await t.call('saveEinstellungen', SETTINGS);
   const stored = new Map<string, StoredCase>();
   for (const c of CASES) {
-    const kunden_id = await addCustomer(t, c.customer);
+    if (c.kleinunternehmer) await t.call('saveEinstellungen', { ...SETTINGS, kleinunternehmer: true });
+    const kunden_id = c.steuerdaten ? await t.call('saveKunde', { ...c.customer, ...c.steuerdaten }) : await addCustomer(t, c.customer);
     const rechnung: RechnungHeader = {
       nummer: c.nummer,
       kunden_id,
@@ -128,6 +169,7 @@ export async function storeCases(t: TestApp): Promise<Map<string, StoredCase>> {
     };
     const id = await t.call('saveRechnung', { rechnung, positionen: c.positionen });
     if (c.gutschrift !== undefined) await t.call('gutschriftErstellen', { rechnungen_id: id, betrag: c.gutschrift, grund: 'Retoure' });
+    if (c.kleinunternehmer) await t.call('saveEinstellungen', SETTINGS);
     const record = await t.call('getRechnung', id);
     stored.set(c.key, { id, issueDate: record?.erstellt.slice(0, 10) ?? '' });
   }

@@ -62,7 +62,7 @@ describe('ZUGFeRD values by path', () => {
     assert.equal(x.count(`${sums}/ram:TaxTotalAmount[@currencyID = 'EUR']`), 1);
   });
 
-  test('writes one trade line item per line with id 1..n, name, net price, quantity in unit H87 and total', () => {
+  test('writes one trade line item per line with id 1..n, name, net price, quantity in its unit and total', () => {
     const x = doc('many-lines');
     const line = `${tx}/ram:IncludedSupplyChainTradeLineItem`;
     assert.deepEqual(x.all(`${line}/ram:AssociatedDocumentLineDocument/ram:LineID`), ['1', '2', '3', '4', '5', '6', '7']);
@@ -86,7 +86,9 @@ describe('ZUGFeRD values by path', () => {
       '-15.00',
       '35.00',
     ]);
-    assert.deepEqual([...new Set(x.all(`${line}//@unitCode`))], ['H87']);
+    assert.deepEqual(x.all(`${line}/ram:SpecifiedLineTradeDelivery/ram:BilledQuantity/@unitCode`), ['MTK', 'H87', 'KGM', 'MTR', 'KGM', 'H87', 'H87']);
+    assert.deepEqual(x.all(`${line}//ram:BasisQuantity/@unitCode`), ['MTK', 'H87', 'KGM', 'MTR', 'KGM', 'H87', 'H87']);
+    assert.deepEqual(doc('service-date').all(`${line}//ram:BilledQuantity/@unitCode`), ['MTK', 'HUR', 'LS', 'KGM']);
     assert.deepEqual(x.all(`${settlement}/ram:SpecifiedTradeAllowanceCharge/(ram:ChargeIndicator/udt:Indicator, ram:ActualAmount, ram:Reason)`), [
       'false',
       '0.02',
@@ -138,5 +140,50 @@ describe('ZUGFeRD values by path', () => {
   test('gives a customer without street an address of postcode, town and country, which EN 16931 requires', () => {
     const x = doc('no-street');
     assert.deepEqual(x.all(`${agreement}/ram:BuyerTradeParty/ram:PostalTradeAddress/*/local-name()`), ['PostcodeCode', 'CityName', 'CountryID']);
+  });
+
+  test('writes the service date as delivery event (the invoice date when none is stored), a service period as billing period', () => {
+    const delivery = `${tx}/ram:ApplicableHeaderTradeDelivery/ram:ActualDeliverySupplyChainEvent/ram:OccurrenceDateTime/udt:DateTimeString`;
+    assert.equal(doc('service-date').text(delivery), '20240301');
+    assert.equal(doc('service-date').count(`${settlement}/ram:BillingSpecifiedPeriod`), 0);
+    const period = doc('service-period');
+    assert.deepEqual(period.all(`${settlement}/ram:BillingSpecifiedPeriod/*/udt:DateTimeString`), ['20240201', '20240229']);
+    assert.equal(period.count(`${tx}/ram:ApplicableHeaderTradeDelivery/*`), 0);
+  });
+
+  test('writes the tax number beside the VAT id as the seller’s tax registration of scheme FC', () => {
+    const x = doc('one-line');
+    assert.deepEqual(x.all(`${agreement}/ram:SellerTradeParty/ram:SpecifiedTaxRegistration/ram:ID/(., @schemeID)`), [
+      'DE123456789',
+      'VA',
+      '12/345/67890',
+      'FC',
+    ]);
+  });
+
+  test('writes § 19 UStG as category E and § 13b UStG as AE with the buyer’s VAT id and the Leitweg-ID as buyer reference', () => {
+    const small = doc('small-business');
+    assert.deepEqual([...new Set(small.all('//ram:CategoryCode'))], ['E']);
+    assert.deepEqual(small.all(`${settlement}/ram:ApplicableTradeTax/*`), [
+      '0.00',
+      'VAT',
+      'Gemäß § 19 UStG wird keine Umsatzsteuer berechnet.',
+      '581.00',
+      'E',
+      '0',
+    ]);
+    const reverse = doc('reverse-charge');
+    assert.deepEqual([...new Set(reverse.all('//ram:CategoryCode'))], ['AE']);
+    assert.deepEqual(reverse.all(`${settlement}/ram:ApplicableTradeTax/*`), [
+      '0.00',
+      'VAT',
+      'Steuerschuldnerschaft des Leistungsempfängers (§ 13b UStG).',
+      '1346.00',
+      'AE',
+      'VATEX-EU-AE',
+      '0',
+    ]);
+    assert.equal(reverse.text(`${agreement}/ram:BuyerTradeParty/ram:SpecifiedTaxRegistration/ram:ID[@schemeID = 'VA']`), 'DE987654321');
+    assert.equal(reverse.text(`${agreement}/ram:BuyerReference`), '04011000-12345-67');
   });
 });

@@ -6,6 +6,7 @@ import { writeZugferd } from '../../src/accounting/einvoice/cii.js';
 import { formatDecimal, formatMoney } from '../../src/accounting/einvoice/numbers.js';
 import { missingData, NO_SETTINGS_MESSAGE } from '../../src/accounting/einvoice/requirements.js';
 import { splitPlzOrt, type EInvoiceSource } from '../../src/accounting/einvoice/source.js';
+import { unitCode } from '../../src/accounting/einvoice/units.js';
 import { writeXRechnung } from '../../src/accounting/einvoice/ubl.js';
 import { xmlEsc, xmlText } from '../../src/accounting/einvoice/xml-esc.js';
 import { SETTINGS } from './einvoice-cases.js';
@@ -109,7 +110,7 @@ describe('missing data', () => {
       'Ort (Einstellungen)',
       'Telefon (Einstellungen)',
       'E-Mail (Einstellungen)',
-      'USt-IdNr. (Einstellungen)',
+      'USt-IdNr. oder Steuernummer (Einstellungen)',
       'IBAN (Einstellungen)',
       'Name des Kunden',
       'PLZ des Kunden',
@@ -124,7 +125,7 @@ describe('missing data', () => {
     assert.deepEqual(missingData('zugferd', bare, {}), [
       'Firmenname (Einstellungen)',
       'PLZ & Ort (Einstellungen)',
-      'USt-IdNr. (Einstellungen)',
+      'USt-IdNr. oder Steuernummer (Einstellungen)',
       'IBAN (Einstellungen)',
     ]);
   });
@@ -159,4 +160,69 @@ describe('missing data', () => {
     assert.deepEqual(missingData('zugferd', SOURCE, { ...SETTINGS, ust_id: '12/345/67890' }), ['USt-IdNr. mit Ländercode wie DE123456789 (Einstellungen)']);
     assert.throws(() => writeZugferd(SOURCE, null), { message: NO_SETTINGS_MESSAGE });
   });
+
+  test('takes the tax number instead of the VAT id, and either of both', () => {
+    const { ust_id: _none, ...withoutVatId } = SETTINGS;
+    for (const format of ['xrechnung', 'zugferd'] as const) {
+      assert.deepEqual(missingData(format, SOURCE, { ...withoutVatId, steuernummer: '12/345/67890' }), []);
+      assert.deepEqual(missingData(format, SOURCE, { ...SETTINGS, steuernummer: '12/345/67890' }), []);
+      assert.deepEqual(missingData(format, SOURCE, { ...withoutVatId, steuernummer: ' ' }), ['USt-IdNr. oder Steuernummer (Einstellungen)']);
+    }
+  });
+
+  test('asks for rate 0 without VAT, the customer’s VAT id under reverse charge, and a service period that does not end before it begins', () => {
+    const untaxed = { ...SOURCE, mwst_satz: 0, betrag_brutto: 30 };
+    const cases: Array<[Partial<EInvoiceSource>, string[]]> = [
+      [{ ...untaxed, steuer: '19' }, []],
+      [{ ...untaxed, steuer: '13b', kunden_ust_id: 'ATU12345678' }, []],
+      [{ ...untaxed, steuer: '13b' }, ['USt-IdNr. des Kunden (Steuerschuldnerschaft nach § 13b UStG)']],
+      [{ ...untaxed, steuer: '13b', kunden_ust_id: '123' }, ['USt-IdNr. des Kunden mit Ländercode wie DE123456789']],
+      [{ steuer: '19' }, ['MwSt-Satz 0 % bei einer Rechnung ohne Umsatzsteuer']],
+      [{ ...untaxed, steuer: 'normal' }, ['MwSt-Satz über 0 %']],
+      [{ leistungsdatum: '2024-03-01', leistungsdatum_bis: '2024-03-08' }, []],
+      [{ leistungsdatum: '2024-03-01', leistungsdatum_bis: '2024-02-28' }, ['Leistungszeitraum, der nicht vor seinem Beginn endet']],
+      [{ leistungsdatum: '1.3.2024' }, ['gültiges Leistungsdatum']],
+      [{ leistungsdatum: '2024-03-01', leistungsdatum_bis: '2024-02-30' }, ['gültiges Ende des Leistungszeitraums']],
+    ];
+    for (const [change, gaps] of cases) {
+      for (const format of ['xrechnung', 'zugferd'] as const)
+        assert.deepEqual(missingData(format, { ...SOURCE, ...change }, SETTINGS), gaps, JSON.stringify(change));
+    }
+  });
+});
+
+describe('unit codes of UN/ECE Recommendation 20', () => {
+  const cases: Array<[string | null, string]> = [
+    ['Stk', 'H87'],
+    ['Stk.', 'H87'],
+    ['STK', 'H87'],
+    ['Std', 'HUR'],
+    ['Std.', 'HUR'],
+    ['std', 'HUR'],
+    ['m', 'MTR'],
+    ['M', 'MTR'],
+    ['lfm', 'MTR'],
+    ['lfm.', 'MTR'],
+    ['m²', 'MTK'],
+    ['qm', 'MTK'],
+    ['QM', 'MTK'],
+    ['m³', 'MTQ'],
+    ['kg', 'KGM'],
+    ['t', 'TNE'],
+    ['l', 'LTR'],
+    ['pauschal', 'LS'],
+    ['Pauschal', 'LS'],
+    ['psch.', 'LS'],
+    ['Pausch.', 'LS'],
+    ['Tag', 'DAY'],
+    ['Satz', 'SET'],
+    ['Paar', 'PR'],
+    [' Std. ', 'HUR'],
+    ['Stunden', 'H87'],
+    ['Std..', 'H87'],
+    ['m2', 'H87'],
+    ['', 'H87'],
+    [null, 'H87'],
+  ];
+  for (const [einheit, code] of cases) test(`writes ${JSON.stringify(einheit)} as ${code}`, () => assert.equal(unitCode(einheit), code));
 });

@@ -10,6 +10,7 @@ import { NO_SETTINGS_MESSAGE } from '../../src/accounting/einvoice/requirements.
 import { ScriptedDialogs, startTestApp, type TestApp } from '../helpers/app.js';
 import { addCustomer, items, totals } from '../documents/fixtures.js';
 import { SETTINGS } from './einvoice-cases.js';
+import { validateAll } from './einvoice-xml.js';
 
 /** Scripted answers that also record whether the export folder was still empty when the dialog opened. */
 class WatchingDialogs extends ScriptedDialogs {
@@ -141,4 +142,57 @@ describe('with saved settings', () => {
       }
     });
   }
+});
+
+describe('tax number and reverse charge', () => {
+  let out: string;
+  before(async () => {
+    out = mkdtempSync(join(tmpdir(), 'fendrik-einvoice-tax-'));
+    await t.call('saveEinstellungen', SETTINGS);
+  });
+  after(() => rmSync(out, { recursive: true, force: true }));
+
+  test('refuses a reverse-charge invoice of a customer without VAT id before the dialog, naming the missing "USt-IdNr."', async () => {
+    clearFolder();
+    const kunde = { name: 'Hochbau Stein GmbH', strasse: 'Am Kran 1', plz: '79098', ort: 'Freiburg', email: 'stein@example.de' };
+    const kunden_id = await t.call('saveKunde', kunde);
+    const positionen = items(['Estrich verlegen', 80, 18.5, 'qm']);
+    const id = await t.call('saveRechnung', {
+      rechnung: { nummer: 'RE-00050', kunden_id, titel: 'Estrich', status: 'offen', steuer: '13b', ...totals(positionen, 0) },
+      positionen,
+    });
+    for (const op of OPERATIONS) {
+      await assert.rejects(t.call(op.name, id), { message: 'Für die E-Rechnung fehlen: USt-IdNr. des Kunden (Steuerschuldnerschaft nach § 13b UStG)' });
+    }
+    assert.equal(dialogs.saveRequests.length, 0);
+    await t.call('saveKunde', { ...kunde, id: kunden_id, ust_id: 'DE987654321' });
+    dialogs.answers.push(join(folder, 'stein.xml'));
+    assert.equal(await t.call('exportEREchnung', id), true);
+  });
+
+  test('writes the files of a seller with a tax number and no VAT id, and they pass the official validators', async () => {
+    const { ust_id: _none, ...withoutVatId } = SETTINGS;
+    await t.call('saveEinstellungen', { ...withoutVatId, steuernummer: '12/345/67890' });
+    try {
+      const files = OPERATIONS.map((op) => join(out, `steuernummer${op.suffix}`));
+      for (const [i, op] of OPERATIONS.entries()) {
+        dialogs.answers.push(files[i]);
+        assert.equal(await t.call(op.name, complete), true);
+      }
+      const [ubl = '', cii = ''] = files;
+      assert.ok(readFileSync(ubl, 'utf8').includes('<cbc:CompanyID>12/345/67890</cbc:CompanyID>'));
+      // The seller identifier EN 16931 asks for when there is no VAT id.
+      assert.match(readFileSync(ubl, 'utf8'), /<cac:PartyIdentification>\s*<cbc:ID>12\/345\/67890<\/cbc:ID>/);
+      assert.ok(!readFileSync(ubl, 'utf8').includes('DE123456789'));
+      assert.ok(readFileSync(cii, 'utf8').includes('<ram:ID schemeID="FC">12/345/67890</ram:ID>'));
+      const runs = [
+        ...(await validateAll([ubl], ['ubl', 'en16931-ubl', 'xrechnung-ubl'], 'tax-number-ubl')).values(),
+        ...(await validateAll([cii], ['cii', 'en16931-cii'], 'tax-number-cii')).values(),
+      ].flat();
+      assert.equal(runs.length, 5);
+      for (const run of runs) assert.ok(run.ok, `${run.mode}:\n${run.report}`);
+    } finally {
+      await t.call('saveEinstellungen', SETTINGS);
+    }
+  });
 });

@@ -64,13 +64,14 @@ describe('XRechnung values by path', () => {
     assert.equal(x.text(`${buyer}/cac:Contact/cbc:ElectronicMail`), 'korn@example.de');
   });
 
-  test('numbers lines 1..n whatever the stored positions, with quantities and prices in their forms and unit H87', () => {
+  test('numbers lines 1..n whatever the stored positions, with quantities and prices in their forms and their units as codes', () => {
     const x = doc('many-lines');
     assert.deepEqual(x.all(`${inv}/cac:InvoiceLine/cbc:ID`), ['1', '2', '3', '4', '5', '6', '7']);
     assert.deepEqual(x.all(`${inv}/cac:InvoiceLine/cbc:InvoicedQuantity`), ['2.5', '3', '0.5', '0.5', '0.5', '-1', '1']);
     assert.deepEqual(x.all(`${inv}/cac:InvoiceLine/cac:Price/cbc:PriceAmount`), ['48.00', '10.00', '0.33', '0.33', '0.33', '15.00', '35.00']);
     assert.deepEqual(x.all(`${inv}/cac:InvoiceLine/cbc:LineExtensionAmount`), ['120.00', '30.00', '0.17', '0.17', '0.17', '-15.00', '35.00']);
-    assert.deepEqual([...new Set(x.all(`${inv}/cac:InvoiceLine/cbc:InvoicedQuantity/@unitCode`))], ['H87']);
+    assert.deepEqual(x.all(`${inv}/cac:InvoiceLine/cbc:InvoicedQuantity/@unitCode`), ['MTK', 'H87', 'KGM', 'MTR', 'KGM', 'H87', 'H87']);
+    assert.deepEqual(doc('service-date').all(`${inv}/cac:InvoiceLine/cbc:InvoicedQuantity/@unitCode`), ['MTK', 'HUR', 'LS', 'KGM']);
     assert.deepEqual([...new Set(x.all(`${inv}//cbc:*[ends-with(local-name(), 'Amount')]/@currencyID`))], ['EUR']);
   });
 
@@ -143,6 +144,44 @@ describe('XRechnung values by path', () => {
   test('gives a customer without street an address of postcode, town and country only', () => {
     const x = doc('no-street');
     assert.deepEqual(x.all(`${buyer}/cac:PostalAddress/*/local-name()`), ['CityName', 'PostalZone', 'Country']);
+  });
+
+  test('writes the service date as delivery date (the invoice date when none is stored), a service period as invoice period', () => {
+    assert.equal(doc('service-date').text(`${inv}/cac:Delivery/cbc:ActualDeliveryDate`), '2024-03-01');
+    assert.equal(doc('service-date').count(`${inv}/cac:InvoicePeriod`), 0);
+    assert.equal(doc('one-line').text(`${inv}/cac:Delivery/cbc:ActualDeliveryDate`), run.stored.get('one-line')?.issueDate);
+    const period = doc('service-period');
+    assert.deepEqual(period.all(`${inv}/cac:InvoicePeriod/*`), ['2024-02-01', '2024-02-29']);
+    assert.equal(period.count(`${inv}/cac:Delivery`), 0);
+  });
+
+  test('writes the tax number beside the VAT id as the seller’s tax registration of scheme FC', () => {
+    const x = doc('one-line');
+    assert.deepEqual(x.all(`${seller}/cac:PartyTaxScheme/(cbc:CompanyID, cac:TaxScheme/cbc:ID)`), ['DE123456789', 'VAT', '12/345/67890', 'FC']);
+  });
+
+  test('writes a small business’s invoice in category E at 0 % with the reason of the exemption', () => {
+    const x = doc('small-business');
+    assert.deepEqual([...new Set(x.all(`${inv}//(cac:TaxCategory | cac:ClassifiedTaxCategory)/cbc:ID`))], ['E']);
+    assert.deepEqual([...new Set(x.all(`${inv}//cbc:Percent`))], ['0']);
+    assert.equal(x.text(`${inv}/cac:TaxTotal/cac:TaxSubtotal/cac:TaxCategory/cbc:TaxExemptionReason`), 'Gemäß § 19 UStG wird keine Umsatzsteuer berechnet.');
+    assert.deepEqual(x.all(`${inv}/cac:TaxTotal/(cbc:TaxAmount, cac:TaxSubtotal/cbc:TaxableAmount)`), ['0.00', '581.00']);
+    assert.deepEqual(x.all(`${inv}/cac:LegalMonetaryTotal/*`), ['581.00', '581.00', '581.00', '581.00']);
+  });
+
+  test('writes reverse charge in category AE with the buyer’s VAT id, the Leitweg-ID as buyer reference, and a credit note in the same category', () => {
+    const x = doc('reverse-charge');
+    assert.deepEqual([...new Set(x.all(`${inv}//(cac:TaxCategory | cac:ClassifiedTaxCategory)/cbc:ID`))], ['AE']);
+    assert.deepEqual(x.all(`${inv}/cac:TaxTotal/cac:TaxSubtotal/cac:TaxCategory/(cbc:TaxExemptionReasonCode, cbc:TaxExemptionReason)`), [
+      'VATEX-EU-AE',
+      'Steuerschuldnerschaft des Leistungsempfängers (§ 13b UStG).',
+    ]);
+    assert.deepEqual(x.all(`${buyer}/cac:PartyTaxScheme/(cbc:CompanyID, cac:TaxScheme/cbc:ID)`), ['DE987654321', 'VAT']);
+    assert.equal(x.text(`${inv}/cbc:BuyerReference`), '04011000-12345-67');
+    assert.equal(x.text(`${inv}/cac:OrderReference/cbc:ID`), 'RE-00013');
+    assert.deepEqual(x.all(`${inv}/cac:AllowanceCharge/(cbc:AllowanceChargeReason, cbc:Amount, cac:TaxCategory/cbc:ID)`), ['Gutschrift', '200.00', 'AE']);
+    assert.deepEqual(x.all(`${inv}/cac:LegalMonetaryTotal/*`), ['1546.00', '1346.00', '1346.00', '200.00', '1346.00']);
+    assert.deepEqual(x.all(`${inv}/cac:InvoiceLine/cbc:InvoicedQuantity/@unitCode`), ['MTK', 'MTR']);
   });
 
   test('writes no empty element and no byte-order mark', () => {

@@ -1,7 +1,8 @@
 // Which part of the tree may import which. Every import of a source file is
 // resolved and checked against the layer of the importing file:
 //
-//   common      imports only common (pure TypeScript, no Node, no DOM, no package)
+//   common      imports only common (pure TypeScript, no Node, no DOM, no package),
+//               and types of the domains' contract files
 //   core        common and core; no domain
 //   kit         common, core and kit
 //   formats     common and formats (pure conversions)
@@ -79,6 +80,11 @@ export function forbiddenImports(files: ReadonlyMap<string, string>): string[] {
       }
       const targetLayer = layerOf(target);
       if (!targetLayer) continue;
+      if (layer === 'common' && targetLayer !== 'common') {
+        if (!isContract(target)) problems.push(`${where} (common importiert nur common und Typen der Verträge)`);
+        else if (!typeOnly) problems.push(`${where} (Verträge nur mit "import type")`);
+        continue;
+      }
       if (isContract(path) && !(targetLayer === 'common' || isContract(target))) {
         problems.push(`${where} (ein Vertrag importiert nur common und andere Verträge)`);
         continue;

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import { BODY_TOO_LARGE_TEXT } from '../../src/core/bridge/server.js';
+import { LAUNCH_CODE_TTL_MS } from '../../src/core/bridge/launch-codes.js';
 import { startTestApp, type TestApp } from '../helpers/app.js';
+import { TestClock } from '../helpers/clock.js';
 
 /** A raw request with full control over Host and Origin (fetch would set them itself). */
 function raw(
@@ -15,7 +19,7 @@ function raw(
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
     });
-    req.on('error', (error) => ('code' in error && error.code === 'ECONNRESET' ? resolve({ status: 413, body: '' }) : reject(error)));
+    req.on('error', reject);
     req.end(options.body);
   });
 }
@@ -52,16 +56,42 @@ describe('bridge', () => {
   });
 
   test('reports unknown operations, failures with their own message, and malformed calls', async () => {
-    assert.equal((await t.post('/api/gibtEsNicht', [])).status, 404);
+    const unknown = await t.post('/api/gibtEsNicht', []);
+    assert.equal(unknown.status, 404);
+    assert.deepEqual(await unknown.json(), { error: 'Unbekannte Operation: gibtEsNicht' });
+    for (const name of ['%E0%A4%A', 'get%', '%zz']) {
+      const malformed = await t.post(`/api/${name}`, []);
+      assert.equal(malformed.status, 404, name);
+      assert.deepEqual(await malformed.json(), { error: `Unbekannte Operation: ${name}` }, name);
+    }
     const notArray = await t.post('/api/getAppInfo', { a: 1 });
     assert.equal(notArray.status, 400);
     const badJson = await raw(t, '/api/getAppInfo', { headers: { host: `127.0.0.1:${t.app.port}`, 'x-fendrik-token': t.app.token }, body: '[' });
     assert.equal(badJson.status, 400);
-    const tooBig = await raw(t, '/api/saveEinstellungen', {
-      headers: { host: `127.0.0.1:${t.app.port}`, 'x-fendrik-token': t.app.token },
-      body: Buffer.alloc(17 * 1024 * 1024, 0x20),
-    });
-    assert.equal(tooBig.status, 413);
+  });
+
+  test('a body over the limit is answered 413 with a German text, whether announced or not, and nothing is saved', async () => {
+    const headers = { host: `127.0.0.1:${t.app.port}`, 'x-fendrik-token': t.app.token };
+    const body = Buffer.concat([Buffer.from('[{"firma":"'), Buffer.alloc(17 * 1024 * 1024, 0x61), Buffer.from('"}]')]);
+    const announced = await raw(t, '/api/saveEinstellungen', { headers, body });
+    const chunked = await raw(t, '/api/saveEinstellungen', { headers: { ...headers, 'transfer-encoding': 'chunked' }, body });
+    for (const answer of [announced, chunked]) {
+      assert.equal(answer.status, 413);
+      assert.deepEqual(JSON.parse(answer.body), { error: BODY_TOO_LARGE_TEXT });
+    }
+    assert.equal(BODY_TOO_LARGE_TEXT, 'Die Anfrage ist zu groß (höchstens 16 MB).');
+    assert.equal((await t.call('getEinstellungen'))['firma'], 'Meine Firma');
+    // The bridge answers the next call as before.
+    assert.equal((await t.post('/api/getAppInfo', [])).status, 200);
+  });
+
+  test('closes a connection whose request head never ends', async () => {
+    const socket = connect(t.app.port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.write(`POST /api/getAppInfo HTTP/1.1\r\nHost: 127.0.0.1:${t.app.port}\r\nX-Slow: `);
+    await new Promise((resolve) => socket.once('close', resolve));
+    assert.match(answer, /^HTTP\/1\.1 408/);
   });
 
   test('a failing handler answers 500 with the failure text', async () => {
@@ -165,6 +195,58 @@ describe('file dialogs drawn by the window', () => {
       await t.post(`/api/dialog/${request.id}`, { canceled: true });
       assert.equal(await saving, undefined);
       second.close();
+    } finally {
+      await t.stop();
+    }
+  });
+});
+
+describe('session', () => {
+  /** The launch code of a fresh window address. */
+  const codeOf = (url: string) => /^http:\/\/127\.0\.0\.1:\d+\/#launch=([A-Za-z0-9_-]{32})$/.exec(url)?.[1];
+
+  const trade = (t: TestApp, launch: unknown, headers: Record<string, string> = {}) =>
+    raw(t, '/api/session', {
+      headers: { host: `127.0.0.1:${t.app.port}`, 'content-type': 'application/json', ...headers },
+      body: JSON.stringify({ launch }),
+    });
+
+  test('a launch code is traded once for the token, within 30 seconds, and only from our own host and origin', async () => {
+    const clock = new TestClock(new Date('2026-03-02T10:00:00Z'));
+    const t = await startTestApp({ clock });
+    try {
+      const url = t.app.launchUrl();
+      const code = codeOf(url);
+      assert.ok(code, url);
+      assert.equal(url.includes(t.app.token), false);
+
+      const first = await trade(t, code);
+      assert.equal(first.status, 200);
+      assert.deepEqual(JSON.parse(first.body), { token: t.app.token });
+      const again = await trade(t, code);
+      assert.equal(again.status, 403);
+      assert.deepEqual(JSON.parse(again.body), { error: 'Der Startcode ist ungültig oder abgelaufen. Bitte das Programm neu starten.' });
+
+      const late = codeOf(t.app.launchUrl());
+      clock.current = new Date(clock.current.getTime() + LAUNCH_CODE_TTL_MS);
+      assert.equal((await trade(t, late)).status, 403);
+
+      const timely = codeOf(t.app.launchUrl());
+      clock.current = new Date(clock.current.getTime() + LAUNCH_CODE_TTL_MS - 1);
+      assert.equal((await trade(t, timely)).status, 200);
+
+      const refused: Array<[string, unknown, Record<string, string>]> = [
+        ['foreign origin', codeOf(t.app.launchUrl()), { origin: 'http://evil.example' }],
+        ['foreign host', codeOf(t.app.launchUrl()), { host: `evil.example:${t.app.port}` }],
+        ['made-up code', 'A'.repeat(32), {}],
+        ['no code', undefined, {}],
+        ['code of another type', 42, {}],
+      ];
+      for (const [name, launch, headers] of refused) assert.equal((await trade(t, launch, headers)).status, 403, name);
+      // A code refused for its host or origin is not spent: the rightful page may still use it.
+      const [, kept, headers] = refused[0]!;
+      assert.equal((await trade(t, kept, headers)).status, 403);
+      assert.equal((await trade(t, kept)).status, 200);
     } finally {
       await t.stop();
     }

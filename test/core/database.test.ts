@@ -150,6 +150,9 @@ const EXPECTED: Array<[string, Col[]]> = [
       c('buchungen_id', 'INTEGER'),
       c('erechnung_xml', 'TEXT'),
       ERSTELLT,
+      c('datum', 'DATE'),
+      c('notizen', 'TEXT'),
+      c('erechnung_pruefung', 'TEXT'),
     ],
   ],
   [

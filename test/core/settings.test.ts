@@ -3,8 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { openSecretStore } from '../../src/core/settings/secrets.js';
-import { startTestApp, type TestApp } from '../helpers/app.js';
+import { MemoryStore, openSecretStore } from '../../src/core/settings/secrets.js';
+import { CallError, LastingStore, startTestApp, type TestApp } from '../helpers/app.js';
 
 const DEFAULT_KEYS = [
   'firma',
@@ -87,6 +87,40 @@ describe('settings store', () => {
       );
     }));
 
+  test('refuses anything but a record, and changes neither the file nor the stored secrets', () => {
+    const secrets = new LastingStore();
+    return withApp(
+      async (t) => {
+        await t.call('saveEinstellungen', {
+          firma: 'Holz',
+          server_key: 'k-1',
+          smtp: { host: 'h', port: '587', user: 'u', pass: 'p-1', fromName: '', fromEmail: '' },
+        });
+        const before = readFileSync(settingsFile(t), 'utf8');
+        const bad: unknown[] = [null, 5, '', true, 'abc', [], [{ firma: 'X' }], 0, false];
+        for (const value of bad) {
+          for (const operation of ['saveEinstellungen', 'saveSmtpConfig'] as const) {
+            const response = await t.post(`/api/${operation}`, [value]);
+            assert.equal(response.status, 500, `${operation} ${JSON.stringify(value)}`);
+            const body = (await response.json()) as { error: string; refused?: boolean };
+            assert.equal(body.refused, true);
+            assert.match(body.error, /^Die (SMTP-)?Einstellungen müssen ein Datensatz sein\.$/);
+          }
+        }
+        await assert.rejects(
+          t.post('/api/saveEinstellungen', []).then(async (r) => {
+            if (!r.ok) throw new CallError(r.status, ((await r.json()) as { error: string }).error);
+          }),
+          /Datensatz/,
+        );
+        assert.equal(readFileSync(settingsFile(t), 'utf8'), before);
+        assert.equal(secrets.get('server_key'), 'k-1');
+        assert.equal(secrets.get('smtp.pass'), 'p-1');
+      },
+      { secrets },
+    );
+  });
+
   test('a write that fails keeps the previous file', () =>
     withApp(async (t) => {
       await t.call('saveEinstellungen', { firma: 'A' });
@@ -135,18 +169,73 @@ describe('secrets', () => {
     },
   );
 
-  test('a file of an earlier version with secrets in the clear is read as before and cleaned at the next save', () =>
-    withApp(async (t) => {
-      writeFileSync(settingsFile(t), JSON.stringify({ firma: 'Alt', smtp: { host: 'h', pass: 'klar' }, server_key: 'k-klar' }, null, 2));
-      const read = await t.call('getEinstellungen');
-      assert.equal((read['smtp'] as { pass: string }).pass, 'klar');
-      assert.equal(read['server_key'], 'k-klar');
-      await t.call('saveEinstellungen', read);
-      assert.doesNotMatch(readFileSync(settingsFile(t), 'utf8'), /klar/);
-      const again = await t.call('getEinstellungen');
-      assert.equal((again['smtp'] as { pass: string }).pass, 'klar');
-      assert.equal(again['server_key'], 'k-klar');
-    }));
+  const LEGACY = { firma: 'Alt', smtp: { host: 'h', port: '587', user: 'u', pass: 'klar', fromName: '', fromEmail: '' }, server_key: 'k-klar' };
+  const passOf = (settings: Record<string, unknown>) => (settings['smtp'] as { pass?: string }).pass;
+
+  test('with a credential store, secrets of an earlier file in the clear move into it at the next save', () => {
+    const secrets = new LastingStore();
+    return withApp(
+      async (t) => {
+        writeFileSync(settingsFile(t), JSON.stringify(LEGACY, null, 2));
+        const read = await t.call('getEinstellungen');
+        assert.equal(passOf(read), 'klar');
+        assert.equal(read['server_key'], 'k-klar');
+        await t.call('saveEinstellungen', { ...read, firma: 'Neu' });
+        assert.doesNotMatch(readFileSync(settingsFile(t), 'utf8'), /klar/);
+        const again = await t.call('getEinstellungen');
+        assert.equal(passOf(again), 'klar');
+        assert.equal(again['server_key'], 'k-klar');
+        assert.equal(secrets.get('smtp.pass'), 'klar');
+      },
+      { secrets },
+    );
+  });
+
+  test('with a credential store, secrets in the clear move into it at the start', async () => {
+    const first = await startTestApp({ keep: true });
+    const { dataDir } = first;
+    await first.stop();
+    writeFileSync(join(dataDir, 'einstellungen.json'), JSON.stringify(LEGACY, null, 2));
+    const secrets = new LastingStore();
+    await withApp(
+      async (t) => {
+        assert.doesNotMatch(readFileSync(settingsFile(t), 'utf8'), /klar/);
+        assert.equal(passOf(await t.call('getEinstellungen')), 'klar');
+        assert.equal(secrets.get('server_key'), 'k-klar');
+      },
+      { dataDir, secrets },
+    );
+  });
+
+  test('without a credential store, secrets of an earlier file in the clear survive a save and a restart', async () => {
+    const first = await startTestApp({ keep: true, secrets: new MemoryStore() });
+    const { dataDir } = first;
+    try {
+      writeFileSync(settingsFile(first), JSON.stringify(LEGACY, null, 2));
+      assert.equal((await first.call('getSecretStoreStatus')).persistent, false);
+      const read = await first.call('getEinstellungen');
+      await first.call('saveEinstellungen', { ...read, firma: 'Neu' });
+      await first.call('saveSmtpConfig', { ...(read['smtp'] as object), host: 'mail.example.org' } as never);
+    } finally {
+      await first.stop();
+    }
+    // The next start has an empty memory: what survives is in the file.
+    await withApp(
+      async (t) => {
+        const read = await t.call('getEinstellungen');
+        assert.equal(read['firma'], 'Neu');
+        assert.equal((read['smtp'] as { host: string }).host, 'mail.example.org');
+        assert.equal(passOf(read), 'klar');
+        assert.equal(read['server_key'], 'k-klar');
+        // A changed password is not written in the clear: it lasts until the end, as the window says.
+        await t.call('saveSmtpConfig', { ...(read['smtp'] as object), pass: 'neu-geheim' } as never);
+        assert.doesNotMatch(readFileSync(settingsFile(t), 'utf8'), /neu-geheim|"pass": "klar"/);
+        assert.equal(passOf(await t.call('getEinstellungen')), 'neu-geheim');
+        assert.match(readFileSync(settingsFile(t), 'utf8'), /k-klar/);
+      },
+      { dataDir, secrets: new MemoryStore() },
+    );
+  });
 
   test('without a reachable store, secrets stay in memory and the caller can say so', async () => {
     const script =

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openTestWindow } from '../helpers/browser.js';
+import { openTestWindow, WINDOW } from '../helpers/browser.js';
+import { dismissBox, settled } from '../helpers/window.js';
 
 test('serves the window page under a strict content security policy', async () => {
   const w = await openTestWindow();
@@ -14,6 +15,24 @@ test('serves the window page under a strict content security policy', async () =
     assert.equal(new URL(w.page.url()).hash, '');
     assert.equal(await w.page.evaluate(() => sessionStorage.getItem('fendrik-token')), w.t.app.token);
     assert.deepEqual(w.consoleErrors, []);
+  } finally {
+    await w.close();
+  }
+});
+
+test('an address whose launch code was used already opens no session and says why', async () => {
+  const w = await openTestWindow();
+  try {
+    const url = w.t.app.launchUrl();
+    const first = await w.browser.newPage(WINDOW);
+    await first.goto(url);
+    await settled(first);
+    // The same address once more, in a window without the token (another user's browser).
+    const second = await w.browser.newPage(WINDOW);
+    await second.goto(url);
+    const texts = await dismissBox(second);
+    assert.deepEqual(texts, ['Der Startcode ist ungültig oder abgelaufen. Bitte das Programm neu starten.']);
+    assert.equal(await second.evaluate(() => sessionStorage.getItem('fendrik-token')), null);
   } finally {
     await w.close();
   }

@@ -62,6 +62,7 @@ describe('temporary file name', () => {
       ['a\u0000b', 'a_b.pdf'],
       ['..', '...pdf'],
     ];
-    for (const [nummer, name] of cases) assert.equal(tempPdfPath('/tmp/t', nummer, 'vorschau'), `/tmp/t/${name}`, nummer);
+    for (const [nummer, name] of cases) assert.equal(tempPdfPath('/tmp/t', nummer, 'vorschau', '1a2b'), `/tmp/t/1a2b-${name}`, nummer);
+    assert.match(tempPdfPath('/tmp/t', 'RE-00007', 'vorschau'), /^\/tmp\/t\/[0-9a-f]{8}-RE-00007\.pdf$/);
   });
 });

@@ -73,7 +73,8 @@ describe('PDF letter', () => {
     y += lh(10) + 6 + 6;
     expected.push(['Gesamtbetrag:', y], ['1469.06 €', y]);
     y += 13 * 1.19 + 14;
-    expected.push(['Zahlungsdaten:', y]);
+    // The payment code of an invoice stands beside the block, its caption level with the first line.
+    expected.push(['Zahlungsdaten:', y], ['Bequem bezahlen per GiroCode', y]);
     y += lh(9) + 2;
     expected.push(['IBAN: DE02120300000000202051', y]);
     y += lh(9) + 1;
@@ -84,7 +85,7 @@ describe('PDF letter', () => {
     expected.push(['Verwendungszweck: RE-00007', y]);
     // Footer at its fixed place.
     expected.push(['Tischlerei Dvořák GmbH · Hauptstraße 12 · 04109 Leipzig', 757.89]);
-    expected.push(['IBAN: DE02120300000000202051 | BIC: BYLADEM1001', 767.89]);
+    expected.push(['IBAN: DE02120300000000202051 | BIC: BYLADEM1001 | USt-IdNr.: DE123456789', 767.89]);
     expected.push(['Amtsgericht Leipzig HRB 12345 · Geschäftsführer: Łukasz Nowak', 777.89]);
 
     for (const [text, top] of expected) {
@@ -215,7 +216,7 @@ describe('PDF letter', () => {
   });
 
   it('leaves out the payment block without IBAN; footer line 2 then shows only the BIC', async () => {
-    const { all } = await read(invoice(), { ...COMPLETE_SETTINGS, iban: '' });
+    const { all } = await read(invoice(), { ...COMPLETE_SETTINGS, iban: '', ust_id: '' });
     assert.equal(line(all, 'Zahlungsdaten:'), undefined);
     assert.equal(line(all, 'Verwendungszweck:'), undefined);
     assert.equal(line(all, 'IBAN:'), undefined);
@@ -298,7 +299,8 @@ describe('PDF letter', () => {
 
   it("lets a description longer than a page flow on, the row's other cells beside its first line", async () => {
     const endless = Array.from({ length: 120 }, (_, i) => `Zeile ${i + 1} der Leistungsbeschreibung`).join('\n');
-    const { pdf, all } = await read(invoice({ positionen: [item(1), item(2, { beschreibung: endless }), item(3)] }));
+    // Without the payment code, whose taller block would move on to a page of its own.
+    const { pdf, all } = await read(invoice({ positionen: [item(1), item(2, { beschreibung: endless }), item(3)] }), { ...COMPLETE_SETTINGS, girocode: false });
     const first = must(all, 'Zeile 1 der');
     near(first.yMin, 50, 'die lange Zeile beginnt oben auf Seite 2');
     const beside = all.filter((l) => l.page === first.page && Math.abs(l.yMin - 50) < 0.01).map((l) => l.text);

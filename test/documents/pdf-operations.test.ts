@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { PdfData } from '../../src/documents/pdf/contract.js';
 import type { Logger, Opener } from '../../src/core/operations/types.js';
@@ -90,16 +91,32 @@ describe('exportPdf', () => {
 });
 
 describe('previewPdf and printPdf', () => {
-  it('write the letter into the temporary folder and open it, again on a second preview', () =>
+  it('write the letter into the temporary folder under a name of its own and open it, again on a second preview', () =>
     withApp(async ({ t, tmp }) => {
       assert.equal(await t.call('previewPdf', invoice()), true);
       assert.equal(await t.call('previewPdf', invoice()), true);
-      const file = join(tmp, 'RE-00007.pdf');
-      assert.deepEqual(t.opener.opened, [file, file]);
-      assert.deepEqual(readdirSync(tmp), ['RE-00007.pdf']);
+      const [first, second] = t.opener.opened;
+      assert.ok(first && second && first !== second);
+      for (const file of [first, second]) assert.match(file, new RegExp(`^${tmp}/[0-9a-f]{8}-RE-00007\\.pdf$`));
+      assert.deepEqual(readdirSync(tmp).sort(), [basename(first), basename(second)].sort());
       assert.equal(await t.call('printPdf', invoice({ nummer: 'AN-00003' })), true);
-      assert.deepEqual(t.opener.opened.at(-1), join(tmp, 'AN-00003.pdf'));
+      assert.match(t.opener.opened.at(-1) ?? '', /-AN-00003\.pdf$/);
     }));
+
+  it('use a folder of the application under the temporary folder, for the user only, removed at the end', async () => {
+    const t = await startTestApp();
+    const folder = t.app.context.paths.tmpDir;
+    try {
+      assert.equal(dirname(folder), tmpdir());
+      assert.match(basename(folder), /^fendrik-software-/);
+      assert.equal(statSync(folder).mode & 0o777, 0o700);
+      assert.equal(await t.call('previewPdf', invoice()), true);
+      assert.equal(dirname(t.opener.opened[0] ?? ''), folder);
+    } finally {
+      await t.stop();
+    }
+    assert.equal(existsSync(folder), false);
+  });
 
   it('use the fallback names for an empty number and keep any number inside the temporary folder', () =>
     withApp(async ({ t, tmp }) => {
@@ -112,9 +129,11 @@ describe('previewPdf and printPdf', () => {
       ];
       for (const [operation, nummer, name] of cases) {
         assert.equal(await t.call(operation, invoice({ nummer })), true, `${operation} ${nummer}`);
-        assert.equal(t.opener.opened.at(-1), join(tmp, name));
+        const opened = t.opener.opened.at(-1) ?? '';
+        assert.equal(dirname(opened), tmp);
+        assert.equal(basename(opened).slice('12345678-'.length), name);
       }
-      assert.deepEqual(readdirSync(tmp).sort(), ['.._.._x.pdf', '.._x_y.pdf', 'druck.pdf', 'vorschau.pdf']);
+      assert.equal(readdirSync(tmp).length, cases.length);
       assert.equal(existsSync(join(t.root, 'x')), false);
     }));
 
@@ -136,7 +155,7 @@ describe('previewPdf and printPdf', () => {
     await withApp(
       async ({ t, tmp, logged }) => {
         assert.equal(await t.call('printPdf', invoice()), true);
-        assert.ok(existsSync(join(tmp, 'RE-00007.pdf')));
+        assert.match(readdirSync(tmp).join(), /^[0-9a-f]{8}-RE-00007\.pdf$/);
         await new Promise((resolve) => setImmediate(resolve));
         assert.deepEqual(logged, ['pdf-druck Fehler: kein Programm für PDF']);
       },
@@ -145,13 +164,13 @@ describe('previewPdf and printPdf', () => {
   });
 
   it('make a letter without company data when the settings file cannot be read', () =>
-    withApp(async ({ t, tmp }) => {
+    withApp(async ({ t }) => {
       await t.call('saveEinstellungen', COMPLETE_SETTINGS);
       assert.equal(await t.call('previewPdf', invoice()), true);
-      assert.ok(lines(readFileSync(join(tmp, 'RE-00007.pdf'))).some((l) => l.text === 'Tischlerei Dvořák GmbH'));
+      assert.ok(lines(readFileSync(t.opener.opened.at(-1) ?? '')).some((l) => l.text === 'Tischlerei Dvořák GmbH'));
       writeFileSync(join(t.dataDir, 'einstellungen.json'), '{ kaputt');
       assert.equal(await t.call('previewPdf', invoice()), true);
-      const text = lines(readFileSync(join(tmp, 'RE-00007.pdf'))).map((l) => l.text);
+      const text = lines(readFileSync(t.opener.opened.at(-1) ?? '')).map((l) => l.text);
       assert.equal(text[0], 'Rechnung');
       assert.ok(!text.some((l) => l.includes('Tischlerei')));
     }));

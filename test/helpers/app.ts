@@ -9,6 +9,11 @@ import type { RunningApp } from '../../src/core/app.js';
 import type { Dialogs, OpenDialogOptions, Opener, SaveDialogOptions } from '../../src/core/operations/types.js';
 import { MemoryStore } from '../../src/core/settings/secrets.js';
 
+/** A credential store that lasts, as the desktop keyring does, kept in memory for the test. */
+export class LastingStore extends MemoryStore {
+  override readonly persistent = true;
+}
+
 /** File dialogs answered from a script; each request is recorded. */
 export class ScriptedDialogs implements Dialogs {
   readonly saveRequests: SaveDialogOptions[] = [];

@@ -47,7 +47,7 @@ export async function openTestWindow(options: TestAppOptions = {}): Promise<Test
   const [t, browser] = await Promise.all([startTestApp(options), launchBrowser()]);
   const page = await browser.newPage(WINDOW);
   const consoleErrors = watchConsole(page);
-  await page.goto(t.app.url);
+  await page.goto(t.app.launchUrl());
   return {
     t,
     browser,
@@ -73,6 +73,8 @@ export interface UseWindowOptions {
   app?: TestAppOptions | (() => TestAppOptions);
   /** Browser permissions of each page (the clipboard for the edit entries). */
   permissions?: string[];
+  /** The browser's language instead of the window's "de-DE" (an app window on an English system). */
+  locale?: string;
 }
 
 interface Running {
@@ -95,11 +97,11 @@ export function useWindow(options: UseWindowOptions = {}): WindowUnderTest {
     browser ??= await launchBrowser();
     const appOptions = typeof options.app === 'function' ? options.app() : (options.app ?? {});
     const t = await startTestApp(appOptions);
-    const context = await browser.newContext(WINDOW);
+    const context = await browser.newContext(options.locale ? { ...WINDOW, locale: options.locale } : WINDOW);
     if (options.permissions) await context.grantPermissions(options.permissions);
     const page = await context.newPage();
     running = { t, context, page, consoleErrors: watchConsole(page) };
-    await page.goto(t.app.url);
+    await page.goto(t.app.launchUrl());
     await Promise.all([settled(page), pushesConnected(page)]);
   });
   afterEach(async () => {

@@ -45,6 +45,8 @@ test('inserts without id or with id 0, updates with an id and returns that id', 
       email: 'x',
       notizen: 'a\nb',
       erstellt: undefined,
+      ust_id: '',
+      leitweg_id: '',
     },
   );
   assert.match(String(row?.erstellt), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -57,6 +59,26 @@ test('stores values as given: blanks kept, empty texts stay empty, missing field
   assert.equal(row?.strasse, '');
   assert.equal(row?.plz, ' 1 ');
   assert.equal(row?.ort, null);
+});
+
+test('VAT id and Leitweg-ID: saved with the customer in its own table, read by get and list, kept when not sent, gone with the customer', async () => {
+  const db = t.app.context.db;
+  const id = await t.call('saveKunde', { name: 'Stadt Musterstadt', ust_id: 'DE811907980', leitweg_id: '04011000-1234512345-06' });
+  const tax = (k: { ust_id: string; leitweg_id: string } | null | undefined) => [k?.ust_id, k?.leitweg_id];
+  assert.deepEqual(tax(await t.call('getKunde', id)), ['DE811907980', '04011000-1234512345-06']);
+  assert.deepEqual(tax((await t.call('getKunden')).find((k) => k.id === id)), ['DE811907980', '04011000-1234512345-06']);
+  await t.call('saveKunde', { id, name: 'Stadt Musterstadt (Bauamt)' });
+  assert.deepEqual(tax(await t.call('getKunde', id)), ['DE811907980', '04011000-1234512345-06']);
+  await t.call('saveKunde', { id, name: 'Stadt Musterstadt', ust_id: '', leitweg_id: '991-01234-56' });
+  assert.deepEqual(tax(await t.call('getKunde', id)), ['', '991-01234-56']);
+  const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').all('kunden') as Array<{ name: string }>).map((c) => c.name);
+  assert.ok(!columns.includes('ust_id') && !columns.includes('leitweg_id'));
+  // A refused save writes neither the customer nor its tax data.
+  await assert.rejects(t.call('saveKunde', { id, name: 'Neu', leitweg_id: 'x'.repeat(101) }), /^Error: Leitweg-ID ist zu lang \(höchstens 100 Zeichen\)\.$/);
+  await assert.rejects(t.call('saveKunde', { id, name: 'Neu', ust_id: { x: 1 } } as never), /^Error: USt-IdNr\.: Text erwartet\.$/);
+  assert.equal((await t.call('getKunde', id))?.name, 'Stadt Musterstadt');
+  assert.equal(await t.call('deleteKunde', id), true);
+  assert.equal(db.prepare('SELECT COUNT(*) AS n FROM kunden_steuerdaten WHERE kunden_id = ?').pluck().get(id), 0);
 });
 
 test('getKunde of an unknown id answers null', async () => {

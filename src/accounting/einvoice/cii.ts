@@ -16,7 +16,6 @@ const NS = {
 };
 /** The EN 16931 profile of ZUGFeRD ("COMFORT"). */
 const GUIDELINE_ID = 'urn:cen.eu:en16931:2017';
-const UNIT_PIECE = 'H87';
 
 // Amounts carry no currency in CII, except the tax total.
 const amount = (name: string, cents: number) => el(name, formatCents(cents));
@@ -26,9 +25,36 @@ function date(name: string, isoDate: string): XmlElement {
   return el(name, [el('udt:DateTimeString', isoDate.replace(/-/g, ''), { format: '102' })]);
 }
 
+/** The invoice's VAT category; the header's VAT breakdown (with its amounts) adds the reason of an exemption. */
 function tradeTax(name: string, m: EInvoiceModel, amounts: XmlElement[] = []): XmlElement {
   const [calculated, basis] = amounts;
-  return el(name, [calculated, el('ram:TypeCode', 'VAT'), basis, el('ram:CategoryCode', 'S'), el('ram:RateApplicablePercent', m.rate)]);
+  const c = m.category;
+  const breakdown = amounts.length > 0;
+  return el(name, [
+    calculated,
+    el('ram:TypeCode', 'VAT'),
+    breakdown && opt('ram:ExemptionReason', c.exemptionReason),
+    basis,
+    el('ram:CategoryCode', c.id),
+    breakdown && opt('ram:ExemptionReasonCode', c.exemptionCode),
+    el('ram:RateApplicablePercent', m.rate),
+  ]);
+}
+
+/** A tax registration of a party: the VAT id (scheme "VA") or the tax number (scheme "FC"). */
+function taxRegistration(id: string, scheme: 'VA' | 'FC'): XmlElement | null {
+  return id === '' ? null : el('ram:SpecifiedTaxRegistration', [el('ram:ID', id, { schemeID: scheme })]);
+}
+
+/** The service date as the delivery event; a service period is the billing period instead. */
+function delivery(m: EInvoiceModel): XmlElement {
+  const event = 'date' in m.service && el('ram:ActualDeliverySupplyChainEvent', [date('ram:OccurrenceDateTime', m.service.date)]);
+  return el('ram:ApplicableHeaderTradeDelivery', [event]);
+}
+
+function billingPeriod(m: EInvoiceModel): XmlElement | null {
+  if (!('start' in m.service)) return null;
+  return el('ram:BillingSpecifiedPeriod', [date('ram:StartDateTime', m.service.start), date('ram:EndDateTime', m.service.end)]);
 }
 
 function address(street: string, postcode: string, city: string): XmlElement {
@@ -41,9 +67,9 @@ function lineItems(m: EInvoiceModel): XmlElement[] {
       el('ram:AssociatedDocumentLineDocument', [el('ram:LineID', line.id)]),
       el('ram:SpecifiedTradeProduct', [el('ram:Name', line.name)]),
       el('ram:SpecifiedLineTradeAgreement', [
-        el('ram:NetPriceProductTradePrice', [amount('ram:ChargeAmount', line.priceCents), el('ram:BasisQuantity', '1', { unitCode: UNIT_PIECE })]),
+        el('ram:NetPriceProductTradePrice', [amount('ram:ChargeAmount', line.priceCents), el('ram:BasisQuantity', '1', { unitCode: line.unitCode })]),
       ]),
-      el('ram:SpecifiedLineTradeDelivery', [el('ram:BilledQuantity', line.quantity, { unitCode: UNIT_PIECE })]),
+      el('ram:SpecifiedLineTradeDelivery', [el('ram:BilledQuantity', line.quantity, { unitCode: line.unitCode })]),
       el('ram:SpecifiedLineTradeSettlement', [
         tradeTax('ram:ApplicableTradeTax', m),
         el('ram:SpecifiedTradeSettlementLineMonetarySummation', [amount('ram:LineTotalAmount', line.amountCents)]),
@@ -55,13 +81,15 @@ function lineItems(m: EInvoiceModel): XmlElement[] {
 function agreement(m: EInvoiceModel): XmlElement {
   const { seller: s, buyer: b } = m;
   return el('ram:ApplicableHeaderTradeAgreement', [
-    el('ram:BuyerReference', m.nummer),
+    el('ram:BuyerReference', m.buyerReference),
     el('ram:SellerTradeParty', [
+      opt('ram:ID', s.identifier),
       el('ram:Name', s.name),
       address(s.street, s.postcode, s.city),
-      el('ram:SpecifiedTaxRegistration', [el('ram:ID', s.vatId, { schemeID: 'VA' })]),
+      taxRegistration(s.vatId, 'VA'),
+      taxRegistration(s.taxNumber, 'FC'),
     ]),
-    el('ram:BuyerTradeParty', [el('ram:Name', b.name), address(b.street, b.postcode, b.city)]),
+    el('ram:BuyerTradeParty', [el('ram:Name', b.name), address(b.street, b.postcode, b.city), taxRegistration(b.vatId, 'VA')]),
   ]);
 }
 
@@ -86,6 +114,7 @@ function settlement(m: EInvoiceModel): XmlElement {
       el('ram:PayeePartyCreditorFinancialAccount', [el('ram:IBANID', m.seller.iban)]),
     ]),
     tradeTax('ram:ApplicableTradeTax', m, [amount('ram:CalculatedAmount', m.taxCents), amount('ram:BasisAmount', m.netCents)]),
+    billingPeriod(m),
     allowanceCharge(m),
     el('ram:SpecifiedTradePaymentTerms', [el('ram:Description', m.paymentTerms), date('ram:DueDateDateTime', m.dueDate || m.issueDate)]),
     el('ram:SpecifiedTradeSettlementHeaderMonetarySummation', [
@@ -109,12 +138,7 @@ export function writeZugferd(source: EInvoiceSource, settings: Settings | null):
     [
       el('rsm:ExchangedDocumentContext', [el('ram:GuidelineSpecifiedDocumentContextParameter', [el('ram:ID', GUIDELINE_ID)])]),
       el('rsm:ExchangedDocument', [el('ram:ID', m.nummer), el('ram:TypeCode', '380'), date('ram:IssueDateTime', m.issueDate)]),
-      el('rsm:SupplyChainTradeTransaction', [
-        ...lineItems(m),
-        agreement(m),
-        el('ram:ApplicableHeaderTradeDelivery', [el('ram:ActualDeliverySupplyChainEvent', [date('ram:OccurrenceDateTime', m.issueDate)])]),
-        settlement(m),
-      ]),
+      el('rsm:SupplyChainTradeTransaction', [...lineItems(m), agreement(m), delivery(m), settlement(m)]),
     ],
     NS,
   );

@@ -4,9 +4,11 @@ import { writeFileSync } from 'node:fs';
 import type { Settings } from '../../common/settings.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { listCreditNotesOf } from '../../documents/credit-notes/store.js';
+import type { RechnungRecord } from '../../documents/invoices/contract.js';
 import { readInvoice } from '../../documents/invoices/store.js';
 import { readId } from '../../kit/index.js';
 import type { EInvoiceSource } from './source.js';
+import { readCustomerTaxData } from './store.js';
 
 export interface EInvoiceKind {
   write(source: EInvoiceSource, settings: Settings | null): string;
@@ -16,17 +18,34 @@ export interface EInvoiceKind {
 }
 
 /** Characters no file name may hold on the desktops we run on; the dialog proposes the rest. */
-function proposedName(nummer: string, suffix: string): string {
+export function proposedName(nummer: string, suffix: string): string {
   return `${nummer.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')}${suffix}`;
+}
+
+/**
+ * The invoice as read and its e-invoice text, composed by `write` from the stored
+ * settings (failing with the German message that names missing data); null when
+ * there is no such invoice.
+ */
+export function composeEInvoice(ctx: OperationContext, rechnungId: unknown, write: EInvoiceKind['write']): { invoice: RechnungRecord; xml: string } | null {
+  const id = readId(rechnungId);
+  const invoice = readInvoice(ctx.db, id);
+  if (!invoice) return null;
+  const tax = readCustomerTaxData(ctx.db, invoice.kunden_id);
+  const source: EInvoiceSource = {
+    ...invoice,
+    hatGutschriften: listCreditNotesOf(ctx.db, id).length > 0,
+    kunden_ust_id: tax.ust_id.trim(),
+    leitweg_id: tax.leitweg_id.trim(),
+  };
+  return { invoice, xml: write(source, ctx.settings.read()) };
 }
 
 /** true when written, false when the dialog was cancelled, null when there is no such invoice. */
 export async function exportEInvoice(ctx: OperationContext, rechnungId: unknown, kind: EInvoiceKind): Promise<boolean | null> {
-  const id = readId(rechnungId);
-  const invoice = readInvoice(ctx.db, id);
-  if (!invoice) return null;
-  const source: EInvoiceSource = { ...invoice, hatGutschriften: listCreditNotesOf(ctx.db, id).length > 0 };
-  const xml = kind.write(source, ctx.settings.read());
+  const composed = composeEInvoice(ctx, rechnungId, kind.write);
+  if (!composed) return null;
+  const { invoice, xml } = composed;
   const path = await ctx.dialogs.showSaveDialog({
     title: kind.title,
     defaultPath: proposedName(invoice.nummer, kind.suffix),

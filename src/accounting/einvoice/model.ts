@@ -3,14 +3,19 @@
 // cents, the written line amounts adding up to the line total, and the stored
 // totals kept as what is invoiced and payable.
 import type { Settings } from '../../common/settings.js';
+import type { TaxCase } from '../../common/tax-case.js';
+import { taxNote } from '../../documents/pdf/tax-note.js';
 import { formatDecimal, toCents } from './numbers.js';
 import { datePart, settingText, splitPlzOrt, type EInvoiceSource } from './source.js';
+import { unitCode } from './units.js';
 
 export interface EInvoiceLine {
   /** Running number 1 … n, whatever the stored positions. */
   id: string;
   name: string;
   quantity: string;
+  /** UN/ECE Recommendation 20. */
+  unitCode: string;
   priceCents: number;
   amountCents: number;
 }
@@ -23,16 +28,50 @@ export interface EInvoiceAdjustment {
   reason: string;
 }
 
+/** The one VAT category of the invoice (UNTDID 5305) with the reason of an exemption. */
+export interface EInvoiceTaxCategory {
+  /** S: standard rate; E: exempt (small business, § 19 UStG); AE: reverse charge (§ 13b UStG). */
+  id: 'S' | 'E' | 'AE';
+  /** The note of the letter; empty for S. */
+  exemptionReason: string;
+  /** VATEX code; empty when none fits (§ 19 UStG has none). */
+  exemptionCode: string;
+}
+
+/** When the service was rendered: one delivery date, or the invoicing period. */
+export type EInvoiceServiceDate = { date: string } | { start: string; end: string };
+
 export interface EInvoiceModel {
   nummer: string;
+  /** The customer's Leitweg-ID when set, else the invoice number. */
+  buyerReference: string;
   issueDate: string;
+  service: EInvoiceServiceDate;
+  category: EInvoiceTaxCategory;
   /** YYYY-MM-DD, or the empty text when the invoice has none. */
   dueDate: string;
   paymentTerms: string;
   /** The VAT rate in its shortest form. */
   rate: string;
-  seller: { name: string; street: string; postcode: string; city: string; vatId: string; telephone: string; email: string; iban: string; bic: string };
-  buyer: { name: string; street: string; postcode: string; city: string; email: string };
+  seller: {
+    name: string;
+    street: string;
+    postcode: string;
+    city: string;
+    vatId: string;
+    /** The tax office's number (`steuernummer`), the seller's tax registration of scheme "FC". */
+    taxNumber: string;
+    /**
+     * The seller identifier (BT-29): the tax number when there is no VAT id, since
+     * EN 16931 wants a seller identifier, a legal registration or a VAT id.
+     */
+    identifier: string;
+    telephone: string;
+    email: string;
+    iban: string;
+    bic: string;
+  };
+  buyer: { name: string; street: string; postcode: string; city: string; email: string; vatId: string };
   lines: EInvoiceLine[];
   lineTotalCents: number;
   netCents: number;
@@ -52,7 +91,7 @@ const finite = (value: number | null): number => (value !== null && Number.isFin
  */
 function lines(source: EInvoiceSource, netCents: number): EInvoiceLine[] {
   if (source.positionen.length === 0) {
-    return [{ id: '1', name: source.titel ?? '', quantity: '1', priceCents: netCents, amountCents: netCents }];
+    return [{ id: '1', name: source.titel ?? '', quantity: '1', unitCode: unitCode(null), priceCents: netCents, amountCents: netCents }];
   }
   return source.positionen.map((line, index) => {
     const price = finite(line.einzelpreis);
@@ -62,6 +101,7 @@ function lines(source: EInvoiceSource, netCents: number): EInvoiceLine[] {
       id: String(index + 1),
       name: line.beschreibung ?? '',
       quantity: formatDecimal(flip ? -quantity : quantity),
+      unitCode: unitCode(line.einheit),
       priceCents: toCents(flip ? -price : price),
       amountCents: toCents(finite(line.gesamt)),
     };
@@ -81,6 +121,25 @@ function adjustment(differenceCents: number, lineCount: number, afterCreditNotes
   return { charge, cents: Math.abs(differenceCents), reason };
 }
 
+const CATEGORIES: Readonly<Record<TaxCase, EInvoiceTaxCategory['id']>> = { normal: 'S', '19': 'E', '13b': 'AE' };
+
+/** The stored tax case; anything else counts as normal. */
+export function taxCaseOf(source: EInvoiceSource): TaxCase {
+  const steuer = source.steuer;
+  return steuer === '19' || steuer === '13b' ? steuer : 'normal';
+}
+
+function taxCategory(steuer: TaxCase): EInvoiceTaxCategory {
+  return { id: CATEGORIES[steuer], exemptionReason: taxNote(steuer), exemptionCode: steuer === '13b' ? 'VATEX-EU-AE' : '' };
+}
+
+/** The service date: as stored, the invoice date when none is; a period when its last day differs from its first. */
+export function serviceDate(source: EInvoiceSource, issueDate: string): EInvoiceServiceDate {
+  const start = source.leistungsdatum?.trim() || issueDate;
+  const end = source.leistungsdatum_bis?.trim() ?? '';
+  return end !== '' && end !== start ? { start, end } : { date: start };
+}
+
 /** Builds the model; the caller has checked that nothing required is missing. */
 export function buildModel(source: EInvoiceSource, settings: Settings): EInvoiceModel {
   const { postcode, city } = splitPlzOrt(settingText(settings, 'plz_ort'));
@@ -89,24 +148,38 @@ export function buildModel(source: EInvoiceSource, settings: Settings): EInvoice
   const written = lines(source, netCents);
   const lineTotalCents = written.reduce((sum, line) => sum + line.amountCents, 0);
   const dueDate = source.faellig_am?.trim() ? source.faellig_am : '';
+  const issueDate = datePart(source.erstellt);
+  const steuer = taxCaseOf(source);
   return {
     nummer: source.nummer,
-    issueDate: datePart(source.erstellt),
+    buyerReference: source.leitweg_id?.trim() || source.nummer,
+    issueDate,
+    service: serviceDate(source, issueDate),
+    category: taxCategory(steuer),
     dueDate,
     paymentTerms: dueDate ? `Zahlbar bis ${dueDate}` : 'Zahlbar innerhalb 30 Tagen',
-    rate: formatDecimal(finite(source.mwst_satz)),
+    rate: formatDecimal(steuer === 'normal' ? finite(source.mwst_satz) : 0),
     seller: {
       name: settingText(settings, 'firma'),
       street: settingText(settings, 'anschrift'),
       postcode,
       city,
       vatId: settingText(settings, 'ust_id').trim(),
+      taxNumber: settingText(settings, 'steuernummer').trim(),
+      identifier: settingText(settings, 'ust_id').trim() === '' ? settingText(settings, 'steuernummer').trim() : '',
       telephone: settingText(settings, 'telefon'),
       email: settingText(settings, 'email').trim(),
       iban: settingText(settings, 'iban').replace(/\s+/g, ''),
       bic: settingText(settings, 'bic').trim(),
     },
-    buyer: { name: source.kunden_name, street: source.strasse, postcode: source.plz, city: source.ort, email: source.kunden_email.trim() },
+    buyer: {
+      name: source.kunden_name,
+      street: source.strasse,
+      postcode: source.plz,
+      city: source.ort,
+      email: source.kunden_email.trim(),
+      vatId: source.kunden_ust_id?.trim() ?? '',
+    },
     lines: written,
     lineTotalCents,
     netCents,

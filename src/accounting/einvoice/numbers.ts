@@ -1,6 +1,6 @@
 // Number forms of the e-invoice files: money in whole cents with two decimals and
 // a point, quantities and rates in their shortest decimal form.
-import { decimalAmount } from '../../common/money.js';
+import { amountCents } from '../../common/money.js';
 import { refuse } from '../../kit/index.js';
 
 /**
@@ -9,7 +9,7 @@ import { refuse } from '../../kit/index.js';
  */
 export function toCents(amount: number): number {
   if (!Number.isFinite(amount) || Math.abs(amount) >= 1e15) refuse(`Betrag ${String(amount)} kann nicht geschrieben werden.`);
-  return Number.parseInt(decimalAmount(amount).replace('.', ''), 10);
+  return amountCents(amount);
 }
 
 /** Whole cents as money text: 119000 → "1190.00", -5 → "-0.05". */

@@ -3,6 +3,8 @@
 // missing the export says so in one German message instead of writing a file the
 // receiver would reject.
 import { hasSetting, type Settings, type SettingTextKey } from '../../common/settings.js';
+import { taxCaseOf } from './model.js';
+import { toCents } from './numbers.js';
 import { datePart, isBlank, isIsoDate, settingText, splitPlzOrt, type EInvoiceSource } from './source.js';
 import { refuse } from '../../kit/index.js';
 
@@ -29,9 +31,11 @@ function settingsGaps(format: EInvoiceFormat, settings: Settings): string[] {
     if (!has('telefon')) gaps.push('Telefon (Einstellungen)');
     if (!has('email')) gaps.push('E-Mail (Einstellungen)');
   }
+  // Either identifies the seller towards the tax office: the VAT id or the tax number.
   const vatId = settingText(settings, 'ust_id');
-  if (isBlank(vatId)) gaps.push('USt-IdNr. (Einstellungen)');
-  else if (!VAT_ID_PREFIX.test(vatId)) gaps.push('USt-IdNr. mit Ländercode wie DE123456789 (Einstellungen)');
+  if (isBlank(vatId)) {
+    if (!has('steuernummer')) gaps.push('USt-IdNr. oder Steuernummer (Einstellungen)');
+  } else if (!VAT_ID_PREFIX.test(vatId)) gaps.push('USt-IdNr. mit Ländercode wie DE123456789 (Einstellungen)');
   if (!has('iban')) gaps.push('IBAN (Einstellungen)');
   return gaps;
 }
@@ -44,7 +48,31 @@ function customerGaps(format: EInvoiceFormat, source: EInvoiceSource): string[] 
     if (isBlank(source.ort)) gaps.push('Ort des Kunden');
     if (isBlank(source.kunden_email)) gaps.push('E-Mail des Kunden');
   }
+  // Under reverse charge the recipient owes the VAT: the file must name the recipient's VAT id.
+  if (taxCaseOf(source) === '13b') {
+    if (isBlank(source.kunden_ust_id)) gaps.push('USt-IdNr. des Kunden (Steuerschuldnerschaft nach § 13b UStG)');
+    else if (!VAT_ID_PREFIX.test(source.kunden_ust_id ?? '')) gaps.push('USt-IdNr. des Kunden mit Ländercode wie DE123456789');
+  }
   return gaps;
+}
+
+function serviceDateGaps(source: EInvoiceSource): string[] {
+  const start = source.leistungsdatum?.trim() ?? '';
+  const end = source.leistungsdatum_bis?.trim() ?? '';
+  if (start !== '' && !isIsoDate(start)) return ['gültiges Leistungsdatum'];
+  if (end === '') return [];
+  if (!isIsoDate(end)) return ['gültiges Ende des Leistungszeitraums'];
+  const first = start === '' ? datePart(source.erstellt ?? '') : start;
+  return end < first ? ['Leistungszeitraum, der nicht vor seinem Beginn endet'] : [];
+}
+
+/** The rate: above 0 in the normal case; 0 and gross equal to net for an invoice without VAT. */
+function rateGaps(source: EInvoiceSource): string[] {
+  const rate = source.mwst_satz;
+  if (taxCaseOf(source) === 'normal') return !Number.isFinite(rate) || (rate ?? 0) <= 0 ? ['MwSt-Satz über 0 %'] : [];
+  const { betrag_netto: net, betrag_brutto: gross } = source;
+  const untaxed = rate === 0 && Number.isFinite(net) && Number.isFinite(gross) && toCents(net ?? 0) === toCents(gross ?? 0);
+  return untaxed ? [] : ['MwSt-Satz 0 % bei einer Rechnung ohne Umsatzsteuer'];
 }
 
 function invoiceGaps(source: EInvoiceSource): string[] {
@@ -54,7 +82,7 @@ function invoiceGaps(source: EInvoiceSource): string[] {
   if (!isBlank(source.faellig_am) && !isIsoDate(source.faellig_am ?? '')) gaps.push('gültiges Fälligkeitsdatum');
   if (!Number.isFinite(source.betrag_netto)) gaps.push('Nettobetrag der Rechnung');
   if (!Number.isFinite(source.betrag_brutto)) gaps.push('Bruttobetrag der Rechnung');
-  if (!Number.isFinite(source.mwst_satz) || (source.mwst_satz ?? 0) <= 0) gaps.push('MwSt-Satz über 0 %');
+  gaps.push(...serviceDateGaps(source), ...rateGaps(source));
   if (source.positionen.length === 0 && isBlank(source.titel)) gaps.push('Titel der Rechnung');
   source.positionen.forEach((line, index) => {
     const n = index + 1;

@@ -1,12 +1,15 @@
 // What the e-invoice writers read: the stored invoice with its customer and line
 // items (the read record of the invoice store fits it), and the settings values.
 import { settingText } from '../../common/settings.js';
+import type { TaxCase } from '../../common/tax-case.js';
 
 export interface EInvoiceLineSource {
   beschreibung: string | null;
   menge: number | null;
   einzelpreis: number | null;
   gesamt: number | null;
+  /** The unit as typed ("Std.", "m²"); written as its UN/ECE code. */
+  einheit?: string | null;
 }
 
 export interface EInvoiceSource {
@@ -27,6 +30,16 @@ export interface EInvoiceSource {
   positionen: readonly EInvoiceLineSource[];
   /** Credit notes have lowered the stored totals (the line items stay as they were). */
   hatGutschriften?: boolean;
+  /** Date of the service or first day of its period; missing: the invoice date. */
+  leistungsdatum?: string | null;
+  /** Last day of the service period; missing: a single service date. */
+  leistungsdatum_bis?: string | null;
+  /** Missing counts as "normal". */
+  steuer?: TaxCase | null;
+  /** The customer's VAT id; '' when none. */
+  kunden_ust_id?: string;
+  /** The customer's Leitweg-ID, the buyer reference instead of the invoice number when set. */
+  leitweg_id?: string;
 }
 
 export { settingText };

@@ -14,13 +14,33 @@ const NS = {
 };
 const CUSTOMIZATION_ID = 'urn:cen.eu:en16931:2017#compliant#urn:xeinkauf.de:kosit:xrechnung_3.0';
 const PROFILE_ID = 'urn:fdc:peppol.eu:2017:poacc:billing:01:1.0';
-/** UN/ECE Recommendation 20: "piece". */
-const UNIT_PIECE = 'H87';
 
 const money = (name: string, cents: number) => el(name, formatCents(cents), { currencyID: 'EUR' });
 
-function taxCategory(name: string, rate: string): XmlElement {
-  return el(name, [el('cbc:ID', 'S'), el('cbc:Percent', rate), el('cac:TaxScheme', [el('cbc:ID', 'VAT')])]);
+/** The invoice's VAT category; the VAT breakdown adds the reason of an exemption. */
+function taxCategory(name: string, m: EInvoiceModel, withReason = false): XmlElement {
+  const c = m.category;
+  return el(name, [
+    el('cbc:ID', c.id),
+    el('cbc:Percent', m.rate),
+    withReason && opt('cbc:TaxExemptionReasonCode', c.exemptionCode),
+    withReason && opt('cbc:TaxExemptionReason', c.exemptionReason),
+    el('cac:TaxScheme', [el('cbc:ID', 'VAT')]),
+  ]);
+}
+
+/** A tax registration of a party: the VAT id (scheme "VAT") or the tax number (scheme "FC"). */
+function partyTaxScheme(companyId: string, scheme: 'VAT' | 'FC'): XmlElement | null {
+  return companyId === '' ? null : el('cac:PartyTaxScheme', [el('cbc:CompanyID', companyId), el('cac:TaxScheme', [el('cbc:ID', scheme)])]);
+}
+
+/** The service date as delivery date; a service period is the invoice period instead. */
+function invoicePeriod(m: EInvoiceModel): XmlElement | null {
+  return 'start' in m.service ? el('cac:InvoicePeriod', [el('cbc:StartDate', m.service.start), el('cbc:EndDate', m.service.end)]) : null;
+}
+
+function delivery(m: EInvoiceModel): XmlElement | null {
+  return 'date' in m.service ? el('cac:Delivery', [el('cbc:ActualDeliveryDate', m.service.date)]) : null;
 }
 
 function address(street: string, city: string, postcode: string): XmlElement {
@@ -33,6 +53,8 @@ function address(street: string, city: string, postcode: string): XmlElement {
 }
 
 interface PartyFields {
+  /** The party's identifier, when it has one. */
+  identifier?: string;
   name: string;
   street: string;
   postcode: string;
@@ -40,14 +62,15 @@ interface PartyFields {
   email: string;
 }
 
-/** A trade party: electronic address (the e-mail), name, address, optional tax scheme, legal name, contact. */
-function party(wrapper: string, p: PartyFields, taxScheme: XmlElement | null, contact: XmlElement): XmlElement {
+/** A trade party: electronic address (the e-mail), identifier, name, address, its tax registrations, legal name, contact. */
+function party(wrapper: string, p: PartyFields, taxSchemes: Array<XmlElement | null>, contact: XmlElement): XmlElement {
   return el(wrapper, [
     el('cac:Party', [
       el('cbc:EndpointID', p.email, { schemeID: 'EM' }),
+      p.identifier ? el('cac:PartyIdentification', [el('cbc:ID', p.identifier)]) : null,
       el('cac:PartyName', [el('cbc:Name', p.name)]),
       address(p.street, p.city, p.postcode),
-      taxScheme,
+      ...taxSchemes,
       el('cac:PartyLegalEntity', [el('cbc:RegistrationName', p.name)]),
       contact,
     ]),
@@ -55,17 +78,16 @@ function party(wrapper: string, p: PartyFields, taxScheme: XmlElement | null, co
 }
 
 function supplier({ seller: s }: EInvoiceModel): XmlElement {
-  const taxScheme = el('cac:PartyTaxScheme', [el('cbc:CompanyID', s.vatId), el('cac:TaxScheme', [el('cbc:ID', 'VAT')])]);
   return party(
     'cac:AccountingSupplierParty',
     s,
-    taxScheme,
+    [partyTaxScheme(s.vatId, 'VAT'), partyTaxScheme(s.taxNumber, 'FC')],
     el('cac:Contact', [el('cbc:Name', s.name), el('cbc:Telephone', s.telephone), el('cbc:ElectronicMail', s.email)]),
   );
 }
 
 function customer({ buyer: b }: EInvoiceModel): XmlElement {
-  return party('cac:AccountingCustomerParty', b, null, el('cac:Contact', [el('cbc:ElectronicMail', b.email)]));
+  return party('cac:AccountingCustomerParty', b, [partyTaxScheme(b.vatId, 'VAT')], el('cac:Contact', [el('cbc:ElectronicMail', b.email)]));
 }
 
 function paymentMeans(m: EInvoiceModel): XmlElement {
@@ -87,7 +109,7 @@ function allowanceCharge(m: EInvoiceModel): XmlElement | null {
     el('cbc:ChargeIndicator', a.charge ? 'true' : 'false'),
     el('cbc:AllowanceChargeReason', a.reason),
     money('cbc:Amount', a.cents),
-    taxCategory('cac:TaxCategory', m.rate),
+    taxCategory('cac:TaxCategory', m),
   ]);
 }
 
@@ -107,9 +129,9 @@ function invoiceLines(m: EInvoiceModel): XmlElement[] {
   return m.lines.map((line) =>
     el('cac:InvoiceLine', [
       el('cbc:ID', line.id),
-      el('cbc:InvoicedQuantity', line.quantity, { unitCode: UNIT_PIECE }),
+      el('cbc:InvoicedQuantity', line.quantity, { unitCode: line.unitCode }),
       money('cbc:LineExtensionAmount', line.amountCents),
-      el('cac:Item', [el('cbc:Name', line.name), taxCategory('cac:ClassifiedTaxCategory', m.rate)]),
+      el('cac:Item', [el('cbc:Name', line.name), taxCategory('cac:ClassifiedTaxCategory', m)]),
       el('cac:Price', [money('cbc:PriceAmount', line.priceCents)]),
     ]),
   );
@@ -129,16 +151,18 @@ export function writeXRechnung(source: EInvoiceSource, settings: Settings | null
       opt('cbc:DueDate', m.dueDate),
       el('cbc:InvoiceTypeCode', '380'),
       el('cbc:DocumentCurrencyCode', 'EUR'),
-      el('cbc:BuyerReference', m.nummer),
+      el('cbc:BuyerReference', m.buyerReference),
+      invoicePeriod(m),
       el('cac:OrderReference', [el('cbc:ID', m.nummer)]),
       supplier(m),
       customer(m),
+      delivery(m),
       paymentMeans(m),
       el('cac:PaymentTerms', [el('cbc:Note', m.paymentTerms)]),
       allowanceCharge(m),
       el('cac:TaxTotal', [
         money('cbc:TaxAmount', m.taxCents),
-        el('cac:TaxSubtotal', [money('cbc:TaxableAmount', m.netCents), money('cbc:TaxAmount', m.taxCents), taxCategory('cac:TaxCategory', m.rate)]),
+        el('cac:TaxSubtotal', [money('cbc:TaxableAmount', m.netCents), money('cbc:TaxAmount', m.taxCents), taxCategory('cac:TaxCategory', m, true)]),
       ]),
       monetaryTotal(m),
       ...invoiceLines(m),

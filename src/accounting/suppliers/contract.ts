@@ -35,13 +35,23 @@ export interface EingangsrechnungRow {
   faellig_am: string | null;
   bezahlt_am: string | null;
   buchungen_id: number | null;
+  /** The received e-invoice's XML exactly as in its file. */
   erechnung_xml: string | null;
+  /** The invoice's issue date (of an imported e-invoice). */
+  datum: string | null;
+  notizen: string | null;
+  /** The findings of the check at the import (JSON of the e-invoice check). */
+  erechnung_pruefung: string | null;
   erstellt: string;
 }
 
-/** List and read rows add the supplier's name ('' when there is no such supplier). */
-export interface EingangsrechnungListRow extends EingangsrechnungRow {
+/**
+ * List and read rows add the supplier's name ('' when there is no such supplier)
+ * and whether an e-invoice is stored; the XML itself comes with getERechnungXml.
+ */
+export interface EingangsrechnungListRow extends Omit<EingangsrechnungRow, 'erechnung_xml' | 'erechnung_pruefung'> {
   lieferant_name: string;
+  hat_erechnung: boolean;
 }
 
 export type EingangsrechnungStatus = 'offen' | 'bezahlt';

@@ -36,6 +36,11 @@ function saveLieferant(ctx: OperationContext, data: unknown): number {
   });
 }
 
+/** Incoming invoice numbers are unique across all suppliers. */
+export function refuseTakenIncomingNumber(ctx: OperationContext, nummer: string, exceptId: number | null): void {
+  if (incomingNumberTaken(ctx.db, nummer, exceptId)) refuse(`Die Nummer ${nummer} ist bereits vergeben.`);
+}
+
 function saveEingangsrechnung(ctx: OperationContext, data: unknown): number {
   const record = readRecord(data, 'Eingangsrechnungsdatensatz');
   const values = readIncomingInvoiceValues(record);
@@ -43,7 +48,7 @@ function saveEingangsrechnung(ctx: OperationContext, data: unknown): number {
   return inTransaction(ctx.db, () => {
     if (id !== null && !incomingInvoiceExists(ctx.db, id)) refuse(INVOICE_NOT_FOUND);
     if (!supplierExists(ctx.db, values.lieferanten_id)) refuse('Der Lieferant der Eingangsrechnung wurde nicht gefunden.');
-    if (incomingNumberTaken(ctx.db, values.nummer, id)) refuse(`Die Nummer ${values.nummer} ist bereits vergeben.`);
+    refuseTakenIncomingNumber(ctx, values.nummer, id);
     if (id === null) return insertIncomingInvoice(ctx.db, values);
     updateIncomingInvoice(ctx.db, id, values);
     return id;

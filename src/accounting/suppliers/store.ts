@@ -61,15 +61,22 @@ export interface IncomingInvoiceValues {
   bezahlt_am: string | null;
 }
 
-const LISTED = "SELECT e.*, COALESCE(l.name, '') AS lieferant_name FROM eingangsrechnungen e LEFT JOIN lieferanten l ON l.id = e.lieferanten_id";
+const LISTED = `SELECT e.id, e.nummer, e.lieferanten_id, e.titel, e.betrag_netto, e.mwst_satz, e.mwst_betrag, e.betrag_brutto, e.status,
+  e.faellig_am, e.bezahlt_am, e.buchungen_id, e.datum, e.notizen, e.erstellt, COALESCE(l.name, '') AS lieferant_name,
+  e.erechnung_xml IS NOT NULL AS hat_erechnung
+  FROM eingangsrechnungen e LEFT JOIN lieferanten l ON l.id = e.lieferanten_id`;
+
+type ListedRow = Omit<EingangsrechnungListRow, 'hat_erechnung'> & { hat_erechnung: number };
+const listed = (row: ListedRow): EingangsrechnungListRow => ({ ...row, hat_erechnung: row.hat_erechnung === 1 });
 
 /** Newest `erstellt` first, the later row first within one second. */
 export function listIncomingInvoices(db: Db): EingangsrechnungListRow[] {
-  return db.prepare(`${LISTED} ORDER BY e.erstellt DESC, e.id DESC`).all() as EingangsrechnungListRow[];
+  return (db.prepare(`${LISTED} ORDER BY e.erstellt DESC, e.id DESC`).all() as ListedRow[]).map(listed);
 }
 
 export function readIncomingInvoice(db: Db, id: number): EingangsrechnungListRow | null {
-  return (db.prepare(`${LISTED} WHERE e.id = ?`).get(id) as EingangsrechnungListRow | undefined) ?? null;
+  const row = db.prepare(`${LISTED} WHERE e.id = ?`).get(id) as ListedRow | undefined;
+  return row ? listed(row) : null;
 }
 
 export function incomingInvoiceExists(db: Db, id: number): boolean {
@@ -101,4 +108,52 @@ export function markIncomingInvoicePaid(db: Db, id: number, date: string): void 
 
 export function removeIncomingInvoice(db: Db, id: number): void {
   db.prepare('DELETE FROM eingangsrechnungen WHERE id = ?').run(id);
+}
+
+/** The supplier with this VAT id, compared without blanks and case; the oldest of several. */
+export function findSupplierByVatId(db: Db, ustId: string): number | null {
+  const row = db.prepare("SELECT id FROM lieferanten WHERE UPPER(REPLACE(ust_id, ' ', '')) = UPPER(REPLACE(?, ' ', '')) ORDER BY id LIMIT 1").get(ustId) as
+    { id: number } | undefined;
+  return row?.id ?? null;
+}
+
+/** The supplier of exactly this name; the oldest of several. */
+export function findSupplierByName(db: Db, name: string): number | null {
+  const row = db.prepare('SELECT id FROM lieferanten WHERE name = ? ORDER BY id LIMIT 1').get(name) as { id: number } | undefined;
+  return row?.id ?? null;
+}
+
+/** Whether the supplier has an incoming invoice with this number. */
+export function supplierHasInvoiceNumber(db: Db, lieferantenId: number, nummer: string): boolean {
+  return db.prepare('SELECT 1 FROM eingangsrechnungen WHERE lieferanten_id = ? AND nummer = ? LIMIT 1').get(lieferantenId, nummer) !== undefined;
+}
+
+/** An incoming invoice taken over from a received e-invoice. */
+export interface ReceivedInvoiceValues extends Omit<IncomingInvoiceValues, 'bezahlt_am'> {
+  datum: string | null;
+  notizen: string | null;
+  erechnung_xml: string;
+  erechnung_pruefung: string;
+}
+
+type InsertedColumn = Exclude<(typeof INCOMING_UPDATE_COLUMNS)[number], 'bezahlt_am'>;
+const RECEIVED_COLUMNS: ReadonlyArray<keyof ReceivedInvoiceValues> = [
+  ...INCOMING_UPDATE_COLUMNS.filter((c): c is InsertedColumn => c !== 'bezahlt_am'),
+  'datum',
+  'notizen',
+  'erechnung_xml',
+  'erechnung_pruefung',
+];
+
+export function insertReceivedInvoice(db: Db, values: ReceivedInvoiceValues): number {
+  const marks = RECEIVED_COLUMNS.map(() => '?').join(', ');
+  const result = db.prepare(`INSERT INTO eingangsrechnungen (${RECEIVED_COLUMNS.join(', ')}) VALUES (${marks})`).run(...RECEIVED_COLUMNS.map((c) => values[c]));
+  return Number(result.lastInsertRowid);
+}
+
+/** The stored e-invoice of an incoming invoice: its XML and the findings kept at the import; null without XML. */
+export function readStoredEInvoice(db: Db, id: number): { erechnung_xml: string; erechnung_pruefung: string | null } | null {
+  const row = db.prepare('SELECT erechnung_xml, erechnung_pruefung FROM eingangsrechnungen WHERE id = ? AND erechnung_xml IS NOT NULL').get(id) as
+    { erechnung_xml: string; erechnung_pruefung: string | null } | undefined;
+  return row ?? null;
 }

@@ -67,6 +67,16 @@ export interface Lifecycle {
   onQuit(hook: () => void | Promise<void>): void;
 }
 
+/** Work that may take seconds, run off the bridge's thread so that other calls are answered meanwhile. */
+export interface Threads {
+  /**
+   * Runs a job in the worker of a task module (one that calls `serveTask` of
+   * src/core/platform/thread-task.ts). Input and result are copied as plain data;
+   * a refusal in the worker is a refusal here.
+   */
+  run<O>(script: URL, input: unknown): Promise<O>;
+}
+
 /** What an operation handler may touch. Tests pass their own clock and scripted dialogs. */
 export interface OperationContext {
   db: Db;
@@ -78,6 +88,7 @@ export interface OperationContext {
   push: Push;
   paths: Paths;
   lifecycle: Lifecycle;
+  threads: Threads;
   /** What the modules declared: table owners and nouns, number ranges. */
   modules: ModuleCatalogue;
 }

@@ -39,7 +39,7 @@ class KeyringStore implements SecretStore {
 
 /** Fallback without a reachable credential store: secrets last until the application ends. */
 export class MemoryStore implements SecretStore {
-  readonly persistent = false;
+  readonly persistent: boolean = false;
   private readonly values = new Map<string, string>();
   get(name: string): string | null {
     return this.values.get(name) ?? null;

@@ -26,9 +26,31 @@ export function parseSettings(text: string): Settings {
   return value;
 }
 
+/** The two secrets as they stand in the clear in the file (a file of an earlier version). */
+function clearSecrets(text: string | null): { pass?: unknown; key?: unknown } {
+  if (text === null) return {};
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (!isRecord(stored)) return {};
+  const smtp = stored['smtp'];
+  return {
+    ...(isRecord(smtp) && smtp['pass'] !== undefined ? { pass: smtp['pass'] } : {}),
+    ...(stored[SERVER_KEY] !== undefined ? { key: stored[SERVER_KEY] } : {}),
+  };
+}
+
 /**
  * einstellungen.json with its two secrets kept in the credential store. Every read
  * goes to the file afresh.
+ *
+ * Without a credential store, secrets last only until the application ends. A
+ * secret that a file of an earlier version holds in the clear then stays where it
+ * is as long as it is handed back unchanged: taking it out would lose it at the
+ * next start. Once a store is there, the next write moves it into the store.
  */
 export function createSettingsStore(dataDir: string, secrets: SecretStore): SettingsStore {
   const path = join(dataDir, SETTINGS_FILE);
@@ -63,14 +85,32 @@ export function createSettingsStore(dataDir: string, secrets: SecretStore): Sett
       }
       const key = clean[SERVER_KEY];
       delete clean[SERVER_KEY];
-      storeSecret(secrets, SMTP_PASS, pass);
-      storeSecret(secrets, SERVER_KEY, key);
+      const legacy = secrets.persistent ? {} : clearSecrets(readTextIfExists(path));
+      const keepPass = isRecord(clean['smtp']) && isSecret(pass) && legacy.pass === pass;
+      const keepKey = isSecret(key) && legacy.key === key;
+      if (keepPass) clean['smtp'] = { ...(clean['smtp'] as Record<string, unknown>), pass };
+      if (keepKey) clean[SERVER_KEY] = key;
+      storeSecret(secrets, SMTP_PASS, keepPass ? undefined : pass);
+      storeSecret(secrets, SERVER_KEY, keepKey ? undefined : key);
       writeFileAtomic(path, JSON.stringify(clean, null, 2));
     },
   };
 }
 
+function isSecret(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
 function storeSecret(secrets: SecretStore, name: string, value: unknown): void {
-  if (typeof value === 'string' && value !== '') secrets.set(name, value);
+  if (isSecret(value)) secrets.set(name, value);
   else secrets.delete(name);
+}
+
+/** Moves secrets that the file still holds in the clear into the credential store, once there is one. */
+export function moveClearSecrets(dataDir: string, settings: SettingsStore, secrets: SecretStore): void {
+  if (!secrets.persistent) return;
+  const legacy = clearSecrets(readTextIfExists(join(dataDir, SETTINGS_FILE)));
+  if (legacy.pass === undefined && legacy.key === undefined) return;
+  const current = settings.read();
+  if (current) settings.write(current);
 }

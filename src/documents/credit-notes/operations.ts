@@ -3,6 +3,7 @@ import type { Handlers, OperationContext } from '../../core/operations/types.js'
 import { errorRecordOnRefusal, inTransaction, MAX_TEXT, readOptionalId, readRecord, readText, refuse } from '../../kit/index.js';
 import { lowerInvoiceTotals, readInvoice } from '../invoices/store.js';
 import type { CreditNoteContract, GutschriftSuccess } from './contract.js';
+import { applyCredit } from './rule.js';
 import { insertCreditNote, listAllCreditNotes, listCreditNotesOf } from './store.js';
 
 /**
@@ -24,10 +25,11 @@ function createCreditNote(ctx: OperationContext, data: unknown): GutschriftSucce
     if (invoice.status === 'bezahlt') refuse('Rechnung ist bereits bezahlt');
     // Anything that is no finite number would end up as a NaN total.
     if (typeof requested !== 'number' || !Number.isFinite(requested) || requested <= 0) refuse('Betrag muss positiv sein');
-    const open = invoice.betrag_brutto ?? 0;
-    const credited = Math.min(requested, open);
-    const newGross = Math.max(open - credited, 0);
-    const newNet = open === 0 ? 0 : (invoice.betrag_netto ?? 0) * (newGross / open);
+    const {
+      credited,
+      betrag_brutto: newGross,
+      betrag_netto: newNet,
+    } = applyCredit({ betrag_brutto: invoice.betrag_brutto ?? 0, betrag_netto: invoice.betrag_netto ?? 0 }, requested);
     const settled = newGross <= 0;
     const newStatus = settled ? 'bezahlt' : invoice.status;
     insertCreditNote(ctx.db, invoice.id, credited, grund, today);

@@ -20,3 +20,9 @@ export function listAllCreditNotes(db: Db): GutschriftListRow[] {
 export function insertCreditNote(db: Db, invoiceId: number, betrag: number, grund: string, datum: string): void {
   db.prepare('INSERT INTO gutschriften (rechnungen_id, betrag, grund, datum) VALUES (?, ?, ?, ?)').run(invoiceId, betrag, grund, datum);
 }
+
+/** The amounts credited on an invoice, oldest first (the order in which they lowered it). */
+export function creditedAmountsOf(db: Db, invoiceId: number): number[] {
+  const rows = db.prepare('SELECT betrag FROM gutschriften WHERE rechnungen_id = ? ORDER BY erstellt ASC, id ASC').all(invoiceId) as Array<{ betrag: number }>;
+  return rows.map((row) => row.betrag);
+}

@@ -1,9 +1,10 @@
 // Invoices (rechnungen) as they cross the bridge.
+import type { TaxCase } from '../../common/tax-case.js';
 import type { PositionInput } from '../line-items/contract.js';
 import type { DocumentHeader, DocumentListRow, DocumentRecord, DocumentRow, ListOptions } from '../shared/contract.js';
 
 /** How an invoice is taxed: normally, reverse charge (§ 13b UStG: the recipient owes the VAT), or as a small business (§ 19 UStG: no VAT). */
-export type Steuerfall = 'normal' | '13b' | '19';
+export type Steuerfall = TaxCase;
 
 /** A row of `rechnungen` with all its columns. */
 export interface RechnungRow extends DocumentRow {

@@ -3,26 +3,51 @@ import type { Handlers, OperationContext } from '../../core/operations/types.js'
 import { inTransaction, readId, readListLimit, readOptionalDate, readOptionalId, refuse, refuseWhileReferenced } from '../../kit/index.js';
 import { readCommonHeader, readSaveRecord, refuseTakenNumber } from '../shared/header.js';
 import type { InvoiceContract } from './contract.js';
-import { INVOICE_ITEMS, INVOICES, invoiceExists, listInvoices, markInvoicePaid, readInvoice, removeInvoice, writeInvoice } from './store.js';
+import { readServicePeriod, readTaxCase, taxedTotals, totalsAfterEdit } from './header.js';
+import {
+  INVOICE_ITEMS,
+  INVOICES,
+  invoiceExists,
+  invoiceNumberOfQuote,
+  listInvoices,
+  markInvoicePaid,
+  readInvoice,
+  removeInvoice,
+  storedTaxCase,
+  writeInvoice,
+} from './store.js';
 
 const NOT_FOUND = 'Die Rechnung wurde nicht gefunden.';
 
+/**
+ * Stores the invoice. An edit keeps the stored status, payment date and quote
+ * (only payment, credit notes and the conversion change them), and an invoice
+ * with credit notes keeps them deducted from its new line totals.
+ */
 function saveRechnung(ctx: OperationContext, data: unknown): number {
   const { head, items } = readSaveRecord(data, 'rechnung');
   const id = readOptionalId(head['id']);
+  const common = readCommonHeader(ctx, head);
+  const steuer = readTaxCase(head['steuer'], ctx.settings.read(), id === null ? null : storedTaxCase(ctx.db, id));
+  const angebote_id = readOptionalId(head['angebote_id'], 'angebote_id');
   const header = {
-    ...readCommonHeader(ctx, head),
-    angebote_id: readOptionalId(head['angebote_id'], 'angebote_id'),
+    ...common,
+    status: common.status ?? 'offen',
+    ...readServicePeriod(head),
+    steuer,
+    angebote_id,
     faellig_am: readOptionalDate(head['faellig_am'], 'Fällig am'),
-    bezahlt_am: readOptionalDate(head['bezahlt_am'], 'Bezahlt am'),
   };
   return inTransaction(ctx.db, () => {
     if (id !== null && !invoiceExists(ctx.db, id)) refuse(NOT_FOUND);
-    if (header.angebote_id !== null && ctx.db.prepare('SELECT 1 FROM angebote WHERE id = ?').get(header.angebote_id) === undefined) {
-      refuse('Das Angebot der Rechnung wurde nicht gefunden.');
+    if (id === null && angebote_id !== null) {
+      if (ctx.db.prepare('SELECT 1 FROM angebote WHERE id = ?').get(angebote_id) === undefined) refuse('Das Angebot der Rechnung wurde nicht gefunden.');
+      const existing = invoiceNumberOfQuote(ctx.db, angebote_id);
+      if (existing !== null) refuse(`Aus dem Angebot wurde bereits die Rechnung ${existing} erstellt.`);
     }
     refuseTakenNumber(ctx, INVOICES, header.nummer, id);
-    return writeInvoice(ctx.db, id, header, items);
+    const totals = totalsAfterEdit(ctx.db, id, taxedTotals(steuer, common), items);
+    return writeInvoice(ctx.db, id, { ...header, ...totals }, items);
   });
 }
 

@@ -4,18 +4,31 @@ import type { LineItemTable } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
 import type { LineItemValues } from '../line-items/store.js';
 import { deleteDocument, documentExists, listDocuments, readDocument, writeDocument, type DocumentTable, type HeaderValues } from '../shared/document-store.js';
-import type { RechnungListRow, RechnungRecord } from './contract.js';
+import type { RechnungListRow, RechnungRecord, Steuerfall } from './contract.js';
 
 export const INVOICE_ITEMS: LineItemTable = { table: 'rechnungen_positionen', owner: 'rechnungen_id' };
 
-const HEADER = ['nummer', 'kunden_id', 'angebote_id', 'titel', 'beschreibung', 'betrag_netto', 'mwst_satz', 'betrag_brutto', 'status', 'faellig_am'];
+const HEADER = [
+  'nummer',
+  'kunden_id',
+  'titel',
+  'beschreibung',
+  'betrag_netto',
+  'mwst_satz',
+  'betrag_brutto',
+  'faellig_am',
+  'leistungsdatum',
+  'leistungsdatum_bis',
+  'steuer',
+];
 
 export const INVOICES: DocumentTable = {
   table: 'rechnungen',
   items: INVOICE_ITEMS,
-  updateColumns: [...HEADER, 'bezahlt_am'],
+  // An edit keeps what payment, credit notes and the conversion wrote: status, payment date and the quote.
+  updateColumns: HEADER,
   // A new invoice is never born paid.
-  insertColumns: HEADER,
+  insertColumns: [...HEADER, 'status', 'angebote_id'],
 };
 
 /** The read record of `getRechnung`, or null when no invoice has the id. */
@@ -35,6 +48,18 @@ export function listInvoices(db: Db, limit: number | null = null): RechnungListR
 /** Stores header and line items (totals unrounded), replacing the line items as a whole. Returns the invoice's id. */
 export function writeInvoice(db: Db, id: number | null, header: HeaderValues, items: readonly LineItemValues[]): number {
   return writeDocument(db, INVOICES, id, header, items);
+}
+
+/** The stored tax case of an invoice; null when there is no such invoice. */
+export function storedTaxCase(db: Db, id: number): Steuerfall | null {
+  const row = db.prepare('SELECT steuer FROM rechnungen WHERE id = ?').get(id) as { steuer: Steuerfall } | undefined;
+  return row?.steuer ?? null;
+}
+
+/** The number of the invoice made from the quote; null when there is none. */
+export function invoiceNumberOfQuote(db: Db, quoteId: number): string | null {
+  const row = db.prepare('SELECT nummer FROM rechnungen WHERE angebote_id = ? ORDER BY id LIMIT 1').get(quoteId) as { nummer: string } | undefined;
+  return row?.nummer ?? null;
 }
 
 export function removeInvoice(db: Db, id: number): void {

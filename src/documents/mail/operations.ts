@@ -4,7 +4,7 @@
 import type { Attachment } from 'nodemailer';
 import { smtpSettings, type Settings, type SmtpConfig } from '../../common/settings.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { generatePdfBuffer } from '../pdf/letter.js';
+import { renderLetter } from '../pdf/letter-thread.js';
 import type { MailContract, MailResult } from './contract.js';
 import { readMailRequest, type ParsedMailRequest } from './request.js';
 import { senderOf } from './sender.js';
@@ -40,7 +40,7 @@ async function attachmentsOf(ctx: OperationContext, request: ParsedMailRequest, 
     ...(contentType ? { contentType } : {}),
   }));
   if (request.letter) {
-    const pdf = await generatePdfBuffer(request.letter.data, settings, ctx.clock.now());
+    const pdf = await renderLetter(ctx, request.letter.data, settings, ctx.clock.now());
     attachments.push({ filename: request.letter.filename, content: pdf, contentType: 'application/pdf' });
   }
   return attachments;

@@ -1,5 +1,6 @@
 // The PDF letter as the window hands it over: one record per quote, invoice or
 // dunning letter, and the three operations that save, preview or print it.
+import type { TaxCase } from '../../common/tax-case.js';
 
 /** One line item of the letter's table, as stored with its document. */
 export interface PdfPosition {
@@ -11,6 +12,15 @@ export interface PdfPosition {
   einzelpreis?: number | null | undefined;
   /** Net line total in euros (menge × einzelpreis). */
   gesamt?: number | null | undefined;
+}
+
+/** A credit note on the invoice, as the totals block lists it. */
+export interface PdfGutschrift {
+  /** YYYY-MM-DD. */
+  datum?: string | null | undefined;
+  grund?: string | null | undefined;
+  /** The gross amount credited, in euros. */
+  betrag?: number | null | undefined;
 }
 
 /** What the quote, invoice and dunning screens build from a stored document. */
@@ -33,6 +43,17 @@ export interface PdfData {
   betrag_brutto?: number | null | undefined;
   /** VAT rate in percent; missing or 0 prints as 19. */
   mwst_satz?: number | null | undefined;
+  /** The service date ("Leistungsdatum: "), or the first day of the service period; printed only when set. */
+  leistungsdatum?: string | null | undefined;
+  /** The last day of the service period ("Leistungszeitraum: … – …"). */
+  leistungsdatum_bis?: string | null | undefined;
+  /** How the invoice is taxed (missing: normally); "13b" and "19" print no VAT line but their note. */
+  steuer?: TaxCase | null | undefined;
+  /**
+   * The invoice's credit notes, oldest first. With any, the totals block prints the
+   * sum of the line items, one line per credit note and the amount still to pay.
+   */
+  gutschriften?: PdfGutschrift[] | null | undefined;
 }
 
 export interface PdfContract {

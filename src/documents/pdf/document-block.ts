@@ -1,6 +1,7 @@
 // Type word, number, dates, recipient, subtitle and description of the letter.
+import { datePart } from '../../common/dates.js';
 import type { PdfData } from './contract.js';
-import { text } from './format.js';
+import { text, type LetterForms } from './format.js';
 import { MARGIN, TEXT_WIDTH, type Doc } from './page.js';
 import { drawText, type TextStyle } from './text-box.js';
 
@@ -11,13 +12,26 @@ export function typeWord(titel: string): string {
   return titel.split(' ')[0] || 'Dokument';
 }
 
+/**
+ * The line of the service date under the date line: "Leistungsdatum: …", or
+ * "Leistungszeitraum: … – …" for a period; empty when the record has no service date.
+ */
+export function serviceDateLine(data: PdfData, forms: LetterForms): string {
+  const from = forms.date(data.leistungsdatum);
+  const to = forms.date(data.leistungsdatum_bis);
+  if (to !== '' && to !== from) return `Leistungszeitraum: ${from === '' ? forms.date(datePart(text(data.datum))) : from} – ${to}`;
+  return from === '' ? '' : `Leistungsdatum: ${from}`;
+}
+
 /** Draws the document block from y and returns the y below it. */
-export function drawDocumentBlock(doc: Doc, data: PdfData, colour: string, top: number): number {
+export function drawDocumentBlock(doc: Doc, data: PdfData, colour: string, forms: LetterForms, top: number): number {
   let y = drawText(doc, typeWord(text(data.titel)), MARGIN, top, { size: 22, color: colour }) + 2;
   y = drawText(doc, `Nr. ${text(data.nummer)}`, MARGIN, y, { size: 12, color: '#666' }) + 4;
 
-  let bottom = drawText(doc, `Datum: ${text(data.datum)}`, MARGIN, y, DARK);
-  const faellig = text(data.faellig_am);
+  let bottom = drawText(doc, `Datum: ${forms.date(data.datum)}`, MARGIN, y, DARK);
+  const service = serviceDateLine(data, forms);
+  if (service !== '') bottom = drawText(doc, service, MARGIN, bottom + 2, DARK);
+  const faellig = forms.date(data.faellig_am);
   if (faellig !== '') bottom = drawText(doc, `Fällig: ${faellig}`, MARGIN, bottom + 2, DARK);
   y = bottom + 10;
 

@@ -1,5 +1,7 @@
-// Number forms of the printed letter: not the de-DE screen form.
-import { decimalAmount } from '../../common/money.js';
+// Number and date forms of the printed letter: by default not the de-DE screen
+// form; with the setting `brief_deutsch` the German forms of the screen.
+import { germanDate } from '../../common/dates.js';
+import { decimalAmount, formatEuro } from '../../common/money.js';
 
 /** An amount with two decimals, a full stop and no grouping, then " €": 1234.5 → "1234.50 €". */
 export function formatAmount(value: unknown): string {
@@ -32,4 +34,24 @@ export function formatRate(value: unknown): string {
 export function text(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
+}
+
+/** How the letter writes its amounts and dates. */
+export interface LetterForms {
+  amount(value: unknown): string;
+  /** A stored date or timestamp; missing is empty. */
+  date(value: unknown): string;
+}
+
+/** The letter's own forms: "1234.50 €", dates as given. */
+const PLAIN_FORMS: LetterForms = { amount: formatAmount, date: text };
+
+/** The German forms of the screen and the letterhead preview: "1.234,50 €", "24.12.2026" without time of day. */
+const GERMAN_FORMS: LetterForms = {
+  amount: (value) => formatEuro(toAmount(value)),
+  date: (value) => germanDate(text(value)),
+};
+
+export function letterForms(german: boolean): LetterForms {
+  return german ? GERMAN_FORMS : PLAIN_FORMS;
 }

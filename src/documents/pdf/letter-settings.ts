@@ -1,5 +1,6 @@
 // The company and letterhead settings that feed the letter, as plain texts.
-import { DEFAULT_LETTERHEAD_COLOUR, settingText, type Settings, type SettingTextKey } from '../../common/settings.js';
+import { DEFAULT_LETTERHEAD_COLOUR, settingFlag, settingText, type Settings, type SettingTextKey } from '../../common/settings.js';
+import { letterForms, type LetterForms } from './format.js';
 
 export interface LetterSettings {
   briefkopf_logo: string;
@@ -10,12 +11,17 @@ export interface LetterSettings {
   email: string;
   website: string;
   ust_id: string;
+  steuernummer: string;
   briefkopf_kopfzeile: string;
   iban: string;
   bic: string;
   briefkopf_fusszeile: string;
   /** `briefkopf_farbe`, or the default colour when it is empty. */
   colour: string;
+  /** Amounts and dates: the letter's own forms, or the German ones with `brief_deutsch`. */
+  forms: LetterForms;
+  /** The payment code on invoices (`girocode`, on unless switched off). */
+  girocode: boolean;
 }
 
 /** A missing settings record counts as every setting empty (the built-in defaults do not apply). */
@@ -30,10 +36,13 @@ export function letterSettings(settings: Settings | null): LetterSettings {
     email: get('email'),
     website: get('website'),
     ust_id: get('ust_id'),
+    steuernummer: get('steuernummer'),
     briefkopf_kopfzeile: get('briefkopf_kopfzeile'),
     iban: get('iban'),
     bic: get('bic'),
     briefkopf_fusszeile: get('briefkopf_fusszeile'),
     colour: get('briefkopf_farbe') || DEFAULT_LETTERHEAD_COLOUR,
+    forms: letterForms(settingFlag(settings, 'brief_deutsch')),
+    girocode: settingFlag(settings, 'girocode'),
   };
 }

@@ -10,19 +10,22 @@ import { text } from './format.js';
 import { letterSettings, type LetterSettings } from './letter-settings.js';
 import { drawBriefkopf, drawBrieffuss } from './letterhead.js';
 import { MARGIN, type Doc } from './page.js';
+import { ARCHIVE_DOCUMENT_OPTIONS, archiveSettings, prepareArchive, type ArchiveOptions } from './pdfa.js';
 import { drawTable } from './table.js';
-import { drawPayment, drawTotals } from './totals.js';
+import { drawPayment, drawTaxNote, drawTotals } from './totals.js';
 import { refuse } from '../../kit/index.js';
 
 export { drawBriefkopf, drawBrieffuss };
 
-/** A new A4 document with the letter's fonts and metadata. */
-export function openLetterDocument(titel: string, now?: Date): Doc {
+/** A new A4 document with the letter's fonts and metadata; with `archive` a PDF/A-3 carrying the e-invoice. */
+export function openLetterDocument(titel: string, now?: Date, archive?: ArchiveOptions): Doc {
   const doc = new PDFDocument({
     size: 'A4',
     margin: MARGIN,
     info: { Title: titel, Creator: APP_NAME, ...(now ? { CreationDate: now } : {}) },
+    ...(archive ? ARCHIVE_DOCUMENT_OPTIONS : {}),
   });
+  if (archive) prepareArchive(doc, archive);
   const fonts = letterFonts();
   // The writer takes a parsed font object as well as font file bytes.
   doc.registerFont(REGULAR, fonts.regular as unknown as Buffer);
@@ -44,13 +47,13 @@ export function collectPdf(doc: Doc): Promise<Buffer> {
  * Lays out the letter for a PDF data record with the given settings (null: none
  * stored) and returns the finished PDF. `now` is the creation date in its metadata.
  */
-export async function generatePdfBuffer(data: PdfData, settings: Settings | null, now?: Date): Promise<Buffer> {
+export async function generatePdfBuffer(data: PdfData, settings: Settings | null, now?: Date, archive?: ArchiveOptions): Promise<Buffer> {
   if (typeof data !== 'object' || data === null || data.titel === undefined || data.titel === null) {
     refuse('Das Dokument hat keinen Titel und kann nicht als PDF erstellt werden.');
   }
-  const doc = openLetterDocument(text(data.titel), now);
+  const doc = openLetterDocument(text(data.titel), now, archive);
   const done = collectPdf(doc);
-  layoutLetter(doc, data, letterSettings(settings));
+  layoutLetter(doc, data, letterSettings(archive ? archiveSettings(settings) : settings));
   doc.end();
   return done;
 }
@@ -58,10 +61,11 @@ export async function generatePdfBuffer(data: PdfData, settings: Settings | null
 /** Draws every block of the letter into the document, from the top of its first page. */
 export function layoutLetter(doc: Doc, data: PdfData, letter: LetterSettings): void {
   let y = drawBriefkopf(doc, letter, MARGIN);
-  y = drawDocumentBlock(doc, data, letter.colour, y);
+  y = drawDocumentBlock(doc, data, letter.colour, letter.forms, y);
   const positionen = Array.isArray(data.positionen) ? data.positionen : [];
-  if (positionen.length > 0) y = drawTable(doc, positionen, letter.colour, y);
-  y = drawTotals(doc, data, letter.colour, y);
+  if (positionen.length > 0) y = drawTable(doc, positionen, letter.colour, letter.forms, y);
+  y = drawTotals(doc, data, letter.colour, letter.forms, y);
+  y = drawTaxNote(doc, data, y);
   drawPayment(doc, data, letter, y);
   drawBrieffuss(doc, letter);
 }

@@ -56,11 +56,19 @@ function centred(doc: Doc, value: string, y: number): void {
   drawLine(doc, value, CENTRE - lineWidth(doc, value, FOOTER) / 2, y, FOOTER);
 }
 
+/** "Steuernummer: …" and "USt-IdNr.: …", whichever is set, for the footer's second line. */
+export function footerTaxNumbers(settings: LetterSettings): string[] {
+  return [
+    settings.steuernummer.trim() === '' ? '' : `Steuernummer: ${settings.steuernummer.trim()}`,
+    settings.ust_id.trim() === '' ? '' : `USt-IdNr.: ${settings.ust_id.trim()}`,
+  ];
+}
+
 /** Draws the footer at its fixed place at the bottom of the current page. */
 export function drawBrieffuss(doc: Doc, settings: LetterSettings): void {
   rule(doc, MARGIN, RIGHT_EDGE, FOOTER_TOP, 0.5, '#ddd');
   centred(doc, joinPresent([settings.firma, settings.anschrift, settings.plz_ort], ' · '), PAGE_HEIGHT - 84);
-  const bank = joinPresent([settings.iban === '' ? '' : `IBAN: ${settings.iban}`, settings.bic === '' ? '' : `BIC: ${settings.bic}`], ' | ');
-  centred(doc, bank, PAGE_HEIGHT - 74);
+  const bank = [settings.iban === '' ? '' : `IBAN: ${settings.iban}`, settings.bic === '' ? '' : `BIC: ${settings.bic}`];
+  centred(doc, joinPresent([...bank, ...footerTaxNumbers(settings)], ' | '), PAGE_HEIGHT - 74);
   centred(doc, settings.briefkopf_fusszeile, PAGE_HEIGHT - 64);
 }

@@ -6,7 +6,7 @@ import type { Handlers, OperationContext } from '../../core/operations/types.js'
 import { isRecord } from '../../kit/index.js';
 import type { PdfContract, PdfData } from './contract.js';
 import { text } from './format.js';
-import { generatePdfBuffer } from './letter.js';
+import { renderLetter } from './letter-thread.js';
 import { tempPdfPath } from './temp-file.js';
 
 /** The settings as stored; a missing or unreadable file counts as no settings at all. */
@@ -24,7 +24,7 @@ function pdfData(value: unknown): PdfData {
 }
 
 function letterFor(ctx: OperationContext, data: PdfData): Promise<Buffer> {
-  return generatePdfBuffer(data, storedSettings(ctx), ctx.clock.now());
+  return renderLetter(ctx, data, storedSettings(ctx), ctx.clock.now());
 }
 
 /**
@@ -34,7 +34,7 @@ function letterFor(ctx: OperationContext, data: PdfData): Promise<Buffer> {
 async function openTemporary(ctx: OperationContext, data: PdfData, fallback: string, logPrefix: string): Promise<boolean> {
   try {
     const path = tempPdfPath(ctx.paths.tmpDir, text(data.nummer), fallback);
-    await writeFile(path, await letterFor(ctx, data));
+    await writeFile(path, await letterFor(ctx, data), { mode: 0o600 });
     // Whether the desktop finds an application does not change the result.
     void Promise.resolve()
       .then(() => ctx.opener.open(path))

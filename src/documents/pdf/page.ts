@@ -22,3 +22,11 @@ export function newPage(doc: Doc): number {
   doc.addPage();
   return MARGIN;
 }
+
+/**
+ * Moves a block that would reach into the footer band to the top of a new page,
+ * so that it neither overlaps the footer nor runs off the page.
+ */
+export function fitAboveFooter(doc: Doc, y: number, height: number): number {
+  return y > MARGIN && y + height > FOOTER_TOP ? newPage(doc) : y;
+}

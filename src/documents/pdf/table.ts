@@ -1,7 +1,7 @@
 // The table of line items: a header band on the first table page, then one row
 // per item with a thin rule below it.
 import type { PdfPosition } from './contract.js';
-import { formatAmount, formatNumber, text } from './format.js';
+import { formatNumber, text, type LetterForms } from './format.js';
 import { BOTTOM_EDGE, MARGIN, newPage, RIGHT_EDGE, ROW_LIMIT, TEXT_WIDTH, type Doc } from './page.js';
 import { drawLine, drawText, lineWidth, rule, textHeight, type TextStyle } from './text-box.js';
 
@@ -10,7 +10,7 @@ interface Column {
   x: number;
   width: number;
   align: 'left' | 'right';
-  cell(item: PdfPosition): string;
+  cell(item: PdfPosition, forms: LetterForms): string;
 }
 
 const COLUMNS: readonly Column[] = [
@@ -18,10 +18,10 @@ const COLUMNS: readonly Column[] = [
   { title: 'Beschreibung', x: 75, width: 260, align: 'left', cell: (item) => text(item.beschreibung) },
   { title: 'Menge', x: 340, width: 35, align: 'right', cell: (item) => formatNumber(item.menge) },
   { title: 'Einh.', x: 380, width: 35, align: 'left', cell: (item) => text(item.einheit) },
-  { title: 'Einzelpreis', x: 420, width: 65, align: 'right', cell: (item) => formatAmount(item.einzelpreis) },
+  { title: 'Einzelpreis', x: 420, width: 65, align: 'right', cell: (item, forms) => forms.amount(item.einzelpreis) },
   // Ends at the right margin: a column running on to x 555 would leave its white
   // heading half outside the band ("Gesa") and the amounts past the row rules.
-  { title: 'Gesamt', x: RIGHT_EDGE - 65, width: 65, align: 'right', cell: (item) => formatAmount(item.gesamt) },
+  { title: 'Gesamt', x: RIGHT_EDGE - 65, width: 65, align: 'right', cell: (item, forms) => forms.amount(item.gesamt) },
 ];
 
 const HEADER: TextStyle = { size: 8, color: 'white' };
@@ -63,11 +63,11 @@ function drawRow(doc: Doc, cells: string[], y: number, height: number): number {
 }
 
 /** Draws the table from y and returns the y below it, on the page where it ended. */
-export function drawTable(doc: Doc, items: PdfPosition[], colour: string, top: number): number {
+export function drawTable(doc: Doc, items: PdfPosition[], colour: string, forms: LetterForms, top: number): number {
   drawHeader(doc, colour, top);
   let y = top + 22;
   for (const item of items) {
-    const cells = COLUMNS.map((column) => column.cell(item ?? {}));
+    const cells = COLUMNS.map((column) => column.cell(item ?? {}, forms));
     const height = rowHeight(doc, cells);
     // A row that would run past the bottom margin starts on the next page instead
     // of being split by the writer in the middle of a cell.

@@ -1,13 +1,18 @@
-// Where a previewed or printed letter goes: directly into the temporary folder.
+// Where a previewed or printed letter goes: directly into the application's own
+// temporary folder, under a name of its own that ends in the document's name.
+import { randomBytes } from 'node:crypto';
 import { basename, join } from 'node:path';
 
 // Path separators of every platform, the drive colon and control characters: a
 // document number names the file and never a folder.
 const UNSAFE = /[/\\:\u0000-\u001f]/g;
 
-/** `<nummer>.pdf` in the folder, or `<fallback>.pdf` when the number is empty. */
-export function tempPdfPath(folder: string, nummer: string, fallback: string): string {
-  const name = `${nummer === '' ? fallback : nummer.replace(UNSAFE, '_')}.pdf`;
+/**
+ * `<unique>-<nummer>.pdf` in the folder, or `<unique>-<fallback>.pdf` when the
+ * number is empty; two previews of one document never share a file.
+ */
+export function tempPdfPath(folder: string, nummer: string, fallback: string, unique = randomBytes(4).toString('hex')): string {
+  const name = `${unique}-${nummer === '' ? fallback : nummer.replace(UNSAFE, '_')}.pdf`;
   if (basename(name) !== name) throw new Error(`Ungültiger Dateiname: ${name}`);
   return join(folder, name);
 }

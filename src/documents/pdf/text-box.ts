@@ -27,11 +27,59 @@ function options(style: TextStyle): PDFKit.Mixins.TextOptions {
   return { features: FEATURES, align: style.align ?? 'left', ...(style.width === undefined ? {} : { width: style.width }) };
 }
 
+/** A run of characters between the places where the writer may break a line. */
+const WORD = /[^ \t\r\n]+/g;
+
+/**
+ * Cuts every word that is wider than a line into pieces that fit, each on a line
+ * of its own, in time linear in the word's length. (The writer would cut such a
+ * word itself, but measures the whole rest anew for every line: time that grows
+ * with the square of the word's length, minutes for a pasted line of a megabyte.)
+ */
+export function breakLongWords(doc: Doc, value: string, width: number): string {
+  if (!(width > 0)) return value;
+  const widths = new Map<string, number>();
+  const widthOf = (text: string) => doc.widthOfString(text, { features: FEATURES });
+  const charWidth = (char: string) => {
+    let known = widths.get(char);
+    if (known === undefined) widths.set(char, (known = widthOf(char)));
+    return known;
+  };
+  return value.replace(WORD, (word) => {
+    if (widthOf(word) <= width) return word;
+    const pieces: string[] = [];
+    let piece: string[] = [];
+    let sum = 0;
+    // Kerning makes a piece a little narrower or wider than the sum of its
+    // characters: only where the sum crosses the width is the piece measured whole.
+    const fits = (next: string) => sum + charWidth(next) <= width || widthOf(piece.join('') + next) <= width;
+    const close = () => {
+      let carry: string[] = [];
+      while (piece.length > 1 && widthOf(piece.join('')) > width) carry = [piece.pop() as string, ...carry];
+      pieces.push(piece.join(''));
+      piece = carry;
+      sum = carry.reduce((total, char) => total + charWidth(char), 0);
+    };
+    for (const char of word) {
+      if (piece.length > 0 && !fits(char)) close();
+      piece.push(char);
+      sum += charWidth(char);
+    }
+    while (piece.length > 0) close();
+    return pieces.join('\n');
+  });
+}
+
+/** The width within which a text starting at x wraps (as the writer reckons it). */
+function wrapWidth(doc: Doc, x: number, style: TextStyle): number {
+  return style.width ?? doc.page.width - x - doc.page.margins.right;
+}
+
 /** Draws a text (wrapping at word boundaries) and returns its bottom; an empty text has no lines. */
 export function drawText(doc: Doc, value: string, x: number, y: number, style: TextStyle): number {
   if (value === '') return y;
   use(doc, style);
-  doc.text(value.normalize('NFC'), x, y, options(style));
+  doc.text(breakLongWords(doc, value.normalize('NFC'), wrapWidth(doc, x, style)), x, y, options(style));
   return doc.y;
 }
 
@@ -39,7 +87,7 @@ export function drawText(doc: Doc, value: string, x: number, y: number, style: T
 export function textHeight(doc: Doc, value: string, style: TextStyle): number {
   if (value === '') return 0;
   use(doc, style);
-  return doc.heightOfString(value.normalize('NFC'), options(style));
+  return doc.heightOfString(breakLongWords(doc, value.normalize('NFC'), wrapWidth(doc, doc.x, style)), options(style));
 }
 
 /** The line height of a font size. */

@@ -2,11 +2,15 @@
 import { utcDateAfterDays } from '../../common/dates.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { inTransaction, nullOnFailure, readId, refuse } from '../../kit/index.js';
-import { INVOICES, writeInvoice } from '../invoices/store.js';
-import { refuseTakenNumber } from '../shared/header.js';
+import { readTaxCase, taxedTotals } from '../invoices/header.js';
+import { INVOICES, invoiceNumberOfQuote, writeInvoice } from '../invoices/store.js';
+import { numberTaken } from '../shared/document-store.js';
 import { readQuote, setQuoteStatus } from './store.js';
 
 export const CONVERSION_LOG_PREFIX = 'angebot-zu-rechnung Fehler:';
+
+/** How often the clock is taken for a number that is still free. */
+export const NUMBER_TRIES = 5;
 
 /** "RE-" and the last six decimal digits of the millisecond clock. */
 export function conversionNumber(moment: Date): string {
@@ -14,9 +18,29 @@ export function conversionNumber(moment: Date): string {
 }
 
 /**
- * Creates the invoice with copies of the line items and marks the quote
- * "rechnung", in one transaction. Null for a converted quote and on any failure
- * (logged), which leaves no invoice behind.
+ * The clock's number, or on a number already taken the clock's next reading (at
+ * least a millisecond later than the one before), a few times.
+ */
+function freeConversionNumber(ctx: OperationContext): { nummer: string; moment: Date } {
+  let moment = ctx.clock.now();
+  for (let attempt = 1; ; attempt += 1) {
+    const nummer = conversionNumber(moment);
+    if (!numberTaken(ctx.db, INVOICES, nummer, null)) return { nummer, moment };
+    if (attempt >= NUMBER_TRIES) refuse(`Die Nummer ${nummer} ist bereits vergeben.`);
+    const next = ctx.clock.now();
+    moment = next.getTime() > moment.getTime() ? next : new Date(moment.getTime() + 1);
+  }
+}
+
+/** Whether the quote became an invoice already: its status says so, or an invoice names it. */
+export function isConverted(ctx: OperationContext, quote: { id: number; status: string | null }): boolean {
+  return quote.status === 'rechnung' || invoiceNumberOfQuote(ctx.db, quote.id) !== null;
+}
+
+/**
+ * Creates the invoice with copies of the line items, records the quote in it and
+ * marks the quote "rechnung", in one transaction. Null for a converted quote and
+ * on any failure (logged), which leaves no invoice behind.
  */
 export function convertQuote(ctx: OperationContext, quoteId: unknown): number | null {
   const { db } = ctx;
@@ -25,10 +49,9 @@ export function convertQuote(ctx: OperationContext, quoteId: unknown): number | 
     return inTransaction(db, (): number | null => {
       const quote = readQuote(db, id);
       if (!quote) refuse(`Angebot ${id} nicht gefunden`);
-      if (quote.status === 'rechnung') return null;
-      const now = ctx.clock.now();
-      const nummer = conversionNumber(now);
-      refuseTakenNumber(ctx, INVOICES, nummer, null);
+      if (isConverted(ctx, quote)) return null;
+      const { nummer, moment } = freeConversionNumber(ctx);
+      const steuer = readTaxCase(undefined, ctx.settings.read());
       const positionen = quote.positionen.map(({ position, beschreibung, menge, einheit, einzelpreis, gesamt }) => ({
         position,
         beschreibung,
@@ -43,14 +66,16 @@ export function convertQuote(ctx: OperationContext, quoteId: unknown): number | 
         {
           nummer,
           kunden_id: quote.kunden_id,
-          angebote_id: null,
+          angebote_id: quote.id,
           titel: quote.titel,
           beschreibung: quote.beschreibung,
-          betrag_netto: quote.betrag_netto,
-          mwst_satz: quote.mwst_satz,
-          betrag_brutto: quote.betrag_brutto,
+          ...taxedTotals(steuer, { betrag_netto: quote.betrag_netto ?? 0, mwst_satz: quote.mwst_satz ?? 19, betrag_brutto: quote.betrag_brutto ?? 0 }),
           status: 'offen',
-          faellig_am: utcDateAfterDays(now, 30),
+          faellig_am: utcDateAfterDays(moment, 30),
+          // The service date is the user's to fill in; empty, the invoice date stands for it.
+          leistungsdatum: null,
+          leistungsdatum_bis: null,
+          steuer,
         },
         positionen,
       );

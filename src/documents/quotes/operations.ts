@@ -2,7 +2,7 @@ import type { Handlers, OperationContext } from '../../core/operations/types.js'
 import { inTransaction, readId, readListLimit, readOptionalDate, readOptionalId, refuse, refuseWhileReferenced } from '../../kit/index.js';
 import { readCommonHeader, readSaveRecord, refuseTakenNumber } from '../shared/header.js';
 import type { QuoteContract } from './contract.js';
-import { convertQuote } from './convert.js';
+import { convertQuote, isConverted } from './convert.js';
 import { listQuotes, QUOTE_ITEMS, QUOTES, quoteExists, readQuote, removeQuote, setQuoteStatus, writeQuote } from './store.js';
 
 const NOT_FOUND = 'Das Angebot wurde nicht gefunden.';
@@ -12,9 +12,12 @@ function saveAngebot(ctx: OperationContext, data: unknown): number {
   const id = readOptionalId(head['id']);
   const header = { ...readCommonHeader(ctx, head), gueltig_bis: readOptionalDate(head['gueltig_bis'], 'Gültig bis') };
   return inTransaction(ctx.db, () => {
-    if (id !== null && !quoteExists(ctx.db, id)) refuse(NOT_FOUND);
+    const stored = id === null ? null : readQuote(ctx.db, id);
+    if (id !== null && !stored) refuse(NOT_FOUND);
     refuseTakenNumber(ctx, QUOTES, header.nummer, id);
-    return writeQuote(ctx.db, id, header, items);
+    // A converted quote stays converted, whatever the form sends: it must not give a second invoice.
+    const status = stored && isConverted(ctx, stored) ? 'rechnung' : header.status;
+    return writeQuote(ctx.db, id, { ...header, status }, items);
   });
 }
 
@@ -33,8 +36,9 @@ export const quoteOperations: Handlers<QuoteContract> = {
   },
   angebotAkzeptiert: (ctx, rawId) => {
     const id = readId(rawId);
-    if (!quoteExists(ctx.db, id)) refuse(NOT_FOUND);
-    setQuoteStatus(ctx.db, id, 'akzeptiert');
+    const quote = readQuote(ctx.db, id);
+    if (!quote) refuse(NOT_FOUND);
+    if (!isConverted(ctx, quote)) setQuoteStatus(ctx.db, id, 'akzeptiert');
     return true;
   },
   angebotZuRechnung: (ctx, id) => convertQuote(ctx, id),

@@ -11,9 +11,16 @@ export interface Kunde {
   email: string | null;
   notizen: string | null;
   erstellt: string;
+  /** The customer's VAT id; '' when none is known. */
+  ust_id: string;
+  /** The buyer reference a public client requires on e-invoices; '' when none. */
+  leitweg_id: string;
 }
 
-/** What a save hands in: the eight form fields, and the id when an existing row is updated. */
+/**
+ * What a save hands in: the eight form fields, the two tax fields, and the id
+ * when an existing row is updated. A tax field that is not sent keeps its stored value.
+ */
 export type KundeInput = Partial<Omit<Kunde, 'erstellt'>> & { name: string };
 
 export interface CustomersContract {

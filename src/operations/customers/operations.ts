@@ -1,7 +1,18 @@
 import type { Handlers } from '../../core/operations/types.js';
-import { inTransaction, MAX_TEXT, readId, readOptionalId, readOptionalText, readRecord, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { inTransaction, MAX_TEXT, readId, readOptionalId, readOptionalText, readRecord, readText, refuse, refuseWhileReferenced } from '../../kit/index.js';
 import type { CustomersContract } from './contract.js';
-import { customerExists, insertCustomer, KUNDE_FIELDS, listCustomers, readCustomer, removeCustomer, updateCustomer, type KundeValues } from './store.js';
+import {
+  customerExists,
+  insertCustomer,
+  KUNDE_FIELDS,
+  listCustomers,
+  readCustomer,
+  removeCustomer,
+  updateCustomer,
+  writeCustomerTaxData,
+  type KundeValues,
+  type TaxDataValues,
+} from './store.js';
 
 const NOT_FOUND = 'Der Kunde wurde nicht gefunden.';
 
@@ -26,23 +37,34 @@ function kundeValues(kunde: Record<string, unknown>): KundeValues {
   return values;
 }
 
+/** The tax fields as given; a field not sent stays as stored. */
+function taxDataValues(kunde: Record<string, unknown>): TaxDataValues {
+  const field = (name: string, label: string) => (kunde[name] === undefined ? undefined : readText(kunde[name], { label, max: 100 }));
+  return { ust_id: field('ust_id', 'USt-IdNr.'), leitweg_id: field('leitweg_id', 'Leitweg-ID') };
+}
+
 export const customersOperations: Handlers<CustomersContract> = {
   getKunden: (ctx) => listCustomers(ctx.db),
   getKunde: (ctx, id) => readCustomer(ctx.db, readId(id)),
   saveKunde: (ctx, data) => {
     const kunde = readRecord(data, 'Kundendatensatz');
     const values = kundeValues(kunde);
+    const taxData = taxDataValues(kunde);
     const id = readOptionalId(kunde['id']);
-    if (id === null) return insertCustomer(ctx.db, values);
-    if (!customerExists(ctx.db, id)) refuse(NOT_FOUND);
-    updateCustomer(ctx.db, id, values);
-    return id;
+    return inTransaction(ctx.db, () => {
+      if (id !== null && !customerExists(ctx.db, id)) refuse(NOT_FOUND);
+      const saved = id ?? insertCustomer(ctx.db, values);
+      if (id !== null) updateCustomer(ctx.db, id, values);
+      writeCustomerTaxData(ctx.db, saved, taxData);
+      return saved;
+    });
   },
   deleteKunde: (ctx, rawId) => {
     const id = readId(rawId);
     inTransaction(ctx.db, () => {
       if (!customerExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, 'kunden', id, 'Der Kunde');
+      // The customer's tax data go with it (ON DELETE CASCADE).
+      refuseWhileReferenced(ctx, 'kunden', id, 'Der Kunde', ['kunden_steuerdaten']);
       removeCustomer(ctx.db, id);
     });
     return true;

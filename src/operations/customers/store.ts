@@ -6,13 +6,34 @@ export const KUNDE_FIELDS = ['name', 'ansprechpartner', 'strasse', 'plz', 'ort',
 
 export type KundeValues = Record<(typeof KUNDE_FIELDS)[number], string | null>;
 
+/** The customer's columns and its tax data ('' where the customer has none). */
+const CUSTOMER_ROW = `SELECT k.*, COALESCE(s.ust_id, '') AS ust_id, COALESCE(s.leitweg_id, '') AS leitweg_id
+  FROM kunden k LEFT JOIN kunden_steuerdaten s ON s.kunden_id = k.id`;
+
 export function listCustomers(db: Db): Kunde[] {
   // The column's default collation is BINARY: "Bernd" < "anton" < "Ärzte GmbH".
-  return db.prepare('SELECT * FROM kunden ORDER BY name').all() as Kunde[];
+  return db.prepare(`${CUSTOMER_ROW} ORDER BY k.name`).all() as Kunde[];
 }
 
 export function readCustomer(db: Db, id: number): Kunde | null {
-  return (db.prepare('SELECT * FROM kunden WHERE id = ?').get(id) as Kunde | undefined) ?? null;
+  return (db.prepare(`${CUSTOMER_ROW} WHERE k.id = ?`).get(id) as Kunde | undefined) ?? null;
+}
+
+export interface TaxDataValues {
+  /** undefined keeps the stored value. */
+  ust_id: string | undefined;
+  leitweg_id: string | undefined;
+}
+
+/** Writes the tax fields given; a customer without a row gets one. */
+export function writeCustomerTaxData(db: Db, id: number, values: TaxDataValues): void {
+  if (values.ust_id === undefined && values.leitweg_id === undefined) return;
+  db.prepare('INSERT INTO kunden_steuerdaten (kunden_id) VALUES (?) ON CONFLICT (kunden_id) DO NOTHING').run(id);
+  db.prepare('UPDATE kunden_steuerdaten SET ust_id = COALESCE(?, ust_id), leitweg_id = COALESCE(?, leitweg_id) WHERE kunden_id = ?').run(
+    values.ust_id ?? null,
+    values.leitweg_id ?? null,
+    id,
+  );
 }
 
 export function customerExists(db: Db, id: number): boolean {

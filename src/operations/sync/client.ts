@@ -1,7 +1,7 @@
 // Push and pull over the sync list. A failure inside one table's step is logged
 // and the run goes on with the next table.
 import type { OperationContext } from '../../core/operations/types.js';
-import { readMirrorRows, writeMirrorRow, type MirrorRow } from '../../kit/index.js';
+import { readFirstVersionRows, readMirrorRows, writeMirrorRow, type MirrorRow } from '../../kit/index.js';
 import { getServerConfig } from './config.js';
 import { serverRequest } from './request.js';
 
@@ -18,13 +18,17 @@ function isRecord(value: unknown): value is MirrorRow {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Sends every local row whose id (value and type) the server does not list. */
+/**
+ * Sends every local row whose id (value and type) the server does not list, with
+ * the columns of the table's first schema version only: a server or peer of the
+ * first release refuses columns it does not know.
+ */
 export async function pushToServer(ctx: OperationContext): Promise<void> {
   if (!getServerConfig(ctx)) return;
   for (const table of SYNC_TABLES) {
     if (!isValidSyncTable(table)) continue;
     try {
-      const rows = readMirrorRows(ctx.db, ctx.modules, table);
+      const rows = readFirstVersionRows(ctx.db, ctx.modules, table);
       const answer = await serverRequest(ctx, 'GET', `/api/${table}`);
       if (answer === undefined) continue;
       if (!Array.isArray(answer)) throw new Error('Die Antwort ist keine Liste');

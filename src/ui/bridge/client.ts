@@ -1,26 +1,54 @@
 // The window's only way to the data: named back-end operations over the bridge.
 import type { OperationName, Operations } from '../../common/operations.js';
-import type { FailureBody, PushEvents, PushName } from '../../common/protocol.js';
+import { SESSION_ROUTE, type FailureBody, type PushEvents, type PushName, type SessionAnswer, type SessionRequest } from '../../common/protocol.js';
 import { BridgeError } from '../lib/failure.js';
 import { track } from '../lib/pending.js';
 
 const TOKEN_KEY = 'fendrik-token';
+const LAUNCH_PREFIX = '#launch=';
 
-/** The per-launch token arrives after the # of the first address and is kept for reloads. */
-export function sessionToken(): string {
-  const fromHash = location.hash.slice(1);
-  if (fromHash) {
-    sessionStorage.setItem(TOKEN_KEY, fromHash);
-    history.replaceState(null, '', location.pathname);
-    return fromHash;
+/**
+ * The session token. The first address carries a one-time launch code after
+ * `#launch=`, traded once for the token (POST /api/session); the token is kept
+ * in the page's session storage, so that "Neu laden" goes on without a code.
+ */
+export async function sessionToken(): Promise<string> {
+  const stored = sessionStorage.getItem(TOKEN_KEY);
+  if (!location.hash.startsWith(LAUNCH_PREFIX)) return stored ?? '';
+  const launch = decodeURIComponent(location.hash.slice(LAUNCH_PREFIX.length));
+  history.replaceState(null, '', location.pathname);
+  try {
+    const token = await tradeLaunchCode(launch);
+    sessionStorage.setItem(TOKEN_KEY, token);
+    return token;
+  } catch (error) {
+    // A used code in an address opened again: the page keeps the token it has.
+    if (stored) return stored;
+    throw error;
   }
-  return sessionStorage.getItem(TOKEN_KEY) ?? '';
 }
 
-let token = '';
+async function tradeLaunchCode(launch: string): Promise<string> {
+  const request: SessionRequest = { launch };
+  let response: Response;
+  try {
+    response = await fetch(`/api/${SESSION_ROUTE}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(request) });
+  } catch (error) {
+    throw new BridgeError(NO_CONNECTION_TEXT, false, { cause: error });
+  }
+  const payload = (await response.json().catch(() => ({}))) as Partial<SessionAnswer> & Partial<FailureBody>;
+  // The back end's German text says what to do (start the program anew).
+  if (!response.ok || typeof payload.token !== 'string') throw new BridgeError(payload.error ?? `HTTP ${response.status}`, payload.error !== undefined);
+  return payload.token;
+}
+
+/** The token once the page has it; every call and the push stream wait for it. */
+let ready: Promise<string> = Promise.resolve('');
 
 export function initBridge(): void {
-  token = sessionToken();
+  ready = track(sessionToken());
+  // A failed trade reaches the user through the first call that needs the token.
+  ready.catch(() => undefined);
 }
 
 function post(path: string, body: unknown): Promise<unknown> {
@@ -32,6 +60,7 @@ export const NO_CONNECTION_TEXT = 'Keine Verbindung zum Programm. Die Aktion wur
 
 /** One call; a failure rejects with a `BridgeError` (a refusal of the back end marked as one). */
 async function send(path: string, body: unknown): Promise<unknown> {
+  const token = await ready;
   let response: Response;
   try {
     response = await fetch(`/api/${path}`, {
@@ -71,27 +100,33 @@ export function internalCall(path: string, body: unknown = {}): Promise<unknown>
 
 export type { PushName };
 
-/** Subscribes to the back end's pushes (server-sent events). */
+type PushListener = [PushName, (event: Event) => void];
+
+const listeners: PushListener[] = [];
+let source: EventSource | undefined;
+let connecting: Promise<void> | undefined;
+
+/** Subscribes to the back end's pushes (server-sent events); the stream opens once the page has its token. */
 export function onPush<K extends PushName>(name: K, handler: (data: PushEvents[K]) => void): void {
-  events().addEventListener(name, (event) => handler(JSON.parse((event as MessageEvent<string>).data) as PushEvents[K]));
+  const listener = (event: Event) => handler(JSON.parse((event as MessageEvent<string>).data) as PushEvents[K]);
+  listeners.push([name, listener]);
+  source?.addEventListener(name, listener);
+  connecting ??= ready.then(openEvents, () => undefined);
 }
 
-let source: EventSource | undefined;
-function events(): EventSource {
-  if (!source) {
-    source = new EventSource(`/api/events?token=${encodeURIComponent(token)}`);
-    // The state of the push stream stands on the root element (`data-pushes`), like
-    // the work in flight: a push sent while it is not "open" does not arrive.
-    const root = document.documentElement;
-    source.addEventListener('open', () => {
-      root.dataset['pushes'] = 'open';
-    });
-    // The browser connects again by itself; until then pushes are lost.
-    source.addEventListener('error', () => {
-      root.dataset['pushes'] = 'closed';
-    });
-  }
-  return source;
+function openEvents(token: string): void {
+  source = new EventSource(`/api/events?token=${encodeURIComponent(token)}`);
+  for (const [name, listener] of listeners) source.addEventListener(name, listener);
+  // The state of the push stream stands on the root element (`data-pushes`), like
+  // the work in flight: a push sent while it is not "open" does not arrive.
+  const root = document.documentElement;
+  source.addEventListener('open', () => {
+    root.dataset['pushes'] = 'open';
+  });
+  // The browser connects again by itself; until then pushes are lost.
+  source.addEventListener('error', () => {
+    root.dataset['pushes'] = 'closed';
+  });
 }
 
 export const onNavigate = (handler: (page: string) => void) => onPush('navigate', (data) => handler(String(data)));

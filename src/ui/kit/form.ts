@@ -10,6 +10,7 @@
 //   kundeForm.values()  // { name: '…', plz: '…', ort: '…', notizen: '…' }
 import { fieldValue } from '../lib/dom.js';
 import { html, type SafeHtml } from '../lib/html.js';
+import { numberInput, numberOf, type NumberKind } from './number-field.js';
 
 /** A stored value as the field shows it: null and undefined give an empty field. */
 export type FieldValue = string | number | null | undefined;
@@ -22,6 +23,15 @@ export interface InputOptions {
   step?: number | 'any';
   placeholder?: string;
   /** Extra class of the field's group ("form-group-rate"). */
+  groupClass?: string;
+}
+
+export interface NumberOptions {
+  /** "amount" (the default), "quantity" or "rate" (0 … 100). */
+  kind?: NumberKind;
+  readonly?: boolean;
+  disabled?: boolean;
+  placeholder?: string;
   groupClass?: string;
 }
 
@@ -40,6 +50,10 @@ export interface Form<F extends string> {
   /** The element id of a field. */
   id(field: F): string;
   input(field: F, label: string, value?: FieldValue, options?: InputOptions): SafeHtml;
+  /** A number field: German or point form typed, decimal comma shown (number-field.ts). */
+  number(field: F, label: string, value?: number | null, options?: NumberOptions): SafeHtml;
+  /** A number field's number; refused with a message naming the field when it holds no number. */
+  numberValue(field: F): number;
   textarea(field: F, label: string, value?: FieldValue, options?: TextareaOptions): SafeHtml;
   /** A select; `placeholder` is a first choice with the empty value. */
   select(field: F, label: string, choices: readonly Choice[], selected?: FieldValue, placeholder?: string): SafeHtml;
@@ -68,6 +82,23 @@ export function defineForm<const F extends string>(key: string, fields: readonly
         options.min,
       )}${attribute('max', options.max)}${attribute('step', options.step)}${attribute('placeholder', options.placeholder)}>`;
       return group(field, label, control, options.groupClass);
+    },
+    number(field, label, value, options = {}) {
+      const control = numberInput(value, {
+        id: id(field),
+        label: label.replace(/\s*\*$/, ''),
+        ...(options.kind ? { kind: options.kind } : {}),
+        ...(options.readonly ? { readonly: true } : {}),
+        ...(options.disabled ? { disabled: true } : {}),
+        ...(options.placeholder === undefined ? {} : { placeholder: options.placeholder }),
+      });
+      return group(field, label, control, options.groupClass);
+    },
+    numberValue(field) {
+      const element = document.getElementById(id(field));
+      const label = element?.dataset['label'] ?? field;
+      const kind = (element?.dataset['number'] ?? 'amount') as NumberKind;
+      return numberOf(fieldValue(id(field)), label, kind);
     },
     textarea(field, label, value, options = {}) {
       const control = html`<textarea id="${id(field)}"${attribute('rows', options.rows)}${attribute('placeholder', options.placeholder)}>${text(value)}</textarea>`;

@@ -17,8 +17,13 @@ export class BridgeError extends Error {
   }
 }
 
-export function isRefusal(error: unknown): error is BridgeError {
-  return error instanceof BridgeError && error.refused;
+/** Input the window refuses itself, before any call (a number field that holds no number): shown like a refusal. */
+export class InputRefusal extends Error {
+  override readonly name = 'InputRefusal';
+}
+
+export function isRefusal(error: unknown): error is Error {
+  return (error instanceof BridgeError && error.refused) || error instanceof InputRefusal;
 }
 
 /** The text the message box shows for a failure. */

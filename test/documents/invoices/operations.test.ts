@@ -101,15 +101,15 @@ describe('invoice store through the bridge', () => {
     }
   });
 
-  test('an update writes every header field, so editing a paid invoice opens it again', async () => {
+  test('an update writes every field the form edits (missing ones empty) and keeps status and payment date whatever is sent', async () => {
     const id = await newInvoice();
     await t.call('rechnungBezahlt', id);
     const positionen = items(['Anfahrt', 1, 35]);
     const { beschreibung: _b, faellig_am: _f, ...lacking } = header(positionen);
-    await t.call('saveRechnung', { rechnung: { ...lacking, id }, positionen });
+    await t.call('saveRechnung', { rechnung: { ...lacking, id, status: 'offen', bezahlt_am: null }, positionen });
     const record = await t.call('getRechnung', id);
-    assert.equal(record?.status, 'offen');
-    assert.equal(record?.bezahlt_am, null);
+    assert.equal(record?.status, 'bezahlt');
+    assert.equal(record?.bezahlt_am, '2024-03-10');
     assert.equal(record?.beschreibung, null);
     assert.equal(record?.faellig_am, null);
     assert.equal(record?.angebote_id, null);

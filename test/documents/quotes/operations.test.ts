@@ -81,13 +81,20 @@ describe('quote store through the bridge', () => {
     assert.deepEqual(await t.call('getAngebot', id), stored);
   });
 
-  test('accepting sets "akzeptiert" whatever the status was, and saving from the form sets "offen" again', async () => {
-    const id = await newQuote(threeItems(), { status: 'rechnung' });
+  test('accepting sets "akzeptiert" and saving from the form sets "offen" again, but a converted quote stays "rechnung"', async () => {
+    const id = await newQuote();
     assert.equal(await t.call('angebotAkzeptiert', id), true);
     assert.equal((await t.call('getAngebot', id))?.status, 'akzeptiert');
     const positionen = threeItems();
     await t.call('saveAngebot', { angebot: { ...header(positionen), id }, positionen });
     assert.equal((await t.call('getAngebot', id))?.status, 'offen');
+
+    const converted = await newQuote(threeItems(), { status: 'rechnung' });
+    assert.equal(await t.call('angebotAkzeptiert', converted), true);
+    assert.equal((await t.call('getAngebot', converted))?.status, 'rechnung');
+    await t.call('saveAngebot', { angebot: { ...header(positionen), id: converted, titel: 'Geändert' }, positionen });
+    const edited = await t.call('getAngebot', converted);
+    assert.deepEqual([edited?.status, edited?.titel], ['rechnung', 'Geändert']);
     await assert.rejects(t.call('angebotAkzeptiert', 999_999), /^Error: Das Angebot wurde nicht gefunden\.$/);
   });
 
@@ -133,8 +140,9 @@ describe('converting a quote into an invoice', () => {
     assert.equal(invoice.nummer, 'RE-400123');
     assert.equal(invoice.faellig_am, '2024-04-09');
     assert.equal(invoice.status, 'offen');
-    assert.equal(invoice.angebote_id, null);
+    assert.equal(invoice.angebote_id, quoteId);
     assert.equal(invoice.bezahlt_am, null);
+    assert.deepEqual([invoice.leistungsdatum, invoice.leistungsdatum_bis, invoice.steuer], [null, null, 'normal']);
     for (const field of ['kunden_id', 'titel', 'beschreibung', 'betrag_netto', 'mwst_satz', 'betrag_brutto'] as const) {
       assert.equal(invoice[field], quote[field], field);
     }
@@ -153,16 +161,26 @@ describe('converting a quote into an invoice', () => {
     assert.equal(await t.call('getNaechsteNummer', 'RE'), 'RE-400124');
   });
 
-  test('a converted quote edited and accepted again makes a second invoice', async () => {
+  test('one quote gives one invoice: not after an edit, an accept, nor a status changed behind its back', async () => {
     clock.current = new Date('2024-03-10T23:59:59.007Z');
     const quoteId = await newQuote();
     await t.call('angebotAkzeptiert', quoteId);
-    assert.ok(await t.call('angebotZuRechnung', quoteId));
+    const first = await t.call('angebotZuRechnung', quoteId);
+    assert.ok(first);
     const positionen = threeItems();
-    await t.call('saveAngebot', { angebot: { ...header(positionen), id: quoteId }, positionen });
+    await t.call('saveAngebot', { angebot: { ...header(positionen), id: quoteId, status: 'offen' }, positionen });
+    await t.call('angebotAkzeptiert', quoteId);
     clock.current = new Date('2024-03-11T00:00:00.500Z');
-    const second = await t.call('angebotZuRechnung', quoteId);
-    assert.equal((await t.call('getRechnung', second as number))?.faellig_am, '2024-04-10');
+    assert.equal(await t.call('angebotZuRechnung', quoteId), null);
+    t.app.context.db.prepare("UPDATE angebote SET status = 'akzeptiert' WHERE id = ?").run(quoteId);
+    assert.equal(await t.call('angebotZuRechnung', quoteId), null);
+    assert.equal((await t.call('getRechnungen')).filter((r) => r.angebote_id === quoteId).length, 1);
+    const invoice = await t.call('getRechnung', first);
+    await assert.rejects(
+      t.call('saveRechnung', { rechnung: { ...invoice!, status: 'offen', id: null, nummer: 'RE-ZWEIT' }, positionen }),
+      new RegExp(`Aus dem Angebot wurde bereits die Rechnung ${invoice!.nummer} erstellt\\.`),
+    );
+    await assert.rejects(t.call('deleteAngebot', quoteId), /^Error: Das Angebot hat noch Rechnungen und kann nicht gelöscht werden\.$/);
   });
 
   test('returns null and logs for a quote that does not exist', async () => {
@@ -170,18 +188,28 @@ describe('converting a quote into an invoice', () => {
     assert.deepEqual(logLines, ['angebot-zu-rechnung Fehler: Angebot 987654 nicht gefunden']);
   });
 
-  test('returns null, logs the error and leaves nothing behind when the number exists already', async () => {
-    clock.current = new Date('2024-05-01T10:00:00.777Z');
-    const taken = `RE-${String(clock.current.getTime()).slice(-6)}`;
+  test('a clock-made number that exists already makes it take the clock again, a few times, then give up leaving nothing behind', async () => {
+    const start = new Date('2024-05-01T10:00:00.777Z').getTime();
+    const numberAt = (offset: number) => `RE-${String(start + offset).slice(-6)}`;
     const positionen = items(['Anfahrt', 1, 35]);
-    await t.call('saveRechnung', { rechnung: { nummer: taken, kunden_id: kunde, titel: 'Vorhanden', ...totals(positionen) }, positionen });
+    const occupy = (offset: number) =>
+      t.call('saveRechnung', { rechnung: { nummer: numberAt(offset), kunden_id: kunde, titel: 'Vorhanden', ...totals(positionen) }, positionen });
+    // The test clock stands still: each new reading is taken a millisecond on.
+    clock.current = new Date(start);
+    await occupy(0);
+    await occupy(1);
     const quoteId = await newQuote();
+    const converted = await t.call('angebotZuRechnung', quoteId);
+    assert.equal((await t.call('getRechnung', converted as number))?.nummer, numberAt(2));
+    assert.deepEqual(logLines, []);
+
+    for (const offset of [2, 3, 4]) if (offset !== 2) await occupy(offset);
+    const stuck = await newQuote();
     const invoicesBefore = (await t.call('getRechnungen')).length;
-    assert.equal(await t.call('angebotZuRechnung', quoteId), null);
+    assert.equal(await t.call('angebotZuRechnung', stuck), null);
     assert.equal((await t.call('getRechnungen')).length, invoicesBefore);
-    assert.equal((await t.call('getAngebot', quoteId))?.status, 'offen');
-    assert.equal(logLines.length, 1);
-    assert.equal(logLines[0], `angebot-zu-rechnung Fehler: Die Nummer ${taken} ist bereits vergeben.`);
+    assert.equal((await t.call('getAngebot', stuck))?.status, 'offen');
+    assert.deepEqual(logLines, [`angebot-zu-rechnung Fehler: Die Nummer ${numberAt(4)} ist bereits vergeben.`]);
   });
 
   test('a failure after the invoice was written takes the invoice and its items back', async () => {

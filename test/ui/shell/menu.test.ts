@@ -175,7 +175,7 @@ test('on macOS the application menu comes first and accelerators use Cmd', async
     userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Safari/537.36',
   });
   try {
-    await mac.goto(w.t.app.url);
+    await mac.goto(w.t.app.launchUrl());
     await Promise.all([settled(mac), pushesConnected(mac)]);
     assert.deepEqual(await mac.locator('.menu-title').allInnerTexts(), ['Fendrik-Software', 'Datei', 'Bearbeiten', 'Ansicht', 'Fenster', 'Hilfe']);
     const appMenu = await mac

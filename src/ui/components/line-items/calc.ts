@@ -1,10 +1,17 @@
 // The arithmetic of the line-item editor, free of the page: how a field's text
 // becomes a number, the line items handed to a save, and the two sets of totals.
+// Fields hold German or point-form numbers (the page kit's number fields); a text
+// that is no number is refused on saving and counts as 0 while typing.
 import type { PositionInput } from '../../../documents/line-items/contract.js';
 
 import { DEFAULT_RATE, readNumber, readRate } from '../../../common/number-text.js';
+import { chargesVat, grossOf, type TaxCase } from '../../../common/tax-case.js';
+import { numberOf, numberText, rateOf, typedNumber } from '../../kit/number-field.js';
 
 export { DEFAULT_RATE, readNumber, readRate };
+
+/** The label of the rate field, as messages name it. */
+export const RATE_LABEL = 'MwSt-Satz (%)';
 
 /** One editor row as the fields hold it. */
 export interface RowTexts {
@@ -14,11 +21,11 @@ export interface RowTexts {
   einzelpreis: string;
 }
 
-/** The line items of the rows, in screen order, numbered 1 … n; `gesamt` unrounded. */
+/** The line items of the rows, in screen order, numbered 1 … n; `gesamt` unrounded. A field that holds no number is refused, naming it. */
 export function rowsToItems(rows: readonly RowTexts[]): PositionInput[] {
   return rows.map((row, index) => {
-    const menge = readNumber(row.menge);
-    const einzelpreis = readNumber(row.einzelpreis);
+    const menge = numberOf(row.menge, `Position ${index + 1}, Menge`, 'quantity');
+    const einzelpreis = numberOf(row.einzelpreis, `Position ${index + 1}, Einzelpreis`);
     return { position: index + 1, beschreibung: row.beschreibung, menge, einheit: row.einheit, einzelpreis, gesamt: menge * einzelpreis };
   });
 }
@@ -29,11 +36,15 @@ export interface SaveTotals {
   betrag_brutto: number;
 }
 
-/** Totals to store: net = sum of line totals, gross = net × (1 + rate/100), nothing rounded. */
-export function totalsForSaving(items: readonly PositionInput[], rateText: string): SaveTotals {
+/**
+ * Totals to store: net = sum of line totals, gross = net × (1 + rate/100), nothing
+ * rounded. Without VAT (§ 13b, § 19) the rate is 0 and gross is net; the rule
+ * "0 counts as 19" holds only in the normal case.
+ */
+export function totalsForSaving(items: readonly PositionInput[], rateText: string, steuer: TaxCase = 'normal'): SaveTotals {
   const betrag_netto = items.reduce((sum, item) => sum + item.gesamt, 0);
-  const mwst_satz = readRate(rateText);
-  return { betrag_netto, mwst_satz, betrag_brutto: betrag_netto * (1 + mwst_satz / 100) };
+  const mwst_satz = chargesVat(steuer) ? rateOf(rateText, RATE_LABEL) : 0;
+  return { betrag_netto, mwst_satz, betrag_brutto: grossOf(betrag_netto, mwst_satz) };
 }
 
 export interface ScreenTotals {
@@ -42,11 +53,17 @@ export interface ScreenTotals {
   brutto: number;
 }
 
-/** Totals of the totals area: VAT = net × rate / 100, gross = net + VAT. */
-export function screenTotals(lineTotals: readonly number[], rateText: string): ScreenTotals {
+/** Totals of the totals area: VAT = net × rate / 100, gross = net + VAT; without VAT (§ 13b, § 19) no VAT. */
+export function screenTotals(lineTotals: readonly number[], rateText: string, steuer: TaxCase = 'normal'): ScreenTotals {
   const netto = lineTotals.reduce((sum, total) => sum + total, 0);
-  const mwst = (netto * readRate(rateText)) / 100;
+  const rate = chargesVat(steuer) ? readRate(String(typedNumber(rateText))) : 0;
+  const mwst = (netto * rate) / 100;
   return { netto, mwst, brutto: netto + mwst };
+}
+
+/** A row's line total while the user types. */
+export function typedLineTotal(row: Pick<RowTexts, 'menge' | 'einzelpreis'>): number {
+  return typedNumber(row.menge) * typedNumber(row.einzelpreis);
 }
 
 /** A stored line item as a new row shows it: quantity 0 or none shows 1, an empty unit "Stk". */
@@ -54,8 +71,8 @@ export function rowFromItem(item?: { beschreibung?: string | null; menge?: numbe
   if (!item) return { beschreibung: '', menge: '1', einheit: 'Stk', einzelpreis: '0' };
   return {
     beschreibung: item.beschreibung ?? '',
-    menge: String(item.menge || 1),
+    menge: numberText(item.menge || 1, 'quantity'),
     einheit: item.einheit || 'Stk',
-    einzelpreis: String(item.einzelpreis ?? 0),
+    einzelpreis: numberText(item.einzelpreis ?? 0, 'amount'),
   };
 }

@@ -2,7 +2,9 @@
 // component, one instance per form; each instance recomputes only its own totals.
 import type { PositionInput, PositionRow } from '../../../documents/line-items/contract.js';
 import { elementFrom, formatEuro, html, registerActions, type SafeHtml } from '../../shell/index.js';
-import { readNumber, rowFromItem, rowsToItems, screenTotals, totalsForSaving, type RowTexts, type SaveTotals } from './calc.js';
+import type { TaxCase } from '../../../common/tax-case.js';
+import { numberInput } from '../../kit/number-field.js';
+import { rowFromItem, rowsToItems, screenTotals, totalsForSaving, typedLineTotal, type RowTexts, type SaveTotals } from './calc.js';
 
 const editors = new Map<string, LineItemEditor>();
 
@@ -32,10 +34,12 @@ export class LineItemEditor {
   /**
    * @param key names the instance (also the prefix of its element ids)
    * @param rateFieldId the form's field "MwSt-Satz (%)" that the totals read
+   * @param taxCaseFieldId the invoice form's field "Steuer"; without one, VAT is always charged
    */
   constructor(
     readonly key: string,
     readonly rateFieldId: string,
+    readonly taxCaseFieldId?: string,
   ) {
     editors.set(key, this);
     registerEditorActions();
@@ -89,9 +93,9 @@ export class LineItemEditor {
         <table><tbody><tr class="line-item">
           <td class="line-item-nr">${number}</td>
           <td><input type="text" class="line-item-beschreibung" aria-label="Beschreibung" value="${texts.beschreibung}"></td>
-          <td><input type="number" class="line-item-menge" aria-label="Menge" min="0" step="0.01" value="${texts.menge}" data-input="positionen.recalc"></td>
+          <td>${numberInput(texts.menge, { className: 'line-item-menge', label: 'Menge', kind: 'quantity', onInput: 'positionen.recalc' })}</td>
           <td><input type="text" class="line-item-einheit" aria-label="Einheit" value="${texts.einheit}"></td>
-          <td><input type="number" class="line-item-einzelpreis" aria-label="Einzelpreis" min="0" step="0.01" value="${texts.einzelpreis}" data-input="positionen.recalc"></td>
+          <td>${numberInput(texts.einzelpreis, { className: 'line-item-einzelpreis', label: 'Einzelpreis', onInput: 'positionen.recalc' })}</td>
           <td class="line-item-gesamt">${formatEuro(0)}</td>
           <td><button type="button" class="btn-remove" title="Position entfernen" aria-label="Position entfernen" data-action="positionen.remove">×</button></td>
         </tr></tbody></table>`).querySelector('tr') as HTMLTableRowElement,
@@ -122,6 +126,13 @@ export class LineItemEditor {
     return field instanceof HTMLInputElement ? field.value : '';
   }
 
+  /** The tax case chosen in the form; "normal" without such a field. */
+  taxCase(): TaxCase {
+    const field = this.taxCaseFieldId === undefined ? null : document.getElementById(this.taxCaseFieldId);
+    const value = field instanceof HTMLInputElement || field instanceof HTMLSelectElement ? field.value : 'normal';
+    return value === '13b' || value === '19' ? value : 'normal';
+  }
+
   /** The rows as line items, in screen order. */
   getPositionen(): PositionInput[] {
     return rowsToItems(this.rows().map((row) => this.texts(row)));
@@ -130,19 +141,19 @@ export class LineItemEditor {
   /** The line items with the totals to store. */
   forSaving(): { positionen: PositionInput[]; totals: SaveTotals } {
     const positionen = this.getPositionen();
-    return { positionen, totals: totalsForSaving(positionen, this.rateText()) };
+    return { positionen, totals: totalsForSaving(positionen, this.rateText(), this.taxCase()) };
   }
 
   /** Line totals into the rows, then net, VAT and gross into the totals area. */
   recalcSummen(): void {
     const lineTotals = this.rows().map((row) => {
       const texts = this.texts(row);
-      const total = readNumber(texts.menge) * readNumber(texts.einzelpreis);
+      const total = typedLineTotal(texts);
       const cell = row.querySelector('.line-item-gesamt');
       if (cell) cell.textContent = formatEuro(total);
       return total;
     });
-    const totals = screenTotals(lineTotals, this.rateText());
+    const totals = screenTotals(lineTotals, this.rateText(), this.taxCase());
     const area = document.getElementById(`${this.key}-summen`);
     for (const [name, value] of Object.entries(totals)) {
       const target = area?.querySelector(`[data-total="${name}"]`);

@@ -4,7 +4,7 @@ import type { PositionInput } from '../../../documents/line-items/contract.js';
 import { defineForm, type Form } from '../../kit/index.js';
 import { html, kundenListe, showMessage, type SafeHtml } from '../../shell/index.js';
 import type { LineItemEditor } from '../line-items/editor.js';
-import { DEFAULT_RATE } from '../line-items/calc.js';
+import { DEFAULT_RATE, RATE_LABEL } from '../line-items/calc.js';
 
 const FIELDS = ['kunde', 'nummer', 'datum', 'titel', 'beschreibung', 'mwst'] as const;
 type Field = (typeof FIELDS)[number];
@@ -25,6 +25,10 @@ export interface DocumentFormSetup {
   /** The document's number or the fetched next number. */
   nummer: string;
   editor: LineItemEditor;
+  /** Fields of one kind of document, below the first row (the invoice's service date and tax case). */
+  extra?: SafeHtml;
+  /** The rate does not apply (an invoice without VAT): the field is shown disabled. */
+  rateDisabled?: boolean;
 }
 
 /** Kunde/Nr./date, Titel, Beschreibung, MwSt-Satz, the editor and its totals. */
@@ -39,9 +43,10 @@ export function documentFormBody(setup: DocumentFormSetup): SafeHtml {
         f.input('nummer', 'Nr.', setup.nummer, { readonly: true }),
         f.input('datum', setup.dateLabel, setup.dateValue, { type: 'date' }),
       )}
+      ${setup.extra ?? ''}
       ${f.input('titel', 'Titel *', doc?.titel)}
       ${f.textarea('beschreibung', 'Beschreibung', doc?.beschreibung, { rows: 2 })}
-      ${f.input('mwst', 'MwSt-Satz (%)', doc?.mwst_satz || DEFAULT_RATE, { type: 'number', min: 0, max: 100, groupClass: 'form-group-rate' })}
+      ${f.number('mwst', RATE_LABEL, doc?.mwst_satz || DEFAULT_RATE, { kind: 'rate', groupClass: 'form-group-rate', disabled: setup.rateDisabled ?? false })}
       <div class="form-group">
         <label>Positionen</label>
         ${setup.editor.markup()}

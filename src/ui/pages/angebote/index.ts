@@ -8,7 +8,7 @@ import { angebotZuRechnung, viewAngebot } from './view.js';
 export { editAngebot, saveAngebot, showAngebotForm } from './form.js';
 export { loadAngebote } from './list.js';
 export { angebotZuRechnung, exportAngebotPdf, previewAngebotPdf, printAngebotPdf, viewAngebot } from './view.js';
-export { getAngebotPdfData } from '../../components/sales-documents/pdf-data.js';
+export { getAngebotPdfData } from '../../../common/letter-data.js';
 
 /** Page functions of other screens that the quote list starts; until a screen lends one, its button does nothing. */
 export interface AngeboteHooks {

@@ -2,7 +2,7 @@
 import type { AngebotRecord } from '../../../documents/quotes/contract.js';
 import { api } from '../../bridge/client.js';
 import { letterView } from '../../components/sales-documents/letter.js';
-import { getAngebotPdfData } from '../../components/sales-documents/pdf-data.js';
+import { getAngebotPdfData } from '../../../common/letter-data.js';
 import { closingWith, pdfActions } from '../../components/sales-documents/pdf-actions.js';
 import { closeModal, navigateTo, showMessage, showModal, type ModalButton } from '../../shell/index.js';
 import { messageOf } from '../../lib/log.js';

@@ -2,9 +2,8 @@
 // are read as numbers, stock and minimum as whole numbers, and the notes are
 // always sent empty.
 import type { ArtikelRow, ArtikelSave } from '../../../operations/articles/contract.js';
-import { readNumber, readRate } from '../../../common/number-text.js';
 import { api } from '../../bridge/client.js';
-import { defineForm, showForm } from '../../kit/index.js';
+import { defineForm, rateOf, showForm } from '../../kit/index.js';
 import { html } from '../../lib/html.js';
 import { closeModal } from '../../shell/modal.js';
 import { UNITS, unitChoice, wholeNumber } from './numbers.js';
@@ -30,18 +29,20 @@ const UNIT_CHOICES = UNITS.map((unit) => ({ value: unit, label: unit }));
 export function showArtikelForm(artikel: ArtikelRow | null = null): void {
   const f = artikelForm;
   const a = artikel;
-  const money = { type: 'number', step: 0.01 } as const;
   showForm(
     a ? 'Artikel bearbeiten' : 'Neuer Artikel',
     html`<form class="form" autocomplete="off">
       ${f.input('name', 'Name *', a?.name)} ${f.row(f.input('sku', 'SKU', a?.sku), f.select('einheit', 'Einheit', UNIT_CHOICES, unitChoice(a?.einheit)))}
       ${f.row(f.input('barcode', 'Barcode', a?.barcode), f.input('kategorie', 'Kategorie', a?.kategorie))}
       ${f.row(
-        f.input('einkaufspreis', 'Einkaufspreis', a?.einkaufspreis ?? 0, money),
-        f.input('verkaufspreis', 'Verkaufspreis', a?.verkaufspreis ?? 0, money),
-        f.input('mwst_satz', 'MwSt %', a?.mwst_satz ? a.mwst_satz : 19, money),
+        f.number('einkaufspreis', 'Einkaufspreis', a?.einkaufspreis ?? 0),
+        f.number('verkaufspreis', 'Verkaufspreis', a?.verkaufspreis ?? 0),
+        f.number('mwst_satz', 'MwSt %', a?.mwst_satz ? a.mwst_satz : 19, { kind: 'rate' }),
       )}
-      ${f.row(f.input('bestand', 'Bestand', a?.bestand ?? 0, { type: 'number' }), f.input('mindestbestand', 'Mindestbestand', a?.mindestbestand ?? 0, { type: 'number' }))}
+      ${f.row(
+        f.number('bestand', 'Bestand', a?.bestand ?? 0, { kind: 'quantity' }),
+        f.number('mindestbestand', 'Mindestbestand', a?.mindestbestand ?? 0, { kind: 'quantity' }),
+      )}
       ${f.input('lagerplatz', 'Lagerplatz', a?.lagerplatz)}
     </form>`,
     () => saveArtikel(a?.id),
@@ -56,11 +57,11 @@ export async function saveArtikel(id: number | undefined): Promise<void> {
     name: v.name,
     sku: v.sku,
     einheit: v.einheit,
-    einkaufspreis: readNumber(v.einkaufspreis),
-    verkaufspreis: readNumber(v.verkaufspreis),
-    mwst_satz: readRate(v.mwst_satz),
-    bestand: wholeNumber(v.bestand),
-    mindestbestand: wholeNumber(v.mindestbestand),
+    einkaufspreis: artikelForm.numberValue('einkaufspreis'),
+    verkaufspreis: artikelForm.numberValue('verkaufspreis'),
+    mwst_satz: rateOf(v.mwst_satz, 'MwSt %'),
+    bestand: wholeNumber(String(artikelForm.numberValue('bestand'))),
+    mindestbestand: wholeNumber(String(artikelForm.numberValue('mindestbestand'))),
     lagerplatz: v.lagerplatz,
     barcode: v.barcode,
     kategorie: v.kategorie,

@@ -25,7 +25,7 @@ export function showLagerbewegungForm(artikelId: number): void {
     'Lagerbewegung',
     html`<form class="form" autocomplete="off">
       <p class="artikel-bewegung-info"><strong>${artikel.name}</strong> · Bestand: ${stockText(artikel)}</p>
-      ${f.row(f.select('typ', 'Typ', TYPES, 'eingang'), f.input('menge', 'Menge', 1, { type: 'number' }))}
+      ${f.row(f.select('typ', 'Typ', TYPES, 'eingang'), f.number('menge', 'Menge', 1, { kind: 'quantity' }))}
       ${f.input('grund', 'Grund', '', { placeholder: 'z.B. Lieferung, Reparatur...' })} ${f.input('mitarbeiter', 'Mitarbeiter')}
     </form>`,
     () => saveLagerbewegung(artikel),
@@ -40,7 +40,7 @@ export async function saveLagerbewegung(artikel: Pick<ArtikelRow, 'id'>): Promis
   await api.lagerbewegung({
     artikel_id: artikel.id,
     typ,
-    menge: wholeNumber(v.menge),
+    menge: wholeNumber(String(bewegungForm.numberValue('menge'))),
     ...movementMoment(new Date()),
     grund: v.grund,
     mitarbeiter: v.mitarbeiter,

@@ -1,7 +1,7 @@
 // The position rows of the measurement form. The form keeps a working list; a
 // changed field is written into it at once, "+ Position" and "×" change the list
 // and redraw the rows. Under the rows stands the sum of all totals (display only).
-import { readNumber } from '../../../common/number-text.js';
+import { numberInput, numberOfField, typedNumber } from '../../kit/number-field.js';
 import { registerActions } from '../../lib/actions.js';
 import { byId, setHtml } from '../../lib/dom.js';
 import { formatEuro } from '../../lib/format-euro.js';
@@ -24,8 +24,10 @@ const isText = (field: string): field is TextField => field === 'beschreibung' |
 
 let working: WorkingPosition[] = [];
 
-/** The working list as it stands. */
+/** The working list as it stands; a number field that holds no number is refused, naming it. */
 export function workingList(): readonly WorkingPosition[] {
+  const fields = document.getElementById('aufmass-positionen')?.querySelectorAll<HTMLInputElement>('input[data-number]') ?? [];
+  for (const field of fields) numberOfField(field);
   return working;
 }
 
@@ -53,16 +55,8 @@ function rowMarkup(p: WorkingPosition, index: number): SafeHtml {
   const cell = (field: TextField | NumberField, label: string) =>
     isText(field)
       ? html`<td><input type="text" aria-label="${label}" value="${p[field]}" data-input="aufmass.position" data-index="${index}" data-field="${field}" /></td>`
-      : html`<td>
-          <input
-            type="number"
-            step="${field === 'menge' ? 'any' : 0.01}"
-            aria-label="${label}"
-            value="${p[field]}"
-            data-input="aufmass.position"
-            data-index="${index}"
-            data-field="${field}"
-          />
+      : html`<td data-index="${index}" data-field="${field}">
+          ${numberInput(p[field], { label: `Position ${index + 1}, ${label}`, ariaLabel: label, kind: field === 'einzelpreis' ? 'amount' : 'quantity', onInput: 'aufmass.position' })}
         </td>`;
   return html`<tr class="aufmass-position">
     ${COLUMNS.map((c) => cell(c.field, c.label))}
@@ -110,12 +104,14 @@ export function registerPositionActions(): void {
       drawRows();
     },
     'aufmass.position': (element) => {
-      const p = working[indexOf(element)];
-      const field = element.dataset['field'] ?? '';
+      // A text field carries its place itself, a number field's cell carries it.
+      const place = element.closest<HTMLElement>('[data-field]') ?? element;
+      const p = working[indexOf(place)];
+      const field = place.dataset['field'] ?? '';
       const value = (element as HTMLInputElement).value;
       if (!p) return;
       if (isText(field)) p[field] = value;
-      else if (field === 'menge' || field === 'breite' || field === 'hoehe' || field === 'einzelpreis') p[field] = readNumber(value);
+      else if (field === 'menge' || field === 'breite' || field === 'hoehe' || field === 'einzelpreis') p[field] = typedNumber(value);
       showSum();
     },
   });

@@ -2,6 +2,7 @@
 // order of ticked articles from the chosen supplier.
 import type { ArtikelRow } from '../../../operations/articles/contract.js';
 import { api } from '../../bridge/client.js';
+import { numberInput, numberOfField } from '../../kit/number-field.js';
 import { byId, setHtml } from '../../lib/dom.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html, type SafeHtml } from '../../lib/html.js';
@@ -63,7 +64,7 @@ export async function showKatalog(button: HTMLElement): Promise<void> {
           <td>${a.sku || '-'}</td>
           <td>${a.name}</td>
           <td><input type="checkbox" class="branchen-bestellen" aria-label="Bestellen" /></td>
-          <td><input type="number" class="branchen-menge" value="1" min="1" aria-label="Menge" /></td>
+          <td>${numberInput(1, { className: 'branchen-menge', label: 'Menge', kind: 'quantity' })}</td>
           <td>${formatEuro(a.einkaufspreis)}</td>
         </tr>`,
     )}`,
@@ -91,7 +92,9 @@ function tickedLines() {
   return rows.flatMap((row) => {
     const artikel = shown[Number(row.dataset.row)];
     if (!artikel || !row.querySelector<HTMLInputElement>('.branchen-bestellen')?.checked) return [];
-    const menge = Number.parseInt(row.querySelector<HTMLInputElement>('.branchen-menge')?.value ?? '', 10);
+    const field = row.querySelector<HTMLInputElement>('.branchen-menge');
+    const typed = field && field.value.trim() !== '' ? numberOfField(field) : Number.NaN;
+    const menge = Math.trunc(typed);
     return [{ sku: artikel.sku, name: artikel.name, menge: Number.isNaN(menge) ? null : menge, preis: artikel.einkaufspreis, einheit: artikel.einheit }];
   });
 }

@@ -1,10 +1,9 @@
 // The booking form in the modal dialog.
 import type { BuchungListRow, BuchungSave } from '../../../accounting/journal/contract.js';
 import { utcDate } from '../../../common/dates.js';
-import { readNumber, readRate } from '../../../common/number-text.js';
 import { api } from '../../bridge/client.js';
 import { html } from '../../lib/html.js';
-import { defineForm, showForm, type Choice } from '../../kit/index.js';
+import { defineForm, rateOf, showForm, type Choice } from '../../kit/index.js';
 import { showMessage } from '../../shell/boxes.js';
 import { closeModal } from '../../shell/modal.js';
 import { loadBuchungen } from './state.js';
@@ -38,10 +37,7 @@ export function showBuchungForm(buchung: BuchungListRow | null = null): void {
           offered(b?.kategorie),
         ),
       )}
-      ${f.row(
-        f.input('betrag', 'Betrag (brutto) *', b?.betrag, { type: 'number', step: 0.01, min: 0 }),
-        f.input('mwst_satz', 'MwSt-Satz (%)', b?.mwst_satz ? b.mwst_satz : 19, { type: 'number', min: 0, max: 100 }),
-      )}
+      ${f.row(f.number('betrag', 'Betrag (brutto) *', b?.betrag), f.number('mwst_satz', 'MwSt-Satz (%)', b?.mwst_satz ? b.mwst_satz : 19, { kind: 'rate' }))}
       ${f.input('datum', 'Datum *', b ? b.datum : utcDate(new Date()), { type: 'date' })} ${f.input('beschreibung', 'Beschreibung', b?.beschreibung)}
       ${f.input('beleg_nummer', 'Beleg-Nr.', b?.beleg_nummer)}
     </form>`,
@@ -57,7 +53,7 @@ export function showBuchungForm(buchung: BuchungListRow | null = null): void {
  */
 export async function saveBuchung(bisher: BuchungListRow | null): Promise<void> {
   const v = buchungForm.values();
-  const betrag = readNumber(v.betrag);
+  const betrag = buchungForm.numberValue('betrag');
   if (betrag === 0 || v.datum === '') {
     await showMessage('Betrag und Datum sind erforderlich!');
     return;
@@ -66,7 +62,7 @@ export async function saveBuchung(bisher: BuchungListRow | null): Promise<void> 
     typ: v.typ === 'ausgabe' ? 'ausgabe' : 'einnahme',
     kategorie: v.kategorie,
     betrag,
-    mwst_satz: readRate(v.mwst_satz),
+    mwst_satz: rateOf(v.mwst_satz, 'MwSt-Satz (%)'),
     datum: v.datum,
     beschreibung: v.beschreibung,
     beleg_nummer: v.beleg_nummer,

@@ -32,7 +32,7 @@ export async function showBuchungSollHabenForm(buchung: KontoBewegungRow | null,
     b ? 'Buchung bearbeiten' : 'Neue Buchung (Soll/Haben)',
     html` <form class="form" autocomplete="off">
       ${f.row(f.select('konto', 'Konto (Soll/Haben) *', accounts, b?.konto_nr ?? accounts[0]?.value), f.select('typ', 'Buchungsart *', SEITEN, b?.typ ?? 'Soll'))}
-      ${f.row(f.input('betrag', 'Betrag *', b?.betrag, { type: 'number', step: 0.01 }), f.select('gegenkonto', 'Gegenkonto', accountChoices(konten, b?.gegenkonto), b?.gegenkonto ?? '', '—'))}
+      ${f.row(f.number('betrag', 'Betrag *', b?.betrag), f.select('gegenkonto', 'Gegenkonto', accountChoices(konten, b?.gegenkonto), b?.gegenkonto ?? '', '—'))}
       ${f.row(f.input('datum', 'Buchungsdatum *', b ? b.buchungsdatum.split('T')[0] : utcDate(new Date()), { type: 'date' }), f.input('beleg', 'Beleg-Nr.', b?.beleg_nr))}
       ${f.input('titel', 'Buchungstitel', b?.buchungstitel)}
     </form>`,
@@ -67,7 +67,7 @@ export async function saveBuchungSollHaben(buchung: KontoBewegungRow | null, kon
     konto_name: konten.find((k) => k.konto_nr === v.konto)?.konto_name ?? kept ?? '',
     typ,
     // NaN for an empty field crosses the bridge as null.
-    betrag: Number.parseFloat(v.betrag),
+    betrag: v.betrag.trim() === '' ? Number.NaN : buchungForm.numberValue('betrag'),
     gegenkonto: v.gegenkonto,
     buchungstitel: v.titel,
     beleg_nr: v.beleg,

@@ -1,11 +1,10 @@
 // The incoming-invoice form in the modal dialog. Its supplier choice is filled
 // once the dialog is open.
 import type { EingangsrechnungListRow, EingangsrechnungSave } from '../../../accounting/suppliers/contract.js';
-import { readNumber, readRate } from '../../../common/number-text.js';
 import { api } from '../../bridge/client.js';
 import { setHtml } from '../../lib/dom.js';
 import { html } from '../../lib/html.js';
-import { defineForm, showForm, type Choice } from '../../kit/index.js';
+import { defineForm, rateOf, showForm, type Choice } from '../../kit/index.js';
 import { closeModal } from '../../shell/modal.js';
 import { loadEingangsrechnungen } from './state.js';
 
@@ -29,9 +28,9 @@ export async function showEingangsrechnungForm(rechnung: EingangsrechnungListRow
     html` <form class="form" autocomplete="off">
       ${f.row(f.input('nummer', 'Nr. *', r?.nummer), f.select('lieferant', 'Lieferant *', []))} ${f.input('titel', 'Titel', r?.titel)}
       ${f.row(
-        f.input('netto', 'Netto', r?.betrag_netto ?? 0, { type: 'number', step: 0.01 }),
-        f.input('mwst', 'MwSt %', r?.mwst_satz ? r.mwst_satz : 19, { type: 'number', step: 0.01 }),
-        f.input('brutto', 'Brutto', r?.betrag_brutto ?? 0, { type: 'number', step: 0.01 }),
+        f.number('netto', 'Netto', r?.betrag_netto ?? 0),
+        f.number('mwst', 'MwSt %', r?.mwst_satz ? r.mwst_satz : 19, { kind: 'rate' }),
+        f.number('brutto', 'Brutto', r?.betrag_brutto ?? 0),
       )}
       ${f.row(f.select('status', 'Status', STATUS, r?.status ?? 'offen'), f.input('faellig', 'Fällig am', r?.faellig_am, { type: 'date' }))}
     </form>`,
@@ -57,9 +56,9 @@ export async function saveEingangsrechnung(bisher: EingangsrechnungListRow | nul
     nummer: v.nummer,
     lieferanten_id: Number.parseInt(v.lieferant, 10) || 0,
     titel: v.titel,
-    betrag_netto: readNumber(v.netto),
-    mwst_satz: readRate(v.mwst),
-    betrag_brutto: readNumber(v.brutto),
+    betrag_netto: rechnungForm.numberValue('netto'),
+    mwst_satz: rateOf(v.mwst, 'MwSt %'),
+    betrag_brutto: rechnungForm.numberValue('brutto'),
     status: v.status === 'bezahlt' ? 'bezahlt' : 'offen',
     faellig_am: v.faellig === '' ? null : v.faellig,
   };

@@ -5,11 +5,13 @@ import { formatEuro } from '../../lib/format-euro.js';
 import { html } from '../../lib/html.js';
 import { badge, listPage } from '../../kit/index.js';
 import { showMessage } from '../../shell/boxes.js';
+import { importiereERechnung, speichereERechnungXml, zeigeERechnung } from './erechnung.js';
 import { editEingangsrechnung, showEingangsrechnungForm } from './form.js';
 import { eingangsrechnungenQuelle, loadEingangsrechnungen } from './state.js';
 
 export { editEingangsrechnung, saveEingangsrechnung, showEingangsrechnungForm } from './form.js';
 export { loadEingangsrechnungen } from './state.js';
+export { importiereERechnung, zeigeERechnung } from './erechnung.js';
 
 const orDash = (value: string | null) => (value ? value : '-');
 const bezahlt = (r: EingangsrechnungListRow) => r.status === 'bezahlt';
@@ -34,9 +36,17 @@ const eingangsrechnungenSeite = listPage({
   key: 'eingangsrechnungen',
   source: eingangsrechnungenQuelle,
   empty: 'Noch keine Eingangsrechnungen erfasst.',
-  buttons: [{ label: '+ Neue Eingangsrechnung', onClick: () => showEingangsrechnungForm() }],
+  buttons: [
+    { label: '+ Neue Eingangsrechnung', onClick: () => showEingangsrechnungForm() },
+    { label: '📥 E-Rechnung importieren', onClick: () => importiereERechnung() },
+  ],
   columns: [
-    { heading: 'Nr.', cell: (r) => html`<strong>${r.nummer}</strong>`, search: (r) => r.nummer, className: 'nowrap' },
+    {
+      heading: 'Nr.',
+      cell: (r) => html`<strong>${r.nummer}</strong>${r.hat_erechnung && html` <span class="erechnung-marke" title="E-Rechnung gespeichert">⚡</span>`}`,
+      search: (r) => r.nummer,
+      className: 'nowrap',
+    },
     { heading: 'Lieferant', cell: (r) => orDash(r.lieferant_name), search: (r) => r.lieferant_name },
     { heading: 'Titel', cell: (r) => orDash(r.titel), search: (r) => r.titel },
     { heading: 'Betrag', cell: (r) => formatEuro(r.betrag_brutto), align: 'right', className: 'nowrap' },
@@ -44,6 +54,24 @@ const eingangsrechnungenSeite = listPage({
     { heading: 'Fällig', cell: (r) => orDash(r.faellig_am), search: (r) => r.faellig_am, className: 'nowrap' },
   ],
   actions: [
+    {
+      name: 'show',
+      label: 'Anzeigen',
+      look: 'secondary',
+      title: 'E-Rechnung anzeigen',
+      ariaLabel: (r) => `E-Rechnung ${r.nummer} anzeigen`,
+      when: (r) => r.hat_erechnung,
+      run: (id) => zeigeERechnung(id),
+    },
+    {
+      name: 'xml',
+      label: 'XML speichern',
+      look: 'secondary',
+      title: 'E-Rechnung als XML speichern',
+      ariaLabel: (r) => `E-Rechnung ${r.nummer} als XML speichern`,
+      when: (r) => r.hat_erechnung,
+      run: (id) => speichereERechnungXml(id),
+    },
     { name: 'edit', label: '✏️', title: 'Bearbeiten', ariaLabel: (r) => `Eingangsrechnung ${r.nummer} bearbeiten`, run: (id) => editEingangsrechnung(id) },
     {
       name: 'pay',

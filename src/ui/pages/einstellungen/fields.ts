@@ -1,7 +1,8 @@
-// The twelve form keys of the settings page and how they are read and written.
-import { DEFAULT_LETTERHEAD_COLOUR, settingText } from '../../../common/settings.js';
+// The text keys of the settings page's form and how they are read and written;
+// the check boxes are `FLAG_KEYS`.
+import { DEFAULT_LETTERHEAD_COLOUR, settingFlag, settingText, type SettingFlagKey } from '../../../common/settings.js';
 
-export { settingText };
+export { settingFlag, settingText };
 
 export const FORM_KEYS = [
   'firma',
@@ -10,6 +11,7 @@ export const FORM_KEYS = [
   'telefon',
   'email',
   'ust_id',
+  'steuernummer',
   'iban',
   'bic',
   'website',
@@ -20,7 +22,12 @@ export const FORM_KEYS = [
 
 export type FormKey = (typeof FORM_KEYS)[number];
 
-export const fieldId = (key: FormKey) => `einst-${key.replace(/_/g, '-')}`;
+/** The yes-or-no settings of the company form, read through `settingFlag` (its defaults for a missing key). */
+export const FLAG_KEYS = ['kleinunternehmer', 'brief_deutsch', 'girocode'] as const satisfies readonly SettingFlagKey[];
+
+export type FlagKey = (typeof FLAG_KEYS)[number];
+
+export const fieldId = (key: FormKey | FlagKey) => `einst-${key.replace(/_/g, '-')}`;
 
 /** A colour for the picker: a stored #rrggbb, otherwise the default. */
 export function pickerColour(value: string): string {

@@ -1,11 +1,17 @@
 // Markup of the company form and the letterhead section.
 import { html, type SafeHtml } from '../../lib/html.js';
 import { DEFAULT_LETTERHEAD_COLOUR } from '../../../common/settings.js';
-import { fieldId, type FormKey } from './fields.js';
+import { fieldId, type FlagKey, type FormKey } from './fields.js';
 
 function field(key: FormKey, label: string, placeholder: string): SafeHtml {
   const id = fieldId(key);
   return html`<div class="form-group"><label for="${id}">${label}</label><input type="text" id="${id}" placeholder="${placeholder}"></div>`;
+}
+
+/** A check box; its ticked state is filled by the loader. */
+function checkbox(key: FlagKey, label: string): SafeHtml {
+  const id = fieldId(key);
+  return html`<div class="form-group form-check"><label for="${id}"><input type="checkbox" id="${id}"> ${label}</label></div>`;
 }
 
 const row = (...fields: SafeHtml[]) => html`<div class="form-row">${fields}</div>`;
@@ -16,7 +22,10 @@ export function companyForm(): SafeHtml {
       ${field('firma', 'Firmenname', 'Meine Firma GmbH')}
       ${row(field('anschrift', 'Straße & Nr.', 'Musterstraße 1'), field('plz_ort', 'PLZ & Ort', '12345 Musterstadt'))}
       ${row(field('telefon', 'Telefon', '0123 / 456789'), field('email', 'E-Mail', 'info@meine-firma.de'))}
-      ${field('ust_id', 'USt-IdNr.', 'DE123456789')}
+      ${row(field('ust_id', 'USt-IdNr.', 'DE123456789'), field('steuernummer', 'Steuernummer', '12/345/67890'))}
+      ${checkbox('kleinunternehmer', 'Kleinunternehmer (§ 19 UStG)')}
+      ${checkbox('brief_deutsch', 'Beträge und Daten im Brief in deutscher Schreibweise')}
+      ${checkbox('girocode', 'GiroCode auf Rechnungen drucken')}
       ${row(field('iban', 'IBAN', 'DE89 3704 0044 0532 0130 00'), field('bic', 'BIC', 'COBADEFFXXX'))}
       <div class="form-actions">
         <button type="button" class="btn btn-primary" data-action="einstellungen.save">Speichern</button>

@@ -7,9 +7,11 @@ import { html } from '../../lib/html.js';
 import { showMessage } from '../../shell/boxes.js';
 import type { PageModule } from '../../shell/page.js';
 import { previewBriefkopf } from './briefkopf-vorschau.js';
-import { FORM_KEYS, fieldId, pickerColour, settingText } from './fields.js';
+import { FLAG_KEYS, FORM_KEYS, fieldId, pickerColour, settingFlag, settingText } from './fields.js';
 import { companyForm, letterheadSection } from './form.js';
+import { watchIban } from './iban-note.js';
 import { chooseLogo, removeLogo, showLogoPreview, uploadLogo } from './logo.js';
+import { showSecretStoreStatus } from './secret-status.js';
 import { SECTION_PLACES } from './sections.js';
 
 /** The page loader: fills the form from the stored record, then starts the sections' loaders. */
@@ -20,18 +22,22 @@ export async function loadEinstellungen(): Promise<void> {
     const value = settingText(settings, key);
     input.value = key === 'briefkopf_farbe' ? pickerColour(value) : value;
   }
+  for (const key of FLAG_KEYS) byId<HTMLInputElement>(fieldId(key)).checked = settingFlag(settings, key);
+  watchIban();
   const logo = settingText(settings, 'briefkopf_logo');
   showLogoPreview(logo || null);
   for (const place of SECTION_PLACES) {
     const load = place.section?.load;
     if (load) runAction(place.heading, () => load(settings));
   }
+  runAction('Schlüsselbund', () => showSecretStoreStatus(byId('page-einstellungen')));
 }
 
 /** Saves the twelve form keys into a fresh read of the record; every other key stays. */
 export async function saveEinstellungen(): Promise<void> {
   const settings = await api.getEinstellungen();
   for (const key of FORM_KEYS) settings[key] = fieldValue(fieldId(key));
+  for (const key of FLAG_KEYS) settings[key] = byId<HTMLInputElement>(fieldId(key)).checked;
   await api.saveEinstellungen(settings);
   await showMessage('Einstellungen gespeichert!');
 }

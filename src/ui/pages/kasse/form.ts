@@ -2,7 +2,6 @@
 import type { KasseRow, KasseSave } from '../../../accounting/cash-book/contract.js';
 import type { BuchungTyp } from '../../../accounting/journal/contract.js';
 import { utcDate } from '../../../common/dates.js';
-import { readNumber } from '../../../common/number-text.js';
 import { api } from '../../bridge/client.js';
 import { defineForm, showForm } from '../../kit/index.js';
 import { html } from '../../lib/html.js';
@@ -31,7 +30,7 @@ export function showKasseForm(eintrag: KasseRow | null = null): void {
   showForm(
     e ? 'Eintrag bearbeiten' : 'Neuer Kassen-Eintrag',
     html` <form class="form" autocomplete="off">
-      ${f.row(f.select('typ', 'Typ *', TYPEN, e?.typ ?? 'einnahme'), f.input('betrag', 'Betrag *', e?.betrag, { type: 'number', step: 0.01 }))}
+      ${f.row(f.select('typ', 'Typ *', TYPEN, e?.typ ?? 'einnahme'), f.number('betrag', 'Betrag *', e?.betrag))}
       ${f.row(f.input('datum', 'Datum *', e ? e.datum : utcDate(now), { type: 'date' }), f.input('uhrzeit', 'Uhrzeit', e ? e.uhrzeit : localTime(now), { type: 'time' }))}
       ${f.input('kategorie', 'Kategorie', e?.kategorie)} ${f.input('beschreibung', 'Beschreibung', e?.beschreibung)}
       ${f.input('mitarbeiter', 'Mitarbeiter', e?.mitarbeiter)}
@@ -49,7 +48,7 @@ export function editKasse(id: number): void {
 
 /**
  * Saves what the form holds, closes it and reloads the page. The page checks
- * nothing itself: an empty or unreadable amount is 0, and whatever the back end
+ * nothing itself but the amount's form: an empty amount is 0, and whatever the back end
  * refuses is shown while the form stays open. An edited entry keeps its voucher number.
  */
 export async function saveKasse(eintrag: KasseRow | null): Promise<void> {
@@ -57,7 +56,7 @@ export async function saveKasse(eintrag: KasseRow | null): Promise<void> {
   const typ: BuchungTyp = v.typ === 'ausgabe' ? 'ausgabe' : 'einnahme';
   const save: KasseSave = {
     typ,
-    betrag: readNumber(v.betrag),
+    betrag: kasseForm.numberValue('betrag'),
     datum: v.datum,
     uhrzeit: v.uhrzeit,
     kategorie: v.kategorie,

@@ -7,7 +7,7 @@ import { showMessage } from '../../shell/boxes.js';
 import { closeModal } from '../../shell/modal.js';
 import { loadKunden } from './state.js';
 
-const kundeForm = defineForm('kunde', ['name', 'ansprechpartner', 'strasse', 'plz', 'ort', 'telefon', 'email', 'notizen']);
+const kundeForm = defineForm('kunde', ['name', 'ansprechpartner', 'strasse', 'plz', 'ort', 'telefon', 'email', 'ust_id', 'leitweg_id', 'notizen']);
 
 /** Opens the form: empty for a new customer, filled from `kunde` otherwise. */
 export function showKundenForm(kunde: Kunde | null = null): void {
@@ -22,6 +22,7 @@ export function showKundenForm(kunde: Kunde | null = null): void {
         ${f.input('strasse', 'Straße & Nr.', k?.strasse)}
         ${f.row(f.input('plz', 'PLZ', k?.plz), f.input('ort', 'Ort', k?.ort))}
         ${f.row(f.input('telefon', 'Telefon', k?.telefon), f.input('email', 'E-Mail', k?.email))}
+        ${f.row(f.input('ust_id', 'USt-IdNr.', k?.ust_id, { placeholder: 'DE123456789' }), f.input('leitweg_id', 'Leitweg-ID', k?.leitweg_id))}
         ${f.textarea('notizen', 'Notizen', k?.notizen, { rows: 3 })}
       </form>`,
     () => saveKunde(k?.id),

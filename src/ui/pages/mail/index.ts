@@ -4,7 +4,7 @@ import type { MahnungRow } from '../../../documents/dunning/contract.js';
 import { settingText, type Settings } from '../../../common/settings.js';
 import { utcDate } from '../../../common/dates.js';
 import { api } from '../../bridge/client.js';
-import { getAngebotPdfData, getRechnungPdfData } from '../../components/sales-documents/pdf-data.js';
+import { getAngebotPdfData, getRechnungPdfData } from '../../../common/letter-data.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { showMessage } from '../../shell/boxes.js';
 import { getMahnungPdfData, mahnungFileName } from '../mahnungen/pdf-data.js';
@@ -48,8 +48,9 @@ export async function sendeRechnungPerMail(id: number): Promise<void> {
   if (!rechnung || !rechnung.kunden_email) return showMessage(NO_ADDRESS);
   const mail = documentMail('rechnung', rechnung.nummer, formatEuro(rechnung.betrag_brutto), settingText(settings, 'firma'));
   const to = rechnung.kunden_email;
+  const letter = getRechnungPdfData(rechnung, await api.getGutschriften(id));
   await sendWithStatus(
-    { to, subject: mail.subject, html: mail.html, letter: { data: getRechnungPdfData(rechnung), filename: pdfFileName(rechnung.nummer) } },
+    { to, subject: mail.subject, html: mail.html, letter: { data: letter, filename: pdfFileName(rechnung.nummer) } },
     mail.pending,
     mail.success(to),
   );

@@ -1,6 +1,5 @@
 // The credit-note form of an open invoice.
 import { api } from '../../bridge/client.js';
-import { readNumber } from '../../components/line-items/calc.js';
 import { defineForm, showForm } from '../../kit/index.js';
 import { closeModal, formatEuro, html, showMessage } from '../../shell/index.js';
 import { loadRechnungen } from './list.js';
@@ -18,7 +17,7 @@ export async function showGutschriftForm(rechnungId: number): Promise<void> {
     html`
       <form class="form" autocomplete="off">
         <p class="form-note">Offener Betrag: ${formatEuro(offen)}</p>
-        ${f.input('betrag', 'Gutschriftsbetrag (€) *', '', { type: 'number', step: 0.01, max: offen })}
+        ${f.number('betrag', 'Gutschriftsbetrag (€) *', null)}
         ${f.textarea('grund', 'Grund', '', { rows: 2, placeholder: 'z.B. Retoure, Preisnachlass, Korrektur' })}
       </form>`,
     async () => {
@@ -31,8 +30,8 @@ export async function showGutschriftForm(rechnungId: number): Promise<void> {
 
 /** Checks the amount (a message ends it), grants the note and names the new rest. */
 async function saveGutschrift(rechnungId: number, offen: number): Promise<void> {
-  const { betrag: text, grund } = gutschriftForm.values();
-  const betrag = readNumber(text);
+  const { grund } = gutschriftForm.values();
+  const betrag = gutschriftForm.numberValue('betrag');
   if (!(betrag > 0)) {
     await showMessage('Bitte einen positiven Betrag eingeben.');
     return;

@@ -1,21 +1,34 @@
 // The invoice form and its save.
 import type { RechnungHeader, RechnungRecord } from '../../../documents/invoices/contract.js';
+import { settingFlag } from '../../../common/settings.js';
 import { api } from '../../bridge/client.js';
 import { LineItemEditor } from '../../components/line-items/editor.js';
 import { documentFormBody, readDocumentForm } from '../../components/sales-documents/form.js';
 import { showForm } from '../../kit/index.js';
 import { closeModal, loadKunden } from '../../shell/index.js';
 import { loadRechnungen } from './list.js';
+import { initialTaxCase, registerTaxCaseAction, TAX_CASE_FIELD, taxFields, taxValues } from './tax-fields.js';
 
-const editor = new LineItemEditor('rechnung', 'rechnung-mwst');
+const editor = new LineItemEditor('rechnung', 'rechnung-mwst', TAX_CASE_FIELD);
+registerTaxCaseAction(editor);
 
-/** Loads the customers (and for a new invoice the next number), then opens the form. */
+/** Loads the customers, the settings (and for a new invoice the next number), then opens the form. */
 export async function showRechnungForm(rechnung: RechnungRecord | null = null): Promise<void> {
   await loadKunden();
   const nummer = rechnung ? rechnung.nummer : await api.getNaechsteNummer('RE');
+  const steuer = initialTaxCase(rechnung, settingFlag(await api.getEinstellungen(), 'kleinunternehmer'));
   showForm(
     rechnung ? 'Rechnung bearbeiten' : 'Neue Rechnung',
-    documentFormBody({ key: 'rechnung', dateLabel: 'Fällig am', dateValue: rechnung?.faellig_am ?? null, doc: rechnung, nummer, editor }),
+    documentFormBody({
+      key: 'rechnung',
+      dateLabel: 'Fällig am',
+      dateValue: rechnung?.faellig_am ?? null,
+      doc: rechnung,
+      nummer,
+      editor,
+      extra: taxFields(rechnung, steuer),
+      rateDisabled: steuer !== 'normal',
+    }),
     () => saveRechnung(rechnung?.id),
     'rechnungen.save',
   );
@@ -28,13 +41,14 @@ export async function editRechnung(id: number): Promise<void> {
 }
 
 /**
- * Validates and stores with status "offen". `angebote_id` and `bezahlt_am` are
- * not sent, so an edited paid invoice is open again.
+ * Validates and stores. An edit keeps the stored status, payment date and quote
+ * (the back end keeps them whatever is sent), and an invoice with credit notes
+ * keeps them deducted.
  */
 export async function saveRechnung(id: number | undefined): Promise<void> {
   const form = await readDocumentForm('rechnung', id, editor);
   if (!form) return;
-  const rechnung: RechnungHeader = { ...form.header, faellig_am: form.datum };
+  const rechnung: RechnungHeader = { ...form.header, faellig_am: form.datum, ...taxValues() };
   await api.saveRechnung({ rechnung, positionen: form.positionen });
   closeModal();
   await loadRechnungen();

@@ -10,7 +10,7 @@ export { showGutschriftForm } from './credit-note-form.js';
 export { editRechnung, saveRechnung, showRechnungForm } from './form.js';
 export { loadRechnungen } from './list.js';
 export { exportERechnung, exportRechnungPdf, previewRechnungPdf, printRechnungPdf, viewRechnung } from './view.js';
-export { getRechnungPdfData } from '../../components/sales-documents/pdf-data.js';
+export { getRechnungPdfData } from '../../../common/letter-data.js';
 
 /** Page functions of other screens that the invoice screens start; until a screen lends one, its button does nothing. */
 export interface RechnungenHooks {

@@ -4,14 +4,15 @@ import type { RechnungRecord } from '../../../documents/invoices/contract.js';
 import { api } from '../../bridge/client.js';
 import { letterView } from '../../components/sales-documents/letter.js';
 import { closingWith, pdfActions } from '../../components/sales-documents/pdf-actions.js';
-import { getRechnungPdfData } from '../../components/sales-documents/pdf-data.js';
+import { readRechnungPdfData } from '../../components/sales-documents/invoice-letter.js';
 import { orDash } from '../../components/sales-documents/text.js';
 import { guarded } from '../../kit/index.js';
 import { closeModal, formatEuro, html, showMessage, showModal, type ModalButton, type SafeHtml } from '../../shell/index.js';
 import { showGutschriftForm } from './credit-note-form.js';
 import type { RechnungenHooks } from './index.js';
 
-const pdf = pdfActions((id) => api.getRechnung(id), getRechnungPdfData);
+// The letter takes the invoice's credit notes off the sum of its line items.
+const pdf = pdfActions(readRechnungPdfData, (data) => data);
 export const exportRechnungPdf = pdf.exportPdf;
 export const previewRechnungPdf = pdf.previewPdf;
 export const printRechnungPdf = pdf.printPdf;
@@ -20,6 +21,13 @@ export const printRechnungPdf = pdf.printPdf;
 export async function exportERechnung(id: number): Promise<void> {
   await guarded('E-Rechnung', async () => {
     if ((await api.exportEREchnung(id)) === true) await showMessage('E-Rechnung als XML exportiert!');
+  });
+}
+
+/** Saves the letter with its ZUGFeRD XML inside (PDF/A-3); reported like the XML export beside it. */
+export async function exportZugferdPdf(id: number): Promise<void> {
+  await guarded('ZUGFeRD-PDF', async () => {
+    if ((await api.exportZugferdPdf(id)) === true) await showMessage('PDF mit E-Rechnung (ZUGFeRD) gespeichert!');
   });
 }
 
@@ -55,6 +63,7 @@ function viewButtons(rechnung: RechnungRecord, hooks: RechnungenHooks): ModalBut
     { label: '🖨 Drucken', onClick: closingWith(() => printRechnungPdf(id)) },
     { label: '💾 PDF Speichern', onClick: closingWith(() => exportRechnungPdf(id)) },
     { label: '⚡ E-Rechnung', onClick: () => exportERechnung(id) },
+    { label: '📎 PDF mit E-Rechnung (ZUGFeRD)', onClick: () => exportZugferdPdf(id) },
   ];
 }
 

@@ -1,7 +1,6 @@
 // The subcontractor form in the modal dialog. Nothing is checked: the rate is
 // read as a number and the notes are always sent empty.
 import type { SubunternehmerRow, SubunternehmerSave } from '../../../operations/subcontractors/contract.js';
-import { readNumber } from '../../../common/number-text.js';
 import { api } from '../../bridge/client.js';
 import { defineForm, showForm } from '../../kit/index.js';
 import { html } from '../../lib/html.js';
@@ -21,7 +20,7 @@ export function showSubunternehmerForm(sub: SubunternehmerRow | null = null): vo
       ${f.input('strasse', 'Straße & Nr.', s?.strasse)} ${f.row(f.input('plz', 'PLZ', s?.plz), f.input('ort', 'Ort', s?.ort))}
       ${f.row(f.input('telefon', 'Telefon', s?.telefon), f.input('email', 'E-Mail', s?.email))}
       ${f.row(f.input('iban', 'IBAN', s?.iban), f.input('ust_id', 'USt-IdNr.', s?.ust_id))}
-      ${f.input('stundensatz', 'Stundensatz (€/h)', s?.stundensatz ?? 0, { type: 'number', step: 0.01 })}
+      ${f.number('stundensatz', 'Stundensatz (€/h)', s?.stundensatz ?? 0)}
     </form>`,
     () => saveSubunternehmer(s?.id),
     'subunternehmer.save',
@@ -29,8 +28,8 @@ export function showSubunternehmerForm(sub: SubunternehmerRow | null = null): vo
 }
 
 export async function saveSubunternehmer(id: number | undefined): Promise<void> {
-  const { stundensatz, ...texts } = subForm.values();
-  const sub: SubunternehmerSave = { ...texts, stundensatz: readNumber(stundensatz), notizen: '' };
+  const { stundensatz: _typed, ...texts } = subForm.values();
+  const sub: SubunternehmerSave = { ...texts, stundensatz: subForm.numberValue('stundensatz'), notizen: '' };
   if (id !== undefined) sub.id = id;
   await api.saveSubunternehmer(sub);
   closeModal();

@@ -57,8 +57,35 @@ describe('line items and totals', () => {
     assert.notEqual(saved.betrag_brutto, shown.brutto);
   });
 
-  test('a rate of 0 or an empty rate is saved as 19', () => {
-    for (const rate of ['0', '', 'x']) assert.equal(totalsForSaving([], rate).mwst_satz, 19);
+  test('a rate of 0 or an empty rate is saved as 19; a rate that is no number or outside 0 … 100 is refused', () => {
+    for (const rate of ['0', '', '0,0']) assert.equal(totalsForSaving([], rate).mwst_satz, 19);
+    assert.equal(totalsForSaving([], '7,5').mwst_satz, 7.5);
+    assert.throws(() => totalsForSaving([], 'x'), /^InputRefusal: MwSt-Satz \(%\): „x“ ist keine Zahl/);
+    assert.throws(() => totalsForSaving([], '101'), /^InputRefusal: MwSt-Satz \(%\): muss zwischen 0 und 100 liegen\.$/);
+    assert.throws(() => totalsForSaving([], '-1'), /muss zwischen 0 und 100 liegen/);
+  });
+
+  test('without VAT (§ 13b, § 19) the rate is 0 and gross is net; the screen shows no VAT', () => {
+    const items = rowsToItems([{ beschreibung: 'A', menge: '2', einheit: 'Stk', einzelpreis: '150' }]);
+    for (const steuer of ['13b', '19'] as const) {
+      assert.deepEqual(totalsForSaving(items, '19', steuer), { betrag_netto: 300, mwst_satz: 0, betrag_brutto: 300 });
+      assert.deepEqual(screenTotals([300], '19', steuer), { netto: 300, mwst: 0, brutto: 300 });
+    }
+  });
+
+  test('German and point forms give the same items; a field that is no number is refused naming its row', () => {
+    const [german] = rowsToItems([{ beschreibung: 'A', menge: '2,5', einheit: 'Stk', einzelpreis: '1.234,56' }]);
+    const [point] = rowsToItems([{ beschreibung: 'A', menge: '2.5', einheit: 'Stk', einzelpreis: '1234.56' }]);
+    assert.deepEqual(german, point);
+    assert.equal(german?.gesamt, 2.5 * 1234.56);
+    assert.throws(
+      () =>
+        rowsToItems([
+          { beschreibung: 'A', menge: '1', einheit: 'Stk', einzelpreis: '1' },
+          { beschreibung: 'B', menge: '2,5 m', einheit: 'Stk', einzelpreis: '1' },
+        ]),
+      /^InputRefusal: Position 2, Menge: „2,5 m“ ist keine Zahl/,
+    );
   });
 
   test('numbers rows 1 … n, keeps description and unit as typed, and reads cleared quantities as 0', () => {
@@ -78,13 +105,13 @@ describe('line items and totals', () => {
       beschreibung: 'Alt',
       menge: '1',
       einheit: 'Stk',
-      einzelpreis: '0',
+      einzelpreis: '0,00',
     });
     assert.deepEqual(rowFromItem({ beschreibung: 'M', menge: 2.5, einheit: 'm²', einzelpreis: 12.75 }), {
       beschreibung: 'M',
-      menge: '2.5',
+      menge: '2,5',
       einheit: 'm²',
-      einzelpreis: '12.75',
+      einzelpreis: '12,75',
     });
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { RechnungRecord } from '../../../../src/documents/invoices/contract.js';
 import type { AngebotRecord } from '../../../../src/documents/quotes/contract.js';
-import { getAngebotPdfData, getRechnungPdfData } from '../../../../src/ui/components/sales-documents/pdf-data.js';
+import { getAngebotPdfData, getRechnungPdfData } from '../../../../src/common/letter-data.js';
 
 const positionen = [{ id: 7, position: 1, beschreibung: 'Gerüst', menge: 2.5, einheit: 'Tag', einzelpreis: 80, gesamt: 200 }];
 const customer = {
@@ -43,21 +43,22 @@ test('a quote record carries the title as subtitle and neither due date nor desc
   });
 });
 
-test('an invoice record adds the due date and the description and keeps the stored (lowered) totals', () => {
-  const rechnung: RechnungRecord = {
-    ...head,
-    ...customer,
-    nummer: 'RE-00042',
-    angebote_id: null,
-    faellig_am: '2024-03-02',
-    bezahlt_am: null,
-    leistungsdatum: null,
-    leistungsdatum_bis: null,
-    steuer: 'normal',
-    betrag_brutto: 119,
-    betrag_netto: 100,
-    positionen,
-  };
+const rechnung: RechnungRecord = {
+  ...head,
+  ...customer,
+  nummer: 'RE-00042',
+  angebote_id: null,
+  faellig_am: '2024-03-02',
+  bezahlt_am: null,
+  leistungsdatum: null,
+  leistungsdatum_bis: null,
+  steuer: 'normal',
+  betrag_brutto: 119,
+  betrag_netto: 100,
+  positionen,
+};
+
+test('an invoice record adds the due date, the description, the invoice date as service date and the tax case, and keeps the stored (lowered) totals', () => {
   assert.deepEqual(getRechnungPdfData(rechnung), {
     nummer: 'RE-00042',
     titel: 'Rechnung RE-00042',
@@ -73,5 +74,27 @@ test('an invoice record adds the due date and the description and keeps the stor
     betrag_netto: 100,
     mwst_satz: 19,
     betrag_brutto: 119,
+    leistungsdatum: '2024-02-01',
+    steuer: 'normal',
   });
+});
+
+test('an invoice record carries its service period and its credit notes oldest first', () => {
+  const credit = (id: number, erstellt: string, betrag: number, grund: string | null) => ({
+    id,
+    rechnungen_id: 3,
+    betrag,
+    grund,
+    datum: erstellt.slice(0, 10),
+    erstellt,
+  });
+  const data = getRechnungPdfData({ ...rechnung, leistungsdatum: '2024-01-08', leistungsdatum_bis: '2024-01-19', steuer: '13b' }, [
+    credit(9, '2024-02-20 10:00:00', 50, null),
+    credit(4, '2024-02-10 10:00:00', 30, 'Retoure'),
+  ]);
+  assert.deepEqual([data.leistungsdatum, data.leistungsdatum_bis, data.steuer], ['2024-01-08', '2024-01-19', '13b']);
+  assert.deepEqual(data.gutschriften, [
+    { datum: '2024-02-10', grund: 'Retoure', betrag: 30 },
+    { datum: '2024-02-20', grund: null, betrag: 50 },
+  ]);
 });

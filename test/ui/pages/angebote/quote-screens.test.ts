@@ -243,7 +243,7 @@ describe('quote screens in the window', () => {
     assert.deepEqual(await converted.locator('button').allTextContents(), ['✏️', '📄', '📧', '🗑️']);
   });
 
-  test('editing a converted quote keeps its rows and sets it back to "offen"', async () => {
+  test('editing a converted quote saves its rows and keeps it "rechnung", so it offers no second conversion', async () => {
     const { page } = w;
     await storedQuote('rechnung');
     assert.equal(await textOf(listRow(page, 'angebote', 'AN-00001').locator('.badge')), 'rechnung');
@@ -261,7 +261,7 @@ describe('quote screens in the window', () => {
     await modal(page).waitFor({ state: 'hidden' });
     const [stored] = await w.t.call('getAngebote');
     const quote = await w.t.call('getAngebot', stored?.id ?? 0);
-    assert.equal(quote?.status, 'offen');
+    assert.equal(quote?.status, 'rechnung');
     assert.deepEqual(
       quote?.positionen.map((p) => [p.position, p.beschreibung]),
       [
@@ -269,7 +269,9 @@ describe('quote screens in the window', () => {
         [2, 'Schrauben'],
       ],
     );
-    await listRow(page, 'angebote', 'AN-00001').locator('.badge', { hasText: 'offen' }).waitFor();
+    await listRow(page, 'angebote', 'AN-00001').locator('.badge', { hasText: 'rechnung' }).waitFor();
+    assert.equal(await listRow(page, 'angebote', 'AN-00001').getByRole('button', { name: '✅' }).count(), 0);
+    assert.equal(await listRow(page, 'angebote', 'AN-00001').getByRole('button', { name: '→ Rechnung' }).count(), 0);
   });
 
   test('a quote without valid-until date shows "-" in the list and no such line in its view', async () => {

@@ -62,8 +62,8 @@ test('list with banner; the form shows a foreign unit as "Stk" and rate 0 as 19 
   assert.deepEqual(await formValues(['name', 'einheit', 'einkaufspreis', 'verkaufspreis', 'mwst_satz', 'bestand', 'mindestbestand']), [
     '',
     'Stk',
-    '0',
-    '0',
+    '0,00',
+    '0,00',
     '19',
     '0',
     '0',

@@ -60,7 +60,7 @@ test('a new measurement: first customer, no job, today in UTC; positions added a
         .nth(index)
         .locator('input')
         .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
-      ['', '1', 'm', '0', '0', '0'],
+      ['', '1', 'm', '0', '0', '0,00'],
     );
     await fillPosition(index, values);
   }

@@ -185,7 +185,7 @@ test('an edited booking keeps its customer and invoice; a category the form does
 
   await w.page.click(`[data-action="buchungen.edit"][data-id="${eingang}"]`);
   await settled(w.page);
-  assert.deepEqual(await Promise.all(['typ', 'kategorie', 'betrag'].map((field) => w.page.inputValue(`#buchung-${field}`))), ['ausgabe', 'Rechnung', '59.5']);
+  assert.deepEqual(await Promise.all(['typ', 'kategorie', 'betrag'].map((field) => w.page.inputValue(`#buchung-${field}`))), ['ausgabe', 'Rechnung', '59,50']);
   await footer('Speichern').click();
   await settled(w.page);
   assert.equal((await w.t.call('getBuchung', eingang))?.kategorie, 'Rechnung');

@@ -140,7 +140,7 @@ test('the posting form: first account, "Soll", "—" and today in UTC; an empty 
   assert.deepEqual(fields, [
     ['Konto (Soll/Haben) *', 'select-one', '1000 Bank'],
     ['Buchungsart *', 'select-one', 'Soll'],
-    ['Betrag *', 'number', ''],
+    ['Betrag *', 'text', ''],
     ['Gegenkonto', 'select-one', '—'],
     ['Buchungsdatum *', 'date', '2024-05-06'],
     ['Beleg-Nr.', 'text', ''],
@@ -172,7 +172,7 @@ test('the posting form: first account, "Soll", "—" and today in UTC; an empty 
   assert.deepEqual(await Promise.all(['konto', 'typ', 'betrag', 'gegenkonto', 'datum'].map((f) => w.page.inputValue(`#soll-haben-${f}`))), [
     '1200',
     'Haben',
-    '12.34',
+    '12,34',
     '6600',
     '2024-05-06',
   ]);

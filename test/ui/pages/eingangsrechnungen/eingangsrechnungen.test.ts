@@ -90,9 +90,9 @@ test('the form offers the suppliers by name, reads the amounts as decimals and k
   assert.deepEqual(await w.page.locator('#eingangsrechnung-lieferant option').allInnerTexts(), ['Holzhandel Brett', 'Zimmerei Zapf']);
   assert.deepEqual(await Promise.all(['lieferant', 'netto', 'mwst', 'brutto', 'status'].map((field) => w.page.inputValue(`#eingangsrechnung-${field}`))), [
     String(holz),
-    '0',
+    '0,00',
     '19',
-    '0',
+    '0,00',
     'offen',
   ]);
   await w.page.fill('#eingangsrechnung-nummer', 'HB-200');
@@ -129,9 +129,9 @@ test('the form offers the suppliers by name, reads the amounts as decimals and k
   assert.equal(await w.page.locator('#modal-title').innerText(), 'Eingangsrechnung bearbeiten');
   assert.deepEqual(await Promise.all(['lieferant', 'netto', 'mwst', 'brutto', 'status'].map((field) => w.page.inputValue(`#eingangsrechnung-${field}`))), [
     String(holz),
-    '100.5',
+    '100,50',
     '19',
-    '119.6',
+    '119,60',
     'bezahlt',
   ]);
   await w.page.fill('#eingangsrechnung-titel', 'Dachlatten');

@@ -67,6 +67,10 @@ test('first start shows the defaults, not the placeholders, and every label name
       'Telefon',
       'E-Mail',
       'USt-IdNr.',
+      'Steuernummer',
+      ' Kleinunternehmer (§ 19 UStG)',
+      ' Beträge und Daten im Brief in deutscher Schreibweise',
+      ' GiroCode auf Rechnungen drucken',
       'IBAN',
       'BIC',
       'Logo (Bild-Datei)',
@@ -98,6 +102,27 @@ test('first start shows the defaults, not the placeholders, and every label name
     '🔄 Updates',
   ]);
   assert.deepEqual(await w.page.locator('#einst-form-briefkopf button').allInnerTexts(), ['Datei auswählen…', 'Logo entfernen', 'Speichern', '👁️ Vorschau']);
+});
+
+test('the tax number and the three check boxes: defaults on first start, saved as text and yes or no, shown again', async () => {
+  await show();
+  const boxes = ['kleinunternehmer', 'brief_deutsch', 'girocode'];
+  const ticked = () => Promise.all(boxes.map((k) => w.page.isChecked(field(k))));
+  assert.deepEqual(await ticked(), [false, false, true]);
+  assert.equal(await w.page.inputValue(field('steuernummer')), '');
+  await w.page.fill(field('steuernummer'), '12/345/67890');
+  await w.page.check(field('kleinunternehmer'));
+  await w.page.check(field('brief_deutsch'));
+  await w.page.uncheck(field('girocode'));
+  await w.page.locator('#einst-form-firma button:text-is("Speichern")').click();
+  await dismiss('Einstellungen gespeichert!');
+  const saved = stored();
+  assert.deepEqual([saved['steuernummer'], saved['kleinunternehmer'], saved['brief_deutsch'], saved['girocode']], ['12/345/67890', true, true, false]);
+  await w.page.reload();
+  await settled(w.page);
+  await show();
+  assert.deepEqual(await ticked(), [true, true, false]);
+  assert.equal(await w.page.inputValue(field('steuernummer')), '12/345/67890');
 });
 
 test('either "Speichern" saves all twelve keys from a fresh read and keeps SMTP and server keys', async () => {

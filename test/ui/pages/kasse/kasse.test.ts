@@ -88,7 +88,7 @@ test('a new entry shortly after local midnight proposes the UTC date and the loc
   );
   assert.deepEqual(fields, [
     ['Typ *', 'select-one', 'einnahme'],
-    ['Betrag *', 'number', ''],
+    ['Betrag *', 'text', ''],
     ['Datum *', 'date', '2024-05-06'],
     ['Uhrzeit', 'time', '00:15'],
     ['Kategorie', 'text', ''],
@@ -142,7 +142,7 @@ test('editing keeps the voucher number the form does not show; delete asks "Lös
   assert.equal(await w.page.locator('#modal-title').innerText(), 'Eintrag bearbeiten');
   assert.deepEqual(await Promise.all(['typ', 'betrag', 'datum', 'uhrzeit', 'kategorie'].map((f) => w.page.inputValue(`#kasse-eintrag-${f}`))), [
     'einnahme',
-    '200',
+    '200,00',
     '2024-05-06',
     '10:00',
     'Barverkauf',

@@ -57,6 +57,8 @@ test('the page has its header button, the search, the table columns and labelled
     ['Ort', 'INPUT'],
     ['Telefon', 'INPUT'],
     ['E-Mail', 'INPUT'],
+    ['USt-IdNr.', 'INPUT'],
+    ['Leitweg-ID', 'INPUT'],
     ['Notizen', 'TEXTAREA'],
   ]);
   assert.equal(await w.page.getAttribute('#kunde-notizen', 'rows'), '3');

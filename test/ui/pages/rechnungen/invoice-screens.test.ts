@@ -98,7 +98,15 @@ describe('invoice screens in the window', () => {
 
     await paid.getByRole('button', { name: '📄' }).click();
     await modal(page).waitFor({ state: 'visible' });
-    assert.deepEqual(await footerButtons(page), ['Schließen', '💶 Buchen', '👁 Vorschau', '🖨 Drucken', '💾 PDF Speichern', '⚡ E-Rechnung']);
+    assert.deepEqual(await footerButtons(page), [
+      'Schließen',
+      '💶 Buchen',
+      '👁 Vorschau',
+      '🖨 Drucken',
+      '💾 PDF Speichern',
+      '⚡ E-Rechnung',
+      '📎 PDF mit E-Rechnung (ZUGFeRD)',
+    ]);
     // A paid invoice goes into the journal once; the view stays open.
     await page.locator('#modal-footer').getByRole('button', { name: '💶 Buchen' }).click();
     assert.equal(await acknowledge(page), 'Buchung erstellt!');
@@ -107,16 +115,17 @@ describe('invoice screens in the window', () => {
     assert.equal((await w.t.call('getBuchungen')).length, 1);
     await page.locator('#modal-footer').getByRole('button', { name: 'Schließen' }).click();
 
-    // Editing the paid invoice in the form opens it again.
+    // Editing the paid invoice in the form keeps its payment.
     await paid.getByRole('button', { name: '✏️' }).click();
     await modal(page).waitFor({ state: 'visible' });
     assert.equal(await textOf(page.locator('#modal-title')), 'Rechnung bearbeiten');
     await page.getByRole('button', { name: 'Speichern' }).click();
     await modal(page).waitFor({ state: 'hidden' });
-    await listRow(page, 'rechnungen', 'RE-00002').locator('.badge', { hasText: 'offen' }).waitFor();
+    await settled(page);
+    await listRow(page, 'rechnungen', 'RE-00002').locator('.badge', { hasText: 'bezahlt' }).waitFor();
     const list = await w.t.call('getRechnungen');
-    const reopened = list.find((r) => r.nummer === 'RE-00002');
-    assert.deepEqual([reopened?.status, reopened?.bezahlt_am], ['offen', null]);
+    const kept = list.find((r) => r.nummer === 'RE-00002');
+    assert.deepEqual([kept?.status, kept?.bezahlt_am], ['bezahlt', '2024-08-15']);
   });
 
   test('an imported status shows its own text in amber and only edit, view and delete', async () => {
@@ -169,7 +178,16 @@ describe('invoice screens in the window', () => {
     await row.getByRole('button', { name: '📄' }).click();
     await modal(page).waitFor({ state: 'visible' });
     assert.equal(await textOf(page.locator('#modal-title')), 'Rechnung RE-00003');
-    assert.deepEqual(await footerButtons(page), ['Schließen', '📉 Gutschrift', '⚠️ Mahnung', '👁 Vorschau', '🖨 Drucken', '💾 PDF Speichern', '⚡ E-Rechnung']);
+    assert.deepEqual(await footerButtons(page), [
+      'Schließen',
+      '📉 Gutschrift',
+      '⚠️ Mahnung',
+      '👁 Vorschau',
+      '🖨 Drucken',
+      '💾 PDF Speichern',
+      '⚡ E-Rechnung',
+      '📎 PDF mit E-Rechnung (ZUGFeRD)',
+    ]);
     const letter = await letterLines(page);
     for (const line of [
       'RECHNUNG RE-00003',

@@ -57,7 +57,7 @@ test('list with the hourly rate per hour; the form saves the rate as a number an
 
   await click('#page-subunternehmer .page-actions button:text-is("+ Neuer Subunternehmer")');
   assert.equal(await w.page.locator('#modal-title').innerText(), 'Neuer Subunternehmer');
-  assert.equal(await w.page.inputValue('#subunternehmer-stundensatz'), '0');
+  assert.equal(await w.page.inputValue('#subunternehmer-stundensatz'), '0,00');
   await w.page.fill('#subunternehmer-stundensatz', '');
   await w.page.fill('#subunternehmer-ort', 'Emmendingen');
   await save();

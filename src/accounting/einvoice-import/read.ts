@@ -1,0 +1,111 @@
+// A received e-invoice from its file: the XML (the file itself or the one
+// embedded in a PDF), read in its syntax and checked.
+import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+import { refuse, readText } from '../../kit/index.js';
+import { checkEInvoice } from './check.js';
+import { CII, readCii } from './cii-read.js';
+import type { ERechnung } from './contract.js';
+import { profileName, type ReadInvoice } from './document.js';
+import { embeddedInvoice, isPdf } from './pdf-attachment.js';
+import { readUbl, UBL_CREDIT_NOTE, UBL_INVOICE } from './ubl-read.js';
+import { parseReceivedXml } from './xml-document.js';
+
+/** Larger files are refused before they are read: e-invoices with attachments stay well below. */
+export const MAX_FILE_BYTES = 32 * 1024 * 1024;
+const TOO_LARGE = `Die Datei ist größer als ${MAX_FILE_BYTES / 1024 / 1024} MB und wird nicht als E-Rechnung gelesen.`;
+const NOT_A_FILE = 'Unter diesem Pfad liegt keine Datei.';
+const NOT_UTF8 = 'Die E-Rechnung ist nicht in UTF-8 kodiert und kann nicht gelesen werden.';
+const UNKNOWN_XML = 'Die XML-Datei ist keine E-Rechnung (weder UBL-Rechnung oder -Gutschrift noch CII-Rechnung).';
+
+/** The path of a file as the window hands it over: absolute, without NUL, normalised. */
+export function readFilePath(value: unknown): string {
+  const path = readText(value, { label: 'Pfad', required: true, max: 4096 });
+  if (path.includes('\u0000') || !isAbsolute(path)) refuse('Pfad: ein vollständiger Dateipfad wird erwartet.');
+  return resolve(path);
+}
+
+const OPEN_FAILURES: Readonly<Record<string, string>> = {
+  ENOENT: 'Die Datei wurde nicht gefunden.',
+  ENOTDIR: 'Die Datei wurde nicht gefunden.',
+  EACCES: 'Keine Berechtigung, diese Datei zu lesen.',
+  EPERM: 'Keine Berechtigung, diese Datei zu lesen.',
+  EISDIR: NOT_A_FILE,
+};
+
+function open(path: string): number {
+  try {
+    return openSync(path, 'r');
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    const text = typeof code === 'string' ? OPEN_FAILURES[code] : undefined;
+    if (text) refuse(text);
+    throw error;
+  }
+}
+
+/** The file's bytes; only a regular file up to the size limit is read. */
+function readFileBytes(path: string): Uint8Array {
+  const fd = open(path);
+  try {
+    const stat = fstatSync(fd);
+    if (!stat.isFile()) refuse(NOT_A_FILE);
+    if (stat.size > MAX_FILE_BYTES) refuse(TOO_LARGE);
+    const bytes = Buffer.alloc(stat.size);
+    let done = 0;
+    while (done < stat.size) {
+      const n = readSync(fd, bytes, done, stat.size - done, done);
+      if (n === 0) break;
+      done += n;
+    }
+    return bytes.subarray(0, done);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** The XML of the file as text, exactly its bytes (a byte-order mark kept), and where it came from. */
+export interface ReceivedXml {
+  xml: string;
+  quelle: 'xml' | 'pdf';
+}
+
+function utf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    refuse(NOT_UTF8);
+  }
+}
+
+export async function receivedXml(path: string): Promise<ReceivedXml> {
+  const bytes = readFileBytes(path);
+  if (isPdf(bytes)) return { xml: utf8((await embeddedInvoice(bytes)).content), quelle: 'pdf' };
+  return { xml: utf8(bytes), quelle: 'xml' };
+}
+
+/** The invoice in the syntax its root names; refused for any other XML. */
+export function readInvoiceXml(xml: string): { invoice: ReadInvoice; ublCreditNote: boolean } {
+  // The parser does not want the byte-order mark that the stored text keeps.
+  const doc = parseReceivedXml(withoutBom(xml));
+  const root = doc.documentElement;
+  const ns = root?.namespaceURI;
+  if (root?.localName === 'Invoice' && ns === UBL_INVOICE) return { invoice: readUbl(doc), ublCreditNote: false };
+  if (root?.localName === 'CreditNote' && ns === UBL_CREDIT_NOTE) return { invoice: readUbl(doc), ublCreditNote: true };
+  if (root?.localName === 'CrossIndustryInvoice' && ns === CII) return { invoice: readCii(doc), ublCreditNote: false };
+  refuse(UNKNOWN_XML);
+}
+
+/** The text without a byte-order mark, for the parsers (the stored text keeps it). */
+export function withoutBom(xml: string): string {
+  return xml.startsWith('\ufeff') ? xml.slice(1) : xml;
+}
+
+/** The readable record of the XML with its check. */
+export async function readEInvoice(pfad: string, source: ReceivedXml): Promise<ERechnung> {
+  const { invoice, ublCreditNote } = readInvoiceXml(source.xml);
+  if (invoice.nummer === '') refuse('Die E-Rechnung hat keine Rechnungsnummer.');
+  const pruefung = await checkEInvoice(withoutBom(source.xml), invoice, ublCreditNote);
+  const { abschlaege: _a, zuschlaege: _z, anzahlung: _p, rundung: _r, ...rest } = invoice;
+  return { pfad, quelle: source.quelle, profil_name: profileName(invoice.format, invoice.profil), ...rest, pruefung };
+}

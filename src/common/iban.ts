@@ -1,0 +1,31 @@
+// The IBAN as a bank reads it: the electronic form (no spaces, capitals) and the
+// check of its two check digits (ISO 13616, modulo 97). Pure, so the settings page
+// and the letter's payment code apply the same rule.
+
+/** Country code, two check digits and 11 to 30 letters or digits of account number. */
+const IBAN_SHAPE = /^[A-Z]{2}\d{2}[A-Z0-9]{11,30}$/;
+
+/** The IBAN without spaces and in capitals: "de89 3704 …" → "DE893704…". */
+export function electronicIban(iban: string): string {
+  return iban.replace(/\s+/g, '').toUpperCase();
+}
+
+/** The remainder of the number the IBAN stands for, divided by 97 (1 for a valid one). */
+function mod97(iban: string): number {
+  const rearranged = iban.slice(4) + iban.slice(0, 4);
+  let rest = 0;
+  for (const char of rearranged) {
+    const value = char >= 'A' && char <= 'Z' ? char.charCodeAt(0) - 55 : Number(char);
+    rest = (rest * (value > 9 ? 100 : 10) + value) % 97;
+  }
+  return rest;
+}
+
+export type IbanCheck = 'leer' | 'ungueltig' | 'gueltig';
+
+/** Whether a typed IBAN is empty, malformed or wrong in its check digits, or valid. */
+export function checkIban(iban: string): IbanCheck {
+  const electronic = electronicIban(iban);
+  if (electronic === '') return 'leer';
+  return IBAN_SHAPE.test(electronic) && mod97(electronic) === 1 ? 'gueltig' : 'ungueltig';
+}

@@ -1,0 +1,34 @@
+// The worker's side of a thread task: a module that calls `serveTask` with its
+// one function. Jobs arrive with an id and are answered with the value or with
+// the failure (a refusal stays a refusal, with its German message).
+import { parentPort } from 'node:worker_threads';
+import { isRefusal } from '../refusal.js';
+
+export interface TaskJob {
+  id: number;
+  input: unknown;
+}
+
+export type TaskAnswer = { id: number; value: unknown } | { id: number; error: { message: string; refusal: boolean; code?: string } };
+
+export function serveTask(run: (input: never) => unknown): void {
+  const port = parentPort;
+  if (!port) throw new Error('serveTask läuft nur in einem Hintergrund-Thread.');
+  // One job at a time, in the order they came.
+  let queue: Promise<void> = Promise.resolve();
+  port.on('message', (job: TaskJob) => {
+    queue = queue.then(async () => {
+      let answer: TaskAnswer;
+      try {
+        answer = { id: job.id, value: await run(job.input as never) };
+      } catch (error) {
+        const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+        answer = {
+          id: job.id,
+          error: { message: error instanceof Error ? error.message : String(error), refusal: isRefusal(error), ...(typeof code === 'string' ? { code } : {}) },
+        };
+      }
+      port.postMessage(answer);
+    });
+  });
+}

@@ -1,0 +1,61 @@
+// The invoice's own header fields, checked, and the totals that follow from its
+// tax case and its credit notes.
+import { settingFlag, type Settings } from '../../common/settings.js';
+import { chargesVat, effectiveTaxCase, FORM_TAX_CASES, grossOf, rateOf, type TaxCase } from '../../common/tax-case.js';
+import type { Db } from '../../core/operations/types.js';
+import { readChoice, readOptionalDate, refuse } from '../../kit/index.js';
+import { creditedAmountsOf } from '../credit-notes/store.js';
+import { totalsAfterCredits } from '../credit-notes/rule.js';
+import type { PositionInput } from '../line-items/contract.js';
+import type { CommonHeader } from '../shared/header.js';
+
+export interface ServicePeriod {
+  leistungsdatum: string | null;
+  leistungsdatum_bis: string | null;
+}
+
+/** The service date, or the first and last day of the service period; the last day only with a first one, and not before it. */
+export function readServicePeriod(head: Record<string, unknown>): ServicePeriod {
+  const leistungsdatum = readOptionalDate(head['leistungsdatum'], 'Leistungsdatum');
+  const leistungsdatum_bis = readOptionalDate(head['leistungsdatum_bis'], 'Leistungsdatum bis');
+  if (leistungsdatum_bis !== null && leistungsdatum === null) refuse('Leistungsdatum bis: nur zusammen mit einem Leistungsdatum als Beginn.');
+  if (leistungsdatum_bis !== null && leistungsdatum !== null && leistungsdatum_bis < leistungsdatum) {
+    refuse('Leistungsdatum bis: liegt vor dem Leistungsdatum.');
+  }
+  return { leistungsdatum, leistungsdatum_bis };
+}
+
+/**
+ * "normal" or "13b" as sent (missing: "normal"); a small business's invoice is
+ * "19" whatever is sent, and an invoice written as one stays so when it is edited
+ * after the setting was switched off.
+ */
+export function readTaxCase(value: unknown, settings: Settings | null, stored: TaxCase | null = null): TaxCase {
+  const kleinunternehmer = settingFlag(settings, 'kleinunternehmer');
+  if (kleinunternehmer) return effectiveTaxCase('normal', true);
+  if (value === undefined || value === null || value === '') return 'normal';
+  if (value === '19' && stored === '19') return '19';
+  if (value === '19') refuse('Steuer: § 19 UStG gilt nur mit der Einstellung „Kleinunternehmer (§ 19 UStG)“.');
+  return readChoice(value, FORM_TAX_CASES, 'Steuer');
+}
+
+export type Totals = Pick<CommonHeader, 'betrag_netto' | 'mwst_satz' | 'betrag_brutto'>;
+
+/** Rate and gross as the tax case has them: without VAT the rate is 0 and gross is net. */
+export function taxedTotals(steuer: TaxCase, totals: Totals): Totals {
+  if (chargesVat(steuer)) return totals;
+  return { betrag_netto: totals.betrag_netto, mwst_satz: rateOf(steuer, totals.mwst_satz), betrag_brutto: totals.betrag_netto };
+}
+
+/**
+ * The totals of a stored invoice being saved again. With credit notes they are
+ * the line totals less the credit notes, each applied as it was when made;
+ * without, the totals as handed over.
+ */
+export function totalsAfterEdit(db: Db, id: number | null, totals: Totals, items: readonly PositionInput[]): Totals {
+  const credits = id === null ? [] : creditedAmountsOf(db, id);
+  if (credits.length === 0) return totals;
+  const betrag_netto = items.reduce((sum, item) => sum + item.gesamt, 0);
+  const lowered = totalsAfterCredits({ betrag_netto, betrag_brutto: grossOf(betrag_netto, totals.mwst_satz) }, credits);
+  return { ...lowered, mwst_satz: totals.mwst_satz };
+}

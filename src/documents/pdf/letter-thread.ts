@@ -1,0 +1,24 @@
+// The letter is drawn on a worker thread: a long one takes seconds, and the
+// bridge answers the window's other calls meanwhile. The worker runs the same
+// entry point (`generatePdfBuffer`) with the letter's data as plain JSON.
+import type { Settings } from '../../common/settings.js';
+import type { OperationContext } from '../../core/operations/types.js';
+import type { PdfData } from './contract.js';
+import type { ArchiveOptions } from './pdfa.js';
+
+export interface LetterJob {
+  data: PdfData;
+  settings: Settings | null;
+  /** The creation date, in milliseconds. */
+  now: number;
+  archive?: ArchiveOptions;
+}
+
+const WORKER = new URL('./letter-worker.ts', import.meta.url);
+
+/** `generatePdfBuffer` on the letter thread; a refusal there is a refusal here. */
+export async function renderLetter(ctx: OperationContext, data: PdfData, settings: Settings | null, now: Date, archive?: ArchiveOptions): Promise<Buffer> {
+  const job: LetterJob = { data, settings, now: now.getTime(), ...(archive ? { archive } : {}) };
+  const bytes = await ctx.threads.run<Uint8Array>(WORKER, job);
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}

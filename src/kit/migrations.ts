@@ -1,0 +1,16 @@
+import type { Migration } from '../core/module.js';
+
+/**
+ * A schema step that adds columns to one table: `columns` are column definitions
+ * as in CREATE TABLE ("leistungsdatum DATE"). Rows already there get the
+ * column's default (NULL without one).
+ */
+export function addColumnsMigration(version: number, description: string, table: string, columns: readonly string[]): Migration {
+  return {
+    version,
+    description,
+    up: (db) => {
+      for (const column of columns) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column}`);
+    },
+  };
+}

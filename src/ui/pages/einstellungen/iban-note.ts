@@ -1,0 +1,35 @@
+// The note under the IBAN field: a bank rejects an IBAN whose check digits do
+// not fit, so the invoice letters print no GiroCode for it, and the page says so
+// while the IBAN is typed.
+import { checkIban } from '../../../common/iban.js';
+import { byId } from '../../lib/dom.js';
+import { fieldId } from './fields.js';
+
+export const IBAN_NOTE = 'Diese IBAN ist ungültig (Länge oder Prüfziffer stimmt nicht); auf Rechnungen wird deshalb kein GiroCode gedruckt.';
+const NOTE_ID = 'einst-iban-hinweis';
+
+function update(input: HTMLInputElement): void {
+  const existing = document.getElementById(NOTE_ID);
+  if (checkIban(input.value) !== 'ungueltig') {
+    existing?.remove();
+    input.removeAttribute('aria-describedby');
+    return;
+  }
+  const note = existing ?? document.createElement('small');
+  note.id = NOTE_ID;
+  note.className = 'form-hint';
+  note.setAttribute('role', 'note');
+  note.textContent = IBAN_NOTE;
+  if (!existing) input.after(note);
+  input.setAttribute('aria-describedby', NOTE_ID);
+}
+
+/** Shows the note for the loaded IBAN and keeps it up to date while the field is edited. */
+export function watchIban(): void {
+  const input = byId<HTMLInputElement>(fieldId('iban'));
+  if (input.dataset['ibanNote'] !== 'on') {
+    input.dataset['ibanNote'] = 'on';
+    input.addEventListener('input', () => update(input));
+  }
+  update(input);
+}

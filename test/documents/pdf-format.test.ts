@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { formatAmount, formatNumber, formatRate } from '../../src/documents/pdf/format.js';
+import { formatAmount, formatNumber, letterForms, printedRate } from '../../src/documents/pdf/format.js';
 import { tempPdfPath } from '../../src/documents/pdf/temp-file.js';
 
 describe('number forms of the letter', () => {
@@ -38,16 +38,19 @@ describe('number forms of the letter', () => {
     for (const [value, expected] of cases) assert.equal(formatNumber(value), expected, String(value));
   });
 
-  it('prints a rate of 0 or none as 19', () => {
-    const cases: Array<[unknown, string]> = [
-      [0, '19'],
-      [undefined, '19'],
-      [null, '19'],
-      [7, '7'],
-      [7.5, '7.5'],
-      [19, '19'],
+  it('prints a rate of 0 or none as 19, with a full stop or, in German form, a comma', () => {
+    const cases: Array<[unknown, string, string]> = [
+      [0, '19', '19'],
+      [undefined, '19', '19'],
+      [null, '19', '19'],
+      [7, '7', '7'],
+      [7.5, '7.5', '7,5'],
+      [19, '19', '19'],
     ];
-    for (const [value, expected] of cases) assert.equal(formatRate(value), expected, String(value));
+    for (const [value, plain, german] of cases) {
+      assert.equal(letterForms(false).number(printedRate(value)), plain, String(value));
+      assert.equal(letterForms(true).number(printedRate(value)), german, String(value));
+    }
   });
 });
 

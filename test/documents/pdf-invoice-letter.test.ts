@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { GutschriftRow } from '../../src/documents/credit-notes/contract.js';
-import type { PdfData } from '../../src/documents/pdf/contract.js';
+import type { PdfData, PdfPosition } from '../../src/documents/pdf/contract.js';
 import { generatePdfBuffer } from '../../src/documents/pdf/letter.js';
 import { getRechnungPdfData } from '../../src/common/letter-data.js';
 import { startTestApp, type TestApp } from '../helpers/app.js';
@@ -191,8 +191,10 @@ describe('the invoice letter', () => {
     }
   });
 
-  it('prints amounts and dates in German form with the setting ticked, and in the letter forms without it', async () => {
+  it('prints amounts, quantities and dates in German form with the setting ticked, and in the letter forms without it', async () => {
+    const first = invoice().positionen?.[0] as PdfPosition;
     const data = invoice({
+      positionen: [first, { ...first, position: 2, beschreibung: 'Montage', menge: 2.5, einheit: 'Std', einzelpreis: 0, gesamt: 0 }],
       datum: '2026-03-14 05:36:53',
       leistungsdatum: '2026-03-02',
       leistungsdatum_bis: '2026-03-06',
@@ -212,6 +214,7 @@ describe('the invoice letter', () => {
       'abzüglich Gutschrift vom 20.3.2026: Retoure',
       '-119,00 €',
       '1.350,05 €',
+      '2,5',
     ]) {
       assert.ok(line(german, text), `„${text}“ fehlt:\n${german.map((l) => l.text).join('\n')}`);
     }
@@ -225,6 +228,7 @@ describe('the invoice letter', () => {
       '1234.50 €',
       '-119.00 €',
       '1350.05 €',
+      '2.5',
     ]) {
       assert.ok(line(plain, text), `„${text}“ fehlt`);
     }

@@ -24,10 +24,10 @@ export function formatNumber(value: unknown): string {
   return text(value);
 }
 
-/** The VAT rate as printed: missing or 0 shows as 19. */
-export function formatRate(value: unknown): string {
+/** The VAT rate as a number: missing or 0 counts as 19. */
+export function printedRate(value: unknown): number {
   const rate = toAmount(value);
-  return formatNumber(rate === 0 ? 19 : rate);
+  return rate === 0 ? 19 : rate;
 }
 
 /** A field as text: missing values are empty. */
@@ -41,15 +41,18 @@ export interface LetterForms {
   amount(value: unknown): string;
   /** A stored date or timestamp; missing is empty. */
   date(value: unknown): string;
+  /** A quantity or rate. */
+  number(value: unknown): string;
 }
 
-/** The letter's own forms: "1234.50 €", dates as given. */
-const PLAIN_FORMS: LetterForms = { amount: formatAmount, date: text };
+/** The letter's own forms: "1234.50 €", dates as given, "2.5". */
+const PLAIN_FORMS: LetterForms = { amount: formatAmount, date: text, number: formatNumber };
 
-/** The German forms of the screen and the letterhead preview: "1.234,50 €", "24.12.2026" without time of day. */
+/** The German forms of the screen and the letterhead preview: "1.234,50 €", "24.12.2026" without time of day, "2,5". */
 const GERMAN_FORMS: LetterForms = {
   amount: (value) => formatEuro(toAmount(value)),
   date: (value) => germanDate(text(value)),
+  number: (value) => (typeof value === 'number' ? formatNumber(value).replace('.', ',') : text(value)),
 };
 
 export function letterForms(german: boolean): LetterForms {

@@ -16,7 +16,7 @@ interface Column {
 const COLUMNS: readonly Column[] = [
   { title: '#', x: 52, width: 20, align: 'left', cell: (item) => formatNumber(item.position) },
   { title: 'Beschreibung', x: 75, width: 260, align: 'left', cell: (item) => text(item.beschreibung) },
-  { title: 'Menge', x: 340, width: 35, align: 'right', cell: (item) => formatNumber(item.menge) },
+  { title: 'Menge', x: 340, width: 35, align: 'right', cell: (item, forms) => forms.number(item.menge) },
   { title: 'Einh.', x: 380, width: 35, align: 'left', cell: (item) => text(item.einheit) },
   { title: 'Einzelpreis', x: 420, width: 65, align: 'right', cell: (item, forms) => forms.amount(item.einzelpreis) },
   // Ends at the right margin: a column running on to x 555 would leave its white

@@ -2,7 +2,7 @@
 import { amountCents as cents } from '../../common/money.js';
 import { grossOf } from '../../common/tax-case.js';
 import type { PdfData, PdfGutschrift } from './contract.js';
-import { formatRate, text, toAmount, type LetterForms } from './format.js';
+import { printedRate, text, toAmount, type LetterForms } from './format.js';
 import type { LetterSettings } from './letter-settings.js';
 import { fitAboveFooter, MARGIN, RIGHT_EDGE, TEXT_WIDTH, type Doc } from './page.js';
 import { giroCodeBlock, giroCodePayload } from './girocode.js';
@@ -30,7 +30,7 @@ const grossStyle = (colour: string): TextStyle => ({ size: 13, color: colour, bo
 
 /** The VAT line, or none for an invoice under § 19 or § 13b UStG. */
 function vatRows(data: PdfData, vat: number, forms: LetterForms, gap: number): TotalsEntry[] {
-  return printsVat(data) ? [{ kind: 'row', label: `MwSt. ${formatRate(data.mwst_satz)}%:`, amount: forms.amount(vat), gap }] : [];
+  return printsVat(data) ? [{ kind: 'row', label: `MwSt. ${forms.number(printedRate(data.mwst_satz))}%:`, amount: forms.amount(vat), gap }] : [];
 }
 
 /** Net, VAT and gross as stored: the letter of a document without credit notes. */

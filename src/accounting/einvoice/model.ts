@@ -4,7 +4,7 @@
 // totals kept as what is invoiced and payable.
 import type { Settings } from '../../common/settings.js';
 import type { TaxCase } from '../../common/tax-case.js';
-import { taxNote } from '../../documents/pdf/tax-note.js';
+import { taxNote } from '../../common/invoice-texts.js';
 import { formatDecimal, toCents } from './numbers.js';
 import { datePart, settingText, splitPlzOrt, type EInvoiceSource } from './source.js';
 import { unitCode } from './units.js';

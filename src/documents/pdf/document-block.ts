@@ -1,5 +1,6 @@
 // Type word, number, dates, recipient, subtitle and description of the letter.
 import { datePart } from '../../common/dates.js';
+import { serviceDateText } from '../../common/invoice-texts.js';
 import type { PdfData } from './contract.js';
 import { text, type LetterForms } from './format.js';
 import { MARGIN, TEXT_WIDTH, type Doc } from './page.js';
@@ -17,10 +18,7 @@ export function typeWord(titel: string): string {
  * "Leistungszeitraum: … – …" for a period; empty when the record has no service date.
  */
 export function serviceDateLine(data: PdfData, forms: LetterForms): string {
-  const from = forms.date(data.leistungsdatum);
-  const to = forms.date(data.leistungsdatum_bis);
-  if (to !== '' && to !== from) return `Leistungszeitraum: ${from === '' ? forms.date(datePart(text(data.datum))) : from} – ${to}`;
-  return from === '' ? '' : `Leistungsdatum: ${from}`;
+  return serviceDateText(forms.date(data.leistungsdatum), forms.date(data.leistungsdatum_bis), forms.date(datePart(text(data.datum))));
 }
 
 /** Draws the document block from y and returns the y below it. */

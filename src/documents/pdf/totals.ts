@@ -6,7 +6,8 @@ import { printedRate, text, toAmount, type LetterForms } from './format.js';
 import type { LetterSettings } from './letter-settings.js';
 import { fitAboveFooter, MARGIN, RIGHT_EDGE, TEXT_WIDTH, type Doc } from './page.js';
 import { giroCodeBlock, giroCodePayload } from './girocode.js';
-import { printsVat, taxNote } from './tax-note.js';
+import { taxNote } from '../../common/invoice-texts.js';
+import { printsVat } from './tax-note.js';
 import { drawLine, drawText, lineHeight, rule, textHeight, type TextStyle } from './text-box.js';
 
 const PAYMENT: TextStyle = { size: 9, color: '#444' };

@@ -11,6 +11,10 @@ export interface LetterSetup {
   dateLine: readonly [label: string, value: string | null];
   /** "inline": "Kunde:" and the name on one line; "block": "Rechnungsempfänger:" on its own line. */
   recipient: { label: string; inline: boolean };
+  /** An invoice's service date or period line under the date lines. */
+  serviceLine?: string;
+  /** An invoice's note instead of the VAT line (§ 19 or § 13b UStG). */
+  taxNote?: string;
   /** Content after the totals (the invoice's credit notes). */
   after?: SafeHtml;
 }
@@ -32,6 +36,7 @@ export function letterView(doc: DocumentRecord<DocumentRow>, settings: Settings 
       <div class="letter-heading">${setup.heading} ${doc.nummer}</div>
       <div>Erstellt: ${doc.erstellt}</div>
       ${dateValue ? html`<div>${dateLabel}${dateValue}</div>` : ''}
+      ${setup.serviceLine ? html`<div>${setup.serviceLine}</div>` : ''}
       <div class="letter-recipient">
         ${
           setup.recipient.inline
@@ -54,9 +59,10 @@ export function letterView(doc: DocumentRecord<DocumentRow>, settings: Settings 
       </table>
       <div class="letter-totals">
         <div>Netto: ${formatEuro(netto)}</div>
-        <div>MwSt. ${doc.mwst_satz ?? ''}%: ${formatEuro(brutto - netto)}</div>
+        ${setup.taxNote ? '' : html`<div>MwSt. ${doc.mwst_satz ?? ''}%: ${formatEuro(brutto - netto)}</div>`}
         <div class="letter-total">Gesamt: ${formatEuro(brutto)}</div>
       </div>
+      ${setup.taxNote ? html`<div class="letter-tax-note">${setup.taxNote}</div>` : ''}
       ${setup.after ?? ''}
       <div class="letter-footer">
         <div>${s('firma')} | ${s('anschrift')}, ${s('plz_ort')}</div>

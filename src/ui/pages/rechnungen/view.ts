@@ -1,4 +1,6 @@
 // The letter view of an invoice with its credit notes, its PDF actions and the e-invoice export.
+import { datePart } from '../../../common/dates.js';
+import { serviceDateText, taxNote } from '../../../common/invoice-texts.js';
 import type { GutschriftRow } from '../../../documents/credit-notes/contract.js';
 import type { RechnungRecord } from '../../../documents/invoices/contract.js';
 import { api } from '../../bridge/client.js';
@@ -79,6 +81,8 @@ export async function viewRechnung(id: number, hooks: RechnungenHooks = {}): Pro
   const body = letterView(rechnung, settings, {
     heading: 'RECHNUNG',
     dateLine: ['Fällig: ', rechnung.faellig_am],
+    serviceLine: serviceDateText(rechnung.leistungsdatum || datePart(rechnung.erstellt), rechnung.leistungsdatum_bis ?? '', datePart(rechnung.erstellt)),
+    taxNote: taxNote(rechnung.steuer),
     recipient: { label: 'Rechnungsempfänger:', inline: false },
     after: creditNotes(gutschriften),
   });

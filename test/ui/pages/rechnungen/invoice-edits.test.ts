@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import { useWindow } from '../../../helpers/browser.js';
 import { settled } from '../../../helpers/window.js';
-import { listRow, modal, openPage, textOf, totalsText } from '../sales-window.js';
+import { letterLines, listRow, modal, openPage, textOf, totalsText } from '../sales-window.js';
 
 const w = useWindow({ app: { clock: { now: () => new Date('2026-12-01T09:00:00Z') } } });
 let kunde: number;
@@ -95,6 +95,28 @@ test('service date, period and reverse charge from the form; the totals follow t
     [listed?.steuer, listed?.mwst_satz, listed?.betrag_brutto, listed?.leistungsdatum, listed?.leistungsdatum_bis],
     ['13b', 0, 1000, '2026-11-02', '2026-11-06'],
   );
+  await listRow(page, 'rechnungen', listed?.nummer ?? '')
+    .getByRole('button', { name: '📄' })
+    .click();
+  await modal(page).waitFor({ state: 'visible' });
+  await settled(page);
+  const letter = await letterLines(page);
+  for (const line of [
+    'Leistungszeitraum: 2026-11-02 – 2026-11-06',
+    'Netto: 1.000,00 €',
+    'Gesamt: 1.000,00 €',
+    'Steuerschuldnerschaft des Leistungsempfängers (§ 13b UStG).',
+  ]) {
+    assert.ok(letter.includes(line), `${line} in ${letter.join(' / ')}`);
+  }
+  assert.equal(
+    letter.some((line) => line.startsWith('MwSt.')),
+    false,
+  );
+  await page.screenshot({ path: 'test-results/invoice-view-13b.png' });
+  await page.locator('#modal-footer').getByRole('button', { name: 'Schließen' }).click();
+  await modal(page).waitFor({ state: 'hidden' });
+  await settled(page);
 
   await w.t.call('saveEinstellungen', { ...(await w.t.call('getEinstellungen')), kleinunternehmer: true });
   await page.getByRole('button', { name: '+ Neue Rechnung' }).click();

@@ -1,0 +1,25 @@
+// The lines an invoice carries beside its figures, alike in the letter and in
+// the invoice view: the service date or period, and the note of an invoice
+// without VAT.
+import type { TaxCase } from './tax-case.js';
+
+const TAX_NOTES: Readonly<Record<TaxCase, string>> = {
+  normal: '',
+  '19': 'Gemäß § 19 UStG wird keine Umsatzsteuer berechnet.',
+  '13b': 'Steuerschuldnerschaft des Leistungsempfängers (§ 13b UStG).',
+};
+
+/** Why the invoice charges no VAT (§ 19 UStG) or who owes it (§ 13b UStG); empty in the normal case and for anything unknown. */
+export function taxNote(steuer: unknown): string {
+  return typeof steuer === 'string' && Object.hasOwn(TAX_NOTES, steuer) ? TAX_NOTES[steuer as TaxCase] : '';
+}
+
+/**
+ * "Leistungsdatum: …", or "Leistungszeitraum: … – …" when the period ends on
+ * another day; `invoiceDate` stands for a missing start. The dates as they are to
+ * be printed; empty when there is no service date.
+ */
+export function serviceDateText(from: string, to: string, invoiceDate: string): string {
+  if (to !== '' && to !== from) return `Leistungszeitraum: ${from === '' ? invoiceDate : from} – ${to}`;
+  return from === '' ? '' : `Leistungsdatum: ${from}`;
+}

@@ -1,7 +1,8 @@
-// The official rule sets kept in assets/einvoice, compiled for SaxonJS once: at
-// first use into the user's cache folder (keyed by the content of the sources,
-// so a changed rule file is compiled anew), then kept in memory for the run. The
-// compiler is the xslt3 package's own, run as a child of this Node.js.
+// The official rule sets kept in assets/einvoice, compiled for SaxonJS once: by
+// the build into dist/einvoice-rules, else at first use into the user's cache
+// folder (both keyed by the content of the sources, so a changed rule file is
+// compiled anew), then kept in memory for the run. The compiler is the xslt3
+// package's own, run as a child of this Node.js.
 import { execFile } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
@@ -12,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { PACKAGE_NAME } from '../../common/identity.js';
 
 const EINVOICE = fileURLToPath(new URL('../../../assets/einvoice/', import.meta.url));
+/** Where the build leaves the compiled rule sets. */
+export const BUILT_RULES = fileURLToPath(new URL('../../../dist/einvoice-rules/', import.meta.url));
 export const SCHEMAS = join(EINVOICE, 'schemas');
 const TOOLS = join(EINVOICE, 'tools');
 const XRECHNUNG = join(SCHEMAS, 'schematron/xrechnung-2.5.0/with-peppol');
@@ -69,6 +72,8 @@ function runXslt3(args: string[]): Promise<void> {
 
 /** Produces `target` through `make(tmp)` unless it exists; two runs at once never see a half-written file. */
 async function cached(target: string, make: (tmp: string) => Promise<void>): Promise<string> {
+  const built = join(BUILT_RULES, basename(target));
+  if (existsSync(built)) return built;
   if (existsSync(target)) return target;
   const tmp = `${target}.${randomUUID()}.tmp`;
   try {
@@ -84,7 +89,8 @@ async function compiledFile(folder: string, xsl: string, key: string): Promise<s
   return cached(join(folder, `${basename(xsl)}.${key}.sef.json`), (tmp) => runXslt3(['-relocate:on', '-nogo', `-xsl:${xsl}`, `-export:${tmp}`]));
 }
 
-async function compileRuleSet(source: RuleSource, folder: string): Promise<unknown> {
+/** The compiled file of a rule set in `folder` (or where the build left it), compiled now when missing. */
+async function compiledRuleSet(source: RuleSource, folder: string): Promise<string> {
   mkdirSync(folder, { recursive: true });
   const key = hashOf([source.file, ...source.alsoHashed]);
   let xsl = source.file;
@@ -92,15 +98,26 @@ async function compileRuleSet(source: RuleSource, folder: string): Promise<unkno
     const converter = await compiledFile(folder, join(TOOLS, 'sch2xslt.xsl'), hashOf([join(TOOLS, 'sch2xslt.xsl')]));
     xsl = await cached(join(folder, `${basename(source.file)}.${key}.xsl`), (tmp) => runXslt3([`-xsl:${converter}`, `-s:${source.file}`, `-o:${tmp}`]));
   }
-  const sef = await compiledFile(folder, xsl, key);
-  return JSON.parse(readFileSync(sef, 'utf8')) as unknown;
+  return compiledFile(folder, xsl, key);
+}
+
+async function compileRuleSet(source: RuleSource, folder: string): Promise<unknown> {
+  return JSON.parse(readFileSync(await compiledRuleSet(source, folder), 'utf8')) as unknown;
+}
+
+/** Compiles every rule set into `folder` (the build's step, so no user waits for it). */
+export async function compileAllRuleSets(folder = BUILT_RULES): Promise<void> {
+  const schematron = Object.values(SOURCES).filter((source) => source.schematron);
+  // The schematron converter first, so the two schematron sets do not both make it.
+  if (schematron[0]) await compiledRuleSet(schematron[0], folder);
+  await Promise.all(Object.values(SOURCES).map((source) => compiledRuleSet(source, folder)));
 }
 
 const loaded = new Map<string, Promise<unknown>>();
 
 /**
- * The compiled stylesheet of a rule set, from memory, the cache folder or
- * compiled now (the first time on a machine: some seconds per rule set). A
+ * The compiled stylesheet of a rule set, from memory, the build's folder, the
+ * cache folder or compiled now (the first time on a machine: some seconds per rule set). A
  * failed compilation is tried again at the next call.
  */
 export function ruleSet(key: RuleSetKey, folder = ruleCacheFolder()): Promise<unknown> {

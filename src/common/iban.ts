@@ -23,6 +23,14 @@ function mod97(iban: string): number {
 
 export type IbanCheck = 'leer' | 'ungueltig' | 'gueltig';
 
+/** The IBAN of the first start's sample data (a well-known example account, not the firm's). */
+const SAMPLE_IBAN = 'DE89370400440532013000';
+
+/** Whether the IBAN is still the sample of the first start: no payment code may send money there. */
+export function isSampleIban(iban: string): boolean {
+  return electronicIban(iban) === SAMPLE_IBAN;
+}
+
 /** Whether a typed IBAN is empty, malformed or wrong in its check digits, or valid. */
 export function checkIban(iban: string): IbanCheck {
   const electronic = electronicIban(iban);

@@ -52,5 +52,6 @@ export function getRechnungPdfData(rechnung: RechnungRecord, gutschriften: reado
   };
   if (rechnung.leistungsdatum_bis) data.leistungsdatum_bis = rechnung.leistungsdatum_bis;
   if (gutschriften.length > 0) data.gutschriften = creditNotesOldestFirst(gutschriften);
+  if (rechnung.status === 'bezahlt') data.bezahlt = true;
   return data;
 }

@@ -13,7 +13,7 @@ export const SETTINGS = {
   email: 'info@kraemer-fliesen.de',
   ust_id: 'DE123456789',
   steuernummer: '12/345/67890',
-  iban: 'DE89 3704 0044 0532 0130 00',
+  iban: 'DE02 1203 0000 0000 2020 51',
   bic: 'COBADEFFXXX',
   waehrung: '€',
 };

@@ -54,7 +54,7 @@ describe('ZUGFeRD values by path', () => {
     assert.equal(x.text(`${settlement}/ram:SpecifiedTradePaymentTerms/ram:DueDateDateTime/udt:DateTimeString`), '20240409');
     assert.deepEqual(
       x.all(`${settlement}/ram:SpecifiedTradeSettlementPaymentMeans/(ram:TypeCode, ram:Information, ram:PayeePartyCreditorFinancialAccount/ram:IBANID)`),
-      ['30', 'Überweisung', 'DE89370400440532013000'],
+      ['30', 'Überweisung', 'DE02120300000000202051'],
     );
     assert.deepEqual(x.all(`${settlement}/ram:ApplicableTradeTax/*`), ['103.74', 'VAT', '546.00', 'S', '19']);
     assert.deepEqual(x.all(`${sums}/*`), ['546.00', '0.00', '0.00', '546.00', '103.74', '649.74', '649.74']);

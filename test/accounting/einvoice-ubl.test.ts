@@ -47,7 +47,7 @@ describe('XRechnung values by path', () => {
     assert.deepEqual(x.all(`${seller}/cac:Contact/*`), ['Fliesen Krämer & Söhne GmbH', '0123 / 456789', 'info@kraemer-fliesen.de']);
     assert.deepEqual(
       x.all(`${inv}/cac:PaymentMeans/(cbc:PaymentMeansCode, cac:PayeeFinancialAccount/(cbc:ID, cbc:Name, cac:FinancialInstitutionBranch/cbc:ID))`),
-      ['30', 'DE89370400440532013000', 'Fliesen Krämer & Söhne GmbH', 'COBADEFFXXX'],
+      ['30', 'DE02120300000000202051', 'Fliesen Krämer & Söhne GmbH', 'COBADEFFXXX'],
     );
   });
 

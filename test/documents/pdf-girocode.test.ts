@@ -17,13 +17,13 @@ import { letterSettings } from '../../src/documents/pdf/letter-settings.js';
 import { flattenLogo } from '../../src/documents/pdf/pdfa.js';
 import { fonts, qrTexts } from './pdf-tools.js';
 
-const SETTINGS = { firma: 'Malerei Groß & Söhne', iban: 'de89 3704 0044 0532 0130 00', bic: 'COBADEFFXXX' };
+const SETTINGS = { firma: 'Malerei Groß & Söhne', iban: 'de02 1203 0000 0000 2020 51', bic: 'COBADEFFXXX' };
 const INVOICE: PdfData = { titel: 'Rechnung RE-00007', nummer: 'RE-00007', betrag_netto: 100, betrag_brutto: 119, mwst_satz: 19 };
 
 test('the payload has the eleven EPC lines: BIC, name, IBAN without spaces, amount with a point, number', () => {
   assert.equal(
     giroCodePayload(INVOICE, letterSettings(SETTINGS)),
-    ['BCD', '002', '1', 'SCT', 'COBADEFFXXX', 'Malerei Groß & Söhne', 'DE89370400440532013000', 'EUR119.00', '', '', 'RE-00007'].join('\n'),
+    ['BCD', '002', '1', 'SCT', 'COBADEFFXXX', 'Malerei Groß & Söhne', 'DE02120300000000202051', 'EUR119.00', '', '', 'RE-00007'].join('\n'),
   );
   // A line break in a field would move every field after it.
   assert.equal(epcPayload({ bic: '', name: 'A\r\nB', iban: 'DE89370400440532013000', amount: 0.5, remittance: 'X\nY' }).split('\n').length, 11);
@@ -38,7 +38,9 @@ test('only an invoice with the code on, a valid IBAN and an amount from 0.01 to 
     ['credit note', { ...INVOICE, titel: 'Gutschrift RE-00007' }, SETTINGS, false],
     ['switched off', INVOICE, { ...SETTINGS, girocode: false }, false],
     ['no IBAN', INVOICE, { ...SETTINGS, iban: '' }, false],
-    ['wrong check digits', INVOICE, { ...SETTINGS, iban: 'DE88 3704 0044 0532 0130 00' }, false],
+    ['wrong check digits', INVOICE, { ...SETTINGS, iban: 'DE03 1203 0000 0000 2020 51' }, false],
+    ['the sample IBAN of the first start', INVOICE, { ...SETTINGS, iban: 'DE89 3704 0044 0532 0130 00' }, false],
+    ['paid', { ...INVOICE, bezahlt: true }, SETTINGS, false],
     ['nothing left to pay', { ...INVOICE, betrag_brutto: 0 }, SETTINGS, false],
     ['under a cent', { ...INVOICE, betrag_brutto: 0.004 }, SETTINGS, false],
     ['one cent', { ...INVOICE, betrag_brutto: 0.005 }, SETTINGS, true],

@@ -54,6 +54,8 @@ export interface PdfData {
    * sum of the line items, one line per credit note and the amount still to pay.
    */
   gutschriften?: PdfGutschrift[] | null | undefined;
+  /** A paid invoice: its letter carries no payment code. */
+  bezahlt?: boolean | undefined;
 }
 
 export interface PdfContract {

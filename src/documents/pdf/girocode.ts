@@ -3,7 +3,7 @@
 // matrix comes from the QR library (error correction M); the letter draws it as
 // filled rectangles, so it prints sharp at any size.
 import { create } from 'qrcode';
-import { electronicIban, checkIban } from '../../common/iban.js';
+import { checkIban, electronicIban, isSampleIban } from '../../common/iban.js';
 import { decimalAmount } from '../../common/money.js';
 import type { PdfData } from './contract.js';
 import { typeWord } from './document-block.js';
@@ -67,13 +67,14 @@ function inRange(amount: number): boolean {
 
 /**
  * The payload for a letter, or null when it carries no code: only an invoice
- * (not a quote, dunning letter or credit note), with the code switched on, a
- * valid IBAN and an amount the format allows. The amount is the gross still to
+ * (not a quote, dunning letter or credit note) that is not paid yet, with the
+ * code switched on, a valid IBAN other than the sample one, and an amount the
+ * format allows. The amount is the gross still to
  * pay: the stored total, which credit notes have lowered.
  */
 export function giroCodePayload(data: PdfData, settings: LetterSettings): string | null {
-  if (!settings.girocode || typeWord(text(data.titel)) !== 'Rechnung') return null;
-  if (checkIban(settings.iban) !== 'gueltig') return null;
+  if (!settings.girocode || typeWord(text(data.titel)) !== 'Rechnung' || data.bezahlt === true) return null;
+  if (checkIban(settings.iban) !== 'gueltig' || isSampleIban(settings.iban)) return null;
   const amount = toAmount(data.betrag_brutto);
   if (!inRange(amount)) return null;
   const bic = electronicIban(settings.bic);

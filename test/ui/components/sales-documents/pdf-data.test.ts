@@ -98,3 +98,8 @@ test('an invoice record carries its service period and its credit notes oldest f
     { datum: '2024-02-20', grund: null, betrag: 50 },
   ]);
 });
+
+test('a paid invoice is marked in its letter record, so that the letter asks for no payment', () => {
+  assert.equal(getRechnungPdfData({ ...rechnung, status: 'bezahlt', bezahlt_am: '2024-03-05' }).bezahlt, true);
+  assert.equal(getRechnungPdfData(rechnung).bezahlt, undefined);
+});

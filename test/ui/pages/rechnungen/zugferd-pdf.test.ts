@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { IBAN_NOTE } from '../../../../src/ui/pages/einstellungen/iban-note.js';
+import { IBAN_NOTE, SAMPLE_IBAN_NOTE } from '../../../../src/ui/pages/einstellungen/iban-note.js';
 import { useWindow } from '../../../helpers/browser.js';
 import { settled } from '../../../helpers/window.js';
 import { attachment, attachmentNames, qrTexts } from '../../../documents/pdf-tools.js';
@@ -70,7 +70,7 @@ test('"📎 PDF mit E-Rechnung (ZUGFeRD)" writes the hybrid file where the file 
   assert.deepEqual(w.consoleErrors, []);
 });
 
-test('the settings page says why an IBAN with wrong check digits prints no GiroCode', async () => {
+test('the settings page says why an IBAN with wrong check digits, or the sample IBAN, prints no GiroCode', async () => {
   const { page, t } = w;
   await t.call('saveEinstellungen', { ...SETTINGS, iban: 'DE02 1203 0000 0000 2020 52' });
   await openPage(page, 'einstellungen');
@@ -80,6 +80,8 @@ test('the settings page says why an IBAN with wrong check digits prints no GiroC
   assert.equal(await note.count(), 0);
   await page.locator('#einst-iban').fill('DE02');
   assert.equal(await note.innerText(), IBAN_NOTE);
+  await page.locator('#einst-iban').fill('DE89 3704 0044 0532 0130 00');
+  assert.equal(await note.innerText(), SAMPLE_IBAN_NOTE);
   await page.locator('#einst-iban').fill('');
   assert.equal(await note.count(), 0);
   assert.deepEqual(w.consoleErrors, []);

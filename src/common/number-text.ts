@@ -15,6 +15,22 @@ export function readNumber(text: string | null | undefined): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/** The run of digits, full stops and commas at the start of a field. */
+const LEADING_NUMBER_RUN = /^\s*[+-]?[\d.,]+/;
+
+/**
+ * The leading number of a field from another program, which may write it in
+ * German form: when the number holds a comma, the comma is the decimal mark and
+ * full stops group thousands ("1.249,90" → 1249.9, "24,5 m²" → 24.5); without a
+ * comma it reads like `readNumber` ("12.50" → 12.5). 0 when the text does not
+ * start with a number.
+ */
+export function readNumberEitherForm(text: string | null | undefined): number {
+  const run = LEADING_NUMBER_RUN.exec(text ?? '')?.[0];
+  if (run === undefined || !run.includes(',')) return readNumber(text);
+  return readNumber(run.replace(/\./g, '').replace(',', '.'));
+}
+
 /** The VAT rate of a form: read like any number, but 19 when empty, not a number or 0. */
 export function readRate(text: string | null | undefined): number {
   const value = readNumber(text);

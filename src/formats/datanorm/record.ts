@@ -16,6 +16,14 @@ export function datanormRecord(line: string): DatanormRecord | null {
   return { typ: line.slice(0, 2).trim(), daten: line.slice(start).trim() };
 }
 
+/** The record types the reader knows, each in its one- and two-letter form. */
+const TYPES: ReadonlySet<string> = new Set('K KO A AT B BE T TX P PR N NE E EI V EV U UT L LI S SK'.split(' '));
+
+/** True for a record type the reader knows. */
+export function isDatanormType(typ: string): boolean {
+  return TYPES.has(typ);
+}
+
 const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
 /** The decimal number at the start of the data, with a full stop as decimal mark ("12,50" reads 12); null when it begins otherwise. */

@@ -1,26 +1,49 @@
-// A first look at a DATANORM file given in pieces: its header and the number of
-// its articles, without reading the articles themselves. An import needs the
-// header before it merges its first article (a header line may stand anywhere,
-// and the last one counts), and the number shows how far it has come.
-import { datanormRecord } from './record.js';
+// A first look at a DATANORM file given in pieces of bytes: its encoding, its
+// header, the number of its articles and whether it holds any DATANORM record,
+// without reading the articles themselves. An import needs the header before it
+// merges its first article (a header line may stand anywhere, and the last one
+// counts), the encoding before it decodes the first piece, and the number shows
+// how far it has come.
+import { byteText, decodeByteText, EncodingSurvey, withoutBom, type TextEncoding } from '../encoding/text-encoding.js';
+import { datanormRecord, isDatanormType } from './record.js';
 import type { DatanormKopf } from './types.js';
 
 export interface DatanormUebersicht {
   kopf: DatanormKopf;
   /** The number of article-start records. */
   anzahl: number;
+  /** False when no line has a known record type: the file is no DATANORM file. */
+  saetze: boolean;
+  kodierung: TextEncoding;
 }
+
+/** The refusal of a file without any DATANORM record. */
+export const KEINE_DATANORM_SAETZE = 'Die Datei enthält keine DATANORM-Sätze.';
 
 const K = 0x4b;
 const A = 0x41;
 
+/**
+ * Lines are looked at in a view of the bytes as characters (one a byte): record
+ * types and line ends are ASCII in every encoding read, so only the header's
+ * data needs decoding, which is done at the end, when the encoding is known.
+ */
 export class DatanormSurvey {
-  #kopf: DatanormKopf = {};
+  readonly #encoding = new EncodingSurvey();
+  /** The last header line, in the byte view. */
+  #kopfZeile: string | null = null;
   #anzahl = 0;
+  #saetze = false;
+  #firstLine = true;
   #rest = '';
 
-  push(piece: string): void {
-    const text = this.#rest + piece;
+  push(bytes: Uint8Array): void {
+    this.#encoding.push(bytes);
+    let text = this.#rest + byteText(bytes);
+    if (this.#firstLine && (text.length >= 3 || text.includes('\n'))) {
+      text = withoutBom(text);
+      this.#firstLine = false;
+    }
     let start = 0;
     for (let end = text.indexOf('\n'); end >= 0; end = text.indexOf('\n', start)) {
       this.#line(text, start, end);
@@ -30,21 +53,30 @@ export class DatanormSurvey {
   }
 
   end(): DatanormUebersicht {
-    if (this.#rest !== '') this.#line(this.#rest, 0, this.#rest.length);
+    const rest = this.#firstLine ? withoutBom(this.#rest) : this.#rest;
+    if (rest !== '') this.#line(rest, 0, rest.length);
     this.#rest = '';
-    return { kopf: this.#kopf, anzahl: this.#anzahl };
+    const kodierung = this.#encoding.end();
+    const kopf: DatanormKopf = this.#kopfZeile === null ? {} : { lieferant: datanormRecord(decodeByteText(this.#kopfZeile, kodierung))?.daten ?? '' };
+    return { kopf, anzahl: this.#anzahl, saetze: this.#saetze, kodierung };
   }
 
-  /** The line [start, end) of the text; only a line with "K" or "A" among its first two characters can be a header or an article start. */
+  /**
+   * The line [start, end) of the text. Once a record has been seen, only a line
+   * with "K" or "A" among its first two characters can still matter.
+   */
   #line(text: string, start: number, end: number): void {
-    const first = text.charCodeAt(start);
-    const second = text.charCodeAt(start + 1);
-    if (first !== K && first !== A && second !== K && second !== A) return;
+    if (this.#saetze) {
+      const first = text.charCodeAt(start);
+      const second = text.charCodeAt(start + 1);
+      if (first !== K && first !== A && second !== K && second !== A) return;
+    }
     let line = text.slice(start, end);
     if (line.endsWith('\r')) line = line.slice(0, -1);
     const record = datanormRecord(line);
     if (record === null) return;
-    if (record.typ === 'K' || record.typ === 'KO') this.#kopf = { lieferant: record.daten };
+    if (record.typ === 'K' || record.typ === 'KO') this.#kopfZeile = line;
     else if (record.typ === 'A' || record.typ === 'AT') this.#anzahl++;
+    this.#saetze ||= isDatanormType(record.typ);
   }
 }

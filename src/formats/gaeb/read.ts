@@ -1,6 +1,7 @@
 // Reading the two tab-separated GAEB text forms: header lines that begin with
-// "#", then one line per item. Lines that are neither are ignored.
-import { readNumber, readRate } from '../../common/number-text.js';
+// "#", then one line per item. Lines that are neither are ignored. Numbers may
+// be written with a decimal point or, as German programs do, a decimal comma.
+import { DEFAULT_RATE, readNumberEitherForm } from '../../common/number-text.js';
 import type { GaebDaten, GaebKopf, GaebLeistung } from './types.js';
 
 type TextKey = 'vergabenummer' | 'titel' | 'ersteller' | 'kundenname' | 'projekt' | 'datum';
@@ -36,6 +37,9 @@ const GAEB90: Form = {
   noPrice: 0,
 };
 
+/** The header keys of a GAEB text in either form: a file with one of them is a GAEB file. */
+const HEADER_KEYS: ReadonlySet<string> = new Set([...GAEB85.keys.keys(), ...GAEB90.keys.keys(), 'mwst', 'format']);
+
 /** One or more groups of digits separated by single dots: 1, 1.1, 01.02.0030. */
 const POSITION = /^\d+(?:\.\d+)*$/;
 
@@ -43,15 +47,20 @@ const POSITION = /^\d+(?:\.\d+)*$/;
 function item(fields: readonly string[], form: Form): GaebLeistung | null {
   const [position = '', text = '', quantity = '', einheit = '', price = ''] = fields;
   if (fields.length < 3 || !POSITION.test(position)) return null;
-  const menge = readNumber(quantity);
+  const menge = readNumberEitherForm(quantity);
   // A price field that does not begin with a number reads as 0.
-  const preis = price === '' ? form.noPrice : readNumber(price);
+  const preis = price === '' ? form.noPrice : readNumberEitherForm(price);
   return { position, text, menge, einheit, tiefe: position.split('.').length, preis, gesamt: preis === null ? null : menge * preis };
 }
 
-function parse(content: string, form: Form): GaebDaten {
+/** The refusal of a file that holds neither a header key nor an item line. */
+export const KEIN_GAEB = 'Die Datei enthält kein GAEB-Leistungsverzeichnis.';
+
+/** The data of the text, and whether it holds a GAEB header key or an item line at all. */
+function parse(content: string, form: Form): { daten: GaebDaten; erkannt: boolean } {
   const kopf = form.start();
   const leistungen: GaebLeistung[] = [];
+  let erkannt = false;
   for (const line of content.split(/\r?\n/)) {
     if (line.trim() === '') continue;
     const fields = line.split('\t').map((field) => field.trim());
@@ -61,21 +70,32 @@ function parse(content: string, form: Form): GaebDaten {
       const value = fields[1] ?? '';
       const field = form.keys.get(key);
       if (field !== undefined) kopf[field] = value;
-      else if (key === 'mwst') kopf.ust_satz = readRate(value);
+      else if (key === 'mwst') kopf.ust_satz = readNumberEitherForm(value) || DEFAULT_RATE;
+      erkannt ||= HEADER_KEYS.has(key);
       continue;
     }
     const found = item(fields, form);
     if (found !== null) leistungen.push(found);
   }
-  return { kopf, leistungen };
+  return { daten: { kopf, leistungen }, erkannt: erkannt || leistungen.length > 0 };
 }
 
 /** A bill of quantities in GAEB 85 text form; an item without a price field has no price. */
 export function parseGAEB85(content: string): GaebDaten {
-  return parse(content, GAEB85);
+  return parse(content, GAEB85).daten;
 }
 
 /** A priced offer in GAEB 90 text form; an item without a price field has the price 0. */
 export function parseGAEB90(content: string): GaebDaten {
-  return parse(content, GAEB90);
+  return parse(content, GAEB90).daten;
+}
+
+/**
+ * A file's text in the form given, or null when it is no GAEB file at all: no
+ * header key of either form and no item line (an empty file too). A file of header
+ * lines only, such as a bill exported without items, is one.
+ */
+export function parseGaebDatei(content: string, form: 85 | 90): GaebDaten | null {
+  const { daten, erkannt } = parse(content, form === 85 ? GAEB85 : GAEB90);
+  return erkannt ? daten : null;
 }

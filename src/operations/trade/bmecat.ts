@@ -17,7 +17,7 @@ import { readText, refuse } from '../../kit/index.js';
 import type { ArtikelRow } from '../articles/contract.js';
 import { articleCategories, articlesInCategory, listArticles } from '../articles/store.js';
 import type { ImportErgebnis } from './contract.js';
-import { chosenPath, firmenname, savedText, textPieces } from './files.js';
+import { chosenPath, firmenname, savedText, xmlTextPieces } from './files.js';
 import { ArticleMerge } from './merge.js';
 
 const FILTER = { name: 'BMEcat/XML', extensions: ['xml'] };
@@ -25,7 +25,7 @@ const INSERT_COLUMNS = ['name', 'sku', 'einheit', 'einkaufspreis', 'verkaufsprei
 
 /**
  * Merges the catalogue's products by number into the article table, reading the
- * file piece by piece. The supplier (category and notes of new articles) is the
+ * file piece by piece in the encoding its XML declaration names. The supplier (category and notes of new articles) is the
  * first SUPPLIER_NAME of the file: when it has not passed by the first product,
  * the file is searched for it first.
  */
@@ -34,7 +34,7 @@ export async function importBmecatDatei(ctx: OperationContext, path: string): Pr
   const reader = new BmecatReader({ nurLieferant: true });
   let xml = false;
   let lieferant: string | null = null;
-  for await (const piece of textPieces(path)) {
+  for await (const piece of xmlTextPieces(path)) {
     if (!xml) {
       // Only the first character after leading white space tells, and white space may fill whole pieces.
       if (piece.trimStart() === '') continue;
@@ -43,7 +43,7 @@ export async function importBmecatDatei(ctx: OperationContext, path: string): Pr
     }
     const produkte = reader.push(piece);
     if (produkte.length === 0) continue;
-    lieferant ??= reader.lieferantGefunden ? reader.kopf.lieferant : await bmecatLieferant(textPieces(path));
+    lieferant ??= reader.lieferantGefunden ? reader.kopf.lieferant : await bmecatLieferant(xmlTextPieces(path));
     for (const produkt of produkte) merge.add(bmecatArtikelWerte(produkt, { lieferant }));
     await merge.pause();
   }

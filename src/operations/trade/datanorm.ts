@@ -7,33 +7,37 @@ import {
   datanormExportKopf,
   DatanormReader,
   DatanormSurvey,
+  KEINE_DATANORM_SAETZE,
   LineSplitter,
   writeDATANORM,
 } from '../../formats/datanorm/index.js';
 import type { DatanormArtikelWerte, DatanormExportZeile, DatanormUebersicht } from '../../formats/datanorm/index.js';
-import { isRecord, readList } from '../../kit/index.js';
+import { encodingDecoder } from '../../formats/encoding/text-encoding.js';
+import { isRecord, readList, refuse } from '../../kit/index.js';
 import { listArticles } from '../articles/store.js';
 import type { ImportErgebnis } from './contract.js';
-import { chosenPath, firmenname, savedText, textPieces } from './files.js';
+import { bytePieces, chosenPath, firmenname, savedText, textPieces } from './files.js';
 import { ArticleMerge } from './merge.js';
 
 const FILTER = { name: 'DATANORM', extensions: ['dno', 'dat', 'txt'] };
 const INSERT_COLUMNS = ['name', 'sku', 'einheit', 'einkaufspreis', 'verkaufspreis', 'mwst_satz', 'barcode', 'kategorie', 'notizen'] as const;
 
-/** The last header and the number of articles of the file, read in a first pass. */
+/** Encoding, last header and number of articles of the file, read in a first pass. */
 async function survey(path: string): Promise<DatanormUebersicht> {
   const survey = new DatanormSurvey();
-  for await (const piece of textPieces(path)) survey.push(piece);
+  for await (const bytes of bytePieces(path)) survey.push(bytes);
   return survey.end();
 }
 
 /**
  * Merges the file's articles by number into the article table, reading it piece
- * by piece. The header is taken from a first pass: the last header line counts,
- * wherever it stands, for every article.
+ * by piece. Encoding and header are taken from a first pass: the last header
+ * line counts, wherever it stands, for every article. A file without any
+ * DATANORM record is refused.
  */
 export async function importDatanormDatei(ctx: OperationContext, path: string): Promise<ImportErgebnis> {
-  const { kopf, anzahl } = await survey(path);
+  const { kopf, anzahl, saetze, kodierung } = await survey(path);
+  if (!saetze) refuse(KEINE_DATANORM_SAETZE);
   const merge = new ArticleMerge<DatanormArtikelWerte>(ctx, INSERT_COLUMNS, DATANORM_UPDATE_COLUMNS, anzahl);
   const lines = new LineSplitter();
   const reader = new DatanormReader();
@@ -41,7 +45,7 @@ export async function importDatanormDatei(ctx: OperationContext, path: string): 
     const artikel = reader.push(line);
     if (artikel !== null) merge.add(datanormArtikelWerte(artikel, kopf));
   };
-  for await (const piece of textPieces(path)) {
+  for await (const piece of textPieces(path, encodingDecoder(kodierung))) {
     for (const line of lines.push(piece)) take(line);
     await merge.pause();
   }

@@ -1,8 +1,11 @@
 // Dialog helpers shared by the trade operations: the first chosen file, its
-// text whole or in pieces, and a whole text written in one piece to the chosen target.
+// text whole or in pieces in the encoding it has, and a whole text written in
+// one piece to the chosen target.
 import { createReadStream, readFileSync, writeFileSync } from 'node:fs';
 import type { FileFilter } from '../../common/values.js';
 import type { OperationContext } from '../../core/operations/types.js';
+import { decodeText, pieceDecoder, xmlDeclaredEncoding, type PieceDecoder } from '../../formats/encoding/text-encoding.js';
+import { refuse } from '../../kit/index.js';
 
 /** The first chosen file, or null when the dialog was cancelled. */
 export async function chosenPath(ctx: OperationContext, title: string, filter: FileFilter): Promise<string | null> {
@@ -10,22 +13,56 @@ export async function chosenPath(ctx: OperationContext, title: string, filter: F
   return paths?.[0] ?? null;
 }
 
-/** The text of the first chosen file, or null when the dialog was cancelled. */
+/** The text of the first chosen file (UTF-8, CP850 or Windows-1252, as its bytes tell), or null when the dialog was cancelled. */
 export async function chosenText(ctx: OperationContext, title: string, filter: FileFilter): Promise<string | null> {
   const path = await chosenPath(ctx, title, filter);
-  return path === null ? null : readFileSync(path, 'utf8');
+  return path === null ? null : decodeText(readFileSync(path));
 }
 
 /** How much of a file is read at a time. */
 export const PIECE_BYTES = 256 * 1024;
 
+/** The file's bytes in pieces, read one after the other, so that only a piece is held at a time. */
+export function bytePieces(path: string): AsyncIterable<Buffer> {
+  return createReadStream(path, { highWaterMark: PIECE_BYTES });
+}
+
+/** The file's text in pieces in the encoding given; a character that the end of a piece cuts is completed in the next one. */
+export async function* textPieces(path: string, decoder: PieceDecoder): AsyncGenerator<string, void, undefined> {
+  for await (const bytes of bytePieces(path)) yield decoder.decode(bytes);
+  const rest = decoder.end();
+  if (rest !== '') yield rest;
+}
+
+function xmlDecoder(label: string): PieceDecoder {
+  return pieceDecoder(label) ?? refuse(`Die Zeichenkodierung „${label}“ der Datei wird nicht unterstützt.`);
+}
+
 /**
- * The file's text as UTF-8 in pieces, read one after the other, so that only a
- * piece is held at a time; a character that the end of a piece cuts is
- * completed in the next one.
+ * An XML file's text in pieces, in the encoding that its declaration names
+ * (UTF-8 without one). The first bytes are held until the declaration is complete.
  */
-export function textPieces(path: string): AsyncIterable<string> {
-  return createReadStream(path, { encoding: 'utf8', highWaterMark: PIECE_BYTES });
+export async function* xmlTextPieces(path: string): AsyncGenerator<string, void, undefined> {
+  let decoder: PieceDecoder | null = null;
+  let head = Buffer.alloc(0);
+  for await (const bytes of bytePieces(path)) {
+    if (decoder !== null) {
+      yield decoder.decode(bytes);
+      continue;
+    }
+    head = Buffer.concat([head, bytes]);
+    const label = xmlDeclaredEncoding(head);
+    if (label === null) continue;
+    decoder = xmlDecoder(label);
+    yield decoder.decode(head);
+  }
+  if (decoder === null) {
+    // The file ended before its first tag did.
+    decoder = xmlDecoder('utf-8');
+    yield decoder.decode(head);
+  }
+  const rest = decoder.end();
+  if (rest !== '') yield rest;
 }
 
 /** Asks for the target and writes the text there; false when the dialog was cancelled. */

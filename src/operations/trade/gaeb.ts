@@ -2,23 +2,34 @@
 // an invoice as an offer.
 import type { OperationContext } from '../../core/operations/types.js';
 import { readInvoice } from '../../documents/invoices/store.js';
-import { gaebZuAngebot as toQuote, parseGAEB85, parseGAEB90, rechnungZuGaeb90 as invoiceToGaeb90, writeGAEB85, writeGAEB90 } from '../../formats/gaeb/index.js';
+import {
+  gaebZuAngebot as toQuote,
+  KEIN_GAEB,
+  parseGaebDatei,
+  rechnungZuGaeb90 as invoiceToGaeb90,
+  writeGAEB85,
+  writeGAEB90,
+} from '../../formats/gaeb/index.js';
 import type { GaebDaten, GaebKopf, GaebLeistung, GaebSchreibKopf, GaebSchreibLeistung } from '../../formats/gaeb/index.js';
-import { isRecord, readId, readList, readRecord } from '../../kit/index.js';
+import { isRecord, readId, readList, readRecord, refuse } from '../../kit/index.js';
 import type { GaebAngebotDaten, GaebInhalt } from './contract.js';
 import { chosenText, savedText } from './files.js';
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const number = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
+/** The data of the chosen file in the form given; a file that is no GAEB file is refused. */
+function gaebInhalt(content: string | null, form: 85 | 90): GaebInhalt | null {
+  if (content === null) return null;
+  return parseGaebDatei(content, form) ?? refuse(KEIN_GAEB);
+}
+
 export async function importGaeb85(ctx: OperationContext): Promise<GaebInhalt | null> {
-  const content = await chosenText(ctx, 'GAEB 85 Leistungsverzeichnis', { name: 'GAEB', extensions: ['csv', 'txt', 'lb'] });
-  return content === null ? null : parseGAEB85(content);
+  return gaebInhalt(await chosenText(ctx, 'GAEB 85 Leistungsverzeichnis', { name: 'GAEB', extensions: ['csv', 'txt', 'lb'] }), 85);
 }
 
 export async function importGaeb90(ctx: OperationContext): Promise<GaebInhalt | null> {
-  const content = await chosenText(ctx, 'GAEB 90 Angebot', { name: 'GAEB', extensions: ['csv', 'txt', 'ab'] });
-  return content === null ? null : parseGAEB90(content);
+  return gaebInhalt(await chosenText(ctx, 'GAEB 90 Angebot', { name: 'GAEB', extensions: ['csv', 'txt', 'ab'] }), 90);
 }
 
 const KOPF_TEXTE = ['vergabenummer', 'titel', 'ersteller', 'kundenname', 'projekt', 'datum'] as const;

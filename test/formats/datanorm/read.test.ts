@@ -13,6 +13,7 @@ import {
   type DatanormArtikel,
   type DatanormArtikelWerte,
 } from '../../../src/formats/datanorm/index.js';
+import { bytes } from '../encoding/bytes.js';
 
 /** The one article of a file made of an article start and the given lines. */
 function article(...lines: string[]): DatanormArtikel {
@@ -195,20 +196,44 @@ test('line by line from pieces of any size gives what the whole text gives', () 
   }
 });
 
+/** The survey of the bytes, given in pieces of `size` bytes. */
+function surveyOf(file: Uint8Array, size: number) {
+  const survey = new DatanormSurvey();
+  for (let i = 0; i < file.length; i += size) survey.push(file.subarray(i, i + size));
+  return survey.end();
+}
+
 test('the survey of the pieces gives the last header and the number of articles that reading gives', () => {
   const texts = [
     ['KO  Nord', 'AT  1', 'BE  Rohr', 'K Süd', 'A 2', ' A', 'AT', 'A', 'K', 'TX  A', 'KO  Ost'].join('\r\n'),
     ['\uFEFFKO  Mit Markierung', 'AT  1', ' K  Eingerückt', '\tAT  2', 'AX  3', 'KX  West'].join('\n'),
     'AT  1\r\nBE  ohne Kopf',
-    '',
+    'KO  Nur Kopf',
   ];
   for (const text of texts) {
     const { kopf, artikel } = parseDATANORM(text);
     for (const size of [1, 3, 64]) {
-      const survey = new DatanormSurvey();
-      for (let i = 0; i < text.length; i += size) survey.push(text.slice(i, i + size));
-      assert.deepEqual(survey.end(), { kopf, anzahl: artikel.length }, `${JSON.stringify(text)} in Stücken zu ${size}`);
+      assert.deepEqual(
+        surveyOf(new TextEncoder().encode(text), size),
+        { kopf, anzahl: artikel.length, saetze: true, kodierung: 'utf-8' },
+        `${JSON.stringify(text)} in Stücken zu ${size}`,
+      );
     }
+  }
+});
+
+test('the survey finds the encoding and decodes the header in it; a file without any known record has no records', () => {
+  const cases: Array<[label: string, file: Uint8Array, lieferant: string | undefined, kodierung: string, saetze: boolean]> = [
+    ['CP850', bytes('KO  Gro', 0xe1, 'h', 0x84, 'ndler\r\nAT  1\r\nBE  T', 0x81, 'r\r\n'), 'Großhändler', 'cp850', true],
+    ['Windows-1252', bytes('AT  1\r\nBE  T', 0xfc, 'r ', 0x80, '\r\nKO  M', 0xfc, 'ller & S', 0xf6, 'hne'), 'Müller & Söhne', 'windows-1252', true],
+    ['CP850 á (0xA0) at the end of the header', bytes('KO  Caf', 0x82, ' Alcal', 0xa0, '\r\nAT  1'), 'Café Alcalá', 'cp850', true],
+    ['binary', bytes(0x89, 'PNG\r\n', 0x1a, '\n', 0, 0, 0xff, 0xd8, '\n', 0x7f, 'ELF'), undefined, 'windows-1252', false],
+    ['text of another kind', new TextEncoder().encode('Name;Preis\r\nRohr;1,50\r\nAX  1\r\n'), undefined, 'utf-8', false],
+    ['empty', new Uint8Array(0), undefined, 'utf-8', false],
+  ];
+  for (const [label, file, lieferant, kodierung, saetze] of cases) {
+    const found = surveyOf(file, 2);
+    assert.deepEqual([found.kopf.lieferant, found.kodierung, found.saetze], [lieferant, kodierung, saetze], label);
   }
 });
 

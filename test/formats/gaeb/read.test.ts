@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { gaebZuAngebot, parseGAEB85, parseGAEB90, type GaebKopf, type GaebLeistung } from '../../../src/formats/gaeb/index.js';
+import {
+  gaebZuAngebot,
+  parseGAEB85,
+  parseGAEB90,
+  parseGaebDatei,
+  writeGAEB85,
+  writeGAEB90,
+  type GaebKopf,
+  type GaebLeistung,
+} from '../../../src/formats/gaeb/index.js';
 
 const lines = (...l: string[]) => l.join('\r\n');
 
@@ -25,7 +34,9 @@ test('header keys: without regard to case, the value in the second field, unknow
     ['#MwSt\t7', { ust_satz: 7 }, { ust_satz: 7 }],
     ['#mwst\t0', { ust_satz: 19 }, { ust_satz: 19 }],
     ['#MwSt\tsieben', { ust_satz: 19 }, { ust_satz: 19 }],
-    ['#MwSt\t7,5', { ust_satz: 7 }, { ust_satz: 7 }],
+    ['#MwSt\t7,5', { ust_satz: 7.5 }, { ust_satz: 7.5 }],
+    ['#MwSt\t7.5 %', { ust_satz: 7.5 }, { ust_satz: 7.5 }],
+    ['#MwSt\t0,0', { ust_satz: 19 }, { ust_satz: 19 }],
   ];
   for (const [line, kopf85, kopf90] of cases) {
     assert.deepEqual(parseGAEB85(line).kopf, { ...parseGAEB85('').kopf, ...kopf85 }, `85: ${line}`);
@@ -58,17 +69,71 @@ test('item lines: at least three fields and a position of dotted digit groups', 
   }
 });
 
-test('an item: text, quantity with a decimal comma ending the number, unit', () => {
+test('an item: text, quantity, unit', () => {
   const [item] = parseGAEB90(lines('#Format\tGAEB90', '', '  ', '2.1\tFliesen  verlegen\t12,5\tm2\t40')).leistungen;
-  assert.deepEqual(item, { position: '2.1', text: 'Fliesen  verlegen', menge: 12, einheit: 'm2', tiefe: 2, preis: 40, gesamt: 480 });
-  const cases: Array<[field: string, menge: number]> = [
+  assert.deepEqual(item, { position: '2.1', text: 'Fliesen  verlegen', menge: 12.5, einheit: 'm2', tiefe: 2, preis: 40, gesamt: 500 });
+});
+
+test('numbers of quantity and price: German form when the number holds a comma, else a decimal point', () => {
+  const cases: Array<[field: string, value: number]> = [
     ['3', 3],
     ['2.5', 2.5],
-    ['12,5', 12],
+    ['12.50', 12.5],
+    ['1.125', 1.125],
+    ['12,5', 12.5],
+    ['24,5 m²', 24.5],
+    ['18,50', 18.5],
+    ['1.249,90', 1249.9],
+    ['1.234.567,5', 1234567.5],
+    ['-2,5', -2.5],
+    [',5', 0.5],
+    ['7,', 7],
     ['', 0],
     ['ca. 3', 0],
+    ['auf Anfrage', 0],
   ];
-  for (const [field, menge] of cases) assert.equal(parseGAEB85(`1\tx\t${field}`).leistungen[0]?.menge, menge, field);
+  for (const [field, value] of cases) {
+    assert.equal(parseGAEB85(`1\tx\t${field}`).leistungen[0]?.menge, value, `Menge ${field}`);
+    if (field !== '') assert.equal(parseGAEB90(`1\tx\t1\tm\t${field}`).leistungen[0]?.preis, value, `Preis ${field}`);
+  }
+});
+
+test('what our own writers write reads back as it was', () => {
+  const leistungen = [
+    { position: '1', text: 'Fliesen', menge: 1.5, einheit: 'm2', preis: 12.5 },
+    { position: '1.1', text: 'Fugen', menge: 1.125, einheit: 'm', preis: 1249.9 },
+  ];
+  const gaeb90 = parseGAEB90(writeGAEB90({ projekt: 'Bad', datum: '2024-03-15', ust_satz: 7.5 }, leistungen, new Date(0)));
+  assert.deepEqual(
+    gaeb90.leistungen.map((l) => [l.menge, l.preis]),
+    [
+      [1.5, 12.5],
+      [1.125, 1249.9],
+    ],
+  );
+  assert.equal(gaeb90.kopf.ust_satz, 7.5);
+  assert.deepEqual(
+    parseGAEB85(writeGAEB85({}, leistungen)).leistungen.map((l) => l.menge),
+    [1.5, 1.125],
+  );
+});
+
+test('a text that is no GAEB file: neither a header key of either form nor an item line', () => {
+  const cases: Array<[text: string, form: 85 | 90, gaeb: boolean]> = [
+    ['', 85, false],
+    ['\u0000\u00ff\u0089PNG\r\n\u001a\n', 85, false],
+    ['Name;Menge\r\nRohr;2', 90, false],
+    ['#Unbekannt\twas', 85, false],
+    ['1\tnur zwei Felder', 85, false],
+    [writeGAEB85({ titel: 'Leistungsverzeichnis' }, []), 85, true],
+    ['#Format\tGAEB90', 90, true],
+    ['#Titel\tLV', 85, true],
+    ['#Titel\tLV', 90, true],
+    ['#MwSt\t7', 90, true],
+    ['1\tAushub\t2', 90, true],
+  ];
+  for (const [text, form, gaeb] of cases) assert.equal(parseGaebDatei(text, form) !== null, gaeb, `${form}: ${JSON.stringify(text)}`);
+  assert.deepEqual(parseGaebDatei('1\tAushub\t2', 85), parseGAEB85('1\tAushub\t2'));
 });
 
 test('prices: GAEB 85 none without a fifth field, GAEB 90 then 0', () => {
@@ -77,7 +142,7 @@ test('prices: GAEB 85 none without a fifth field, GAEB 90 then 0', () => {
     ['1\tx\t2\tm\t', [null, null], [0, 0]],
     ['1\tx\t2\tm\t  ', [null, null], [0, 0]],
     ['1\tx\t2\tm\t12.5', [12.5, 25], [12.5, 25]],
-    ['1\tx\t2\tm\t12,5', [12, 24], [12, 24]],
+    ['1\tx\t2\tm\t12,5', [12.5, 25], [12.5, 25]],
     ['1\tx\t2\tm\tauf Anfrage', [0, 0], [0, 0]],
     ['1\tx\t0.1\tm\t0.2', [0.2, 0.1 * 0.2], [0.2, 0.1 * 0.2]],
   ];

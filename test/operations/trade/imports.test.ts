@@ -7,6 +7,7 @@ import type { ArtikelRow } from '../../../src/operations/articles/contract.js';
 import { PIECE_BYTES } from '../../../src/operations/trade/files.js';
 import { BATCH } from '../../../src/operations/trade/merge.js';
 import { CallError, startTestApp, type TestApp } from '../../helpers/app.js';
+import { bytes } from '../../formats/encoding/bytes.js';
 
 let t: TestApp;
 before(async () => {
@@ -18,7 +19,7 @@ beforeEach(() => {
 });
 
 let fileNo = 0;
-function file(content: string): string {
+function file(content: string | Uint8Array): string {
   const path = join(t.root, `datei-${++fileNo}.txt`);
   writeFileSync(path, content);
   return path;
@@ -95,6 +96,125 @@ describe('DATANORM import', () => {
   test('a cancelled dialog gives null', async () => {
     t.dialogs.answers.push(undefined);
     assert.equal(await t.call('importDatanorm'), null);
+  });
+});
+
+/** A refusal with exactly this message. */
+const refusal = (message: string) => (e: unknown) => e instanceof CallError && e.message === message;
+
+describe('files in the encodings of older programs, and files of another kind', () => {
+  const BINARY = bytes(0x89, 'PNG\r\n', 0x1a, '\n', 0, 0, 0, 0x0d, 'IHDR', 0xff, 0xd8, 0xff, 0xe0, '\n', 0x7f, 'ELF', 2, 1);
+
+  test('DATANORM in CP850 and in Windows-1252: umlauts, ß and € arrive as written, header included', async () => {
+    const cases: Array<[label: string, content: Uint8Array, lieferant: string, name: string]> = [
+      [
+        'CP850',
+        bytes(
+          'KO  Gro',
+          0xe1,
+          'handel M',
+          0x81,
+          'ller\r\nAT  D1\r\nBE  T',
+          0x81,
+          'rdr',
+          0x81,
+          'cker ',
+          0x8e,
+          ' ',
+          0x99,
+          ' ',
+          0x9a,
+          ' ',
+          0x94,
+          ' ',
+          0x84,
+          '\r\n',
+        ),
+        'Großhandel Müller',
+        'Türdrücker Ä Ö Ü ö ä',
+      ],
+      [
+        'Windows-1252',
+        bytes('KO  H', 0xe4, 'ndler\r\nAT  D1\r\nBE  Sch', 0xfc, 'tz ', 0x80, ' ', 0x84, 'Gro', 0xdf, 0x93, '\r\n'),
+        'Händler',
+        'Schütz € „Groß“',
+      ],
+    ];
+    for (const [label, content, lieferant, name] of cases) {
+      t.dialogs.answers.push(file(content));
+      assert.deepEqual(await t.call('importDatanorm'), { importiert: 1, aktualisiert: 0, gesamt: 1, lieferant }, label);
+      const row = (await bySku()).get('D1');
+      assert.deepEqual([row?.name, row?.kategorie], [name, lieferant], label);
+      t.app.context.db.exec('DELETE FROM artikel');
+    }
+  });
+
+  test('DATANORM: a file without any DATANORM record is refused and imports nothing; a header alone imports 0', async () => {
+    for (const content of [BINARY, '', 'Nummer;Name\r\n1;Rohr\r\n']) {
+      t.dialogs.answers.push(file(content));
+      await assert.rejects(t.call('importDatanorm'), refusal('Die Datei enthält keine DATANORM-Sätze.'));
+    }
+    assert.equal((await t.call('getArtikel')).length, 0);
+    t.dialogs.answers.push(file('KO  Nur Kopf\r\n'));
+    assert.deepEqual(await t.call('importDatanorm'), { importiert: 0, aktualisiert: 0, gesamt: 0, lieferant: 'Nur Kopf' });
+  });
+
+  test('GAEB: CP850 and German numbers read right; a file of another kind is refused; our own bill without items imports', async () => {
+    t.dialogs.answers.push(file(bytes('#Titel\tB', 0x81, 'ro Stra', 0xe1, 'e\r\n1\tW', 0x84, 'nde spachteln\t24,5\tm', 0xfd, '\r\n')));
+    const gaeb85 = await t.call('importGaeb85');
+    assert.deepEqual(
+      [gaeb85?.kopf.titel, gaeb85?.leistungen[0]?.text, gaeb85?.leistungen[0]?.menge, gaeb85?.leistungen[0]?.einheit],
+      ['Büro Straße', 'Wände spachteln', 24.5, 'm²'],
+    );
+    t.dialogs.answers.push(file(bytes('#Projekt\tK', 0xfc, 'che\r\n#MwSt\t7\r\n1\tArbeitsplatte\t2\tStk\t1.249,90\r\n2\tFugen\t1.5\tm\t18.50\r\n')));
+    const gaeb90 = await t.call('importGaeb90');
+    assert.deepEqual(
+      [gaeb90?.kopf.projekt, gaeb90?.leistungen.map((l) => [l.preis, l.gesamt])],
+      [
+        'Küche',
+        [
+          [1249.9, 2499.8],
+          [18.5, 27.75],
+        ],
+      ],
+    );
+
+    for (const operation of ['importGaeb85', 'importGaeb90'] as const) {
+      for (const content of [BINARY, '', 'Dies ist ein Brief.\r\n']) {
+        t.dialogs.answers.push(file(content));
+        await assert.rejects(t.call(operation), refusal('Die Datei enthält kein GAEB-Leistungsverzeichnis.'), operation);
+      }
+    }
+    const target = join(t.root, 'leer.csv');
+    t.dialogs.answers.push(target);
+    assert.equal(await t.call('exportGaeb85', { titel: 'Leistungsverzeichnis' }, []), true);
+    t.dialogs.answers.push(target);
+    assert.deepEqual(await t.call('importGaeb85'), { kopf: { vergabenummer: '', titel: 'Leistungsverzeichnis', ersteller: '' }, leistungen: [] });
+  });
+
+  test('BMEcat in the encoding its declaration names; UTF-8 without one; an unknown one is refused', async () => {
+    const catalogue = (declaration: string, ...name: Array<string | number>) =>
+      bytes(
+        declaration,
+        '\n<BMECAT>\n<SUPPLIER_NAME>',
+        ...name,
+        '</SUPPLIER_NAME>\n<PRODUCT>\n<PRODUCT_ID>B1</PRODUCT_ID>\n<PRODUCT_NAME>',
+        ...name,
+        '</PRODUCT_NAME>\n</PRODUCT>\n</BMECAT>',
+      );
+    const cases: Array<[label: string, content: Uint8Array, name: string]> = [
+      ['ISO-8859-1', catalogue('<?xml version="1.0" encoding="ISO-8859-1"?>', 'Gro', 0xdf, ' M', 0xfc, 'ller'), 'Groß Müller'],
+      ['Windows-1252', catalogue("<?xml version='1.0' encoding='windows-1252'?>", 'Gro', 0xdf, ' ', 0x80, ' ', 0x84, 'A', 0x93), 'Groß € „A“'],
+      ['without a declaration', catalogue('', 'Gro', 0xc3, 0x9f, ' M', 0xc3, 0xbc, 'ller'), 'Groß Müller'],
+    ];
+    for (const [label, content, name] of cases) {
+      t.dialogs.answers.push(file(content));
+      assert.deepEqual(await t.call('importBMEcat'), { importiert: 1, aktualisiert: 0, gesamt: 1, lieferant: name }, label);
+      assert.equal((await bySku()).get('B1')?.name, name, label);
+      t.app.context.db.exec('DELETE FROM artikel');
+    }
+    t.dialogs.answers.push(file(catalogue('<?xml version="1.0" encoding="x-unbekannt"?>', 'ss')));
+    await assert.rejects(t.call('importBMEcat'), refusal('Die Zeichenkodierung „x-unbekannt“ der Datei wird nicht unterstützt.'));
   });
 });
 

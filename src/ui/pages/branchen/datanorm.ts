@@ -1,7 +1,8 @@
 // The DATANORM tab.
 import { api } from '../../bridge/client.js';
 import { html, type SafeHtml } from '../../lib/html.js';
-import { importInBox, inBox, showResult } from './result.js';
+import { showMessage } from '../../shell/boxes.js';
+import { anzahl, importInBox, inBox, showResult } from './result.js';
 
 export const DATANORM_BOX = 'branchen-datanorm-ergebnis';
 
@@ -20,13 +21,13 @@ export function importDatanorm(): Promise<void> {
     showResult(
       DATANORM_BOX,
       'erfolg',
-      `Import abgeschlossen: ${r.importiert} neue, ${r.aktualisiert} aktualisierte Artikel (gesamt: ${r.gesamt}, Lieferant: ${r.lieferant ?? 'Unbekannt'})`,
+      `Import abgeschlossen: ${anzahl(r.importiert)} neue, ${anzahl(r.aktualisiert)} aktualisierte Artikel (gesamt: ${anzahl(r.gesamt)}, Lieferant: ${r.lieferant ?? 'Unbekannt'})`,
     );
   });
 }
 
 export function exportDatanorm(): Promise<void> {
   return inBox(DATANORM_BOX, async () => {
-    await api.exportDatanorm();
+    if (await api.exportDatanorm()) await showMessage('DATANORM-Datei gespeichert!');
   });
 }

@@ -8,7 +8,7 @@ import { formatEuro } from '../../lib/format-euro.js';
 import { html, type SafeHtml } from '../../lib/html.js';
 import { showMessage } from '../../shell/boxes.js';
 import { showAngebotForm } from '../angebote/form.js';
-import { inBox, showResult } from './result.js';
+import { anzahl, inBox, showResult } from './result.js';
 
 export const GAEB_BOX = 'branchen-gaeb-ergebnis';
 
@@ -61,7 +61,7 @@ export function importGaeb(form: 85 | 90): Promise<void> {
     if (daten === null) return;
     current = daten;
     const titel = daten.kopf.titel || daten.kopf.projekt || 'Kein Titel';
-    showResult(GAEB_BOX, 'info', `Importiert: ${daten.leistungen.length} Positionen — ${titel}`);
+    showResult(GAEB_BOX, 'info', `Importiert: ${anzahl(daten.leistungen.length)} Positionen — ${titel}`);
     const preview = byId('branchen-gaeb-vorschau');
     setHtml(preview, previewMarkup(daten));
     preview.hidden = false;
@@ -104,6 +104,6 @@ export async function alsAngebot(): Promise<void> {
 export function exportGaeb85(): Promise<void> {
   return inBox(GAEB_BOX, async () => {
     const leistungen = (current?.leistungen ?? []).map(({ position, text, menge, einheit, preis }) => ({ position, text, menge, einheit, preis }));
-    await api.exportGaeb85({ vergabenummer: '', titel: 'Leistungsverzeichnis', ersteller: '' }, leistungen);
+    if (await api.exportGaeb85({ vergabenummer: '', titel: 'Leistungsverzeichnis', ersteller: '' }, leistungen)) await showMessage('GAEB-Datei gespeichert!');
   });
 }

@@ -7,7 +7,7 @@ import { byId, setHtml } from '../../lib/dom.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html, type SafeHtml } from '../../lib/html.js';
 import { showMessage } from '../../shell/boxes.js';
-import { importInBox, inBox, showResult } from './result.js';
+import { anzahl, importInBox, inBox, showResult } from './result.js';
 
 export const IDS_BOX = 'branchen-ids-ergebnis';
 
@@ -75,14 +75,18 @@ export function importBMEcat(): Promise<void> {
   return importInBox(IDS_BOX, async () => {
     const r = await api.importBMEcat();
     if (r === null) return;
-    showResult(IDS_BOX, 'erfolg', `Katalog importiert: ${r.importiert} neue, ${r.aktualisiert} aktualisierte Artikel (${r.lieferant || 'Unbekannt'})`);
+    showResult(
+      IDS_BOX,
+      'erfolg',
+      `Katalog importiert: ${anzahl(r.importiert)} neue, ${anzahl(r.aktualisiert)} aktualisierte Artikel (${r.lieferant || 'Unbekannt'})`,
+    );
     await loadIds();
   });
 }
 
 export function exportBMEcat(): Promise<void> {
   return inBox(IDS_BOX, async () => {
-    await api.exportBMEcat();
+    if (await api.exportBMEcat()) await showMessage('BMEcat-Katalog gespeichert!');
   });
 }
 

@@ -6,6 +6,11 @@ import { html } from '../../lib/html.js';
 
 export type BoxKind = 'erfolg' | 'info' | 'fehler';
 
+/** A count as the result boxes and the progress show it: 100.000. */
+export function anzahl(count: number): string {
+  return count.toLocaleString('de-DE');
+}
+
 /** The box a running import reports its progress to. */
 let progressBox: string | null = null;
 
@@ -52,11 +57,8 @@ export function showProgress({ done, total }: PushEvents['importProgress']): voi
   if (progressBox === null) return;
   const box = show(progressBox, 'fortschritt');
   if (total === undefined) {
-    setHtml(box, html`<progress></progress> <span>${done.toLocaleString('de-DE')} Artikel</span>`);
+    setHtml(box, html`<progress></progress> <span>${anzahl(done)} Artikel</span>`);
     return;
   }
-  setHtml(
-    box,
-    html`<progress value="${done}" max="${total}"></progress> <span>${done.toLocaleString('de-DE')} von ${total.toLocaleString('de-DE')} Artikeln</span>`,
-  );
+  setHtml(box, html`<progress value="${done}" max="${total}"></progress> <span>${anzahl(done)} von ${anzahl(total)} Artikeln</span>`);
 }

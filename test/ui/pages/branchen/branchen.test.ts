@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { useWindow } from '../../../helpers/browser.js';
 import { seedCustomer } from '../../../helpers/seed.js';
-import { dismissBox, settled } from '../../../helpers/window.js';
+import { boxTexts, dismissBox, settled } from '../../../helpers/window.js';
 
 const w = useWindow();
 
-function file(name: string, content: string): string {
+function file(name: string, content: string | Uint8Array): string {
   const path = join(w.t.root, name);
   writeFileSync(path, content);
   return path;
@@ -79,7 +79,9 @@ test('GAEB: the import shows its preview; taking it over opens the quote form fi
   );
 
   const target = join(w.t.root, 'lv.csv');
-  await click('📤 GAEB 85 exportieren', target);
+  await click('📤 GAEB 85 exportieren', target, { settle: false });
+  assert.deepEqual(await dismissBox(w.page), ['GAEB-Datei gespeichert!']);
+  await settled(w.page);
   assert.match(
     readFileSync(target, 'utf8'),
     /#Titel\tLeistungsverzeichnis\r\n#Ersteller\t\r\n#Format\tGAEB85\r\n\r\n1\tErdarbeiten\t1\tpsch\r\n1\.1\tAushub\t2\tm3\r\n$/,
@@ -110,4 +112,35 @@ test('IDS-Connect: a catalogue import lists the catalogue; ticked articles becom
   assert.match(text, /^Bestellung erstellt: BEST-\d{8}-\d{3}\nNetto: 3,00\u00a0€\nDatei wird zum Speichern angeboten\.$/);
   const xml = readFileSync(target, 'utf8');
   assert.ok(xml.includes('<SupplierName>Müller KG</SupplierName>') && xml.includes('<Quantity>2</Quantity>'), xml);
+});
+
+test('exports confirm the saved file, a cancelled one shows nothing; a file of another kind is refused in red', async () => {
+  await w.t.call('saveArtikel', { name: 'Rohr', sku: 'R1', einkaufspreis: 2 });
+  await show('branchen');
+  const binary = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0xff, 0xd8);
+  const exports: Array<[tab: string, label: string, message: string, target: string]> = [
+    ['DATANORM', '📤 Artikel als DATANORM exportieren', 'DATANORM-Datei gespeichert!', 'export.dno'],
+    ['GAEB', '📤 GAEB 85 exportieren', 'GAEB-Datei gespeichert!', 'lv.csv'],
+    ['IDS-Connect', '📤 Artikelkatalog als BMEcat exportieren', 'BMEcat-Katalog gespeichert!', 'katalog.xml'],
+  ];
+  for (const [tab, label, message, target] of exports) {
+    await click(tab);
+    await click(label, join(w.t.root, target), { settle: false });
+    assert.deepEqual(await dismissBox(w.page), [message], label);
+    await settled(w.page);
+    w.t.dialogs.answers.push(undefined);
+    await click(label);
+    assert.deepEqual(await boxTexts(w.page), [], `${label}, abgebrochen`);
+  }
+
+  const refused: Array<[tab: string, label: string, box: string, text: string]> = [
+    ['DATANORM', '📥 DATANORM-Datei importieren', 'datanorm', 'Die Datei enthält keine DATANORM-Sätze.'],
+    ['GAEB', '📥 GAEB 85 (Leistungsverzeichnis)', 'gaeb', 'Die Datei enthält kein GAEB-Leistungsverzeichnis.'],
+  ];
+  for (const [tab, label, name, text] of refused) {
+    await click(tab);
+    await click(label, file('bild.png', binary));
+    assert.deepEqual([await box(name).getAttribute('class'), await box(name).innerText()], ['branchen-box branchen-box-fehler', text], label);
+  }
+  assert.ok(await w.page.locator('#branchen-gaeb-vorschau').isHidden());
 });

@@ -44,6 +44,6 @@ test('IDS-Connect: a running import shows its progress bar with the count, then 
   }
   await settled(w.page);
   assert.equal(await box.getAttribute('class'), 'branchen-box branchen-box-erfolg');
-  assert.equal(await box.innerText(), `Katalog importiert: ${BATCH + 1000} neue, 0 aktualisierte Artikel (Großhandel)`);
+  assert.equal(await box.innerText(), `Katalog importiert: ${(BATCH + 1000).toLocaleString('de-DE')} neue, 0 aktualisierte Artikel (Großhandel)`);
   assert.equal(await box.locator('progress').count(), 0);
 });

@@ -5,7 +5,7 @@ import type { Handlers, OperationContext } from '../../core/operations/types.js'
 import { insertImportedInvoice, INVOICES } from '../../documents/invoices/store.js';
 import { refuseTakenNumber } from '../../documents/shared/header.js';
 import { parseInvoiceCsv, UNKNOWN_CUSTOMER, type CsvInvoiceLine } from '../../formats/invoice-csv/invoice-csv.js';
-import { decodeCsvBytes } from '../../formats/invoice-csv/values.js';
+import { decodeText } from '../../formats/encoding/text-encoding.js';
 import { inTransaction, isRefusal, MAX_NAME, readRateField, readText, refuse } from '../../kit/index.js';
 import { findCustomerByName, insertCustomer } from '../customers/store.js';
 import type { CsvImportContract, CsvImportErgebnis } from './contract.js';
@@ -67,7 +67,7 @@ async function importCsv(ctx: OperationContext): Promise<CsvImportErgebnis | { e
   const paths = await ctx.dialogs.showOpenDialog({ title: 'CSV-Datei auswählen', filters: [{ name: 'CSV', extensions: ['csv'] }], multiple: false });
   const path = paths?.[0];
   if (path === undefined) return null;
-  const lines = parseInvoiceCsv(decodeCsvBytes(readFileSync(path)), ctx.clock.now());
+  const lines = parseInvoiceCsv(decodeText(readFileSync(path)), ctx.clock.now());
   if (lines === null) return { error: NO_DATA };
   return importLines(ctx, lines);
 }

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { headerField, mapHeaders, type CsvField } from '../../../src/formats/invoice-csv/columns.js';
 import { parseInvoiceCsv } from '../../../src/formats/invoice-csv/invoice-csv.js';
-import { decodeCsvBytes, germanNumber, guessDelimiter, importDate } from '../../../src/formats/invoice-csv/values.js';
+import { decodeText } from '../../../src/formats/encoding/text-encoding.js';
+import { germanNumber, guessDelimiter, importDate } from '../../../src/formats/invoice-csv/values.js';
 
 const NOW = new Date('2024-05-06T23:30:00Z');
 
@@ -85,7 +86,7 @@ describe('values', () => {
       [[0x4d, 0xfc, 0x6c, 0x6c, 0x65, 0x72], 'Müller'],
       [[0x84, 0x5a, 0x75, 0x72, 0x20, 0x4d, 0xfc, 0x68, 0x6c, 0x65, 0x93, 0x20, 0x80], '„Zur Mühle“ €'],
     ];
-    for (const [bytes, text] of cases) assert.equal(decodeCsvBytes(Uint8Array.from(bytes)), text, text);
+    for (const [bytes, text] of cases) assert.equal(decodeText(Uint8Array.from(bytes)), text, text);
   });
 });
 

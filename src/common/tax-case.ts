@@ -7,12 +7,23 @@ export type TaxCase = 'normal' | '13b' | '19';
 
 export const TAX_CASES: readonly TaxCase[] = ['normal', '13b', '19'];
 
-/** The cases the invoice form offers; "19" follows from the setting, never from the form. */
-export const FORM_TAX_CASES: readonly TaxCase[] = ['normal', '13b'];
+/** The case an invoice starts from: an issued invoice its own; a new one "19" for a small business, else "normal". */
+export function startingTaxCase(stored: TaxCase | null, kleinunternehmer: boolean): TaxCase {
+  return stored ?? (kleinunternehmer ? '19' : 'normal');
+}
 
-/** The case an invoice is stored with: a small business's invoices are always "19". */
-export function effectiveTaxCase(chosen: TaxCase, kleinunternehmer: boolean): TaxCase {
-  return kleinunternehmer ? '19' : chosen;
+/**
+ * The case an invoice is stored with. The setting decides only a new invoice's
+ * case: a small business's new invoices are "19" whatever is chosen. An issued
+ * invoice (`stored`) keeps its case when none is chosen (`chosen` null) and may
+ * switch between "normal" and "13b"; "19" is chosen only under the setting, or
+ * kept by an invoice written as one. Null when the chosen "19" is not allowed.
+ */
+export function effectiveTaxCase(chosen: TaxCase | null, kleinunternehmer: boolean, stored: TaxCase | null): TaxCase | null {
+  if (stored === null && kleinunternehmer) return '19';
+  if (chosen === null) return startingTaxCase(stored, kleinunternehmer);
+  if (chosen === '19' && !kleinunternehmer && stored !== '19') return null;
+  return chosen;
 }
 
 /** Whether the invoice charges VAT. */

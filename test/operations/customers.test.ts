@@ -81,6 +81,47 @@ test('VAT id and Leitweg-ID: saved with the customer in its own table, read by g
   assert.equal(db.prepare('SELECT COUNT(*) AS n FROM kunden_steuerdaten WHERE kunden_id = ?').pluck().get(id), 0);
 });
 
+test('VAT id stored without spaces in capitals, Leitweg-ID checked for its form; refused ones change nothing', async () => {
+  const id = await t.call('saveKunde', { name: 'Stadt Musterstadt', ust_id: 'DE811907980', leitweg_id: '991-12345-67' });
+  const stored = async () => {
+    const k = await t.call('getKunde', id);
+    return [k?.name, k?.ust_id, k?.leitweg_id];
+  };
+  const taken: Array<[Record<string, string>, [string, string]]> = [
+    [{ ust_id: 'de 811 907 980', leitweg_id: ' 04011000-1234512345-06 ' }, ['DE811907980', '04011000-1234512345-06']],
+    [{ ust_id: 'ATU12345678', leitweg_id: '991-12345-67' }, ['ATU12345678', '991-12345-67']],
+    [{ ust_id: 'FRXX123456789', leitweg_id: '05315-ABC12x-00' }, ['FRXX123456789', '05315-ABC12x-00']],
+    [{ ust_id: '', leitweg_id: '' }, ['', '']],
+  ];
+  for (const [fields, expected] of taken) {
+    await t.call('saveKunde', { id, name: 'Stadt Musterstadt', ...fields });
+    assert.deepEqual(await stored(), ['Stadt Musterstadt', ...expected], JSON.stringify(fields));
+  }
+  await t.call('saveKunde', { id, name: 'Stadt Musterstadt', ust_id: 'DE811907980', leitweg_id: '991-12345-67' });
+  const refused: Array<[Record<string, string>, string]> = [
+    [{ ust_id: 'hallo' }, 'USt-IdNr.: „hallo“ ist keine gültige USt-IdNr. (zum Beispiel DE123456789).'],
+    [{ ust_id: '123456789' }, 'USt-IdNr.: „123456789“ ist keine gültige USt-IdNr. (zum Beispiel DE123456789).'],
+    [{ ust_id: 'DEABCDEFGHI' }, 'USt-IdNr.: „DEABCDEFGHI“ ist keine gültige USt-IdNr. (zum Beispiel DE123456789).'],
+    [{ ust_id: 'DE1' }, 'USt-IdNr.: „DE1“ ist keine gültige USt-IdNr. (zum Beispiel DE123456789).'],
+    [{ ust_id: 'DE12345678901234' }, 'USt-IdNr.: „DE12345678901234“ ist keine gültige USt-IdNr. (zum Beispiel DE123456789).'],
+    [{ ust_id: 'DE-123456789' }, 'USt-IdNr.: „DE-123456789“ ist keine gültige USt-IdNr. (zum Beispiel DE123456789).'],
+    [{ leitweg_id: 'kein leitweg!' }, 'Leitweg-ID: „kein leitweg!“ hat nicht die Form einer Leitweg-ID (zum Beispiel 04011000-1234512345-06).'],
+    [{ leitweg_id: '04011000' }, 'Leitweg-ID: „04011000“ hat nicht die Form einer Leitweg-ID (zum Beispiel 04011000-1234512345-06).'],
+    [{ leitweg_id: '04011000-1234512345-6' }, 'Leitweg-ID: „04011000-1234512345-6“ hat nicht die Form einer Leitweg-ID (zum Beispiel 04011000-1234512345-06).'],
+    [{ leitweg_id: '991--12345-67' }, 'Leitweg-ID: „991--12345-67“ hat nicht die Form einer Leitweg-ID (zum Beispiel 04011000-1234512345-06).'],
+  ];
+  for (const [fields, message] of refused) {
+    await assert.rejects(t.call('saveKunde', { id, name: 'Umbenannt', ...fields }), { message }, JSON.stringify(fields));
+    await assert.rejects(t.call('saveKunde', { name: 'Neu', ...fields }), { message });
+    assert.deepEqual(await stored(), ['Stadt Musterstadt', 'DE811907980', '991-12345-67']);
+  }
+  assert.equal(
+    (await t.call('getKunden')).some((k) => k.name === 'Neu'),
+    false,
+  );
+  await t.call('deleteKunde', id);
+});
+
 test('getKunde of an unknown id answers null', async () => {
   assert.equal(await t.call('getKunde', 999_999), null);
 });

@@ -29,7 +29,7 @@ export interface RechnungHeader extends DocumentHeader {
   bezahlt_am?: string | null;
   leistungsdatum?: string | null;
   leistungsdatum_bis?: string | null;
-  /** "normal" or "13b"; a small business's invoices are "19" whatever is sent. */
+  /** "normal" or "13b"; a small business's new invoices are "19" whatever is sent, an issued invoice keeps its case when none is sent. */
   steuer?: Steuerfall;
 }
 

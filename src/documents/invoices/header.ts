@@ -1,7 +1,7 @@
 // The invoice's own header fields, checked, and the totals that follow from its
 // tax case and its credit notes.
 import { settingFlag, type Settings } from '../../common/settings.js';
-import { chargesVat, effectiveTaxCase, FORM_TAX_CASES, grossOf, rateOf, type TaxCase } from '../../common/tax-case.js';
+import { chargesVat, effectiveTaxCase, grossOf, rateOf, TAX_CASES, type TaxCase } from '../../common/tax-case.js';
 import type { Db } from '../../core/operations/types.js';
 import { readChoice, readOptionalDate, refuse } from '../../kit/index.js';
 import { creditedAmountsOf } from '../credit-notes/store.js';
@@ -26,17 +26,14 @@ export function readServicePeriod(head: Record<string, unknown>): ServicePeriod 
 }
 
 /**
- * "normal" or "13b" as sent (missing: "normal"); a small business's invoice is
- * "19" whatever is sent, and an invoice written as one stays so when it is edited
- * after the setting was switched off.
+ * The tax case to store (see `effectiveTaxCase`): for a new invoice (`stored`
+ * null) the setting's, for an issued one its stored case unless another is sent.
  */
 export function readTaxCase(value: unknown, settings: Settings | null, stored: TaxCase | null = null): TaxCase {
-  const kleinunternehmer = settingFlag(settings, 'kleinunternehmer');
-  if (kleinunternehmer) return effectiveTaxCase('normal', true);
-  if (value === undefined || value === null || value === '') return 'normal';
-  if (value === '19' && stored === '19') return '19';
-  if (value === '19') refuse('Steuer: § 19 UStG gilt nur mit der Einstellung „Kleinunternehmer (§ 19 UStG)“.');
-  return readChoice(value, FORM_TAX_CASES, 'Steuer');
+  const chosen = value === undefined || value === null || value === '' ? null : readChoice(value, TAX_CASES, 'Steuer');
+  const steuer = effectiveTaxCase(chosen, settingFlag(settings, 'kleinunternehmer'), stored);
+  if (steuer === null) refuse('Steuer: § 19 UStG gilt nur mit der Einstellung „Kleinunternehmer (§ 19 UStG)“.');
+  return steuer;
 }
 
 export type Totals = Pick<CommonHeader, 'betrag_netto' | 'mwst_satz' | 'betrag_brutto'>;

@@ -1,6 +1,5 @@
 // Totals block and payment details below the table (or the description).
-import { amountCents as cents } from '../../common/money.js';
-import { grossOf } from '../../common/tax-case.js';
+import { creditNoteLabel as labelOfCreditNote, totalsFigures, type TotalsFigures } from '../../common/letter-totals.js';
 import type { PdfData, PdfGutschrift } from './contract.js';
 import { printedRate, text, toAmount, type LetterForms } from './format.js';
 import type { LetterSettings } from './letter-settings.js';
@@ -34,50 +33,57 @@ function vatRows(data: PdfData, vat: number, forms: LetterForms, gap: number): T
   return printsVat(data) ? [{ kind: 'row', label: `MwSt. ${forms.number(printedRate(data.mwst_satz))}%:`, amount: forms.amount(vat), gap }] : [];
 }
 
+/** The figures of the block (src/common/letter-totals.ts): from the stored totals, or with credit notes from the line items. */
+function figuresOf(data: PdfData, gutschriften: PdfGutschrift[]): TotalsFigures {
+  const positionen = Array.isArray(data.positionen) ? data.positionen : [];
+  return totalsFigures({
+    betrag_netto: toAmount(data.betrag_netto),
+    betrag_brutto: toAmount(data.betrag_brutto),
+    rate: printsVat(data) ? toAmount(data.mwst_satz) : 0,
+    lineTotals: positionen.map((item) => toAmount(item?.gesamt)),
+    credits: gutschriften.map((g) => toAmount(g.betrag)),
+  });
+}
+
 /** Net, VAT and gross as stored: the letter of a document without credit notes. */
-function storedTotals(data: PdfData, forms: LetterForms): TotalsEntry[] {
-  const netto = toAmount(data.betrag_netto);
-  const brutto = toAmount(data.betrag_brutto);
-  const vat = vatRows(data, brutto - netto, forms, 6);
+function storedTotals(data: PdfData, figures: TotalsFigures, forms: LetterForms): TotalsEntry[] {
+  const vat = vatRows(data, figures.mwst, forms, 6);
   return [
-    { kind: 'row', label: 'Nettobetrag:', amount: forms.amount(netto), gap: vat.length > 0 ? 4 : 6 },
+    { kind: 'row', label: 'Nettobetrag:', amount: forms.amount(figures.netto), gap: vat.length > 0 ? 4 : 6 },
     ...vat,
     { kind: 'rule', width: 1, gap: 6 },
-    { kind: 'total', label: 'Gesamtbetrag:', amount: forms.amount(brutto) },
+    { kind: 'total', label: 'Gesamtbetrag:', amount: forms.amount(figures.brutto) },
   ];
 }
 
 /** "abzüglich Gutschrift vom {Datum}: {grund}", without the colon when there is no reason. */
 export function creditNoteLabel(gutschrift: PdfGutschrift, forms: LetterForms): string {
-  const grund = text(gutschrift.grund).trim();
-  return `abzüglich Gutschrift vom ${forms.date(gutschrift.datum)}${grund === '' ? '' : `: ${grund}`}`;
+  return labelOfCreditNote(forms.date(gutschrift.datum), text(gutschrift.grund));
 }
 
-/**
- * The totals of an invoice with credit notes: the sum of its line items (net, VAT,
- * gross), each credit note taken off, and what is still to pay. The VAT is the
- * printed gross less the printed net, and what is left the printed gross less each
- * printed credit note, so the block adds up to the cent; the stored totals, lowered
- * by the same credit notes, agree with it.
- */
-function creditedTotals(data: PdfData, gutschriften: PdfGutschrift[], forms: LetterForms): TotalsEntry[] {
-  const positionen = Array.isArray(data.positionen) ? data.positionen : [];
-  // Net and gross unrounded, as the editor and the credit notes compute them, then each rounded once.
-  const net = positionen.reduce((sum, item) => sum + toAmount(item?.gesamt), 0);
-  const netCents = cents(net);
-  const grossCents = cents(grossOf(net, printsVat(data) ? toAmount(data.mwst_satz) : 0));
-  const credits = gutschriften.map((g) => ({ label: creditNoteLabel(g, forms), cents: cents(toAmount(g.betrag)) }));
-  const openCents = Math.max(grossCents - credits.reduce((sum, c) => sum + c.cents, 0), 0);
-  const money = (value: number) => forms.amount(value / 100);
-  const vat = vatRows(data, (grossCents - netCents) / 100, forms, 6);
+/** The totals of an invoice with credit notes: the sum of its line items (net, VAT, gross), each credit note taken off, and what is still to pay. */
+function creditedTotals(
+  data: PdfData,
+  gutschriften: PdfGutschrift[],
+  figures: TotalsFigures,
+  credited: NonNullable<TotalsFigures['credited']>,
+  forms: LetterForms,
+): TotalsEntry[] {
+  const vat = vatRows(data, figures.mwst, forms, 6);
+  const last = gutschriften.length - 1;
   return [
-    { kind: 'row', label: 'Nettobetrag:', amount: money(netCents), gap: vat.length > 0 ? 4 : 6 },
+    { kind: 'row', label: 'Nettobetrag:', amount: forms.amount(figures.netto), gap: vat.length > 0 ? 4 : 6 },
     ...vat,
     { kind: 'rule', width: 0.5, gap: 6 },
-    { kind: 'row', label: 'Gesamtbetrag:', amount: money(grossCents), gap: 4 },
-    ...credits.map((c, i): TotalsEntry => ({ kind: 'row', label: c.label, amount: money(-c.cents), gap: i === credits.length - 1 ? 6 : 4 })),
+    { kind: 'row', label: 'Gesamtbetrag:', amount: forms.amount(figures.brutto), gap: 4 },
+    ...gutschriften.map((g, i): TotalsEntry => ({
+      kind: 'row',
+      label: creditNoteLabel(g, forms),
+      amount: forms.amount(-(credited.amounts[i] ?? 0)),
+      gap: i === last ? 6 : 4,
+    })),
     { kind: 'rule', width: 1, gap: 6 },
-    { kind: 'total', label: 'Noch zu zahlen:', amount: money(openCents) },
+    { kind: 'total', label: 'Noch zu zahlen:', amount: forms.amount(credited.stillToPay) },
   ];
 }
 
@@ -122,8 +128,9 @@ function drawEntries(doc: Doc, entries: TotalsEntry[], g: TotalsGeometry, colour
 /** Draws the totals block from y and returns the y below it. */
 export function drawTotals(doc: Doc, data: PdfData, colour: string, forms: LetterForms, top: number): number {
   const gutschriften = Array.isArray(data.gutschriften) ? data.gutschriften.filter((g) => g !== null && typeof g === 'object') : [];
-  if (gutschriften.length === 0) return drawEntries(doc, storedTotals(data, forms), PLAIN_GEOMETRY, colour, top);
-  return drawEntries(doc, creditedTotals(data, gutschriften, forms), CREDIT_GEOMETRY, colour, top);
+  const figures = figuresOf(data, gutschriften);
+  if (figures.credited === null) return drawEntries(doc, storedTotals(data, figures, forms), PLAIN_GEOMETRY, colour, top);
+  return drawEntries(doc, creditedTotals(data, gutschriften, figures, figures.credited, forms), CREDIT_GEOMETRY, colour, top);
 }
 
 const NOTE: TextStyle = { size: 9, color: '#333', width: TEXT_WIDTH };

@@ -1,6 +1,7 @@
 import type { Handlers } from '../../core/operations/types.js';
 import { inTransaction, MAX_TEXT, readId, readOptionalId, readOptionalText, readRecord, readText, refuse, refuseWhileReferenced } from '../../kit/index.js';
 import type { CustomersContract } from './contract.js';
+import { leitwegIdOf, vatIdOf } from './tax-ids.js';
 import {
   customerExists,
   insertCustomer,
@@ -37,10 +38,11 @@ function kundeValues(kunde: Record<string, unknown>): KundeValues {
   return values;
 }
 
-/** The tax fields as given; a field not sent stays as stored. */
+/** The tax fields in their checked forms (an empty one is allowed); a field not sent stays as stored. */
 function taxDataValues(kunde: Record<string, unknown>): TaxDataValues {
-  const field = (name: string, label: string) => (kunde[name] === undefined ? undefined : readText(kunde[name], { label, max: 100 }));
-  return { ust_id: field('ust_id', 'USt-IdNr.'), leitweg_id: field('leitweg_id', 'Leitweg-ID') };
+  const field = (name: string, label: string, form: (typed: string) => string) =>
+    kunde[name] === undefined ? undefined : form(readText(kunde[name], { label, max: 100 }));
+  return { ust_id: field('ust_id', 'USt-IdNr.', vatIdOf), leitweg_id: field('leitweg_id', 'Leitweg-ID', leitwegIdOf) };
 }
 
 export const customersOperations: Handlers<CustomersContract> = {

@@ -98,6 +98,35 @@ describe('an edit saved unchanged loses nothing', () => {
     assert.equal(record.betrag_netto, firstNet * (1071 / 1090));
     assert.equal(record.status, 'offen');
   });
+  test('switching to a small business leaves issued invoices as they were: saved unchanged or without a case they keep theirs, a chosen case still applies', async () => {
+    const paid = await invoice();
+    await t.call('gutschriftErstellen', { rechnungen_id: paid, betrag: 150, grund: 'Preisnachlass' });
+    await t.call('gutschriftErstellen', { rechnungen_id: paid, betrag: 80.5, grund: 'Retoure' });
+    await t.call('rechnungBezahlt', paid);
+    const reverse = await invoice({ steuer: '13b' });
+    t.app.context.settings.write({ kleinunternehmer: true });
+    try {
+      for (const id of [paid, reverse]) {
+        const stored = await read(id);
+        const { rechnung, positionen } = formSave(stored);
+        const { steuer: _steuer, ...noCase } = rechnung;
+        for (const sent of [rechnung, noCase] as RechnungHeader[]) {
+          await t.call('saveRechnung', { rechnung: sent, positionen });
+          assert.deepEqual(withoutItemIds(await read(id)), withoutItemIds(stored), `${stored.nummer} ${String(sent.steuer)}`);
+        }
+      }
+      assert.equal((await read(paid)).betrag_brutto?.toFixed(2), '2900.69');
+      const { rechnung, positionen } = formSave(await read(reverse));
+      await t.call('saveRechnung', { rechnung: { ...rechnung, steuer: 'normal' }, positionen });
+      assert.deepEqual([(await read(reverse)).steuer, (await read(reverse)).betrag_brutto], ['normal', totals(positionen).betrag_brutto]);
+    } finally {
+      t.app.context.settings.write({});
+    }
+    // Without the setting, an issued invoice cannot be made a § 19 one.
+    const { rechnung, positionen } = formSave(await read(reverse));
+    await assert.rejects(t.call('saveRechnung', { rechnung: { ...rechnung, steuer: '19' }, positionen }), /^Error: Steuer: § 19 UStG gilt nur mit/);
+    assert.equal((await read(reverse)).steuer, 'normal');
+  });
 });
 
 describe('service date and tax case', () => {

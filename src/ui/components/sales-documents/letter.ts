@@ -1,6 +1,9 @@
 // The read-only letter view of a quote or invoice, in a monospaced font.
-import type { DocumentRecord, DocumentRow } from '../../../documents/shared/contract.js';
+import { creditNoteLabel, totalsFigures } from '../../../common/letter-totals.js';
 import type { Settings } from '../../../common/settings.js';
+import type { GutschriftRow } from '../../../documents/credit-notes/contract.js';
+import type { DocumentRecord, DocumentRow } from '../../../documents/shared/contract.js';
+import { numberText } from '../../kit/index.js';
 import { formatEuro, html, type SafeHtml } from '../../shell/index.js';
 import { settingText } from './text.js';
 
@@ -15,16 +18,48 @@ export interface LetterSetup {
   serviceLine?: string;
   /** An invoice's note instead of the VAT line (§ 19 or § 13b UStG). */
   taxNote?: string;
+  /** An invoice's credit notes, oldest first: with any, the totals start from the line items and end in what is still to pay. */
+  credits?: ReadonlyArray<Pick<GutschriftRow, 'datum' | 'grund' | 'betrag'>>;
   /** Content after the totals (the invoice's credit notes). */
   after?: SafeHtml;
+}
+
+/** A stored quantity or rate with a decimal comma ("2,5"); missing is empty. */
+const decimal = (value: number | null | undefined) => numberText(value, 'quantity');
+
+/** The totals block by the letter's rule (src/common/letter-totals.ts); the VAT line only without a tax note. */
+function totalsBlock(doc: DocumentRecord<DocumentRow>, setup: LetterSetup): SafeHtml {
+  const credits = setup.credits ?? [];
+  const figures = totalsFigures({
+    betrag_netto: doc.betrag_netto ?? 0,
+    betrag_brutto: doc.betrag_brutto ?? 0,
+    rate: setup.taxNote ? 0 : (doc.mwst_satz ?? 0),
+    lineTotals: doc.positionen.map((p) => p.gesamt ?? 0),
+    credits: credits.map((g) => g.betrag),
+  });
+  const { credited } = figures;
+  const gesamt = `Gesamt: ${formatEuro(figures.brutto)}`;
+  return html`
+    <div class="letter-totals">
+      <div>Netto: ${formatEuro(figures.netto)}</div>
+      ${setup.taxNote ? '' : html`<div>MwSt. ${decimal(doc.mwst_satz)}%: ${formatEuro(figures.mwst)}</div>`}
+      ${
+        credited
+          ? html`<div>${gesamt}</div>
+              ${credits.map(
+                (g, i) =>
+                  html`<div class="letter-credit">${creditNoteLabel(g.datum, g.grund)} <span class="amount-credit">${formatEuro(-(credited.amounts[i] ?? 0))}</span></div>`,
+              )}
+              <div class="letter-total">Noch zu zahlen: ${formatEuro(credited.stillToPay)}</div>`
+          : html`<div class="letter-total">${gesamt}</div>`
+      }
+    </div>`;
 }
 
 export function letterView(doc: DocumentRecord<DocumentRow>, settings: Settings | null, setup: LetterSetup): SafeHtml {
   const s = (key: string) => settingText(settings, key);
   const [dateLabel, dateValue] = setup.dateLine;
   const plzOrt = [doc.plz, doc.ort].filter((part) => part).join(' ');
-  const netto = doc.betrag_netto ?? 0;
-  const brutto = doc.betrag_brutto ?? 0;
   return html`
     <div class="letter">
       <div class="letter-company">
@@ -53,15 +88,11 @@ export function letterView(doc: DocumentRecord<DocumentRow>, settings: Settings 
         <tbody>
           ${doc.positionen.map(
             (p) =>
-              html`<tr><td>${p.position}</td><td>${p.beschreibung}</td><td>${p.menge ?? ''} ${p.einheit ?? ''}</td><td class="num">${formatEuro(p.einzelpreis)}</td><td class="num">${formatEuro(p.gesamt)}</td></tr>`,
+              html`<tr><td>${p.position}</td><td>${p.beschreibung}</td><td>${decimal(p.menge)} ${p.einheit ?? ''}</td><td class="num">${formatEuro(p.einzelpreis)}</td><td class="num">${formatEuro(p.gesamt)}</td></tr>`,
           )}
         </tbody>
       </table>
-      <div class="letter-totals">
-        <div>Netto: ${formatEuro(netto)}</div>
-        ${setup.taxNote ? '' : html`<div>MwSt. ${doc.mwst_satz ?? ''}%: ${formatEuro(brutto - netto)}</div>`}
-        <div class="letter-total">Gesamt: ${formatEuro(brutto)}</div>
-      </div>
+      ${totalsBlock(doc, setup)}
       ${setup.taxNote ? html`<div class="letter-tax-note">${setup.taxNote}</div>` : ''}
       ${setup.after ?? ''}
       <div class="letter-footer">

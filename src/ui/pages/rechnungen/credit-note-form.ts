@@ -6,7 +6,7 @@ import { loadRechnungen } from './list.js';
 
 const gutschriftForm = defineForm('gutschrift', ['betrag', 'grund']);
 
-/** Opens the form for the invoice; nothing opens when it is gone. The dialog closes after "Speichern" unless the save failed. */
+/** Opens the form for the invoice; nothing opens when it is gone. The dialog closes once the note is granted; a refused entry leaves it open with its input. */
 export async function showGutschriftForm(rechnungId: number): Promise<void> {
   const rechnung = await api.getRechnung(rechnungId);
   if (!rechnung) return;
@@ -21,30 +21,30 @@ export async function showGutschriftForm(rechnungId: number): Promise<void> {
         ${f.textarea('grund', 'Grund', '', { rows: 2, placeholder: 'z.B. Retoure, Preisnachlass, Korrektur' })}
       </form>`,
     async () => {
-      await saveGutschrift(rechnungId, offen);
-      closeModal();
+      if (await saveGutschrift(rechnungId, offen)) closeModal();
     },
     'rechnungen.credit',
   );
 }
 
-/** Checks the amount (a message ends it), grants the note and names the new rest. */
-async function saveGutschrift(rechnungId: number, offen: number): Promise<void> {
+/** Checks the amount, grants the note and names the new rest; false after a message that refused the entry. */
+async function saveGutschrift(rechnungId: number, offen: number): Promise<boolean> {
   const { grund } = gutschriftForm.values();
   const betrag = gutschriftForm.numberValue('betrag');
   if (!(betrag > 0)) {
     await showMessage('Bitte einen positiven Betrag eingeben.');
-    return;
+    return false;
   }
   if (betrag > offen) {
     await showMessage(`Betrag darf ${formatEuro(offen)} nicht übersteigen.`);
-    return;
+    return false;
   }
   const result = await api.gutschriftErstellen({ rechnungen_id: rechnungId, betrag, grund });
   if ('error' in result) {
     await showMessage(result.error);
-    return;
+    return false;
   }
   await showMessage(`Gutschrift über ${formatEuro(result.tatsaechlicherBetrag)} erstellt.\nNeuer Restbetrag: ${formatEuro(result.neuerBetrag)}`);
   await loadRechnungen();
+  return true;
 }

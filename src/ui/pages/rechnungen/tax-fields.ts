@@ -1,4 +1,5 @@
 // The invoice form's service date (or period) and tax case.
+import { startingTaxCase } from '../../../common/tax-case.js';
 import type { RechnungHeader, RechnungRecord, Steuerfall } from '../../../documents/invoices/contract.js';
 import { defineForm } from '../../kit/index.js';
 import { registerActions } from '../../lib/actions.js';
@@ -15,13 +16,12 @@ export const STEUER_CHOICES: ReadonlyArray<{ value: Steuerfall; label: string }>
   { value: '13b', label: 'Steuerschuldnerschaft des Leistungsempfängers (§ 13b UStG)' },
 ];
 
-/** The case the form starts with: "19" for a small business (and an invoice written as one), else the invoice's own ("normal" for a new one). */
+/** The case the form starts with: a stored invoice its own, whatever the setting says now; a new one the setting's. */
 export function initialTaxCase(rechnung: RechnungRecord | null, kleinunternehmer: boolean): Steuerfall {
-  if (kleinunternehmer) return '19';
-  return rechnung?.steuer ?? 'normal';
+  return startingTaxCase(rechnung?.steuer ?? null, kleinunternehmer);
 }
 
-/** "Leistungsdatum", "bis" and "Steuer"; a small business sees a fixed note instead of the choice. */
+/** "Leistungsdatum", "bis" and "Steuer"; a § 19 invoice shows a fixed note instead of the choice. */
 export function taxFields(rechnung: RechnungRecord | null, steuer: Steuerfall): SafeHtml {
   const f = taxForm;
   const choice =

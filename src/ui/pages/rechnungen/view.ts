@@ -84,6 +84,8 @@ export async function viewRechnung(id: number, hooks: RechnungenHooks = {}): Pro
     serviceLine: serviceDateText(rechnung.leistungsdatum || datePart(rechnung.erstellt), rechnung.leistungsdatum_bis ?? '', datePart(rechnung.erstellt)),
     taxNote: taxNote(rechnung.steuer),
     recipient: { label: 'Rechnungsempfänger:', inline: false },
+    // The list comes newest first; the totals take the credit notes off in the order they were made.
+    credits: [...gutschriften].reverse(),
     after: creditNotes(gutschriften),
   });
   showModal(`Rechnung ${rechnung.nummer}`, body, viewButtons(rechnung, hooks));

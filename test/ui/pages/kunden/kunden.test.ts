@@ -107,6 +107,37 @@ test('an empty or blank name is refused with a message and the form stays; the o
   assert.deepEqual(await rows(), [['Nur Ort', '-', '  Bonn', '-', '-']]);
 });
 
+test('a malformed VAT id or Leitweg-ID is refused with its message and the form keeps its input; a valid VAT id is stored in its electronic form', async () => {
+  await showCustomers();
+  await w.page.click('text=+ Neuer Kunde');
+  await fillForm({ name: 'Stadt Musterstadt', ort: 'Bonn' });
+  const cases: Array<[Record<string, string>, string]> = [
+    [{ ust_id: 'hallo', leitweg_id: '' }, 'USt-IdNr.: „hallo“ ist keine gültige USt-IdNr. (zum Beispiel DE123456789).'],
+    [{ ust_id: '', leitweg_id: 'kein leitweg!' }, 'Leitweg-ID: „kein leitweg!“ hat nicht die Form einer Leitweg-ID (zum Beispiel 04011000-1234512345-06).'],
+  ];
+  for (const [fields, message] of cases) {
+    await fillForm(fields);
+    await footer('Speichern').click();
+    await w.page.locator('#box-layer .box').waitFor();
+    assert.deepEqual(await boxTexts(w.page), [message]);
+    await w.page.keyboard.press('Enter');
+    await settled(w.page);
+    assert.equal(await w.page.locator('#modal-overlay').isVisible(), true);
+    assert.deepEqual(await Promise.all(['name', 'ort', 'ust_id', 'leitweg_id'].map((id) => w.page.inputValue(`#kunde-${id}`))), [
+      'Stadt Musterstadt',
+      'Bonn',
+      fields['ust_id'],
+      fields['leitweg_id'],
+    ]);
+  }
+  assert.deepEqual(await w.t.call('getKunden'), []);
+  await fillForm({ ust_id: 'de 811 907 980', leitweg_id: '991-12345-67' });
+  await save();
+  assert.equal(await w.page.locator('#modal-overlay').isVisible(), false);
+  const [stored] = await w.t.call('getKunden');
+  assert.deepEqual([stored?.ust_id, stored?.leitweg_id], ['DE811907980', '991-12345-67']);
+});
+
 test('lists in binary order and edits a customer in its own form', async () => {
   for (const name of ['anton', 'Holzbau <Kern> & "Söhne"', 'Ärzte GmbH', 'Bernd']) await seedCustomer(w.t, { name });
   await showCustomers();

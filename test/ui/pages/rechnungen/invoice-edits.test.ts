@@ -19,18 +19,20 @@ beforeEach(async () => {
   kunde = await w.t.call('saveKunde', { name: 'Bauhof Stein' });
 });
 
-async function editAndSave(nummer: string): Promise<void> {
+/** Opens the invoice with ✏️, runs `look` on the open form, and saves it unchanged. */
+async function editAndSave(nummer: string, look: () => Promise<void> = async () => {}): Promise<void> {
   const { page } = w;
   await openPage(page, 'rechnungen');
   await listRow(page, 'rechnungen', nummer).getByRole('button', { name: '✏️' }).click();
   await modal(page).waitFor({ state: 'visible' });
   await settled(page);
+  await look();
   await page.getByRole('button', { name: 'Speichern' }).click();
   await modal(page).waitFor({ state: 'hidden' });
   await settled(page);
 }
 
-test('a paid invoice with a credit note and an invoice from a quote, opened with ✏️ and saved unchanged, keep everything', async () => {
+test('a paid invoice with credit notes and an invoice from a quote, opened with ✏️ and saved unchanged after switching to a small business, keep everything', async () => {
   const paid = await w.t.call('saveRechnung', {
     rechnung: {
       nummer: 'RE-00001',
@@ -44,15 +46,23 @@ test('a paid invoice with a credit note and an invoice from a quote, opened with
     positionen,
   });
   await w.t.call('gutschriftErstellen', { rechnungen_id: paid, betrag: 150, grund: 'Preisnachlass' });
+  await w.t.call('gutschriftErstellen', { rechnungen_id: paid, betrag: 50, grund: 'Retoure' });
   await w.t.call('rechnungBezahlt', paid);
   const quote = await w.t.call('saveAngebot', {
     angebot: { nummer: 'AN-00001', kunden_id: kunde, titel: 'Dach', betrag_netto: netto, mwst_satz: 19, betrag_brutto: netto * 1.19 },
     positionen,
   });
   const converted = (await w.t.call('angebotZuRechnung', quote)) as number;
+  // The setting decides new invoices only; these two keep their VAT.
+  await w.t.call('saveEinstellungen', { ...(await w.t.call('getEinstellungen')), kleinunternehmer: true });
   for (const id of [paid, converted]) {
     const before = await w.t.call('getRechnung', id);
-    await editAndSave(before!.nummer);
+    await editAndSave(before!.nummer, async () => {
+      assert.equal(await w.page.locator('select#rechnung-steuer').inputValue(), 'normal');
+      assert.doesNotMatch(await textOf(modal(w.page)), /§ 19/);
+      // The form computes the line items: the credit notes come off on saving.
+      assert.deepEqual(await totalsText(w.page), ['2.631,25 €', '499,94 €', '3.131,19 €']);
+    });
     const after = await w.t.call('getRechnung', id);
     const { positionen: _a, ...head } = after!;
     const { positionen: _b, ...stored } = before!;
@@ -62,7 +72,7 @@ test('a paid invoice with a credit note and an invoice from a quote, opened with
   const record = await w.t.call('getRechnung', paid);
   assert.deepEqual(
     [record?.status, record?.bezahlt_am, record?.betrag_brutto?.toFixed(2), record?.leistungsdatum],
-    ['bezahlt', '2026-12-01', '2981.19', '2026-11-20'],
+    ['bezahlt', '2026-12-01', '2931.19', '2026-11-20'],
   );
   assert.equal((await w.t.call('getRechnung', converted))?.angebote_id, quote);
   assert.equal(await textOf(listRow(w.page, 'rechnungen', 'RE-00001').locator('.badge')), 'bezahlt');

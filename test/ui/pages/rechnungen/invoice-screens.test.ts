@@ -23,7 +23,10 @@ beforeEach(async () => {
 });
 
 async function storedInvoice(nummer: string, status = 'offen'): Promise<number> {
-  const positionen = [{ position: 1, beschreibung: 'Wände streichen', menge: 10, einheit: 'm²', einzelpreis: 100, gesamt: 1000 }];
+  const positionen = [
+    { position: 1, beschreibung: 'Wände streichen', menge: 4, einheit: 'm²', einzelpreis: 100, gesamt: 400 },
+    { position: 2, beschreibung: 'Decke streichen', menge: 2.5, einheit: 'Std', einzelpreis: 240, gesamt: 600 },
+  ];
   return w.t.call('saveRechnung', {
     rechnung: {
       nummer,
@@ -138,7 +141,7 @@ describe('invoice screens in the window', () => {
     assert.deepEqual(await rowButtons('RE-IMP-1'), ['✏️', '📄', '🗑️']);
   });
 
-  test('the credit-note form checks the amount, grants the note and the view lists it', async () => {
+  test('the credit-note form checks the amount and keeps its input after a refusal, grants the note, and the view takes it off the line items', async () => {
     const { page } = w;
     await storedInvoice('RE-00003');
     await showInvoices();
@@ -153,24 +156,26 @@ describe('invoice screens in the window', () => {
     assert.equal(await page.locator('#gutschrift-grund').getAttribute('placeholder'), 'z.B. Retoure, Preisnachlass, Korrektur');
     assert.equal(await textOf(page.locator('label[for="gutschrift-betrag"]')), 'Gutschriftsbetrag (€) *');
 
+    await page.locator('#gutschrift-grund').fill('Retoure');
     const refusals: Array<[string, string]> = [
       ['', 'Bitte einen positiven Betrag eingeben.'],
       ['0', 'Bitte einen positiven Betrag eingeben.'],
-      ['-5', 'Bitte einen positiven Betrag eingeben.'],
+      ['-50', 'Bitte einen positiven Betrag eingeben.'],
       ['1190.01', 'Betrag darf 1.190,00 € nicht übersteigen.'],
+      ['abc', 'Gutschriftsbetrag (€): „abc“ ist keine Zahl (zum Beispiel 2,5 oder 1.234,56).'],
     ];
     for (const [amount, message] of refusals) {
-      if (!(await modal(page).isVisible())) await openForm();
       await page.locator('#gutschrift-betrag').fill(amount);
       await page.getByRole('button', { name: 'Speichern' }).click();
       assert.equal(await acknowledge(page), message, amount);
-      await modal(page).waitFor({ state: 'hidden' });
+      await settled(page);
+      // The form stays open with what was typed.
+      assert.ok(await modal(page).isVisible(), amount);
+      assert.deepEqual([await page.locator('#gutschrift-betrag').inputValue(), await page.locator('#gutschrift-grund').inputValue()], [amount, 'Retoure']);
     }
     assert.deepEqual(await w.t.call('getGutschriften', (await w.t.call('getRechnungen')).find((r) => r.nummer === 'RE-00003')?.id ?? 0), []);
 
-    await openForm();
     await page.locator('#gutschrift-betrag').fill('100');
-    await page.locator('#gutschrift-grund').fill('Retoure');
     await page.getByRole('button', { name: 'Speichern' }).click();
     assert.equal(await acknowledge(page), 'Gutschrift über 100,00 € erstellt.\nNeuer Restbetrag: 1.090,00 €');
     await row.locator('td:nth-child(4)', { hasText: '1.090,00' }).waitFor();
@@ -198,13 +203,24 @@ describe('invoice screens in the window', () => {
       '10115 Berlin',
       'Renovierung',
       'Wohnzimmer',
-      'Netto: 915,97 €',
-      'MwSt. 19%: 174,03 €',
-      'Gesamt: 1.090,00 €',
+      // The line items' totals, the credit note taken off once, and what is left.
+      'Netto: 1.000,00 €',
+      'MwSt. 19%: 190,00 €',
+      'Gesamt: 1.190,00 €',
+      'abzüglich Gutschrift vom 2024-08-15: Retoure -100,00 €',
+      'Noch zu zahlen: 1.090,00 €',
       'Gutschriften:',
     ]) {
       assert.ok(letter.includes(line), `${line} in ${letter.join(' / ')}`);
     }
+    assert.equal(await textOf(page.locator('#modal .letter-total')), 'Noch zu zahlen: 1.090,00 €');
+    const items = await page
+      .locator('#modal .letter > .letter-table tbody tr')
+      .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => (c.textContent ?? '').replace(/\u00a0/g, ' '))));
+    assert.deepEqual(items, [
+      ['1', 'Wände streichen', '4 m²', '100,00 €', '400,00 €'],
+      ['2', 'Decke streichen', '2,5 Std', '240,00 €', '600,00 €'],
+    ]);
     const credit = await page
       .locator('#modal .letter-credit-notes tr')
       .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => (c.textContent ?? '').replace(/\u00a0/g, ' '))));

@@ -1,9 +1,11 @@
-// Entry of the window's script: builds the frame, subscribes to the back end's
-// pushes and shows the dashboard.
+// Entry of the window's script: gets the session, then builds the frame,
+// subscribes to the back end's pushes and shows the dashboard.
 import { initBridge, onNavigate, onToggleSidebar } from './bridge/client.js';
 import { installActionListeners } from './lib/actions.js';
-import { reportFailure } from './lib/failure.js';
-import { byId } from './lib/dom.js';
+import { failureText, isRefusal, reportFailure } from './lib/failure.js';
+import { byId, setHtml } from './lib/dom.js';
+import { html } from './lib/html.js';
+import { logFailure } from './lib/log.js';
 import { installFileChooser } from './shell/file-chooser.js';
 import { buildFrame } from './shell/frame.js';
 import { installMenuBar } from './shell/menu-bar.js';
@@ -22,12 +24,21 @@ window.addEventListener('error', (event) => {
   void reportFailure(event.error, 'Fenster');
 });
 
-initBridge();
+function openWindow(): void {
+  buildFrame(PAGE_TABLE);
+  installMenuBar(byId('menubar-slot'));
+  onNavigate(navigateTo);
+  onToggleSidebar(toggleSidebar);
+  installFileChooser();
+  // The dashboard is shown from the start; only its figures are loaded.
+  loadPage('dashboard');
+}
+
+/** Without a session the window shows why and nothing else: empty pages would look as if the data were gone. */
+function showNoSession(error: unknown): void {
+  if (!isRefusal(error)) logFailure(error, 'Start');
+  setHtml(byId('app'), html`<main class="no-session"><p class="no-session-message" role="alert">${failureText(error)}</p></main>`);
+}
+
 installActionListeners();
-buildFrame(PAGE_TABLE);
-installMenuBar(byId('menubar-slot'));
-onNavigate(navigateTo);
-onToggleSidebar(toggleSidebar);
-installFileChooser();
-// The dashboard is shown from the start; only its figures are loaded.
-loadPage('dashboard');
+void initBridge().then(openWindow, showNoSession);

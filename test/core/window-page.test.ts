@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openTestWindow, WINDOW } from '../helpers/browser.js';
-import { dismissBox, settled } from '../helpers/window.js';
+import { settled } from '../helpers/window.js';
 
 test('serves the window page under a strict content security policy', async () => {
   const w = await openTestWindow();
@@ -20,19 +20,24 @@ test('serves the window page under a strict content security policy', async () =
   }
 });
 
-test('an address whose launch code was used already opens no session and says why', async () => {
+test('an address whose launch code was used already, or that has none, opens no session and shows only why', async () => {
   const w = await openTestWindow();
   try {
     const url = w.t.app.launchUrl();
     const first = await w.browser.newPage(WINDOW);
     await first.goto(url);
     await settled(first);
-    // The same address once more, in a window without the token (another user's browser).
-    const second = await w.browser.newPage(WINDOW);
-    await second.goto(url);
-    const texts = await dismissBox(second);
-    assert.deepEqual(texts, ['Der Startcode ist ungültig oder abgelaufen. Bitte das Programm neu starten.']);
-    assert.equal(await second.evaluate(() => sessionStorage.getItem('fendrik-token')), null);
+    // The same address once more, and the address without a code, in windows without the token (another user's browser).
+    for (const address of [url, url.replace(/#.*$/, '')]) {
+      const page = await w.browser.newPage(WINDOW);
+      await page.goto(address);
+      await settled(page);
+      // No frame and no page behind the message: empty lists would look as if the data were gone.
+      assert.equal(await page.locator('#app').innerText(), 'Der Startcode ist ungültig oder abgelaufen. Bitte das Programm neu starten.', address);
+      assert.equal(await page.locator('[role="alert"]').count(), 1);
+      assert.equal(await page.locator('.page, .sidebar, #box-layer .box').count(), 0);
+      assert.equal(await page.evaluate(() => sessionStorage.getItem('fendrik-token')), null);
+    }
   } finally {
     await w.close();
   }

@@ -9,7 +9,7 @@ import type { ERechnung } from './contract.js';
 import { profileName, type ReadInvoice } from './document.js';
 import { embeddedInvoice, isPdf } from './pdf-attachment.js';
 import { readUbl, UBL_CREDIT_NOTE, UBL_INVOICE } from './ubl-read.js';
-import { parseReceivedXml } from './xml-document.js';
+import { NOT_XML, parseReceivedXml } from './xml-document.js';
 
 /** Larger files are refused before they are read: e-invoices with attachments stay well below. */
 export const MAX_FILE_BYTES = 32 * 1024 * 1024;
@@ -70,7 +70,26 @@ export interface ReceivedXml {
   quelle: 'xml' | 'pdf';
 }
 
+/**
+ * True when the bytes begin with "<" after a byte-order mark and white space. A
+ * byte-order mark of UTF-16 counts, so that such a file is told it is not UTF-8.
+ */
+function startsLikeXml(bytes: Uint8Array): boolean {
+  const little = bytes[0] === 0xff && bytes[1] === 0xfe;
+  const big = bytes[0] === 0xfe && bytes[1] === 0xff;
+  const utf8Bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  const width = little || big ? 2 : 1;
+  for (let i = little || big ? 2 : utf8Bom ? 3 : 0; i + width <= bytes.length; i += width) {
+    const unit = width === 1 ? bytes[i]! : little ? bytes[i]! | (bytes[i + 1]! << 8) : (bytes[i]! << 8) | bytes[i + 1]!;
+    if (unit === 0x3c) return true;
+    if (unit !== 0x20 && unit !== 0x09 && unit !== 0x0d && unit !== 0x0a) return false;
+  }
+  return false;
+}
+
+/** The text of bytes that look like XML; what does not is no XML file, whatever its encoding. */
 function utf8(bytes: Uint8Array): string {
+  if (!startsLikeXml(bytes)) refuse(NOT_XML);
   try {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch {

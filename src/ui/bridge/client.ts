@@ -14,9 +14,11 @@ const LAUNCH_PREFIX = '#launch=';
  */
 export async function sessionToken(): Promise<string> {
   const stored = sessionStorage.getItem(TOKEN_KEY);
-  if (!location.hash.startsWith(LAUNCH_PREFIX)) return stored ?? '';
-  const launch = decodeURIComponent(location.hash.slice(LAUNCH_PREFIX.length));
-  history.replaceState(null, '', location.pathname);
+  const coded = location.hash.startsWith(LAUNCH_PREFIX);
+  if (!coded && stored) return stored;
+  // Without a code and without a token the back end is asked all the same: its refusal says what to do.
+  const launch = coded ? decodeURIComponent(location.hash.slice(LAUNCH_PREFIX.length)) : '';
+  if (coded) history.replaceState(null, '', location.pathname);
   try {
     const token = await tradeLaunchCode(launch);
     sessionStorage.setItem(TOKEN_KEY, token);
@@ -45,10 +47,12 @@ async function tradeLaunchCode(launch: string): Promise<string> {
 /** The token once the page has it; every call and the push stream wait for it. */
 let ready: Promise<string> = Promise.resolve('');
 
-export function initBridge(): void {
+/** Starts getting the session; the promise rejects when the window has none (a used or expired code). */
+export function initBridge(): Promise<string> {
   ready = track(sessionToken());
-  // A failed trade reaches the user through the first call that needs the token.
+  // A failed trade also fails every call that needs the token.
   ready.catch(() => undefined);
+  return ready;
 }
 
 function post(path: string, body: unknown): Promise<unknown> {

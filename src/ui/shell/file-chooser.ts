@@ -69,9 +69,8 @@ export async function chooseFiles(request: DialogRequest): Promise<string[] | nu
     list.replaceChildren(
       ...shown.map((entry, i) => {
         const item = document.createElement('li');
-        item.className = `file-entry${selected.includes(entry.name) && !entry.dir ? ' selected' : ''}`;
+        item.className = 'file-entry';
         item.setAttribute('role', 'option');
-        item.setAttribute('aria-selected', String(selected.includes(entry.name) && !entry.dir));
         item.tabIndex = (focused === undefined ? i === 0 : entry.name === focused) ? 0 : -1;
         item.dataset['name'] = entry.name;
         item.dataset['dir'] = String(entry.dir);
@@ -79,12 +78,22 @@ export async function chooseFiles(request: DialogRequest): Promise<string[] | nu
         return item;
       }),
     );
+    markSelected();
     if (focused !== undefined) list.querySelector<HTMLElement>('.file-entry[tabindex="0"]')?.focus();
     if (shown.length === 0) {
       const empty = document.createElement('li');
       empty.className = 'file-empty';
       empty.textContent = 'Dieser Ordner ist leer.';
       list.append(empty);
+    }
+  };
+
+  /** Marks the chosen files in the list as it stands (no new list: a double-click must find its entry again). */
+  const markSelected = () => {
+    for (const item of box?.querySelectorAll<HTMLElement>('.file-entry') ?? []) {
+      const chosen = item.dataset['dir'] !== 'true' && selected.includes(item.dataset['name'] ?? '');
+      item.classList.toggle('selected', chosen);
+      item.setAttribute('aria-selected', String(chosen));
     }
   };
 
@@ -100,7 +109,7 @@ export async function chooseFiles(request: DialogRequest): Promise<string[] | nu
     selected = request.multiple && extend ? (selected.includes(name) ? selected.filter((n) => n !== name) : [...selected, name]) : [name];
     const field = nameField();
     if (field) field.value = name;
-    draw();
+    markSelected();
   };
 
   const accept = async (choice: Choice): Promise<boolean> => {
@@ -162,7 +171,7 @@ export async function chooseFiles(request: DialogRequest): Promise<string[] | nu
     ],
     escapeValue: 'cancel',
     accept: acceptReported,
-    onShow: (element, finish) => {
+    onShow: (element) => {
       box = element;
       element.addEventListener('click', (event) => {
         const target = event.target instanceof Element ? event.target : null;
@@ -175,8 +184,13 @@ export async function chooseFiles(request: DialogRequest): Promise<string[] | nu
       element.addEventListener('dblclick', (event) => {
         const entry = event.target instanceof Element ? event.target.closest<HTMLElement>('.file-entry') : null;
         if (!entry || !listing) return;
-        if (entry.dataset['dir'] === 'true') unattended(go(joinPath(listing.path, entry.dataset['name'] ?? '', listing.sep)));
-        else unattended(acceptReported('ok').then((ok) => ok && finish('ok')));
+        if (entry.dataset['dir'] === 'true') {
+          unattended(go(joinPath(listing.path, entry.dataset['name'] ?? '', listing.sep)));
+          return;
+        }
+        // A file: this one alone is chosen, then the main button confirms it (with its questions).
+        choose(entry.dataset['name'] ?? '', false, false);
+        el<HTMLButtonElement>('.box-buttons .btn-primary')?.click();
       });
       element.querySelector('.file-list')?.addEventListener('keydown', (event) => {
         const e = event as KeyboardEvent;

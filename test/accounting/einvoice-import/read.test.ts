@@ -191,6 +191,15 @@ describe('refusals', () => {
     ],
     ['a file that is not XML', () => fixture('keine-xml.csv'), 'Die Datei ist keine XML-Datei und keine PDF-Datei mit E-Rechnung.'],
     [
+      'a binary file (not UTF-8 either)',
+      () => {
+        const file = join(out, 'bild.png');
+        writeFileSync(file, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0xc3, 0x28, 0x3c]));
+        return file;
+      },
+      'Die Datei ist keine XML-Datei und keine PDF-Datei mit E-Rechnung.',
+    ],
+    [
       'an XML with a DOCTYPE and an external entity',
       () => fixture('doctype.xml'),
       'Die Datei enthält eine DOCTYPE-Deklaration (DTD). Solche Dateien werden aus Sicherheitsgründen nicht gelesen.',
@@ -209,6 +218,15 @@ describe('refusals', () => {
       () => {
         const file = join(out, 'latin1.xml');
         writeFileSync(file, Buffer.from('<?xml version="1.0" encoding="ISO-8859-1"?><Invoice>Gr\u00f6\u00dfe</Invoice>', 'latin1'));
+        return file;
+      },
+      'Die E-Rechnung ist nicht in UTF-8 kodiert und kann nicht gelesen werden.',
+    ],
+    [
+      'an XML in UTF-16 with byte-order mark and leading white space',
+      () => {
+        const file = join(out, 'utf16.xml');
+        writeFileSync(file, Buffer.from('\ufeff\n <?xml version="1.0" encoding="UTF-16"?><Invoice/>', 'utf16le'));
         return file;
       },
       'Die E-Rechnung ist nicht in UTF-8 kodiert und kann nicht gelesen werden.',

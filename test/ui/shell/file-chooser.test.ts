@@ -22,6 +22,20 @@ after(() => rmSync(folder, { recursive: true, force: true }));
 const chooser = () => w.page.locator('#box-layer .file-box');
 const entries = () => chooser().locator('.file-entry').allInnerTexts();
 
+/** Walks the chooser from where it stands up to the root, then down to the test folder by double-clicks. */
+async function walkToFolder(): Promise<void> {
+  await w.page.waitForFunction(() => document.querySelector('#box-layer .file-path')?.textContent !== '');
+  while (!(await chooser().locator('[data-file="parent"]').isDisabled())) {
+    const before = await chooser().locator('.file-path').innerText();
+    await chooser().locator('[data-file="parent"]').click();
+    await w.page.waitForFunction((b) => document.querySelector('#box-layer .file-path')?.textContent !== b, before);
+  }
+  for (const part of folder.split('/').filter(Boolean)) {
+    await chooser().locator(`.file-entry:text-is("📁 ${part}")`).dblclick();
+    await w.page.waitForFunction((p) => document.querySelector('#box-layer .file-path')?.textContent?.endsWith(p), part);
+  }
+}
+
 test('splits and joins paths and narrows files by filter', () => {
   assert.deepEqual(splitPath('RE-00001.pdf'), { folder: '', name: 'RE-00001.pdf' });
   assert.deepEqual(splitPath('/home/a/x.pdf'), { folder: '/home/a', name: 'x.pdf' });
@@ -109,18 +123,8 @@ test('an open dialog walks through folders and hands back the chosen files', asy
   await chooser().waitFor();
   assert.equal(await chooser().locator('.file-name').count(), 0);
   assert.deepEqual(await chooser().locator('.box-buttons button').allInnerTexts(), ['Abbrechen', 'Öffnen']);
-  // It starts in the home folder; walk to the test folder through the listing:
-  await w.page.waitForFunction(() => document.querySelector('#box-layer .file-path')?.textContent !== '');
-  // Go up to the root, then down the test folder's path.
-  while (!(await chooser().locator('[data-file="parent"]').isDisabled())) {
-    const before = await chooser().locator('.file-path').innerText();
-    await chooser().locator('[data-file="parent"]').click();
-    await w.page.waitForFunction((b) => document.querySelector('#box-layer .file-path')?.textContent !== b, before);
-  }
-  for (const part of folder.split('/').filter(Boolean)) {
-    await chooser().locator(`.file-entry:text-is("📁 ${part}")`).dblclick();
-    await w.page.waitForFunction((p) => document.querySelector('#box-layer .file-path')?.textContent?.endsWith(p), part);
-  }
+  // It starts in the home folder; walk to the test folder through the listing.
+  await walkToFolder();
   await chooser().locator('.file-filter').selectOption({ label: 'Alle Dateien (*)' });
   assert.deepEqual(await entries(), ['📁 Archiv', '📄 BILD.PDF', '📄 liste.csv', '📄 RE-00001.pdf']);
   // "Öffnen" without a chosen file does nothing.
@@ -132,6 +136,26 @@ test('an open dialog walks through folders and hands back the chosen files', asy
     .click({ modifiers: ['Control'] });
   await chooser().locator('button:text-is("Öffnen")').click();
   assert.deepEqual(await answer, [join(folder, 'liste.csv'), join(folder, 'BILD.PDF')]);
+});
+
+test('a double-click on a file chooses it and confirms: open hands it back, save takes its name and asks first', async () => {
+  const opened = w.t.app.context.dialogs.showOpenDialog({ title: 'Datei wählen', multiple: true });
+  await chooser().waitFor();
+  await walkToFolder();
+  await chooser().locator('.file-entry:has-text("liste.csv")').dblclick();
+  await chooser().waitFor({ state: 'detached' });
+  assert.deepEqual(await opened, [join(folder, 'liste.csv')]);
+
+  const saved = w.t.app.context.dialogs.showSaveDialog({
+    title: 'PDF speichern',
+    defaultPath: join(folder, 'neu.pdf'),
+    filters: [{ name: 'PDF', extensions: ['pdf'] }],
+  });
+  await w.page.waitForFunction(() => document.querySelectorAll('#box-layer .file-entry').length > 0);
+  await chooser().locator('.file-entry:has-text("RE-00001.pdf")').dblclick();
+  assert.deepEqual((await dismissBox(w.page)).at(-1), 'Die Datei „RE-00001.pdf“ existiert bereits. Möchten Sie sie ersetzen?');
+  await chooser().waitFor({ state: 'detached' });
+  assert.equal(await saved, join(folder, 'RE-00001.pdf'));
 });
 
 test('the chooser works by keyboard: arrows, Enter into a folder, Space chooses, Escape cancels', async () => {

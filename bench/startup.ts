@@ -23,11 +23,16 @@ async function once(): Promise<{ call: number; page: number }> {
       if (match) resolve(new URL(match[1]!));
     });
   });
-  const token = url.hash.slice(1);
-  const callDone = fetch(`${url.origin}/api/getAppInfo`, { method: 'POST', headers: { 'X-Fendrik-Token': token }, body: '[]' }).then(async (r) => {
-    await r.json();
-    return performance.now() - started;
-  });
+  // The window's first steps: the one-time launch code for the session token, then an operation.
+  const launch = new URLSearchParams(url.hash.slice(1)).get('launch') ?? '';
+  const callDone = fetch(`${url.origin}/api/session`, { method: 'POST', body: JSON.stringify({ launch }) })
+    .then(async (r) => ((await r.json()) as { token: string }).token)
+    .then((token) => fetch(`${url.origin}/api/getAppInfo`, { method: 'POST', headers: { 'X-Fendrik-Token': token }, body: '[]' }))
+    .then(async (r) => {
+      if (!r.ok) throw new Error(`getAppInfo: ${r.status}`);
+      await r.json();
+      return performance.now() - started;
+    });
   const pageDone = fetch(`${url.origin}/`).then(async (r) => {
     await r.text();
     return performance.now() - started;

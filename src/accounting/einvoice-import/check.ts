@@ -15,7 +15,13 @@ import { ruleSet, SCHEMAS, type RuleSetKey } from './rule-sets.js';
 interface SaxonTransformer {
   transform(options: { stylesheetInternal: unknown; sourceText: string; destination: 'serialized' }, mode: 'async'): Promise<{ principalResult: string }>;
 }
-const SaxonJS = createRequire(import.meta.url)('saxon-js') as SaxonTransformer;
+let saxon: SaxonTransformer | null = null;
+
+/** SaxonJS, loaded at the first check: it takes a fifth of a second, which the program's start need not wait for. */
+function saxonJs(): SaxonTransformer {
+  saxon ??= createRequire(import.meta.url)('saxon-js') as SaxonTransformer;
+  return saxon;
+}
 
 interface SchemaFiles {
   main: XMLFileInfo;
@@ -95,7 +101,7 @@ export function svrlFindings(svrl: string): ERechnungMeldung[] {
 
 async function ruleFindings(xml: string, key: RuleSetKey): Promise<ERechnungMeldung[]> {
   const stylesheet = await ruleSet(key);
-  const result = await SaxonJS.transform({ stylesheetInternal: stylesheet, sourceText: xml, destination: 'serialized' }, 'async');
+  const result = await saxonJs().transform({ stylesheetInternal: stylesheet, sourceText: xml, destination: 'serialized' }, 'async');
   return svrlFindings(result.principalResult);
 }
 

@@ -14,6 +14,11 @@ export function taxNote(steuer: unknown): string {
   return typeof steuer === 'string' && Object.hasOwn(TAX_NOTES, steuer) ? TAX_NOTES[steuer as TaxCase] : '';
 }
 
+/** The line of a paid invoice's letter, so that a copy asks nobody to pay twice; `date` as it is to be printed. */
+export function paidNote(date: string): string {
+  return date === '' ? 'Diese Rechnung ist bezahlt.' : `Diese Rechnung wurde am ${date} bezahlt.`;
+}
+
 /**
  * "Leistungsdatum: …", or "Leistungszeitraum: … – …" when the period ends on
  * another day; `invoiceDate` stands for a missing start. The dates as they are to

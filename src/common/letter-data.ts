@@ -52,6 +52,9 @@ export function getRechnungPdfData(rechnung: RechnungRecord, gutschriften: reado
   };
   if (rechnung.leistungsdatum_bis) data.leistungsdatum_bis = rechnung.leistungsdatum_bis;
   if (gutschriften.length > 0) data.gutschriften = creditNotesOldestFirst(gutschriften);
-  if (rechnung.status === 'bezahlt') data.bezahlt = true;
+  if (rechnung.status === 'bezahlt') {
+    data.bezahlt = true;
+    data.bezahlt_am = rechnung.bezahlt_am;
+  }
   return data;
 }

@@ -164,6 +164,21 @@ describe('the invoice letter', () => {
     assert.equal(line(normal, 'Steuerschuldnerschaft'), undefined);
   });
 
+  it('says below the totals that a paid invoice is paid, with its day in the letter form', async () => {
+    const cases: Array<[data: Partial<PdfData>, german: boolean, note: string | undefined]> = [
+      [{ bezahlt: true, bezahlt_am: '2026-03-20' }, false, 'Diese Rechnung wurde am 2026-03-20 bezahlt.'],
+      [{ bezahlt: true, bezahlt_am: '2026-03-20' }, true, 'Diese Rechnung wurde am 20.3.2026 bezahlt.'],
+      [{ bezahlt: true, bezahlt_am: null }, false, 'Diese Rechnung ist bezahlt.'],
+      [{}, false, undefined],
+    ];
+    for (const [data, german, note] of cases) {
+      const all = await read(invoice(data), { ...COMPLETE_SETTINGS, brief_deutsch: german });
+      const printed = line(all, 'Diese Rechnung');
+      assert.equal(printed?.text, note, JSON.stringify(data));
+      if (printed) assert.ok(printed.yMin > must(all, 'Gesamtbetrag:').yMin && printed.yMin < must(all, 'Zahlungsdaten:').yMin);
+    }
+  });
+
   it('takes credit notes off the line sum of an invoice without VAT, without a VAT line', async () => {
     const all = await read(
       invoice({ steuer: '19', mwst_satz: 0, betrag_netto: 1134.5, betrag_brutto: 1134.5, gutschriften: [{ datum: '2026-03-20', grund: '', betrag: 100 }] }),

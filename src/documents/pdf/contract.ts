@@ -54,8 +54,10 @@ export interface PdfData {
    * sum of the line items, one line per credit note and the amount still to pay.
    */
   gutschriften?: PdfGutschrift[] | null | undefined;
-  /** A paid invoice: its letter carries no payment code. */
+  /** A paid invoice: its letter says so and carries no payment code. */
   bezahlt?: boolean | undefined;
+  /** The day it was paid ("Diese Rechnung wurde am … bezahlt."). */
+  bezahlt_am?: string | null | undefined;
 }
 
 export interface PdfContract {

@@ -12,7 +12,7 @@ import { drawBriefkopf, drawBrieffuss } from './letterhead.js';
 import { MARGIN, type Doc } from './page.js';
 import { ARCHIVE_DOCUMENT_OPTIONS, archiveSettings, prepareArchive, type ArchiveOptions } from './pdfa.js';
 import { drawTable } from './table.js';
-import { drawPayment, drawTaxNote, drawTotals } from './totals.js';
+import { drawNotes, drawPayment, drawTotals } from './totals.js';
 import { refuse } from '../../kit/index.js';
 
 export { drawBriefkopf, drawBrieffuss };
@@ -65,7 +65,7 @@ export function layoutLetter(doc: Doc, data: PdfData, letter: LetterSettings): v
   const positionen = Array.isArray(data.positionen) ? data.positionen : [];
   if (positionen.length > 0) y = drawTable(doc, positionen, letter.colour, letter.forms, y);
   y = drawTotals(doc, data, letter.colour, letter.forms, y);
-  y = drawTaxNote(doc, data, y);
+  y = drawNotes(doc, data, letter.forms, y);
   drawPayment(doc, data, letter, y);
   drawBrieffuss(doc, letter);
 }

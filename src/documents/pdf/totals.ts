@@ -5,7 +5,7 @@ import { printedRate, text, toAmount, type LetterForms } from './format.js';
 import type { LetterSettings } from './letter-settings.js';
 import { fitAboveFooter, MARGIN, RIGHT_EDGE, TEXT_WIDTH, type Doc } from './page.js';
 import { giroCodeBlock, giroCodePayload } from './girocode.js';
-import { taxNote } from '../../common/invoice-texts.js';
+import { paidNote, taxNote } from '../../common/invoice-texts.js';
 import { printsVat } from './tax-note.js';
 import { drawLine, drawText, lineHeight, rule, textHeight, type TextStyle } from './text-box.js';
 
@@ -135,12 +135,17 @@ export function drawTotals(doc: Doc, data: PdfData, colour: string, forms: Lette
 
 const NOTE: TextStyle = { size: 9, color: '#333', width: TEXT_WIDTH };
 
-/** Draws the note from y (nothing in the normal case) and returns the y where the payment block starts. */
-export function drawTaxNote(doc: Doc, data: PdfData, top: number): number {
-  const note = taxNote(data.steuer);
+/** Draws a note from y and returns the y below it; an empty note takes no room. */
+function drawNote(doc: Doc, note: string, top: number): number {
   if (note === '') return top;
   const y = fitAboveFooter(doc, top, textHeight(doc, note, NOTE));
   return drawText(doc, note, MARGIN, y, NOTE) + 10;
+}
+
+/** Draws the notes below the totals (why no VAT is charged; that the invoice is paid) and returns the y where the payment block starts. */
+export function drawNotes(doc: Doc, data: PdfData, forms: LetterForms, top: number): number {
+  const y = drawNote(doc, taxNote(data.steuer), top);
+  return drawNote(doc, data.bezahlt === true ? paidNote(forms.date(data.bezahlt_am)) : '', y);
 }
 
 /** The payment details, only when an IBAN is set. */

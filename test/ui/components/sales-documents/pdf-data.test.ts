@@ -99,7 +99,8 @@ test('an invoice record carries its service period and its credit notes oldest f
   ]);
 });
 
-test('a paid invoice is marked in its letter record, so that the letter asks for no payment', () => {
-  assert.equal(getRechnungPdfData({ ...rechnung, status: 'bezahlt', bezahlt_am: '2024-03-05' }).bezahlt, true);
-  assert.equal(getRechnungPdfData(rechnung).bezahlt, undefined);
+test('a paid invoice is marked in its letter record with its day, so that the letter asks for no payment', () => {
+  const paid = getRechnungPdfData({ ...rechnung, status: 'bezahlt', bezahlt_am: '2024-03-05' });
+  assert.deepEqual([paid.bezahlt, paid.bezahlt_am], [true, '2024-03-05']);
+  assert.deepEqual([getRechnungPdfData(rechnung).bezahlt, getRechnungPdfData(rechnung).bezahlt_am], [undefined, undefined]);
 });

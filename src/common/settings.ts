@@ -1,3 +1,5 @@
+import { isRecord } from './values.js';
+
 // The settings record (einstellungen.json) as both sides read it: every key the
 // application knows, the defaults of a record without file, and the one rule by
 // which a stored value is read as text.
@@ -53,28 +55,61 @@ export interface Settings {
   [key: string]: unknown;
 }
 
-/** The keys whose value is a text. */
-export type SettingTextKey =
-  | 'firma'
-  | 'anschrift'
-  | 'plz_ort'
-  | 'telefon'
-  | 'email'
-  | 'ust_id'
-  | 'steuernummer'
-  | 'iban'
-  | 'bic'
-  | 'waehrung'
-  | 'website'
-  | 'briefkopf_farbe'
-  | 'briefkopf_kopfzeile'
-  | 'briefkopf_fusszeile'
-  | 'briefkopf_logo'
-  | 'modus'
-  | 'server_url'
-  | 'server_key'
-  | 'client_id'
-  | 'update_url';
+/**
+ * Every key the application knows, in the order of the settings page: what kind
+ * of value it holds and which section of the settings page edits it. The settings
+ * type's key lists, the check of a record handed in and the page's fields all
+ * derive from this one table.
+ */
+export const SETTING_KEYS = {
+  firma: { kind: 'text', section: 'firma' },
+  anschrift: { kind: 'text', section: 'firma' },
+  plz_ort: { kind: 'text', section: 'firma' },
+  telefon: { kind: 'text', section: 'firma' },
+  email: { kind: 'text', section: 'firma' },
+  ust_id: { kind: 'text', section: 'firma' },
+  steuernummer: { kind: 'text', section: 'firma' },
+  iban: { kind: 'text', section: 'firma' },
+  bic: { kind: 'text', section: 'firma' },
+  waehrung: { kind: 'text', section: null },
+  website: { kind: 'text', section: 'firma' },
+  briefkopf_farbe: { kind: 'text', section: 'firma' },
+  briefkopf_kopfzeile: { kind: 'text', section: 'firma' },
+  briefkopf_fusszeile: { kind: 'text', section: 'firma' },
+  briefkopf_logo: { kind: 'logo', section: 'firma' },
+  kleinunternehmer: { kind: 'flag', section: 'firma', default: false },
+  brief_deutsch: { kind: 'flag', section: 'firma', default: false },
+  girocode: { kind: 'flag', section: 'firma', default: true },
+  smtp: { kind: 'smtp', section: 'mail' },
+  modus: { kind: 'text', section: 'server' },
+  server_url: { kind: 'text', section: 'server' },
+  server_key: { kind: 'text', section: 'server' },
+  client_id: { kind: 'text', section: 'server' },
+  /** Set by hand in the file only (another release feed); never checked on save. */
+  update_url: { kind: 'text', section: 'hand' },
+} as const satisfies Readonly<Record<string, SettingKeyInfo>>;
+
+/** What the key table says of one key. */
+export interface SettingKeyInfo {
+  kind: 'text' | 'logo' | 'flag' | 'smtp';
+  /** The settings page's section that edits it; "hand": only edited in the file; null: on no page. */
+  section: 'firma' | 'mail' | 'server' | 'hand' | null;
+  default?: boolean;
+}
+
+type KeyTable = typeof SETTING_KEYS;
+type KeysWhere<P> = { [K in keyof KeyTable]: KeyTable[K] extends P ? K : never }[keyof KeyTable];
+
+/** The keys whose value is a text (the logo is a data URL). */
+export type SettingTextKey = KeysWhere<{ kind: 'text' | 'logo' }>;
+
+/** The keys whose value is a yes or no. */
+export type SettingFlagKey = KeysWhere<{ kind: 'flag' }>;
+
+/** The keys of a kind (and section), in the table's order. */
+export function settingKeys<K extends keyof KeyTable>(where: (info: SettingKeyInfo, key: keyof KeyTable) => boolean): K[] {
+  return (Object.keys(SETTING_KEYS) as Array<keyof KeyTable>).filter((key) => where(SETTING_KEYS[key], key)) as K[];
+}
 
 /** The letterhead colour when none is set. */
 export const DEFAULT_LETTERHEAD_COLOUR = '#1a1d27';
@@ -114,15 +149,10 @@ export function settingText(settings: Settings | null, key: SettingTextKey): str
   return '';
 }
 
-/** The keys whose value is a yes or no. */
-export type SettingFlagKey = 'kleinunternehmer' | 'brief_deutsch' | 'girocode';
-
-const FLAG_DEFAULTS: Readonly<Record<SettingFlagKey, boolean>> = { kleinunternehmer: false, brief_deutsch: false, girocode: true };
-
 /** A yes-or-no setting: true or false as stored, its default when missing or of another type. */
 export function settingFlag(settings: Settings | null, key: SettingFlagKey): boolean {
   const value: unknown = settings?.[key];
-  return typeof value === 'boolean' ? value : FLAG_DEFAULTS[key];
+  return typeof value === 'boolean' ? value : SETTING_KEYS[key].default;
 }
 
 /** Whether the record holds the key at all (also when its value is empty). */
@@ -136,10 +166,6 @@ const HEX_COLOUR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
 export function letterheadColour(settings: Settings | null): string {
   const value = settingText(settings, 'briefkopf_farbe');
   return HEX_COLOUR.test(value) ? value : DEFAULT_LETTERHEAD_COLOUR;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The SMTP account with every field read as text; null when the record has none. */

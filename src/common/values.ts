@@ -15,3 +15,20 @@ export interface FileFilter {
   name: string;
   extensions: string[];
 }
+
+/** Any object with named fields (not an array, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The message of a failure: an error's own text, anything else as written. With
+ * `cause`, the message of the error's cause when it has one (a failed network
+ * request says "fetch failed"; its cause says what failed).
+ */
+export function messageOf(error: unknown, options: { cause?: boolean } = {}): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause: unknown = error.cause;
+  if (options.cause && cause instanceof Error && cause.message) return cause.message;
+  return error.message;
+}

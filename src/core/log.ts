@@ -1,8 +1,5 @@
+import { messageOf } from '../common/values.js';
 import type { Logger } from './operations/types.js';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The back end's diagnostic lines: standard error, a fixed prefix and the message. */
 export function createLogger(write: (line: string) => void = (line) => process.stderr.write(`${line}\n`)): Logger {

@@ -3,6 +3,9 @@
 // parsers before any SQL runs; a value of the wrong type, range or form is refused
 // with a German message that names the field.
 import { isCalendarDate, isMonthKey } from '../common/dates.js';
+import { isRecord } from '../common/values.js';
+
+export { isRecord };
 import { refuse } from './refusal.js';
 
 export type Bindable = string | number | null;
@@ -11,10 +14,6 @@ export type Bindable = string | number | null;
 export const MAX_NAME = 500;
 export const MAX_TEXT = 10_000;
 
-/** Any object with named fields. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A record argument; `what` names it in the message ("Kundendatensatz"). */
 export function readRecord(value: unknown, what: string): Record<string, unknown> {

@@ -1,37 +1,16 @@
 // Checks on a settings record handed in by the window, before anything is written.
-import type { Settings, SmtpConfig } from '../../common/settings.js';
+import { settingKeys, type SettingFlagKey, type Settings, type SettingTextKey, type SmtpConfig } from '../../common/settings.js';
+import { isRecord } from '../../common/values.js';
 import { refuse } from '../refusal.js';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A logo is a data URL below 2 MiB of image; its text form is at most a third longer. */
 const MAX_LOGO = 3 * 1024 * 1024;
 const MAX_SETTING = 2_000;
 
-const TEXT_KEYS = [
-  'firma',
-  'anschrift',
-  'plz_ort',
-  'telefon',
-  'email',
-  'ust_id',
-  'steuernummer',
-  'iban',
-  'bic',
-  'waehrung',
-  'website',
-  'briefkopf_farbe',
-  'briefkopf_kopfzeile',
-  'briefkopf_fusszeile',
-  'modus',
-  'server_url',
-  'server_key',
-  'client_id',
-] as const;
+/** The text keys a record handed in is checked for; a key only set by hand in the file is kept as it is. */
+const TEXT_KEYS = settingKeys<SettingTextKey>((info) => info.kind === 'text' && info.section !== 'hand');
 
-const FLAG_KEYS = ['kleinunternehmer', 'brief_deutsch', 'girocode'] as const;
+const FLAG_KEYS = settingKeys<SettingFlagKey>((info) => info.kind === 'flag');
 
 /**
  * The whole record as the settings page hands it back. The known text keys must

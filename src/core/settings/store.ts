@@ -3,16 +3,13 @@ import type { Settings } from '../../common/settings.js';
 import type { SettingsStore } from '../operations/types.js';
 import { readTextIfExists, writeFileAtomic } from './file.js';
 import type { SecretStore } from './secrets.js';
+import { isRecord } from '../../common/values.js';
 import { refuse } from '../refusal.js';
 
 export const SETTINGS_FILE = 'einstellungen.json';
 
 const SMTP_PASS = 'smtp.pass';
 const SERVER_KEY = 'server_key';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Parses the settings text; anything but a JSON object is refused. */
 export function parseSettings(text: string): Settings {

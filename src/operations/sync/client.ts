@@ -1,5 +1,6 @@
 // Push and pull over the sync list. A failure inside one table's step is logged
 // and the run goes on with the next table.
+import { isRecord } from '../../common/values.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { readFirstVersionRows, readMirrorRows, writeMirrorRow, type MirrorRow } from '../../kit/index.js';
 import { getServerConfig } from './config.js';
@@ -14,9 +15,6 @@ export function isValidSyncTable(table: string): table is SyncTable {
   return (SYNC_TABLES as readonly string[]).includes(table);
 }
 
-function isRecord(value: unknown): value is MirrorRow {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Sends every local row whose id (value and type) the server does not list, with

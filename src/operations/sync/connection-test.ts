@@ -1,17 +1,10 @@
 // The connection test of the server section: the health request to the address
 // as typed, with "/api/health" appended as text and no time limit of its own.
+import { messageOf } from '../../common/values.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { readText } from '../../kit/index.js';
 import type { ConnectionTest } from './contract.js';
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) {
-    const cause: unknown = error.cause;
-    if (cause instanceof Error && cause.message) return cause.message;
-    return error.message;
-  }
-  return String(error);
-}
 
 export async function testServerConnection(_ctx: OperationContext, url: unknown, key: unknown): Promise<ConnectionTest> {
   const address = readText(url, { label: 'Server-URL', max: 2_000 });
@@ -23,6 +16,6 @@ export async function testServerConnection(_ctx: OperationContext, url: unknown,
     const health = JSON.parse(text) as { version?: unknown; uptime?: unknown; clients?: unknown };
     return { ok: true, version: String(health.version ?? ''), uptime: Number(health.uptime ?? 0), clients: Number(health.clients ?? 0) };
   } catch (error) {
-    return { ok: false, message: messageOf(error) };
+    return { ok: false, message: messageOf(error, { cause: true }) };
   }
 }

@@ -1,5 +1,6 @@
 // The release feed request and the download link.
 import { settingText } from '../../common/settings.js';
+import { messageOf } from '../../common/values.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { readText, refuse } from '../../kit/index.js';
 import type { UpdateCheck, UpdatesContract } from './contract.js';
@@ -7,13 +8,6 @@ import type { UpdateCheck, UpdatesContract } from './contract.js';
 /** The latest-release answer of the application's repository, unless the setting `update_url` names another. */
 export const DEFAULT_UPDATE_URL = 'https://api.github.com/repos/fendrik-software/fendrik-software/releases/latest';
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) {
-    const cause: unknown = error.cause;
-    return cause instanceof Error && cause.message ? cause.message : error.message;
-  }
-  return String(error);
-}
 
 function firstDownload(release: unknown): string | null {
   if (typeof release !== 'object' || release === null) return null;
@@ -34,7 +28,7 @@ async function checkForUpdate(ctx: OperationContext): Promise<UpdateCheck> {
     const tag: unknown = typeof release === 'object' && release !== null ? (release as { tag_name?: unknown }).tag_name : undefined;
     return { ok: true, tagName: typeof tag === 'string' ? tag : '', downloadUrl: firstDownload(release) };
   } catch (error) {
-    return { ok: false, message: messageOf(error) };
+    return { ok: false, message: messageOf(error, { cause: true }) };
   }
 }
 

@@ -1,9 +1,9 @@
+import { messageOf } from '../../common/values.js';
+
+export { messageOf };
+
 // The window's diagnostic log: the browser console. What the user is shown of a
 // failure is decided in failure.ts; this only writes it down.
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Writes a failure to the browser console, with its stack when it has one. */
 export function logFailure(error: unknown, where = 'Fehler'): void {

@@ -1,29 +1,15 @@
 // The text keys of the settings page's form and how they are read and written;
 // the check boxes are `FLAG_KEYS`.
-import { DEFAULT_LETTERHEAD_COLOUR, settingFlag, settingText, type SettingFlagKey } from '../../../common/settings.js';
+import { DEFAULT_LETTERHEAD_COLOUR, settingFlag, settingKeys, settingText, type SettingFlagKey, type SettingTextKey } from '../../../common/settings.js';
 
 export { settingFlag, settingText };
 
-export const FORM_KEYS = [
-  'firma',
-  'anschrift',
-  'plz_ort',
-  'telefon',
-  'email',
-  'ust_id',
-  'steuernummer',
-  'iban',
-  'bic',
-  'website',
-  'briefkopf_farbe',
-  'briefkopf_kopfzeile',
-  'briefkopf_fusszeile',
-] as const;
+export const FORM_KEYS = settingKeys<Exclude<SettingTextKey, 'briefkopf_logo'>>((info) => info.section === 'firma' && info.kind === 'text');
 
 export type FormKey = (typeof FORM_KEYS)[number];
 
 /** The yes-or-no settings of the company form, read through `settingFlag` (its defaults for a missing key). */
-export const FLAG_KEYS = ['kleinunternehmer', 'brief_deutsch', 'girocode'] as const satisfies readonly SettingFlagKey[];
+export const FLAG_KEYS = settingKeys<SettingFlagKey>((info) => info.section === 'firma' && info.kind === 'flag');
 
 export type FlagKey = (typeof FLAG_KEYS)[number];
 

@@ -8,9 +8,10 @@ import { datevModule } from '../accounting/datev/module.js';
 import { doubleEntryModule } from '../accounting/double-entry/module.js';
 import { eInvoiceModule } from '../accounting/einvoice/module.js';
 import { eInvoiceImportModule } from '../accounting/einvoice-import/module.js';
+import { incomingInvoicesModule } from '../accounting/incoming-invoices/module.js';
 import { journalModule } from '../accounting/journal/module.js';
 import { sepaModule } from '../accounting/sepa/module.js';
-import { suppliersModule } from '../accounting/suppliers/module.js';
+import { suppliersModule } from '../parties/suppliers/module.js';
 import { vatReturnModule } from '../accounting/vat-return/module.js';
 import { zugferdPdfModule } from '../accounting/zugferd-pdf/module.js';
 import { settingsModule } from '../core/settings/module.js';
@@ -23,7 +24,7 @@ import { quotesModule } from '../documents/quotes/module.js';
 import { appointmentsModule } from '../operations/appointments/module.js';
 import { articlesModule } from '../operations/articles/module.js';
 import { csvImportModule } from '../operations/csv-import/module.js';
-import { customersModule } from '../operations/customers/module.js';
+import { customersModule } from '../parties/customers/module.js';
 import { dashboardModule } from '../operations/dashboard/module.js';
 import { jobsModule } from '../operations/jobs/module.js';
 import { measurementsModule } from '../operations/measurements/module.js';
@@ -53,6 +54,7 @@ export const MODULES = [
   vatReturnModule,
   datevModule,
   suppliersModule,
+  incomingInvoicesModule,
   cashBookModule,
   doubleEntryModule,
   sepaModule,

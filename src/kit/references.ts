@@ -2,7 +2,7 @@
 // answer ("FOREIGN KEY constraint failed") names nothing; this names the tables
 // by the German nouns their modules declared.
 import type { OperationContext } from '../core/operations/types.js';
-import { refuse } from './refusal.js';
+import { refuse } from '../base/index.js';
 
 interface ForeignKey {
   table: string;

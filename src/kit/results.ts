@@ -2,7 +2,7 @@
 // an `{ error }` record. They keep that shape through these two adapters; every
 // other operation lets its failure reach the bridge.
 import type { Logger } from '../core/operations/types.js';
-import { isRefusal } from '../core/refusal.js';
+import { isRefusal } from '../base/index.js';
 
 /** Null instead of any failure; the failure is logged under the operation's prefix. */
 export function nullOnFailure<T>(log: Logger, prefix: string, work: () => T): T | null {

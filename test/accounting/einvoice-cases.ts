@@ -1,7 +1,7 @@
 // The invoices every e-invoice file must pass the validators with, stored through
 // the bridge exactly as the invoice form and the credit-note form store them.
 import type { RechnungHeader } from '../../src/documents/invoices/contract.js';
-import type { PositionInput } from '../../src/documents/line-items/contract.js';
+import type { PositionInput } from '../../src/documents/shared/contract.js';
 import type { TestApp } from '../helpers/app.js';
 import { addCustomer, items, totals, type CustomerFields } from '../documents/fixtures.js';
 

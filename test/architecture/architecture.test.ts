@@ -42,8 +42,16 @@ describe('imports', () => {
       ['kit/x.ts', "import { readInvoice } from '../documents/invoices/store.js';"],
       ['documents/x/contract.ts', "import type Database from 'better-sqlite3';"],
       ['operations/x/contract.ts', "import type { Db } from '../../core/operations/types.js';"],
-      ['operations/x/ok.ts', "import { readInvoice } from '../../documents/invoices/store.js';\nimport type { Kunde } from '../customers/contract.js';"],
-      ['ui/pages/x/ok.ts', "import type { Kunde } from '../../../operations/customers/contract.js';\nimport { formatEuro } from '../../lib/format-euro.js';"],
+      ['operations/y/store.ts', "import { readInvoice } from '../../documents/invoices/store.js';"],
+      ['parties/x/store.ts', "import { readInvoice } from '../../documents/invoices/index.js';"],
+      ['core/y.ts', "import { readText } from '../base/input.js';"],
+      [
+        'operations/x/ok.ts',
+        "import { readInvoice } from '../../documents/invoices/index.js';\nimport type { Kunde } from '../../parties/customers/contract.js';\nimport { readText } from '../../kit/index.js';",
+      ],
+      ['core/ok.ts', "import { refuse } from '../base/index.js';"],
+      ['app/ok.ts', "import { invoicesModule } from '../documents/invoices/module.js';"],
+      ['ui/pages/x/ok.ts', "import type { Kunde } from '../../../parties/customers/contract.js';\nimport { formatEuro } from '../../lib/format-euro.js';"],
     ]);
     const found = forbiddenImports(fixture).map((line) => line.split(':')[0]);
     assert.deepEqual(

@@ -1,5 +1,5 @@
 // Shared fixtures of the sales-document tests: customers and save records.
-import type { PositionInput } from '../../src/documents/line-items/contract.js';
+import type { PositionInput } from '../../src/documents/shared/contract.js';
 import type { TestApp } from '../helpers/app.js';
 
 export interface CustomerFields {

@@ -1,9 +1,9 @@
 // Seed data saved through the operations, as the window saves it: a customer, a
 // quote and an invoice with line items.
-import type { KundeInput } from '../../src/operations/customers/contract.js';
+import type { KundeInput } from '../../src/parties/customers/contract.js';
 import type { AngebotHeader } from '../../src/documents/quotes/contract.js';
 import type { RechnungHeader } from '../../src/documents/invoices/contract.js';
-import type { PositionInput } from '../../src/documents/line-items/contract.js';
+import type { PositionInput } from '../../src/documents/shared/contract.js';
 import type { TestApp } from './app.js';
 
 export type ItemRow = [beschreibung: string, menge: number, einzelpreis: number, einheit?: string];

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { inTransaction, readId, refuse } from '../../kit/index.js';
-import { readIncomingInvoice, readStoredEInvoice } from '../suppliers/store.js';
+import { readIncomingInvoice, readStoredEInvoice } from '../incoming-invoices/index.js';
 import type { EInvoiceImportContract, ERechnung, ERechnungPruefung } from './contract.js';
 import { checkEInvoice } from './check.js';
 import { profileName } from './document.js';

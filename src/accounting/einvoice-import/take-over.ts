@@ -5,8 +5,8 @@ import { isCalendarDate } from '../../common/dates.js';
 import { formatEuro } from '../../common/money.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { MAX_NAME, readText, refuse } from '../../kit/index.js';
-import { refuseTakenIncomingNumber } from '../suppliers/operations.js';
-import { findSupplierByName, findSupplierByVatId, insertReceivedInvoice, insertSupplier, readSupplier, supplierHasInvoiceNumber } from '../suppliers/store.js';
+import { findSupplierByName, findSupplierByVatId, insertSupplier, readSupplier } from '../../parties/suppliers/index.js';
+import { insertReceivedInvoice, refuseTakenIncomingNumber, supplierHasInvoiceNumber } from '../incoming-invoices/index.js';
 import type { ERechnung, ERechnungSteuer, ERechnungUebernahme } from './contract.js';
 
 const rate = (satz: number) => `${String(satz).replace('.', ',')} %`;

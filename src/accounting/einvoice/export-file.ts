@@ -3,9 +3,9 @@
 import { writeFileSync } from 'node:fs';
 import type { Settings } from '../../common/settings.js';
 import type { OperationContext } from '../../core/operations/types.js';
-import { listCreditNotesOf } from '../../documents/credit-notes/store.js';
+import { listCreditNotesOf } from '../../documents/credit-notes/index.js';
 import type { RechnungRecord } from '../../documents/invoices/contract.js';
-import { readInvoice } from '../../documents/invoices/store.js';
+import { readInvoice } from '../../documents/invoices/index.js';
 import { readId } from '../../kit/index.js';
 import type { EInvoiceSource } from './source.js';
 import { readCustomerTaxData } from './store.js';

@@ -1,7 +1,7 @@
 // Reading a booking's save record and the list filters from the bridge.
 import { DEFAULT_RATE } from '../../common/number-text.js';
 import type { OperationContext } from '../../core/operations/types.js';
-import { invoiceExists } from '../../documents/invoices/store.js';
+import { invoiceExists } from '../../documents/invoices/index.js';
 import {
   isRecord,
   MAX_NAME,

@@ -1,5 +1,5 @@
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { readInvoice } from '../../documents/invoices/store.js';
+import { readInvoice } from '../../documents/invoices/index.js';
 import { inTransaction, readId, readMonthKey, refuse, refuseWhileReferenced } from '../../kit/index.js';
 import type { JournalContract } from './contract.js';
 import { datePart } from '../../common/dates.js';

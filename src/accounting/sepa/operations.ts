@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import type { Handlers, OperationContext, SaveDialogOptions } from '../../core/operations/types.js';
-import { listUnpaidInvoices } from '../../documents/invoices/store.js';
+import { listUnpaidInvoices } from '../../documents/invoices/index.js';
 import { sepaFileText, sepaLastschriftCSV, sepaÜberweisungenCSV, type Lastschrift, type Überweisung } from '../../formats/sepa-csv/sepa-csv.js';
 import type { SepaContract } from './contract.js';
 import { expenseBookings } from './store.js';

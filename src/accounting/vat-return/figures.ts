@@ -2,7 +2,7 @@
 // expense bookings, and the file's figures from the journal alone. Both sum the
 // stored doubles; rounding happens only when a figure is written.
 import type { Db } from '../../core/operations/types.js';
-import { sumOf } from '../journal/figures.js';
+import { sumOf } from '../journal/index.js';
 import type { UstVoranmeldung } from './contract.js';
 import { bookingsInMonth, invoicesCreatedInMonth, type VatBooking } from './store.js';
 

@@ -2,10 +2,10 @@
 // save dialog asks for the path, then the file is written in one piece.
 import { writeFile } from 'node:fs/promises';
 import type { Handlers } from '../../core/operations/types.js';
-import { listCreditNotesOf } from '../../documents/credit-notes/store.js';
-import { renderLetter } from '../../documents/pdf/letter-thread.js';
-import { writeZugferd } from '../einvoice/cii.js';
-import { composeEInvoice, proposedName } from '../einvoice/export-file.js';
+import { listCreditNotesOf } from '../../documents/credit-notes/index.js';
+import { renderLetter } from '../../documents/pdf/index.js';
+import { writeZugferd } from '../einvoice/index.js';
+import { composeEInvoice, proposedName } from '../einvoice/index.js';
 import type { ZugferdPdfContract } from './contract.js';
 import { getRechnungPdfData } from '../../common/letter-data.js';
 

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SESSION_ROUTE, type FailureBody, type SessionAnswer } from '../../common/protocol.js';
-import { isRefusal } from '../refusal.js';
+import { isRefusal } from '../../base/index.js';
 import { faultText } from './fault-text.js';
 import type { Registry } from '../operations/registry.js';
 import type { OperationContext } from '../operations/types.js';

@@ -1,10 +1,10 @@
-import type Database from 'better-sqlite3';
 import type { PushEvent } from '../../common/protocol.js';
 import type { Settings } from '../../common/settings.js';
 import type { FileFilter } from '../../common/values.js';
 import type { ModuleCatalogue } from '../module.js';
 
-export type Db = Database.Database;
+export type { Db } from '../../base/index.js';
+import type { Db } from '../../base/index.js';
 
 export interface Clock {
   now(): Date;

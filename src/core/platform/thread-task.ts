@@ -2,7 +2,7 @@
 // one function. Jobs arrive with an id and are answered with the value or with
 // the failure (a refusal stays a refusal, with its German message).
 import { parentPort } from 'node:worker_threads';
-import { isRefusal } from '../refusal.js';
+import { isRefusal } from '../../base/index.js';
 
 export interface TaskJob {
   id: number;

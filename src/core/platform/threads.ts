@@ -4,7 +4,7 @@
 // jobs run one after the other. The worker runs TypeScript through the same
 // loader as the application.
 import { Worker } from 'node:worker_threads';
-import { Refusal } from '../refusal.js';
+import { Refusal } from '../../base/index.js';
 import type { Threads } from '../operations/types.js';
 import type { TaskAnswer, TaskJob } from './thread-task.js';
 

@@ -1,7 +1,7 @@
 // Checks on a settings record handed in by the window, before anything is written.
 import { settingKeys, type SettingFlagKey, type Settings, type SettingTextKey, type SmtpConfig } from '../../common/settings.js';
 import { isRecord } from '../../common/values.js';
-import { refuse } from '../refusal.js';
+import { refuse } from '../../base/index.js';
 
 /** A logo is a data URL below 2 MiB of image; its text form is at most a third longer. */
 const MAX_LOGO = 3 * 1024 * 1024;

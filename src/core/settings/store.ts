@@ -4,7 +4,7 @@ import type { SettingsStore } from '../operations/types.js';
 import { readTextIfExists, writeFileAtomic } from './file.js';
 import type { SecretStore } from './secrets.js';
 import { isRecord } from '../../common/values.js';
-import { refuse } from '../refusal.js';
+import { refuse } from '../../base/index.js';
 
 export const SETTINGS_FILE = 'einstellungen.json';
 

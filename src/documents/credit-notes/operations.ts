@@ -1,7 +1,7 @@
 import { utcDate } from '../../common/dates.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { errorRecordOnRefusal, inTransaction, MAX_TEXT, readOptionalId, readRecord, readText, refuse } from '../../kit/index.js';
-import { lowerInvoiceTotals, readInvoice } from '../invoices/store.js';
+import { lowerInvoiceTotals, readInvoice } from '../invoices/index.js';
 import type { CreditNoteContract, GutschriftSuccess } from './contract.js';
 import { applyCredit } from './rule.js';
 import { insertCreditNote, listAllCreditNotes, listCreditNotesOf } from './store.js';

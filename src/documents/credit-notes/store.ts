@@ -1,7 +1,7 @@
 // The credit-note table. Lowering an invoice goes through the invoice store; the
 // calling operation holds the transaction.
 import type { Db } from '../../core/operations/types.js';
-import { listInvoices } from '../invoices/store.js';
+import { listInvoices } from '../invoices/index.js';
 import type { GutschriftListRow, GutschriftRow } from './contract.js';
 
 export function listCreditNotesOf(db: Db, invoiceId: number): GutschriftRow[] {

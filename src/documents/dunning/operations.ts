@@ -1,7 +1,7 @@
 import { utcDate, utcDateAfterLocalDays } from '../../common/dates.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { inTransaction, nullOnFailure, readId, refuse } from '../../kit/index.js';
-import { readInvoice } from '../invoices/store.js';
+import { readInvoice } from '../invoices/index.js';
 import type { DunningContract, MahnungCreated } from './contract.js';
 import { dunningLevel } from './levels.js';
 import { dunningLetterExists, highestLevel, insertDunningLetter, listDunningLetters, markDunningLetterPaid } from './store.js';

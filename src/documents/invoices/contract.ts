@@ -1,6 +1,6 @@
 // Invoices (rechnungen) as they cross the bridge.
 import type { TaxCase } from '../../common/tax-case.js';
-import type { PositionInput } from '../line-items/contract.js';
+import type { PositionInput } from '../shared/contract.js';
 import type { DocumentHeader, DocumentListRow, DocumentRecord, DocumentRow, ListOptions } from '../shared/contract.js';
 
 /** How an invoice is taxed: normally, reverse charge (§ 13b UStG: the recipient owes the VAT), or as a small business (§ 19 UStG: no VAT). */

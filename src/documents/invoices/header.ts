@@ -4,10 +4,10 @@ import { settingFlag, type Settings } from '../../common/settings.js';
 import { chargesVat, effectiveTaxCase, grossOf, rateOf, TAX_CASES, type TaxCase } from '../../common/tax-case.js';
 import type { Db } from '../../core/operations/types.js';
 import { readChoice, readOptionalDate, refuse } from '../../kit/index.js';
-import { creditedAmountsOf } from '../credit-notes/store.js';
-import { totalsAfterCredits } from '../credit-notes/rule.js';
-import type { PositionInput } from '../line-items/contract.js';
-import type { CommonHeader } from '../shared/header.js';
+import { creditedAmountsOf } from '../credit-notes/index.js';
+import { totalsAfterCredits } from '../credit-notes/index.js';
+import type { PositionInput } from '../shared/contract.js';
+import type { CommonHeader } from '../shared/index.js';
 
 export interface ServicePeriod {
   leistungsdatum: string | null;

@@ -1,5 +1,5 @@
 import { defineModule } from '../../core/module.js';
-import { listIndexMigration } from '../shared/document-store.js';
+import { listIndexMigration } from '../shared/index.js';
 import { SERVICE_DATE_AND_TAX_CASE } from './migrations.js';
 import type { InvoiceContract } from './contract.js';
 import { invoiceOperations } from './operations.js';

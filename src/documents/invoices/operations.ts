@@ -1,7 +1,7 @@
 import { utcDate } from '../../common/dates.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { inTransaction, readId, readListLimit, readOptionalDate, readOptionalId, refuse, refuseWhileReferenced } from '../../kit/index.js';
-import { readCommonHeader, readSaveRecord, refuseTakenNumber } from '../shared/header.js';
+import { readCommonHeader, readSaveRecord, refuseTakenNumber } from '../shared/index.js';
 import type { InvoiceContract } from './contract.js';
 import { readServicePeriod, readTaxCase, taxedTotals, totalsAfterEdit } from './header.js';
 import {

@@ -2,8 +2,8 @@
 // only through these functions; the calling operation holds the transaction.
 import type { LineItemTable } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
-import type { LineItemValues } from '../line-items/store.js';
-import { deleteDocument, documentExists, listDocuments, readDocument, writeDocument, type DocumentTable, type HeaderValues } from '../shared/document-store.js';
+import type { LineItemValues } from '../shared/index.js';
+import { deleteDocument, documentExists, listDocuments, readDocument, writeDocument, type DocumentTable, type HeaderValues } from '../shared/index.js';
 import type { RechnungListRow, RechnungRecord, Steuerfall } from './contract.js';
 
 export const INVOICE_ITEMS: LineItemTable = { table: 'rechnungen_positionen', owner: 'rechnungen_id' };

@@ -4,7 +4,7 @@
 import type { Attachment } from 'nodemailer';
 import { smtpSettings, type Settings, type SmtpConfig } from '../../common/settings.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { renderLetter } from '../pdf/letter-thread.js';
+import { renderLetter } from '../pdf/index.js';
 import type { MailContract, MailResult } from './contract.js';
 import { readMailRequest, type ParsedMailRequest } from './request.js';
 import { senderOf } from './sender.js';

@@ -1,5 +1,5 @@
 // Quotes (angebote) as they cross the bridge.
-import type { PositionInput } from '../line-items/contract.js';
+import type { PositionInput } from '../shared/contract.js';
 import type { DocumentHeader, DocumentListRow, DocumentRecord, DocumentRow, ListOptions } from '../shared/contract.js';
 
 /** A row of `angebote` with all its columns; `status` is "offen", "akzeptiert" or "rechnung". */

@@ -2,9 +2,9 @@
 import { utcDateAfterDays } from '../../common/dates.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { inTransaction, nullOnFailure, readId, refuse } from '../../kit/index.js';
-import { readTaxCase, taxedTotals } from '../invoices/header.js';
-import { INVOICES, invoiceNumberOfQuote, writeInvoice } from '../invoices/store.js';
-import { numberTaken } from '../shared/document-store.js';
+import { readTaxCase, taxedTotals } from '../invoices/index.js';
+import { INVOICES, invoiceNumberOfQuote, writeInvoice } from '../invoices/index.js';
+import { numberTaken } from '../shared/index.js';
 import { readQuote, setQuoteStatus } from './store.js';
 
 export const CONVERSION_LOG_PREFIX = 'angebot-zu-rechnung Fehler:';

@@ -1,5 +1,5 @@
 import { defineModule } from '../../core/module.js';
-import { listIndexMigration } from '../shared/document-store.js';
+import { listIndexMigration } from '../shared/index.js';
 import type { QuoteContract } from './contract.js';
 import { quoteOperations } from './operations.js';
 import { QUOTE_ITEMS } from './store.js';

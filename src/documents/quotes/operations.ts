@@ -1,6 +1,6 @@
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { inTransaction, readId, readListLimit, readOptionalDate, readOptionalId, refuse, refuseWhileReferenced } from '../../kit/index.js';
-import { readCommonHeader, readSaveRecord, refuseTakenNumber } from '../shared/header.js';
+import { readCommonHeader, readSaveRecord, refuseTakenNumber } from '../shared/index.js';
 import type { QuoteContract } from './contract.js';
 import { convertQuote, isConverted } from './convert.js';
 import { listQuotes, QUOTE_ITEMS, QUOTES, quoteExists, readQuote, removeQuote, setQuoteStatus, writeQuote } from './store.js';

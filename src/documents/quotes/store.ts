@@ -1,8 +1,8 @@
 // The quote table and its line items; the calling operation holds the transaction.
 import type { LineItemTable } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
-import type { LineItemValues } from '../line-items/store.js';
-import { deleteDocument, documentExists, listDocuments, readDocument, writeDocument, type DocumentTable, type HeaderValues } from '../shared/document-store.js';
+import type { LineItemValues } from '../shared/index.js';
+import { deleteDocument, documentExists, listDocuments, readDocument, writeDocument, type DocumentTable, type HeaderValues } from '../shared/index.js';
 import type { AngebotListRow, AngebotRecord } from './contract.js';
 
 export const QUOTE_ITEMS: LineItemTable = { table: 'angebote_positionen', owner: 'angebote_id' };

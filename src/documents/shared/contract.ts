@@ -1,5 +1,29 @@
-// What quotes and invoices have in common as they cross the bridge.
-import type { PositionRow } from '../line-items/contract.js';
+// What quotes and invoices have in common as they cross the bridge: the header
+// columns, the joined customer and the line item.
+
+/** A line item as the editor hands it over: no row id, no owner. */
+export interface PositionInput {
+  position: number;
+  beschreibung: string;
+  menge: number;
+  einheit: string;
+  einzelpreis: number;
+  /** Net line total, menge × einzelpreis, unrounded. */
+  gesamt: number;
+}
+
+/** A stored line item with all its columns; the owner column is `angebote_id` or `rechnungen_id`. */
+export interface PositionRow {
+  id: number;
+  angebote_id?: number;
+  rechnungen_id?: number;
+  position: number;
+  beschreibung: string;
+  menge: number | null;
+  einheit: string | null;
+  einzelpreis: number | null;
+  gesamt: number | null;
+}
 
 /** The columns both document tables share. */
 export interface DocumentRow {

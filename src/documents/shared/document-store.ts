@@ -4,8 +4,8 @@
 import type { LineItemTable, Migration } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
 import type { Bindable } from '../../kit/index.js';
-import { deleteLineItems, insertLineItems, readLineItems } from '../line-items/store.js';
-import type { LineItemValues } from '../line-items/store.js';
+import { deleteLineItems, insertLineItems, readLineItems } from './line-items.js';
+import type { LineItemValues } from './line-items.js';
 
 export interface DocumentTable {
   /** The header table ("rechnungen"). */

@@ -14,8 +14,8 @@ import {
   refuse,
   type Bindable,
 } from '../../kit/index.js';
-import { readLineItemList } from '../line-items/store.js';
-import type { PositionInput } from '../line-items/contract.js';
+import { readLineItemList } from './line-items.js';
+import type { PositionInput } from './contract.js';
 import { numberTaken, type DocumentTable } from './document-store.js';
 
 export interface SaveRecord {

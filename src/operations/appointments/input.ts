@@ -2,7 +2,7 @@
 // empty time or colour stays empty, a missing one is stored as NULL.
 import type { OperationContext } from '../../core/operations/types.js';
 import { MAX_NAME, MAX_TEXT, readChoice, readOptionalDate, readOptionalId, readOptionalText, readRecord, readText, refuse } from '../../kit/index.js';
-import { customerExists } from '../customers/store.js';
+import { customerExists } from '../../parties/customers/index.js';
 import type { TerminStatus } from './contract.js';
 import type { AppointmentValues } from './store.js';
 

@@ -1,7 +1,7 @@
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { invoiceExists } from '../../documents/invoices/store.js';
+import { invoiceExists } from '../../documents/invoices/index.js';
 import { inTransaction, readId, refuse, refuseWhileReferenced } from '../../kit/index.js';
-import { jobExists } from '../jobs/store.js';
+import { jobExists } from '../jobs/index.js';
 import type { ArticlesContract, ArtikelRow, BestandWarnung, LagerbewegungTyp } from './contract.js';
 import { readArticleSave, readStockMovement } from './input.js';
 import {

@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { isCalendarDate } from '../../common/dates.js';
 import { faultText } from '../../core/bridge/fault-text.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { insertImportedInvoice, INVOICES } from '../../documents/invoices/store.js';
-import { refuseTakenNumber } from '../../documents/shared/header.js';
+import { insertImportedInvoice, INVOICES } from '../../documents/invoices/index.js';
+import { refuseTakenNumber } from '../../documents/shared/index.js';
 import { parseInvoiceCsv, UNKNOWN_CUSTOMER, type CsvInvoiceLine } from '../../formats/invoice-csv/invoice-csv.js';
 import { decodeText } from '../../formats/encoding/text-encoding.js';
 import { inTransaction, isRefusal, MAX_NAME, readRateField, readText, refuse } from '../../kit/index.js';
-import { findCustomerByName, insertCustomer } from '../customers/store.js';
+import { findCustomerByName, insertCustomer } from '../../parties/customers/index.js';
 import type { CsvImportContract, CsvImportErgebnis } from './contract.js';
 
 export const NO_DATA = 'CSV-Datei ist leer oder hat keine Datenzeilen';

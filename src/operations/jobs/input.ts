@@ -2,9 +2,9 @@
 // date stays empty, a missing one is stored as NULL.
 import { isCalendarDate } from '../../common/dates.js';
 import type { OperationContext } from '../../core/operations/types.js';
-import { invoiceExists } from '../../documents/invoices/store.js';
+import { invoiceExists } from '../../documents/invoices/index.js';
 import { MAX_NAME, MAX_TEXT, readChoice, readId, readOptionalId, readOptionalText, readRecord, readText, refuse } from '../../kit/index.js';
-import { customerExists } from '../customers/store.js';
+import { customerExists } from '../../parties/customers/index.js';
 import type { AuftragPrioritaet, AuftragStatus } from './contract.js';
 import type { JobValues } from './store.js';
 

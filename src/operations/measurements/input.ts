@@ -3,8 +3,8 @@
 import { isCalendarDate } from '../../common/dates.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { isRecord, MAX_NAME, MAX_TEXT, readList, readNumberField, readOptionalId, readOptionalText, readRecord, readText, refuse } from '../../kit/index.js';
-import { customerExists } from '../customers/store.js';
-import { jobExists } from '../jobs/store.js';
+import { customerExists } from '../../parties/customers/index.js';
+import { jobExists } from '../jobs/index.js';
 import type { AufmassPositionInput } from './contract.js';
 import type { MeasurementValues } from './store.js';
 

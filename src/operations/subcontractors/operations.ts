@@ -13,7 +13,7 @@ import {
   refuse,
   refuseWhileReferenced,
 } from '../../kit/index.js';
-import { jobExists } from '../jobs/store.js';
+import { jobExists } from '../jobs/index.js';
 import type { SubcontractorsContract } from './contract.js';
 import {
   assignmentExists,

@@ -15,7 +15,6 @@ export function isValidSyncTable(table: string): table is SyncTable {
   return (SYNC_TABLES as readonly string[]).includes(table);
 }
 
-
 /**
  * Sends every local row whose id (value and type) the server does not list, with
  * the columns of the table's first schema version only: a server or peer of the

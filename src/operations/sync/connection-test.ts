@@ -5,7 +5,6 @@ import type { OperationContext } from '../../core/operations/types.js';
 import { readText } from '../../kit/index.js';
 import type { ConnectionTest } from './contract.js';
 
-
 export async function testServerConnection(_ctx: OperationContext, url: unknown, key: unknown): Promise<ConnectionTest> {
   const address = readText(url, { label: 'Server-URL', max: 2_000 });
   const apiKey = readText(key, { label: 'API-Key', max: 2_000 });

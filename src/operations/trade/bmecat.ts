@@ -15,7 +15,7 @@ import {
 } from '../../formats/ids-connect/index.js';
 import { readText, refuse } from '../../kit/index.js';
 import type { ArtikelRow } from '../articles/contract.js';
-import { articleCategories, articlesInCategory, listArticles } from '../articles/store.js';
+import { articleCategories, articlesInCategory, listArticles } from '../articles/index.js';
 import type { ImportErgebnis } from './contract.js';
 import { chosenPath, firmenname, savedText, xmlTextPieces } from './files.js';
 import { ArticleMerge } from './merge.js';

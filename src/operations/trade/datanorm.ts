@@ -14,7 +14,7 @@ import {
 import type { DatanormArtikelWerte, DatanormExportZeile, DatanormUebersicht } from '../../formats/datanorm/index.js';
 import { encodingDecoder } from '../../formats/encoding/text-encoding.js';
 import { isRecord, readList, refuse } from '../../kit/index.js';
-import { listArticles } from '../articles/store.js';
+import { listArticles } from '../articles/index.js';
 import type { ImportErgebnis } from './contract.js';
 import { bytePieces, chosenPath, firmenname, savedText, textPieces } from './files.js';
 import { ArticleMerge } from './merge.js';

@@ -1,7 +1,7 @@
 // GAEB bills of quantities and offers: import, export, the quote of a bill and
 // an invoice as an offer.
 import type { OperationContext } from '../../core/operations/types.js';
-import { readInvoice } from '../../documents/invoices/store.js';
+import { readInvoice } from '../../documents/invoices/index.js';
 import {
   gaebZuAngebot as toQuote,
   KEIN_GAEB,

@@ -2,7 +2,7 @@
 // merged in batches of one transaction each, as they are read; the event loop is
 // free between the pieces of a file.
 import type { OperationContext } from '../../core/operations/types.js';
-import { articleMerger, type MergeOutcome, type MergeRow } from '../articles/store.js';
+import { articleMerger, type MergeOutcome, type MergeRow } from '../articles/index.js';
 
 /** Articles per transaction. */
 export const BATCH = 2000;

@@ -8,7 +8,6 @@ import type { UpdateCheck, UpdatesContract } from './contract.js';
 /** The latest-release answer of the application's repository, unless the setting `update_url` names another. */
 export const DEFAULT_UPDATE_URL = 'https://api.github.com/repos/fendrik-software/fendrik-software/releases/latest';
 
-
 function firstDownload(release: unknown): string | null {
   if (typeof release !== 'object' || release === null) return null;
   const assets: unknown = (release as { assets?: unknown }).assets;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BuchungListRow } from '../../../src/accounting/journal/contract.js';
-import type { EingangsrechnungSave } from '../../../src/accounting/suppliers/contract.js';
+import type { EingangsrechnungSave } from '../../../src/accounting/incoming-invoices/contract.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
 import { TestClock } from '../../helpers/clock.js';
 import { assertRefused } from '../journal/fixtures.js';

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { RechnungHeader, RechnungRecord } from '../../../src/documents/invoices/contract.js';
-import type { PositionInput } from '../../../src/documents/line-items/contract.js';
+import type { PositionInput } from '../../../src/documents/shared/contract.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
 import { addCustomer, items, TestClock, totals } from '../fixtures.js';
 

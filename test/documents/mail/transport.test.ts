@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Settings, SmtpConfig } from '../../../src/common/settings.js';
-import { isRefusal } from '../../../src/core/refusal.js';
+import { isRefusal } from '../../../src/base/refusal.js';
 import { NO_REPLY_ADDRESS, senderOf } from '../../../src/documents/mail/sender.js';
 import { createMailTransporter, mailTransportOptions, withoutPassword } from '../../../src/documents/mail/transport.js';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { AngebotHeader } from '../../../src/documents/quotes/contract.js';
-import type { PositionInput, PositionRow } from '../../../src/documents/line-items/contract.js';
+import type { PositionInput, PositionRow } from '../../../src/documents/shared/contract.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
 import { addCustomer, items, TestClock, totals } from '../fixtures.js';
 

@@ -2,7 +2,7 @@
 // becomes a number, the line items handed to a save, and the two sets of totals.
 // Fields hold German or point-form numbers (the page kit's number fields); a text
 // that is no number is refused on saving and counts as 0 while typing.
-import type { PositionInput } from '../../../documents/line-items/contract.js';
+import type { PositionInput } from '../../../documents/shared/contract.js';
 
 import { DEFAULT_RATE, readNumber, readRate } from '../../../common/number-text.js';
 import { chargesVat, grossOf, type TaxCase } from '../../../common/tax-case.js';

@@ -1,6 +1,6 @@
 // The line-item editor: a table of rows, "+ Position" and the totals area. One
 // component, one instance per form; each instance recomputes only its own totals.
-import type { PositionInput, PositionRow } from '../../../documents/line-items/contract.js';
+import type { PositionInput, PositionRow } from '../../../documents/shared/contract.js';
 import { elementFrom, formatEuro, html, registerActions, type SafeHtml } from '../../shell/index.js';
 import type { TaxCase } from '../../../common/tax-case.js';
 import { numberInput } from '../../kit/number-field.js';

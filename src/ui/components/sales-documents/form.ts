@@ -1,6 +1,6 @@
 // The body of the quote and invoice forms, and reading it back for a save.
 import type { DocumentHeader, DocumentRecord, DocumentRow } from '../../../documents/shared/contract.js';
-import type { PositionInput } from '../../../documents/line-items/contract.js';
+import type { PositionInput } from '../../../documents/shared/contract.js';
 import { defineForm, type Form } from '../../kit/index.js';
 import { html, kundenListe, showMessage, type SafeHtml } from '../../shell/index.js';
 import type { LineItemEditor } from '../line-items/editor.js';

@@ -1,6 +1,6 @@
 // The incoming-invoice form in the modal dialog. Its supplier choice is filled
 // once the dialog is open.
-import type { EingangsrechnungListRow, EingangsrechnungSave } from '../../../accounting/suppliers/contract.js';
+import type { EingangsrechnungListRow, EingangsrechnungSave } from '../../../accounting/incoming-invoices/contract.js';
 import { api } from '../../bridge/client.js';
 import { setHtml } from '../../lib/dom.js';
 import { html } from '../../lib/html.js';

@@ -1,5 +1,5 @@
 // The incoming-invoices page: list, form, paying and booking in one step, delete.
-import type { EingangsrechnungListRow } from '../../../accounting/suppliers/contract.js';
+import type { EingangsrechnungListRow } from '../../../accounting/incoming-invoices/contract.js';
 import { api } from '../../bridge/client.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html } from '../../lib/html.js';

@@ -1,5 +1,5 @@
 // The incoming invoices as last loaded, newest first, each with its supplier's name.
-import type { EingangsrechnungListRow } from '../../../accounting/suppliers/contract.js';
+import type { EingangsrechnungListRow } from '../../../accounting/incoming-invoices/contract.js';
 import { api } from '../../bridge/client.js';
 import { listSource } from '../../kit/index.js';
 

@@ -1,5 +1,5 @@
 // The customer form in the modal dialog.
-import type { Kunde, KundeInput } from '../../../operations/customers/contract.js';
+import type { Kunde, KundeInput } from '../../../parties/customers/contract.js';
 import { api } from '../../bridge/client.js';
 import { html } from '../../lib/html.js';
 import { defineForm, showForm } from '../../kit/index.js';

@@ -1,5 +1,5 @@
 // The customer page: list, form, edit and delete.
-import type { Kunde } from '../../../operations/customers/contract.js';
+import type { Kunde } from '../../../parties/customers/contract.js';
 import { api } from '../../bridge/client.js';
 import { html } from '../../lib/html.js';
 import { listPage } from '../../kit/index.js';

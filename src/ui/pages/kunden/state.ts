@@ -1,7 +1,7 @@
 // The customer list: every customer as last loaded, in the order of getKunden.
 // Forms with a customer choice call `loadKunden()` before they open and then
 // read `kundenListe()`; the customer page draws the same list.
-import type { Kunde } from '../../../operations/customers/contract.js';
+import type { Kunde } from '../../../parties/customers/contract.js';
 import { api } from '../../bridge/client.js';
 import { listSource } from '../../kit/index.js';
 

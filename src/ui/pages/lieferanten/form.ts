@@ -1,5 +1,5 @@
 // The supplier form in the modal dialog.
-import type { Lieferant, LieferantInput } from '../../../accounting/suppliers/contract.js';
+import type { Lieferant, LieferantInput } from '../../../parties/suppliers/contract.js';
 import { api } from '../../bridge/client.js';
 import { html } from '../../lib/html.js';
 import { defineForm, showForm } from '../../kit/index.js';

@@ -1,5 +1,5 @@
 // The suppliers page: list, form, edit and delete.
-import type { Lieferant } from '../../../accounting/suppliers/contract.js';
+import type { Lieferant } from '../../../parties/suppliers/contract.js';
 import { api } from '../../bridge/client.js';
 import { html } from '../../lib/html.js';
 import { listPage } from '../../kit/index.js';

@@ -1,5 +1,5 @@
 // The supplier list as last loaded, in the order of getLieferanten (by name).
-import type { Lieferant } from '../../../accounting/suppliers/contract.js';
+import type { Lieferant } from '../../../parties/suppliers/contract.js';
 import { api } from '../../bridge/client.js';
 import { listSource } from '../../kit/index.js';
 

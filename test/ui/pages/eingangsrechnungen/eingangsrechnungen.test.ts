@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { EingangsrechnungSave } from '../../../../src/accounting/suppliers/contract.js';
+import type { EingangsrechnungSave } from '../../../../src/accounting/incoming-invoices/contract.js';
 import { useWindow } from '../../../helpers/browser.js';
 import { boxTexts, dismissBox, settled } from '../../../helpers/window.js';
 

@@ -14,7 +14,6 @@ export type Bindable = string | number | null;
 export const MAX_NAME = 500;
 export const MAX_TEXT = 10_000;
 
-
 /** A record argument; `what` names it in the message ("Kundendatensatz"). */
 export function readRecord(value: unknown, what: string): Record<string, unknown> {
   if (!isRecord(value)) refuse(`Kein ${what} übergeben.`);

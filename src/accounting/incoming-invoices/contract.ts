@@ -1,23 +1,4 @@
-// Suppliers (lieferanten) and their incoming invoices (eingangsrechnungen) as they cross the bridge.
-
-/** A row of `lieferanten`. */
-export interface Lieferant {
-  id: number;
-  name: string;
-  ansprechpartner: string | null;
-  strasse: string | null;
-  plz: string | null;
-  ort: string | null;
-  telefon: string | null;
-  email: string | null;
-  iban: string | null;
-  ust_id: string | null;
-  notizen: string | null;
-  erstellt: string;
-}
-
-/** What a save hands in: the form's fields, and the id when an existing row is updated. */
-export type LieferantInput = Partial<Omit<Lieferant, 'erstellt'>> & { name: string };
+// Incoming invoices (eingangsrechnungen) as they cross the bridge.
 
 /** A row of `eingangsrechnungen`. */
 export interface EingangsrechnungRow {
@@ -73,13 +54,7 @@ export interface EingangsrechnungSave {
   bezahlt_am?: string | null;
 }
 
-export interface SuppliersContract {
-  /** Every supplier by name. */
-  getLieferanten(): Lieferant[];
-  getLieferant(id: number): Lieferant | null;
-  saveLieferant(data: LieferantInput): number;
-  /** Refused while incoming invoices name the supplier. */
-  deleteLieferant(id: number): true;
+export interface IncomingInvoicesContract {
   /** Every incoming invoice with `lieferant_name`, newest first. */
   getEingangsrechnungen(): EingangsrechnungListRow[];
   getEingangsrechnung(id: number): EingangsrechnungListRow | null;
@@ -96,5 +71,5 @@ export interface SuppliersContract {
 }
 
 declare module '../../common/operations.js' {
-  interface Operations extends SuppliersContract {}
+  interface Operations extends IncomingInvoicesContract {}
 }

@@ -1,41 +1,7 @@
-// Reading the save records of suppliers and incoming invoices from the bridge.
-import {
-  MAX_NAME,
-  MAX_TEXT,
-  readChoice,
-  readId,
-  readNumberField,
-  readOptionalDate,
-  readOptionalText,
-  readRateField,
-  readText,
-  refuse,
-} from '../../kit/index.js';
+// Reading an incoming invoice's save record from the bridge.
+import { MAX_NAME, readChoice, readId, readNumberField, readOptionalDate, readOptionalText, readRateField, readText } from '../../kit/index.js';
 import type { EingangsrechnungStatus } from './contract.js';
-import { SUPPLIER_FIELDS, type IncomingInvoiceValues, type SupplierValues } from './store.js';
-
-const SUPPLIER_LABELS: Readonly<Record<(typeof SUPPLIER_FIELDS)[number], string>> = {
-  name: 'Name',
-  ansprechpartner: 'Ansprechpartner',
-  strasse: 'Straße & Nr.',
-  plz: 'PLZ',
-  ort: 'Ort',
-  telefon: 'Telefon',
-  email: 'E-Mail',
-  iban: 'IBAN',
-  ust_id: 'USt-IdNr.',
-  notizen: 'Notizen',
-};
-
-/** The supplier's fields as typed (not trimmed); a missing field is stored empty (NULL). */
-export function readSupplierValues(data: Record<string, unknown>): SupplierValues {
-  const values = {} as SupplierValues;
-  for (const field of SUPPLIER_FIELDS) {
-    values[field] = readOptionalText(data[field], { label: SUPPLIER_LABELS[field], ...(field === 'notizen' ? { max: MAX_TEXT } : {}) });
-  }
-  if (values.name === null || values.name.trim() === '') refuse('Name ist erforderlich.');
-  return values;
-}
+import type { IncomingInvoiceValues } from './store.js';
 
 export const INCOMING_STATUSES: readonly EingangsrechnungStatus[] = ['offen', 'bezahlt'];
 

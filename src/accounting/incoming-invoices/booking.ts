@@ -2,7 +2,7 @@
 // store writes the booking; the calling operation holds the transaction.
 import type { Db } from '../../core/operations/types.js';
 import { datePart } from '../../common/dates.js';
-import { insertBooking, voucherBooked } from '../journal/store.js';
+import { insertBooking, voucherBooked } from '../journal/index.js';
 import { readIncomingInvoice } from './store.js';
 
 export const BOOKING_CATEGORY = 'Eingangsrechnung';

@@ -1,40 +1,22 @@
 import { utcDate } from '../../common/dates.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { inTransaction, readId, readOptionalId, readRecord, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { supplierExists } from '../../parties/suppliers/index.js';
 import { bookIncomingInvoice } from './booking.js';
-import type { SuppliersContract } from './contract.js';
-import { readIncomingInvoiceValues, readSupplierValues } from './input.js';
+import type { IncomingInvoicesContract } from './contract.js';
+import { readIncomingInvoiceValues } from './input.js';
 import {
   incomingInvoiceExists,
   incomingNumberTaken,
   insertIncomingInvoice,
-  insertSupplier,
   listIncomingInvoices,
-  listSuppliers,
   markIncomingInvoicePaid,
   readIncomingInvoice,
-  readSupplier,
   removeIncomingInvoice,
-  removeSupplier,
-  supplierExists,
   updateIncomingInvoice,
-  updateSupplier,
 } from './store.js';
 
-const SUPPLIER_NOT_FOUND = 'Der Lieferant wurde nicht gefunden.';
 const INVOICE_NOT_FOUND = 'Die Eingangsrechnung wurde nicht gefunden.';
-
-function saveLieferant(ctx: OperationContext, data: unknown): number {
-  const record = readRecord(data, 'Lieferantendatensatz');
-  const values = readSupplierValues(record);
-  const id = readOptionalId(record['id']);
-  if (id === null) return insertSupplier(ctx.db, values);
-  return inTransaction(ctx.db, () => {
-    if (!supplierExists(ctx.db, id)) refuse(SUPPLIER_NOT_FOUND);
-    updateSupplier(ctx.db, id, values);
-    return id;
-  });
-}
 
 /** Incoming invoice numbers are unique across all suppliers. */
 export function refuseTakenIncomingNumber(ctx: OperationContext, nummer: string, exceptId: number | null): void {
@@ -68,19 +50,7 @@ function payIncomingInvoice(ctx: OperationContext, rawId: unknown): boolean {
   });
 }
 
-export const suppliersOperations: Handlers<SuppliersContract> = {
-  getLieferanten: (ctx) => listSuppliers(ctx.db),
-  getLieferant: (ctx, id) => readSupplier(ctx.db, readId(id)),
-  saveLieferant,
-  deleteLieferant: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!supplierExists(ctx.db, id)) refuse(SUPPLIER_NOT_FOUND);
-      refuseWhileReferenced(ctx, 'lieferanten', id, 'Der Lieferant');
-      removeSupplier(ctx.db, id);
-    });
-    return true;
-  },
+export const incomingInvoicesOperations: Handlers<IncomingInvoicesContract> = {
   getEingangsrechnungen: (ctx) => listIncomingInvoices(ctx.db),
   getEingangsrechnung: (ctx, id) => readIncomingInvoice(ctx.db, readId(id)),
   saveEingangsrechnung,

@@ -1,0 +1,3 @@
+// What other modules may use of einvoice.
+export { writeZugferd } from './cii.js';
+export { composeEInvoice, proposedName } from './export-file.js';

@@ -1,0 +1,4 @@
+// What other modules may use of the incoming invoices.
+export { refuseTakenIncomingNumber } from './operations.js';
+export { insertReceivedInvoice, readIncomingInvoice, readStoredEInvoice, supplierHasInvoiceNumber, type ReceivedInvoiceValues } from './store.js';
+export type { EingangsrechnungListRow, EingangsrechnungStatus } from './contract.js';

@@ -1,0 +1,13 @@
+import { defineModule } from '../../core/module.js';
+import type { IncomingInvoicesContract } from './contract.js';
+import { RECEIVED_EINVOICES } from './migrations.js';
+import { incomingInvoicesOperations } from './operations.js';
+
+/** Incoming invoices of the suppliers; a paid one is booked into the journal through the journal's store. */
+export const incomingInvoicesModule = defineModule<IncomingInvoicesContract>({
+  name: 'incoming-invoices',
+  operations: incomingInvoicesOperations,
+  owns: { eingangsrechnungen: 'Eingangsrechnungen' },
+  reads: ['lieferanten'],
+  migrations: [RECEIVED_EINVOICES],
+});

@@ -1,0 +1,3 @@
+// What other modules may use of journal.
+export { sumOf } from './figures.js';
+export { insertBooking, voucherBooked } from './store.js';

@@ -1,0 +1,4 @@
+// The database connection as every layer names it.
+import type Database from 'better-sqlite3';
+
+export type Db = Database.Database;

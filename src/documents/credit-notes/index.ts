@@ -1,0 +1,3 @@
+// What other modules may use of credit-notes.
+export { totalsAfterCredits } from './rule.js';
+export { creditedAmountsOf, listCreditNotesOf } from './store.js';

@@ -1,0 +1,2 @@
+// What other modules may use of pdf.
+export { renderLetter } from './letter-thread.js';

@@ -1,1 +1,0 @@
-export { isRefusal, refuse, Refusal } from '../core/refusal.js';

@@ -1,0 +1,2 @@
+// What other modules may use of jobs.
+export { jobExists } from './store.js';

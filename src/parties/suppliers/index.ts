@@ -1,0 +1,3 @@
+// What other modules may use of the suppliers.
+export { findSupplierByName, findSupplierByVatId, insertSupplier, readSupplier, supplierExists } from './store.js';
+export type { Lieferant } from './contract.js';

@@ -1,0 +1,10 @@
+import { defineModule } from '../../core/module.js';
+import type { SuppliersContract } from './contract.js';
+import { suppliersOperations } from './operations.js';
+
+/** Suppliers: the master data that incoming invoices, received e-invoices and supplier orders name. */
+export const suppliersModule = defineModule<SuppliersContract>({
+  name: 'suppliers',
+  operations: suppliersOperations,
+  owns: { lieferanten: 'Lieferanten' },
+});

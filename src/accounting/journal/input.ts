@@ -17,7 +17,8 @@ import {
   refuse,
 } from '../../kit/index.js';
 import type { BuchungTyp } from './contract.js';
-import { customerExists, type BookingFilter, type BookingValues } from './store.js';
+import { customerExists } from '../../parties/customers/index.js';
+import type { BookingFilter, BookingValues } from './store.js';
 
 export const BOOKING_TYPES: readonly BuchungTyp[] = ['einnahme', 'ausgabe'];
 

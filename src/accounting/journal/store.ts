@@ -1,6 +1,7 @@
 // The only SQL on `buchungen`. Other modules book through these functions (an
 // incoming invoice, for example); the calling operation holds the transaction.
 import type { Db } from '../../core/operations/types.js';
+import { customerName, customerNames } from '../../parties/customers/index.js';
 import type { BuchungListRow, BuchungTyp } from './contract.js';
 
 /** The columns a save writes, in this order. */
@@ -38,7 +39,15 @@ export interface BookingFilter {
   kategorie: string | null;
 }
 
-const LISTED = "SELECT b.*, COALESCE(k.name, '') AS kunden_name FROM buchungen b LEFT JOIN kunden k ON k.id = b.kunden_id";
+const LISTED = 'SELECT b.* FROM buchungen b';
+
+type StoredBooking = Omit<BuchungListRow, 'kunden_name'>;
+
+/** The rows with the customer's name each names ('' without one). */
+function withCustomerNames(db: Db, rows: StoredBooking[]): BuchungListRow[] {
+  const names = rows.some((row) => row.kunden_id !== null) ? customerNames(db) : new Map<number, string>();
+  return rows.map((row) => ({ ...row, kunden_name: (row.kunden_id === null ? undefined : names.get(row.kunden_id)) ?? '' }));
+}
 
 export function listBookings(db: Db, filter: BookingFilter): BuchungListRow[] {
   const conditions: string[] = [];
@@ -53,11 +62,12 @@ export function listBookings(db: Db, filter: BookingFilter): BuchungListRow[] {
   add('b.datum <= ?', filter.bis);
   add('b.kategorie = ?', filter.kategorie);
   const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-  return db.prepare(`${LISTED}${where} ORDER BY b.datum DESC, b.id DESC`).all(...values) as BuchungListRow[];
+  return withCustomerNames(db, db.prepare(`${LISTED}${where} ORDER BY b.datum DESC, b.id DESC`).all(...values) as StoredBooking[]);
 }
 
 export function readBooking(db: Db, id: number): BuchungListRow | null {
-  return (db.prepare(`${LISTED} WHERE b.id = ?`).get(id) as BuchungListRow | undefined) ?? null;
+  const row = db.prepare(`${LISTED} WHERE b.id = ?`).get(id) as StoredBooking | undefined;
+  return row ? { ...row, kunden_name: customerName(db, row.kunden_id) } : null;
 }
 
 export function bookingExists(db: Db, id: number): boolean {
@@ -87,11 +97,6 @@ export function invoiceBooked(db: Db, invoiceId: number): boolean {
 /** Whether a booking of the category carries the voucher number. */
 export function voucherBooked(db: Db, belegNummer: string, kategorie: string): boolean {
   return db.prepare('SELECT 1 FROM buchungen WHERE beleg_nummer = ? AND kategorie = ? LIMIT 1').get(belegNummer, kategorie) !== undefined;
-}
-
-/** Whether a customer has the id (a booking may name one). */
-export function customerExists(db: Db, id: number): boolean {
-  return db.prepare('SELECT 1 FROM kunden WHERE id = ?').get(id) !== undefined;
 }
 
 export interface MonthBooking {

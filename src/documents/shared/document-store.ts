@@ -4,6 +4,7 @@
 import type { LineItemTable, Migration } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
 import type { Bindable } from '../../kit/index.js';
+import { customerAddress, customerNames } from '../../parties/customers/index.js';
 import { deleteLineItems, insertLineItems, readLineItems } from './line-items.js';
 import type { LineItemValues } from './line-items.js';
 
@@ -19,11 +20,6 @@ export interface DocumentTable {
 
 /** A checked header: the values of the table's columns by name. */
 export type HeaderValues = Readonly<Record<string, Bindable>>;
-
-/** The customer's fields of the read record, empty text when there is no such customer. */
-const CUSTOMER_FIELDS = `COALESCE(k.name, '') AS kunden_name, COALESCE(k.strasse, '') AS strasse,
-  COALESCE(k.plz, '') AS plz, COALESCE(k.ort, '') AS ort,
-  COALESCE(k.email, '') AS kunden_email, COALESCE(k.telefon, '') AS kunden_telefon`;
 
 /** Writes header and line items (replacing the stored items); returns the document's id. Call inside a transaction. */
 export function writeDocument(db: Db, table: DocumentTable, id: number | null, header: HeaderValues, items: readonly LineItemValues[]): number {
@@ -55,19 +51,16 @@ export function documentExists(db: Db, table: DocumentTable, id: number): boolea
 
 /** Every header column, the customer's fields and the line items by position; null when missing. */
 export function readDocument<T>(db: Db, table: DocumentTable, id: number): T | null {
-  const head = db.prepare(`SELECT d.*, ${CUSTOMER_FIELDS} FROM ${table.table} d LEFT JOIN kunden k ON k.id = d.kunden_id WHERE d.id = ?`).get(id) as
-    Record<string, unknown> | undefined;
+  const head = db.prepare(`SELECT * FROM ${table.table} WHERE id = ?`).get(id) as (Record<string, unknown> & { kunden_id: number | null }) | undefined;
   if (!head) return null;
-  return { ...head, positionen: readLineItems(db, table.items, id) } as T;
+  return { ...head, ...customerAddress(db, head.kunden_id), positionen: readLineItems(db, table.items, id) } as T;
 }
 
 /** Every header with `kunden_name`, newest `erstellt` first (the later row first within one second); at most `limit` rows when given. */
 export function listDocuments<T>(db: Db, table: DocumentTable, limit: number | null = null): T[] {
-  return db
-    .prepare(
-      `SELECT d.*, COALESCE(k.name, '') AS kunden_name FROM ${table.table} d LEFT JOIN kunden k ON k.id = d.kunden_id ORDER BY d.erstellt DESC, d.id DESC LIMIT ?`,
-    )
-    .all(limit ?? -1) as T[];
+  const rows = db.prepare(`SELECT * FROM ${table.table} ORDER BY erstellt DESC, id DESC LIMIT ?`).all(limit ?? -1) as Array<{ kunden_id: number | null }>;
+  const names = customerNames(db);
+  return rows.map((row) => ({ ...row, kunden_name: (row.kunden_id === null ? undefined : names.get(row.kunden_id)) ?? '' })) as T[];
 }
 
 /** The index that keeps the newest-first list of a document table quick to read. */

@@ -1,6 +1,7 @@
 // Reading the header of a quote or invoice save record: the fields both share,
 // each checked for type, range and form with a German message.
 import type { OperationContext } from '../../core/operations/types.js';
+import { customerExists } from '../../parties/customers/index.js';
 import {
   MAX_NAME,
   MAX_TEXT,
@@ -45,7 +46,7 @@ export interface CommonHeader extends Record<string, Bindable> {
 /** The shared header fields, checked. */
 export function readCommonHeader(ctx: OperationContext, head: Record<string, unknown>): CommonHeader {
   const kundenId = readId(head['kunden_id'], 'kunden_id');
-  if (ctx.db.prepare('SELECT 1 FROM kunden WHERE id = ?').get(kundenId) === undefined) refuse('Der Kunde wurde nicht gefunden.');
+  if (!customerExists(ctx.db, kundenId)) refuse('Der Kunde wurde nicht gefunden.');
   return {
     nummer: readText(head['nummer'], { label: 'Nummer', required: true, max: 100 }),
     kunden_id: kundenId,

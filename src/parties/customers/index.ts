@@ -1,2 +1,2 @@
 // What other modules may use of customers.
-export { customerExists, findCustomerByName, insertCustomer } from './store.js';
+export { customerAddress, customerExists, customerName, customerNames, findCustomerByName, insertCustomer, type CustomerAddress } from './store.js';

@@ -63,3 +63,36 @@ export function updateCustomer(db: Db, id: number, values: KundeValues): void {
 export function removeCustomer(db: Db, id: number): void {
   db.prepare('DELETE FROM kunden WHERE id = ?').run(id);
 }
+
+/** Every customer's name by id: what lists of other modules show beside their rows. */
+export function customerNames(db: Db): Map<number, string> {
+  const rows = db.prepare('SELECT id, name FROM kunden').all() as Array<{ id: number; name: string | null }>;
+  return new Map(rows.map((row) => [row.id, row.name ?? '']));
+}
+
+/** The customer's name as other modules' rows carry it: '' when there is no such customer. */
+export function customerName(db: Db, id: number | null): string {
+  if (id === null) return '';
+  const row = db.prepare('SELECT name FROM kunden WHERE id = ?').get(id) as { name: string | null } | undefined;
+  return row?.name ?? '';
+}
+
+/** The customer's fields a document's read record carries, empty text where there is no such customer. */
+export interface CustomerAddress {
+  kunden_name: string;
+  strasse: string;
+  plz: string;
+  ort: string;
+  kunden_email: string;
+  kunden_telefon: string;
+}
+
+export function customerAddress(db: Db, id: number | null): CustomerAddress {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(name, '') AS kunden_name, COALESCE(strasse, '') AS strasse, COALESCE(plz, '') AS plz, COALESCE(ort, '') AS ort,
+        COALESCE(email, '') AS kunden_email, COALESCE(telefon, '') AS kunden_telefon FROM kunden WHERE id = ?`,
+    )
+    .get(id) as CustomerAddress | undefined;
+  return row ?? { kunden_name: '', strasse: '', plz: '', ort: '', kunden_email: '', kunden_telefon: '' };
+}

@@ -19,6 +19,7 @@ import { creditNotesModule } from '../documents/credit-notes/module.js';
 import { dunningModule } from '../documents/dunning/module.js';
 import { invoicesModule } from '../documents/invoices/module.js';
 import { mailModule } from '../documents/mail/module.js';
+import { salesDocumentsModule } from '../documents/shared/module.js';
 import { pdfModule } from '../documents/pdf/module.js';
 import { quotesModule } from '../documents/quotes/module.js';
 import { appointmentsModule } from '../operations/appointments/module.js';
@@ -41,6 +42,7 @@ export const MODULES = [
   schemaModule,
   settingsModule,
   customersModule,
+  salesDocumentsModule,
   quotesModule,
   invoicesModule,
   creditNotesModule,

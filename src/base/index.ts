@@ -4,3 +4,4 @@ export type { Db } from './db.js';
 export * from './input.js';
 export * from './refusal.js';
 export * from './transaction.js';
+export { table, type Table } from './tables.js';

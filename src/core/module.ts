@@ -1,18 +1,19 @@
 // What a domain module declares about itself. The composition root lists the
 // modules; core merges their operations, runs their schema migrations and knows
 // their number ranges, without knowing any of them by name.
+import type { Table } from '../base/index.js';
 import type { Db, Handlers, OperationContext } from './operations/types.js';
 
 /** A document table's line items: the item table and its owner column. */
 export interface LineItemTable {
-  table: string;
+  table: Table;
   owner: string;
 }
 
 /** A document number range: prefix "RE" numbers the `nummer` column of `rechnungen`. */
 export interface NumberRange {
   prefix: string;
-  table: string;
+  table: Table;
 }
 
 /**
@@ -31,10 +32,16 @@ export interface DomainModule<C = object> {
   /** Short English name of the domain, unique. */
   name: string;
   operations: Handlers<C>;
-  /** The tables whose rows only this module writes, with their German name in the plural ("Rechnungen"). */
-  owns?: Readonly<Record<string, string>>;
-  /** Tables of other modules this one reads directly (read-only reports such as the dashboard). */
-  reads?: readonly string[];
+  /** The tables whose rows only this module writes (their handles, declared in the module's tables.ts). */
+  owns?: readonly Table[];
+  /** Tables of other modules this one reads directly, as the owners' handles (read-only reports such as the dashboard). */
+  reads?: readonly Table[];
+  /**
+   * Tables of other modules whose rows this module copies whole, in both
+   * directions (the exchange with the companion server). They are read and written
+   * only through the kit's mirror helper.
+   */
+  mirrors?: readonly Table[];
   numberRange?: NumberRange;
   lineItems?: readonly LineItemTable[];
   migrations?: readonly Migration[];
@@ -73,7 +80,7 @@ export function catalogueModules(modules: readonly DomainModule[]): ModuleCatalo
   for (const module of modules) {
     if (names.has(module.name)) throw new Error(`Modul doppelt eingetragen: ${module.name}`);
     names.add(module.name);
-    for (const [table, noun] of Object.entries(module.owns ?? {})) {
+    for (const { name: table, noun } of module.owns ?? []) {
       const other = owners.get(table);
       if (other) throw new Error(`Tabelle ${table} gehört zwei Modulen: ${other} und ${module.name}`);
       owners.set(table, module.name);

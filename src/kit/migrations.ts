@@ -1,3 +1,4 @@
+import type { Table } from '../base/index.js';
 import type { Migration } from '../core/module.js';
 
 /**
@@ -5,7 +6,7 @@ import type { Migration } from '../core/module.js';
  * as in CREATE TABLE ("leistungsdatum DATE"). Rows already there get the
  * column's default (NULL without one).
  */
-export function addColumnsMigration(version: number, description: string, table: string, columns: readonly string[]): Migration {
+export function addColumnsMigration(version: number, description: string, table: Table, columns: readonly string[]): Migration {
   return {
     version,
     description,

@@ -2,7 +2,7 @@
 // answer ("FOREIGN KEY constraint failed") names nothing; this names the tables
 // by the German nouns their modules declared.
 import type { OperationContext } from '../core/operations/types.js';
-import { refuse } from '../base/index.js';
+import { refuse, type Table } from '../base/index.js';
 
 interface ForeignKey {
   table: string;
@@ -25,10 +25,10 @@ function foreignKeysTo(ctx: OperationContext, table: string): ForeignKey[] {
 }
 
 /** The tables (as German nouns, in schema order) with rows that refer to the row. */
-export function referringNouns(ctx: OperationContext, table: string, id: number, except: readonly string[] = []): string[] {
+export function referringNouns(ctx: OperationContext, table: Table, id: number, except: readonly Table[] = []): string[] {
   const nouns: string[] = [];
-  for (const key of foreignKeysTo(ctx, table)) {
-    if (except.includes(key.table)) continue;
+  for (const key of foreignKeysTo(ctx, table.name)) {
+    if (except.some((skipped) => skipped.name === key.table)) continue;
     // Table and column names come from the schema itself, never from the caller.
     const found = ctx.db.prepare(`SELECT 1 FROM ${key.table} WHERE ${key.from} = ? LIMIT 1`).get(id);
     const noun = ctx.modules.nouns.get(key.table) ?? key.table;
@@ -46,7 +46,7 @@ function listing(nouns: readonly string[]): string {
  * Refuses the delete while other rows refer to the row:
  * "Der Kunde hat noch Rechnungen und kann nicht gelöscht werden."
  */
-export function refuseWhileReferenced(ctx: OperationContext, table: string, id: number, subject: string, except: readonly string[] = []): void {
+export function refuseWhileReferenced(ctx: OperationContext, table: Table, id: number, subject: string, except: readonly Table[] = []): void {
   const nouns = referringNouns(ctx, table, id, except);
   if (nouns.length > 0) refuse(`${subject} hat noch ${listing(nouns)} und kann nicht gelöscht werden.`);
 }

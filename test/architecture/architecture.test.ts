@@ -2,11 +2,14 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DOMAIN_MODULES } from '../../src/app/modules.js';
 import { catalogueModules } from '../../src/core/module.js';
 import { startTestApp } from '../helpers/app.js';
+import type { Linter } from 'eslint';
+import type { Table } from '../../src/base/index.js';
 import { forbiddenImports, srcRelative } from './import-rules.js';
+import { tableProblems, type ModuleTables } from './table-rules.js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SRC = join(ROOT, 'src');
@@ -61,6 +64,32 @@ describe('imports', () => {
   });
 });
 
+describe('the linter', () => {
+  test("marks a forbidden import and an import past a module's face while it is typed", async () => {
+    const { Linter: LinterClass } = await import('eslint');
+    const tseslint = await import('typescript-eslint');
+    const config = (await import(pathToFileURL(join(ROOT, 'eslint.config.js')).href)) as { default: Linter.Config[] };
+    const layerRules = config.default.filter((entry) => entry.rules !== undefined && 'no-restricted-imports' in entry.rules);
+    const linter = new LinterClass({ configType: 'flat', cwd: ROOT });
+    const lint = (path: string, code: string) =>
+      linter
+        .verify(code, [{ files: ['**/*.ts'], languageOptions: { parser: tseslint.parser } }, ...layerRules], { filename: join(ROOT, path) })
+        .map((message) => message.ruleId);
+    const cases: Array<[path: string, code: string, flagged: boolean]> = [
+      ['src/documents/quotes/x.ts', "import { listJobs } from '../../operations/jobs/index.js';", true],
+      ['src/documents/quotes/x.ts', "import { readInvoice } from '../invoices/store.js';", true],
+      ['src/accounting/journal/x.ts', "import { customerExists } from '../../parties/customers/store.js';", true],
+      ['src/core/x.ts', "import { refuse } from '../kit/index.js';", true],
+      ['src/ui/pages/x/page.ts', "import { listInvoices } from '../../../documents/invoices/index.js';", true],
+      ['src/common/x.ts', "import { join } from 'node:path';", true],
+      ['src/accounting/journal/x.ts', "import { customerExists } from '../../parties/customers/index.js';", false],
+      ['src/core/x.ts', "import { refuse } from '../base/index.js';", false],
+      ['src/ui/pages/x/page.ts', "import type { Kunde } from '../../../parties/customers/contract.js';", false],
+    ];
+    for (const [path, code, flagged] of cases) assert.deepEqual(lint(path, code), flagged ? ['no-restricted-imports'] : [], `${path}: ${code}`);
+  });
+});
+
 describe('modules', () => {
   const catalogue = catalogueModules(DOMAIN_MODULES);
 
@@ -73,34 +102,52 @@ describe('modules', () => {
         }>
       ).map((r) => r.name);
       assert.deepEqual([...catalogue.owners.keys()].sort(), tables);
-      for (const module of DOMAIN_MODULES) for (const table of module.reads ?? []) assert.ok(tables.includes(table), `${module.name} liest ${table}`);
+      for (const module of DOMAIN_MODULES) for (const table of module.reads ?? []) assert.ok(tables.includes(table.name), `${module.name} liest ${table.name}`);
     } finally {
       await t.stop();
     }
   });
 
-  test('a module folder writes only its own tables and reads only its own or declared ones', () => {
-    const byFolder = new Map<string, (typeof DOMAIN_MODULES)[number]>();
-    for (const [path, source] of tree) {
-      if (!path.endsWith('/module.ts')) continue;
-      const name = /name: '([^']+)'/.exec(source)?.[1];
-      const module = DOMAIN_MODULES.find((m) => m.name === name);
-      if (module) byFolder.set(path.slice(0, -'module.ts'.length), module);
-    }
-    const problems: string[] = [];
-    for (const [path, source] of tree) {
-      const folder = [...byFolder.keys()].find((f) => path.startsWith(f));
-      const module = folder === undefined ? undefined : byFolder.get(folder);
-      if (!module) continue;
-      const own = Object.keys(module.owns ?? {});
-      for (const match of source.matchAll(/\b(INSERT INTO|UPDATE|DELETE FROM|FROM|JOIN)\s+([a-z_]+)\b/g)) {
-        const [, verb, table] = match as unknown as [string, string, string];
-        if (!catalogue.owners.has(table)) continue;
-        const writes = verb !== 'FROM' && verb !== 'JOIN';
-        const allowed = own.includes(table) || (!writes && (module.reads ?? []).includes(table));
-        if (!allowed) problems.push(`${path}: ${verb} ${table}`);
-      }
-    }
-    assert.deepEqual(problems, []);
+  const moduleTables: ModuleTables[] = [];
+  for (const [path, source] of tree) {
+    if (!path.endsWith('/module.ts')) continue;
+    const name = /name: '([^']+)'/.exec(source)?.[1];
+    const module = DOMAIN_MODULES.find((m) => m.name === name);
+    if (!module) continue;
+    const names = (list: readonly Table[] | undefined) => (list ?? []).map((t) => t.name);
+    moduleTables.push({
+      folder: path.slice(0, -'module.ts'.length),
+      name: module.name,
+      owns: names(module.owns),
+      reads: names(module.reads),
+      mirrors: names(module.mirrors),
+    });
+  }
+  const known = new Set(catalogue.owners.keys());
+
+  test('every folder with SQL belongs to a module, which writes only its own tables and reads only its own or declared ones', () => {
+    assert.deepEqual(tableProblems(SRC, tree, moduleTables, known), []);
+  });
+
+  test('a breach of each kind is found, in throwaway files', () => {
+    const fixture = new Map([
+      ['operations/articles/x-literal.ts', "export const sql = 'DELETE FROM rechnungen WHERE id = ?';"],
+      [
+        'operations/articles/x-handle.ts',
+        "import { RECHNUNGEN_TABLE } from '../../documents/invoices/index.js';\nexport const sql = `DELETE FROM ${RECHNUNGEN_TABLE} WHERE id = ?`;",
+      ],
+      ['operations/articles/x-expression.ts', "const name = 'rechnungen';\nexport const sql = `UPDATE ${name} SET status = ?`;"],
+      [
+        'operations/articles/x-store.ts',
+        "import { RECHNUNGEN_TABLE } from '../../documents/invoices/index.js';\nimport { refuseWhileReferenced } from '../../kit/index.js';\nexport const f = (ctx: never) => refuseWhileReferenced(ctx, RECHNUNGEN_TABLE, 1, 'x');",
+      ],
+      ['documents/loose/x-nomodule.ts', "import type { Db } from '../../base/index.js';\nexport const f = (db: Db) => db.prepare('SELECT 1').get();"],
+      [
+        'operations/articles/x-ok.ts',
+        "import { ARTIKEL_TABLE } from './tables.js';\nexport const sql = `DELETE FROM ${ARTIKEL_TABLE} WHERE id = ?`;\nexport const read = 'SELECT * FROM artikel';",
+      ],
+    ]);
+    const found = tableProblems(SRC, new Map([...tree, ...fixture]), moduleTables, known).map((line) => line.split(':')[0]);
+    assert.deepEqual(found.sort(), [...fixture.keys()].filter((path) => !path.endsWith('x-ok.ts')).sort());
   });
 });

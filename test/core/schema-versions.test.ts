@@ -8,6 +8,7 @@ import { DOMAIN_MODULES } from '../../src/app/modules.js';
 import { TABLES } from '../../src/app/schema-v1.js';
 import { DATABASE_FILE, initDatabase, schemaVersion } from '../../src/core/database/open.js';
 import { catalogueModules, defineModule, type Migration } from '../../src/core/module.js';
+import { table } from '../../src/base/index.js';
 
 const dirs: string[] = [];
 const freshDir = () => {
@@ -60,7 +61,7 @@ test('an added migration upgrades a version-1 file once, in order, and keeps its
   firstReleaseFile(dir);
   const withStep = catalogueModules([
     ...DOMAIN_MODULES,
-    defineModule({ name: 'mahntexte', operations: {}, owns: { mahntexte: 'Mahntexte' }, migrations: [step2] }),
+    defineModule({ name: 'mahntexte', operations: {}, owns: [table('mahntexte', 'Mahntexte')], migrations: [step2] }),
   ]).migrations;
   let db = initDatabase(dir, withStep);
   assert.equal(schemaVersion(db), latest + 1);
@@ -91,7 +92,7 @@ test('modules are checked against each other at start-up', () => {
   const m = (name: string, extra: object) => defineModule({ name, operations: {}, ...extra });
   const cases: Array<[unknown[], RegExp]> = [
     [[m('a', {}), m('a', {})], /Modul doppelt eingetragen: a/],
-    [[m('a', { owns: { kunden: 'Kunden' } }), m('b', { owns: { kunden: 'Kunden' } })], /Tabelle kunden gehört zwei Modulen: a und b/],
+    [[m('a', { owns: [table('kunden', 'Kunden')] }), m('b', { owns: [table('kunden', 'Kunden')] })], /Tabelle kunden gehört zwei Modulen: a und b/],
     [[m('a', { numberRange: { prefix: 'RE', table: 'x' } }), m('b', { numberRange: { prefix: 'RE', table: 'y' } })], /Nummernkreis RE doppelt/],
     [
       [

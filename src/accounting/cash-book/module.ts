@@ -1,10 +1,11 @@
 import { defineModule } from '../../core/module.js';
 import type { CashBookContract } from './contract.js';
 import { cashBookOperations } from './operations.js';
+import { KASSE_TABLE } from './tables.js';
 
 /** The cash book: cash in and out with time and employee, and the balance over every entry. */
 export const cashBookModule = defineModule<CashBookContract>({
   name: 'cash-book',
   operations: cashBookOperations,
-  owns: { kasse: 'Kassenbuchungen' },
+  owns: [KASSE_TABLE],
 });

@@ -3,6 +3,7 @@ import { inTransaction, readId, refuse, refuseWhileReferenced } from '../../kit/
 import type { CashBookContract, KasseStand } from './contract.js';
 import { readCashEntryFilter, readCashEntrySave } from './input.js';
 import { cashEntryExists, cashSums, insertCashEntry, listCashEntries, removeCashEntry, updateCashEntry } from './store.js';
+import { KASSE_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Der Kassen-Eintrag wurde nicht gefunden.';
 
@@ -28,7 +29,7 @@ export const cashBookOperations: Handlers<CashBookContract> = {
     const id = readId(rawId);
     inTransaction(ctx.db, () => {
       if (!cashEntryExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, 'kasse', id, 'Der Kassen-Eintrag');
+      refuseWhileReferenced(ctx, KASSE_TABLE, id, 'Der Kassen-Eintrag');
       removeCashEntry(ctx.db, id);
     });
     return true;

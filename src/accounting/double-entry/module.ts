@@ -1,10 +1,11 @@
 import { defineModule } from '../../core/module.js';
 import type { DoubleEntryContract } from './contract.js';
 import { doubleEntryOperations } from './operations.js';
+import { KONTO_BEWEGUNGEN_TABLE, KONTO_KONTENRAHMEN_TABLE } from './tables.js';
 
 /** Double-entry postings on the built-in chart of accounts, with the sums per account. */
 export const doubleEntryModule = defineModule<DoubleEntryContract>({
   name: 'double-entry',
   operations: doubleEntryOperations,
-  owns: { konto_bewegungen: 'Kontobewegungen', konto_kontenrahmen: 'Konten' },
+  owns: [KONTO_BEWEGUNGEN_TABLE, KONTO_KONTENRAHMEN_TABLE],
 });

@@ -15,6 +15,7 @@ import {
   sumsByAccount,
   updatePosting,
 } from './store.js';
+import { KONTO_BEWEGUNGEN_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Die Buchung wurde nicht gefunden.';
 
@@ -50,7 +51,7 @@ export const doubleEntryOperations: Handlers<DoubleEntryContract> = {
     const id = readId(rawId);
     inTransaction(ctx.db, () => {
       if (!postingExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, 'konto_bewegungen', id, 'Die Buchung');
+      refuseWhileReferenced(ctx, KONTO_BEWEGUNGEN_TABLE, id, 'Die Buchung');
       removePosting(ctx.db, id);
     });
     return true;

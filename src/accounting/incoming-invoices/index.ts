@@ -2,3 +2,4 @@
 export { refuseTakenIncomingNumber } from './operations.js';
 export { insertReceivedInvoice, readIncomingInvoice, readStoredEInvoice, supplierHasInvoiceNumber, type ReceivedInvoiceValues } from './store.js';
 export type { EingangsrechnungListRow, EingangsrechnungStatus } from './contract.js';
+export { EINGANGSRECHNUNGEN_TABLE } from './tables.js';

@@ -15,6 +15,7 @@ import {
   removeIncomingInvoice,
   updateIncomingInvoice,
 } from './store.js';
+import { EINGANGSRECHNUNGEN_TABLE } from './tables.js';
 
 const INVOICE_NOT_FOUND = 'Die Eingangsrechnung wurde nicht gefunden.';
 
@@ -58,7 +59,7 @@ export const incomingInvoicesOperations: Handlers<IncomingInvoicesContract> = {
     const id = readId(rawId);
     inTransaction(ctx.db, () => {
       if (!incomingInvoiceExists(ctx.db, id)) refuse(INVOICE_NOT_FOUND);
-      refuseWhileReferenced(ctx, 'eingangsrechnungen', id, 'Die Eingangsrechnung');
+      refuseWhileReferenced(ctx, EINGANGSRECHNUNGEN_TABLE, id, 'Die Eingangsrechnung');
       removeIncomingInvoice(ctx.db, id);
     });
     return true;

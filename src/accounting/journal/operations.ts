@@ -6,6 +6,7 @@ import { datePart } from '../../common/dates.js';
 import { monthStatistics } from './figures.js';
 import { readBookingFilter, readBookingSave } from './input.js';
 import { bookingExists, insertBooking, invoiceBooked, listBookings, readBooking, removeBooking, updateBooking } from './store.js';
+import { BUCHUNGEN_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Die Buchung wurde nicht gefunden.';
 
@@ -53,7 +54,7 @@ export const journalOperations: Handlers<JournalContract> = {
     const id = readId(rawId);
     inTransaction(ctx.db, () => {
       if (!bookingExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, 'buchungen', id, 'Die Buchung');
+      refuseWhileReferenced(ctx, BUCHUNGEN_TABLE, id, 'Die Buchung');
       removeBooking(ctx.db, id);
     });
     return true;

@@ -1,9 +1,10 @@
 import { defineModule } from '../../core/module.js';
 import type { CreditNoteContract } from './contract.js';
 import { creditNoteOperations } from './operations.js';
+import { GUTSCHRIFTEN_TABLE } from './tables.js';
 
 export const creditNotesModule = defineModule<CreditNoteContract>({
   name: 'credit-notes',
   operations: creditNoteOperations,
-  owns: { gutschriften: 'Gutschriften' },
+  owns: [GUTSCHRIFTEN_TABLE],
 });

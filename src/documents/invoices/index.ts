@@ -11,3 +11,4 @@ export {
   readInvoice,
   writeInvoice,
 } from './store.js';
+export { RECHNUNGEN_TABLE, RECHNUNGEN_POSITIONEN_TABLE } from './tables.js';

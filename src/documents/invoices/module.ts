@@ -4,13 +4,16 @@ import { SERVICE_DATE_AND_TAX_CASE } from './migrations.js';
 import type { InvoiceContract } from './contract.js';
 import { invoiceOperations } from './operations.js';
 import { INVOICE_ITEMS } from './store.js';
+import { RECHNUNGEN_POSITIONEN_TABLE, RECHNUNGEN_TABLE } from './tables.js';
+import { KUNDEN_TABLE } from '../../parties/customers/index.js';
+import { ANGEBOTE_TABLE } from '../quotes/index.js';
 
 export const invoicesModule = defineModule<InvoiceContract>({
   name: 'invoices',
   operations: invoiceOperations,
-  owns: { rechnungen: 'Rechnungen', rechnungen_positionen: 'Rechnungspositionen' },
-  reads: ['kunden', 'angebote'],
-  numberRange: { prefix: 'RE', table: 'rechnungen' },
-  migrations: [listIndexMigration(2, 'rechnungen'), SERVICE_DATE_AND_TAX_CASE],
+  owns: [RECHNUNGEN_TABLE, RECHNUNGEN_POSITIONEN_TABLE],
+  reads: [KUNDEN_TABLE, ANGEBOTE_TABLE],
+  numberRange: { prefix: 'RE', table: RECHNUNGEN_TABLE },
+  migrations: [listIndexMigration(2, RECHNUNGEN_TABLE), SERVICE_DATE_AND_TAX_CASE],
   lineItems: [INVOICE_ITEMS],
 });

@@ -16,6 +16,7 @@ import {
   storedTaxCase,
   writeInvoice,
 } from './store.js';
+import { RECHNUNGEN_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Die Rechnung wurde nicht gefunden.';
 
@@ -59,7 +60,7 @@ export const invoiceOperations: Handlers<InvoiceContract> = {
     const id = readId(rawId);
     inTransaction(ctx.db, () => {
       if (!invoiceExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, 'rechnungen', id, 'Die Rechnung', [INVOICE_ITEMS.table]);
+      refuseWhileReferenced(ctx, RECHNUNGEN_TABLE, id, 'Die Rechnung', [INVOICE_ITEMS.table]);
       removeInvoice(ctx.db, id);
     });
     return true;

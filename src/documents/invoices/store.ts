@@ -5,8 +5,9 @@ import type { Db } from '../../core/operations/types.js';
 import type { LineItemValues } from '../shared/index.js';
 import { deleteDocument, documentExists, listDocuments, readDocument, writeDocument, type DocumentTable, type HeaderValues } from '../shared/index.js';
 import type { RechnungListRow, RechnungRecord, Steuerfall } from './contract.js';
+import { RECHNUNGEN_POSITIONEN_TABLE, RECHNUNGEN_TABLE } from './tables.js';
 
-export const INVOICE_ITEMS: LineItemTable = { table: 'rechnungen_positionen', owner: 'rechnungen_id' };
+export const INVOICE_ITEMS: LineItemTable = { table: RECHNUNGEN_POSITIONEN_TABLE, owner: 'rechnungen_id' };
 
 const HEADER = [
   'nummer',
@@ -23,7 +24,7 @@ const HEADER = [
 ];
 
 export const INVOICES: DocumentTable = {
-  table: 'rechnungen',
+  table: RECHNUNGEN_TABLE,
   items: INVOICE_ITEMS,
   // An edit keeps what payment, credit notes and the conversion wrote: status, payment date and the quote.
   updateColumns: HEADER,

@@ -4,6 +4,7 @@ import { readCommonHeader, readSaveRecord, refuseTakenNumber } from '../shared/i
 import type { QuoteContract } from './contract.js';
 import { convertQuote, isConverted } from './convert.js';
 import { listQuotes, QUOTE_ITEMS, QUOTES, quoteExists, readQuote, removeQuote, setQuoteStatus, writeQuote } from './store.js';
+import { ANGEBOTE_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Das Angebot wurde nicht gefunden.';
 
@@ -29,7 +30,7 @@ export const quoteOperations: Handlers<QuoteContract> = {
     const id = readId(rawId);
     inTransaction(ctx.db, () => {
       if (!quoteExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, 'angebote', id, 'Das Angebot', [QUOTE_ITEMS.table]);
+      refuseWhileReferenced(ctx, ANGEBOTE_TABLE, id, 'Das Angebot', [QUOTE_ITEMS.table]);
       removeQuote(ctx.db, id);
     });
     return true;

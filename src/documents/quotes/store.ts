@@ -4,12 +4,13 @@ import type { Db } from '../../core/operations/types.js';
 import type { LineItemValues } from '../shared/index.js';
 import { deleteDocument, documentExists, listDocuments, readDocument, writeDocument, type DocumentTable, type HeaderValues } from '../shared/index.js';
 import type { AngebotListRow, AngebotRecord } from './contract.js';
+import { ANGEBOTE_POSITIONEN_TABLE, ANGEBOTE_TABLE } from './tables.js';
 
-export const QUOTE_ITEMS: LineItemTable = { table: 'angebote_positionen', owner: 'angebote_id' };
+export const QUOTE_ITEMS: LineItemTable = { table: ANGEBOTE_POSITIONEN_TABLE, owner: 'angebote_id' };
 
 const HEADER = ['nummer', 'kunden_id', 'titel', 'beschreibung', 'betrag_netto', 'mwst_satz', 'betrag_brutto', 'status', 'gueltig_bis'];
 
-export const QUOTES: DocumentTable = { table: 'angebote', items: QUOTE_ITEMS, updateColumns: HEADER, insertColumns: HEADER };
+export const QUOTES: DocumentTable = { table: ANGEBOTE_TABLE, items: QUOTE_ITEMS, updateColumns: HEADER, insertColumns: HEADER };
 
 export function readQuote(db: Db, id: number): AngebotRecord | null {
   return readDocument<AngebotRecord>(db, QUOTES, id);

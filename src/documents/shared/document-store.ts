@@ -3,14 +3,14 @@
 // leaves the document as it was.
 import type { LineItemTable, Migration } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
-import type { Bindable } from '../../kit/index.js';
+import type { Bindable, Table } from '../../kit/index.js';
 import { customerAddress, customerNames } from '../../parties/customers/index.js';
 import { deleteLineItems, insertLineItems, readLineItems } from './line-items.js';
 import type { LineItemValues } from './line-items.js';
 
 export interface DocumentTable {
-  /** The header table ("rechnungen"). */
-  table: string;
+  /** The header table. */
+  table: Table;
   items: LineItemTable;
   /** Header columns written by an update, every one of them. */
   updateColumns: readonly string[];
@@ -64,7 +64,7 @@ export function listDocuments<T>(db: Db, table: DocumentTable, limit: number | n
 }
 
 /** The index that keeps the newest-first list of a document table quick to read. */
-export function listIndexMigration(version: number, table: string): Migration {
+export function listIndexMigration(version: number, table: Table): Migration {
   return {
     version,
     description: `Listenindex ${table}`,

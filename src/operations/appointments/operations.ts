@@ -4,6 +4,7 @@ import type { AppointmentsContract, TerminListRow } from './contract.js';
 import { exportIcs } from './export.js';
 import { readAppointmentSave } from './input.js';
 import { appointmentExists, insertAppointment, listAppointments, listAppointmentsOfMonth, removeAppointment, updateAppointment } from './store.js';
+import { TERMINE_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Der Termin wurde nicht gefunden.';
 
@@ -30,7 +31,7 @@ export const appointmentsOperations: Handlers<AppointmentsContract> = {
     const id = readId(rawId);
     inTransaction(ctx.db, () => {
       if (!appointmentExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, 'termine', id, 'Der Termin');
+      refuseWhileReferenced(ctx, TERMINE_TABLE, id, 'Der Termin');
       removeAppointment(ctx.db, id);
     });
     return true;

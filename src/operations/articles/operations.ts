@@ -16,6 +16,7 @@ import {
   removeArticle,
   updateArticle,
 } from './store.js';
+import { ARTIKEL_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Der Artikel wurde nicht gefunden.';
 
@@ -80,7 +81,7 @@ export const articlesOperations: Handlers<ArticlesContract> = {
     const id = readId(rawId);
     inTransaction(ctx.db, () => {
       if (!readArticle(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, 'artikel', id, 'Der Artikel');
+      refuseWhileReferenced(ctx, ARTIKEL_TABLE, id, 'Der Artikel');
       removeArticle(ctx.db, id);
     });
     return true;

@@ -1,10 +1,15 @@
 import { defineModule } from '../../core/module.js';
 import type { DashboardContract } from './contract.js';
 import { dashboardOperations } from './operations.js';
+import { KUNDEN_TABLE } from '../../parties/customers/index.js';
+import { ANGEBOTE_TABLE } from '../../documents/quotes/index.js';
+import { RECHNUNGEN_TABLE } from '../../documents/invoices/index.js';
+import { TERMINE_TABLE } from '../appointments/index.js';
+import { AUFTRAEGE_TABLE } from '../jobs/index.js';
 
 /** A read-only report over the business tables. */
 export const dashboardModule = defineModule<DashboardContract>({
   name: 'dashboard',
   operations: dashboardOperations,
-  reads: ['kunden', 'angebote', 'rechnungen', 'termine', 'auftraege'],
+  reads: [KUNDEN_TABLE, ANGEBOTE_TABLE, RECHNUNGEN_TABLE, TERMINE_TABLE, AUFTRAEGE_TABLE],
 });

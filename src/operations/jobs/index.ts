@@ -1,2 +1,3 @@
 // What other modules may use of jobs.
 export { jobExists } from './store.js';
+export { AUFTRAEGE_TABLE } from './tables.js';

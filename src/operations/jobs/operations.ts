@@ -4,6 +4,7 @@ import type { JobsContract } from './contract.js';
 import { readJobSave } from './input.js';
 import { freeJobNumber } from './numbers.js';
 import { insertJob, jobExists, jobWithNumber, listJobs, removeJob, updateJob } from './store.js';
+import { AUFTRAEGE_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Der Auftrag wurde nicht gefunden.';
 
@@ -36,7 +37,7 @@ export const jobsOperations: Handlers<JobsContract> = {
     const id = readId(rawId);
     inTransaction(ctx.db, () => {
       if (!jobExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, 'auftraege', id, 'Der Auftrag');
+      refuseWhileReferenced(ctx, AUFTRAEGE_TABLE, id, 'Der Auftrag');
       removeJob(ctx.db, id);
     });
     return true;

@@ -13,6 +13,7 @@ import {
   removeMeasurement,
   updateMeasurement,
 } from './store.js';
+import { AUFMASSE_POSITIONEN_TABLE, AUFMASSE_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Das Aufmaß wurde nicht gefunden.';
 
@@ -48,7 +49,7 @@ export const measurementsOperations: Handlers<MeasurementsContract> = {
     const id = readId(rawId);
     inTransaction(ctx.db, () => {
       if (!measurementExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, 'aufmasse', id, 'Das Aufmaß', ['aufmasse_positionen']);
+      refuseWhileReferenced(ctx, AUFMASSE_TABLE, id, 'Das Aufmaß', [AUFMASSE_POSITIONEN_TABLE]);
       deleteMeasurementItems(ctx.db, id);
       removeMeasurement(ctx.db, id);
     });

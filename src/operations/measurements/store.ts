@@ -2,8 +2,9 @@
 import type { LineItemTable } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
 import type { AufmassListRow, AufmassPositionInput, AufmassPositionRow } from './contract.js';
+import { AUFMASSE_POSITIONEN_TABLE } from './tables.js';
 
-export const MEASUREMENT_ITEMS: LineItemTable = { table: 'aufmasse_positionen', owner: 'aufmasse_id' };
+export const MEASUREMENT_ITEMS: LineItemTable = { table: AUFMASSE_POSITIONEN_TABLE, owner: 'aufmasse_id' };
 
 /** The head columns a save writes, in this order. */
 export const AUFMASS_COLUMNS = ['auftraege_id', 'kunden_id', 'titel', 'datum', 'notizen'] as const;

@@ -2,6 +2,7 @@ import type { Handlers } from '../../core/operations/types.js';
 import { inTransaction, MAX_NAME, MAX_TEXT, readChoice, readId, readOptionalId, readRecord, readText, refuse, refuseWhileReferenced } from '../../kit/index.js';
 import type { RegelTyp, RulesContract } from './contract.js';
 import { insertRule, listRules, removeRule, ruleExists, updateRule, type RuleValues } from './store.js';
+import { REGELN_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Die Regel wurde nicht gefunden.';
 
@@ -40,7 +41,7 @@ export const rulesOperations: Handlers<RulesContract> = {
     const id = readId(rawId);
     inTransaction(ctx.db, () => {
       if (!ruleExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, 'regeln', id, 'Die Regel');
+      refuseWhileReferenced(ctx, REGELN_TABLE, id, 'Die Regel');
       removeRule(ctx.db, id);
     });
     return true;

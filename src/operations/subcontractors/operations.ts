@@ -30,6 +30,7 @@ import {
   type AssignmentValues,
   type SubcontractorValues,
 } from './store.js';
+import { SUBUNTERNEHMER_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Der Subunternehmer wurde nicht gefunden.';
 
@@ -110,7 +111,7 @@ export const subcontractorsOperations: Handlers<SubcontractorsContract> = {
     const id = readId(rawId);
     inTransaction(ctx.db, () => {
       if (!subcontractorExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, 'subunternehmer', id, 'Der Subunternehmer');
+      refuseWhileReferenced(ctx, SUBUNTERNEHMER_TABLE, id, 'Der Subunternehmer');
       removeSubcontractor(ctx.db, id);
     });
     return true;

@@ -5,11 +5,30 @@ import type { OperationContext } from '../../core/operations/types.js';
 import { readFirstVersionRows, readMirrorRows, writeMirrorRow, type MirrorRow } from '../../kit/index.js';
 import { getServerConfig } from './config.js';
 import { serverRequest } from './request.js';
+import { EINGANGSRECHNUNGEN_TABLE } from '../../accounting/incoming-invoices/index.js';
+import { KASSE_TABLE } from '../../accounting/cash-book/index.js';
+import { RECHNUNGEN_TABLE } from '../../documents/invoices/index.js';
+import { ANGEBOTE_TABLE } from '../../documents/quotes/index.js';
+import { KUNDEN_TABLE } from '../../parties/customers/index.js';
+import { LIEFERANTEN_TABLE } from '../../parties/suppliers/index.js';
+import { ARTIKEL_TABLE } from '../articles/index.js';
+import { SUBUNTERNEHMER_TABLE } from '../subcontractors/index.js';
 
-/** The tables exchanged with the server, in this order. */
-export const SYNC_TABLES = ['kunden', 'angebote', 'rechnungen', 'artikel', 'lieferanten', 'subunternehmer', 'kasse', 'eingangsrechnungen'] as const;
+/** The tables exchanged with the server, in this order: their owners' handles. */
+export const SYNCED_TABLES = [
+  KUNDEN_TABLE,
+  ANGEBOTE_TABLE,
+  RECHNUNGEN_TABLE,
+  ARTIKEL_TABLE,
+  LIEFERANTEN_TABLE,
+  SUBUNTERNEHMER_TABLE,
+  KASSE_TABLE,
+  EINGANGSRECHNUNGEN_TABLE,
+] as const;
 
-export type SyncTable = (typeof SYNC_TABLES)[number];
+export type SyncTable = (typeof SYNCED_TABLES)[number]['name'];
+
+export const SYNC_TABLES: readonly SyncTable[] = SYNCED_TABLES.map((synced) => synced.name);
 
 export function isValidSyncTable(table: string): table is SyncTable {
   return (SYNC_TABLES as readonly string[]).includes(table);

@@ -16,6 +16,7 @@ import {
 } from '../../kit/index.js';
 import type { AufgabePrioritaet, AufgabeStatus, TasksContract } from './contract.js';
 import { insertTask, listTasks, removeTask, taskExists, taskStatistics, updateTask, type TaskFilter, type TaskValues } from './store.js';
+import { AUFGABEN_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Die Aufgabe wurde nicht gefunden.';
 
@@ -72,7 +73,7 @@ export const tasksOperations: Handlers<TasksContract> = {
     const id = readId(rawId);
     inTransaction(ctx.db, () => {
       if (!taskExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, 'aufgaben', id, 'Die Aufgabe');
+      refuseWhileReferenced(ctx, AUFGABEN_TABLE, id, 'Die Aufgabe');
       removeTask(ctx.db, id);
     });
     return true;

@@ -2,10 +2,11 @@ import { defineModule } from '../../core/module.js';
 import type { CustomersContract } from './contract.js';
 import { CUSTOMER_TAX_DATA } from './migrations.js';
 import { customersOperations } from './operations.js';
+import { KUNDEN_STEUERDATEN_TABLE, KUNDEN_TABLE } from './tables.js';
 
 export const customersModule = defineModule<CustomersContract>({
   name: 'customers',
   operations: customersOperations,
-  owns: { kunden: 'Kunden', kunden_steuerdaten: 'Steuerdaten der Kunden' },
+  owns: [KUNDEN_TABLE, KUNDEN_STEUERDATEN_TABLE],
   migrations: [CUSTOMER_TAX_DATA],
 });

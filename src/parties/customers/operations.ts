@@ -14,6 +14,7 @@ import {
   type KundeValues,
   type TaxDataValues,
 } from './store.js';
+import { KUNDEN_STEUERDATEN_TABLE, KUNDEN_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Der Kunde wurde nicht gefunden.';
 
@@ -66,7 +67,7 @@ export const customersOperations: Handlers<CustomersContract> = {
     inTransaction(ctx.db, () => {
       if (!customerExists(ctx.db, id)) refuse(NOT_FOUND);
       // The customer's tax data go with it (ON DELETE CASCADE).
-      refuseWhileReferenced(ctx, 'kunden', id, 'Der Kunde', ['kunden_steuerdaten']);
+      refuseWhileReferenced(ctx, KUNDEN_TABLE, id, 'Der Kunde', [KUNDEN_STEUERDATEN_TABLE]);
       removeCustomer(ctx.db, id);
     });
     return true;

@@ -3,6 +3,7 @@ import { inTransaction, readId, readOptionalId, readRecord, refuse, refuseWhileR
 import type { SuppliersContract } from './contract.js';
 import { readSupplierValues } from './input.js';
 import { insertSupplier, listSuppliers, readSupplier, removeSupplier, supplierExists, updateSupplier } from './store.js';
+import { LIEFERANTEN_TABLE } from './tables.js';
 
 const SUPPLIER_NOT_FOUND = 'Der Lieferant wurde nicht gefunden.';
 
@@ -26,7 +27,7 @@ export const suppliersOperations: Handlers<SuppliersContract> = {
     const id = readId(rawId);
     inTransaction(ctx.db, () => {
       if (!supplierExists(ctx.db, id)) refuse(SUPPLIER_NOT_FOUND);
-      refuseWhileReferenced(ctx, 'lieferanten', id, 'Der Lieferant');
+      refuseWhileReferenced(ctx, LIEFERANTEN_TABLE, id, 'Der Lieferant');
       removeSupplier(ctx.db, id);
     });
     return true;

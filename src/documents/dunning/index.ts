@@ -1,0 +1,2 @@
+// What other modules may use of dunning.
+export { MAHNUNGEN_TABLE } from './tables.js';

@@ -1,0 +1,5 @@
+// The tables this module owns.
+import { table } from '../../base/index.js';
+
+export const RECHNUNGEN_TABLE = table('rechnungen', 'Rechnungen');
+export const RECHNUNGEN_POSITIONEN_TABLE = table('rechnungen_positionen', 'Rechnungspositionen');

@@ -1,0 +1,2 @@
+// What other modules may use of quotes.
+export { ANGEBOTE_TABLE, ANGEBOTE_POSITIONEN_TABLE } from './tables.js';

@@ -1,0 +1,2 @@
+// What other modules may use of appointments.
+export { TERMINE_TABLE } from './tables.js';

@@ -1,0 +1,2 @@
+// What other modules may use of rules.
+export { REGELN_TABLE } from './tables.js';

@@ -1,0 +1,5 @@
+// The tables this module owns.
+import { table } from '../../base/index.js';
+
+export const KUNDEN_TABLE = table('kunden', 'Kunden');
+export const KUNDEN_STEUERDATEN_TABLE = table('kunden_steuerdaten', 'Steuerdaten der Kunden');

@@ -1,8 +1,9 @@
 // Mirroring whole rows of the modules' tables, for the exchange with the companion
-// server: table names come only from the modules' catalogue, column names only
+// server: tables come as their owners' handles and must be in the modules' catalogue, column names only
 // from the table itself, and every value is bound as a parameter.
 import { firstVersionColumns } from '../core/database/first-version.js';
 import type { ModuleCatalogue } from '../core/module.js';
+import type { Table } from '../base/index.js';
 import type { Db } from '../core/operations/types.js';
 
 /** A row as it travels: column name → value. */
@@ -12,13 +13,13 @@ function quoted(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
-function knownTable(catalogue: ModuleCatalogue, table: string): string {
-  if (!catalogue.owners.has(table)) throw new Error(`Unbekannte Tabelle: ${table}`);
-  return quoted(table);
+function knownTable(catalogue: ModuleCatalogue, table: Table): string {
+  if (!catalogue.owners.has(table.name)) throw new Error(`Unbekannte Tabelle: ${table.name}`);
+  return quoted(table.name);
 }
 
 /** Every row of a table of the catalogue, all columns. */
-export function readMirrorRows(db: Db, catalogue: ModuleCatalogue, table: string): MirrorRow[] {
+export function readMirrorRows(db: Db, catalogue: ModuleCatalogue, table: Table): MirrorRow[] {
   return db.prepare(`SELECT * FROM ${knownTable(catalogue, table)}`).all() as MirrorRow[];
 }
 
@@ -27,16 +28,16 @@ export function readMirrorRows(db: Db, catalogue: ModuleCatalogue, table: string
  * first schema version (all columns for a table that came later): what a peer of
  * the first release can store.
  */
-export function readFirstVersionRows(db: Db, catalogue: ModuleCatalogue, table: string): MirrorRow[] {
+export function readFirstVersionRows(db: Db, catalogue: ModuleCatalogue, table: Table): MirrorRow[] {
   const target = knownTable(catalogue, table);
   const present = mirrorColumns(db, catalogue, table);
-  const first = firstVersionColumns(catalogue.migrations, table)?.filter((column) => present.has(column));
+  const first = firstVersionColumns(catalogue.migrations, table.name)?.filter((column) => present.has(column));
   if (!first || first.length === 0) return readMirrorRows(db, catalogue, table);
   return db.prepare(`SELECT ${first.map(quoted).join(', ')} FROM ${target}`).all() as MirrorRow[];
 }
 
 /** The column names of a table of the catalogue. */
-export function mirrorColumns(db: Db, catalogue: ModuleCatalogue, table: string): Set<string> {
+export function mirrorColumns(db: Db, catalogue: ModuleCatalogue, table: Table): Set<string> {
   const info = db.prepare(`PRAGMA table_info(${knownTable(catalogue, table)})`).all() as Array<{ name: string }>;
   return new Set(info.map((column) => column.name));
 }
@@ -51,7 +52,7 @@ function bindable(column: string, value: unknown): number | string | null {
  * inserts it otherwise (columns not given take their defaults). Each column is
  * checked against the table before the statement is built.
  */
-export function writeMirrorRow(db: Db, catalogue: ModuleCatalogue, table: string, id: unknown, values: MirrorRow, exists: boolean): void {
+export function writeMirrorRow(db: Db, catalogue: ModuleCatalogue, table: Table, id: unknown, values: MirrorRow, exists: boolean): void {
   const target = knownTable(catalogue, table);
   const columns = mirrorColumns(db, catalogue, table);
   const names = Object.keys(values);

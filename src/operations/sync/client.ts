@@ -30,10 +30,6 @@ export type SyncTable = (typeof SYNCED_TABLES)[number]['name'];
 
 export const SYNC_TABLES: readonly SyncTable[] = SYNCED_TABLES.map((synced) => synced.name);
 
-export function isValidSyncTable(table: string): table is SyncTable {
-  return (SYNC_TABLES as readonly string[]).includes(table);
-}
-
 /**
  * Sends every local row whose id (value and type) the server does not list, with
  * the columns of the table's first schema version only: a server or peer of the
@@ -41,8 +37,7 @@ export function isValidSyncTable(table: string): table is SyncTable {
  */
 export async function pushToServer(ctx: OperationContext): Promise<void> {
   if (!getServerConfig(ctx)) return;
-  for (const table of SYNC_TABLES) {
-    if (!isValidSyncTable(table)) continue;
+  for (const table of SYNCED_TABLES) {
     try {
       const rows = readFirstVersionRows(ctx.db, ctx.modules, table);
       const answer = await serverRequest(ctx, 'GET', `/api/${table}`);
@@ -62,8 +57,7 @@ export async function pushToServer(ctx: OperationContext): Promise<void> {
 /** Merges the server's rows: server values win, unknown ids are inserted under their id. */
 export async function pullFromServer(ctx: OperationContext): Promise<void> {
   if (!getServerConfig(ctx)) return;
-  for (const table of SYNC_TABLES) {
-    if (!isValidSyncTable(table)) continue;
+  for (const table of SYNCED_TABLES) {
     try {
       const answer = await serverRequest(ctx, 'GET', `/api/${table}`);
       if (!Array.isArray(answer)) continue;

@@ -35,3 +35,19 @@ export function formatEuro(betrag: number | null | undefined): string {
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   return `${sign}${grouped},${cents}${NBSP}€`;
 }
+
+/**
+ * A sum of amounts as the documents print them: each amount rounded to the cent by
+ * the one rule, added in whole cents, so 50 × 1.10 is 55 and not 55.00000000000001,
+ * and a sum agrees with the documents it adds. Missing values count 0.
+ */
+export function sumAmounts(values: Iterable<number | null | undefined>): number {
+  let cents = 0;
+  for (const value of values) if (typeof value === 'number') cents += amountCents(value);
+  return cents / 100;
+}
+
+/** The difference of two amounts as printed (a balance, the VAT as gross less net): each rounded to the cent first. */
+export function amountDifference(minuend: number | null | undefined, subtrahend: number | null | undefined): number {
+  return (amountCents(minuend ?? 0) - amountCents(subtrahend ?? 0)) / 100;
+}

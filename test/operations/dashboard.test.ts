@@ -85,3 +85,17 @@ test('counts open documents, today’s appointments, open jobs and this month’
   assert.equal(later.termineHeute, 1);
   assert.equal(later.umsatzMonat, 0);
 });
+
+test('sums add the invoices as they are printed: three of 10,004 € are 30,00 €, as the list shows them', async () => {
+  const k = await t.call('saveKunde', { name: 'Kunde' });
+  for (const nummer of ['RE-10', 'RE-11', 'RE-12']) {
+    const id = await t.call('saveRechnung', {
+      rechnung: { nummer, kunden_id: k, titel: nummer, betrag_netto: 10, mwst_satz: 0, betrag_brutto: 10, status: 'offen' },
+      positionen: [],
+    });
+    // A stored gross below the half cent, as a net × rate product leaves it; the letter prints 10,00 €.
+    sql("UPDATE rechnungen SET betrag_brutto = 10.004, erstellt = '2026-02-10 08:00:00' WHERE id = ?", id);
+  }
+  const data = await t.call('getDashboardData');
+  assert.deepEqual([data.umsatzMonat, data.rechnungen.betrag], [30, 30]);
+});

@@ -1,3 +1,4 @@
+import { amountDifference } from '../../common/money.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { inTransaction, readId, refuse, refuseWhileReferenced } from '../../kit/index.js';
 import type { CashBookContract, KasseStand } from './contract.js';
@@ -19,7 +20,7 @@ function saveKasse(ctx: OperationContext, data: unknown): number {
 
 function kasseStand(ctx: OperationContext): KasseStand {
   const { einnahmen, ausgaben } = cashSums(ctx.db);
-  return { einnahmen, ausgaben, kassenstand: einnahmen - ausgaben };
+  return { einnahmen, ausgaben, kassenstand: amountDifference(einnahmen, ausgaben) };
 }
 
 export const cashBookOperations: Handlers<CashBookContract> = {

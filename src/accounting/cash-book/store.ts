@@ -72,12 +72,12 @@ export interface CashSums {
   ausgaben: number;
 }
 
-/** The sums of cash in and cash out over every entry; 0 for an empty sum. */
+/** The sums of cash in and cash out over every entry, each entry rounded to the cent; 0 for an empty sum. */
 export function cashSums(db: Db): CashSums {
   return db
     .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN typ = 'einnahme' THEN betrag END), 0) AS einnahmen,
-              COALESCE(SUM(CASE WHEN typ = 'ausgabe' THEN betrag END), 0) AS ausgaben
+      `SELECT amount_sum(CASE WHEN typ = 'einnahme' THEN betrag END) AS einnahmen,
+              amount_sum(CASE WHEN typ = 'ausgabe' THEN betrag END) AS ausgaben
        FROM kasse`,
     )
     .get() as CashSums;

@@ -1,3 +1,4 @@
+import { amountDifference } from '../../common/money.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { inTransaction, readId, refuse, refuseWhileReferenced } from '../../kit/index.js';
 import { BUILT_IN_CHART } from './chart.js';
@@ -40,7 +41,7 @@ function saveBuchungSollHaben(ctx: OperationContext, data: unknown): number {
 function getKontenSaldo(ctx: OperationContext, rawKonto: unknown): KontenSaldo {
   const konto = readAccountNumber(rawKonto, 'Kontonummer');
   const { soll, haben } = accountSums(ctx.db, konto);
-  return { konto, soll, haben, saldo: soll - haben };
+  return { konto, soll, haben, saldo: amountDifference(soll, haben) };
 }
 
 export const doubleEntryOperations: Handlers<DoubleEntryContract> = {

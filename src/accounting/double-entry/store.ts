@@ -83,8 +83,8 @@ export function removePosting(db: Db, id: number): void {
   db.prepare('DELETE FROM konto_bewegungen WHERE id = ?').run(id);
 }
 
-const SIDE_SUMS = `COALESCE(SUM(CASE WHEN b.typ = 'Soll' THEN b.betrag END), 0) AS soll,
-  COALESCE(SUM(CASE WHEN b.typ = 'Haben' THEN b.betrag END), 0) AS haben`;
+const SIDE_SUMS = `amount_sum(CASE WHEN b.typ = 'Soll' THEN b.betrag END) AS soll,
+  amount_sum(CASE WHEN b.typ = 'Haben' THEN b.betrag END) AS haben`;
 
 /** The debit and credit sums of the postings on the account (not of those naming it as counter-account). */
 export function accountSums(db: Db, kontoNr: string): { soll: number; haben: number } {

@@ -1,11 +1,18 @@
-// The journal's monthly figures: sums of the stored doubles, unrounded.
+// The journal's monthly figures: sums of the amounts as they are printed, each
+// rounded to the cent first (src/common/money.ts), so they add up to the cent.
+import { amountDifference, sumAmounts } from '../../common/money.js';
 import type { Db } from '../../core/operations/types.js';
 import type { BuchungenStatistik } from './contract.js';
 import { bookingsOfMonth, invoicesPaidInMonth } from './store.js';
 
-/** The sum of the values in the order given (a missing value counts 0); rounding is left to whoever writes it. */
+/** The sum of the rows' amounts, each rounded to the cent by the one rule (a missing value counts 0). */
 export function sumOf<T>(rows: readonly T[], value: (row: T) => number | null | undefined): number {
-  return rows.reduce((sum, row) => sum + (value(row) ?? 0), 0);
+  return sumAmounts(rows.map(value));
+}
+
+/** An invoice's VAT as its letter prints it: the rounded gross less the rounded net. */
+export function printedVat(invoice: { betrag_netto: number | null; betrag_brutto: number | null }): number {
+  return amountDifference(invoice.betrag_brutto, invoice.betrag_netto);
 }
 
 export function monthStatistics(db: Db, monat: string): BuchungenStatistik {
@@ -20,8 +27,8 @@ export function monthStatistics(db: Db, monat: string): BuchungenStatistik {
     einnahmenMwSt: sumOf(income, (b) => b.mwst_betrag),
     ausgaben,
     ausgabenMwSt: sumOf(expenses, (b) => b.mwst_betrag),
-    bilanz: einnahmen - ausgaben,
+    bilanz: amountDifference(einnahmen, ausgaben),
     rechnungenNetto: sumOf(invoices, (r) => r.betrag_netto),
-    rechnungenMwSt: sumOf(invoices, (r) => (r.betrag_brutto ?? 0) - (r.betrag_netto ?? 0)),
+    rechnungenMwSt: sumOf(invoices, printedVat),
   };
 }

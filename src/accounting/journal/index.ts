@@ -1,4 +1,4 @@
 // What other modules may use of journal.
-export { sumOf } from './figures.js';
+export { printedVat, sumOf } from './figures.js';
 export { insertBooking, voucherBooked } from './store.js';
 export { BUCHUNGEN_TABLE } from './tables.js';

@@ -27,9 +27,13 @@ export function containedVat(betrag: number, rate: number): number {
   return (betrag * rate) / (100 + rate);
 }
 
-/** A rate that is missing, empty or 0 counts as 19, as in the form. */
+/**
+ * A rate that is missing or empty counts as 19, as in the form. 0 stays 0: postage,
+ * insurance and fees carry no VAT, and the VAT return must not count input tax
+ * that was never paid.
+ */
 function readBookingRate(value: unknown): number {
-  if (value === undefined || value === null || value === '' || value === 0) return DEFAULT_RATE;
+  if (value === undefined || value === null || value === '') return DEFAULT_RATE;
   return readRateField(value);
 }
 

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { amountCents } from '../../common/money.js';
 import type { Migration } from '../module.js';
 import type { Db } from '../operations/types.js';
 
@@ -16,12 +17,25 @@ export function initDatabase(dataDir: string, migrations: readonly Migration[]):
     db.pragma('foreign_keys = ON');
     // In WAL mode NORMAL syncs only at checkpoints; a saved invoice must survive a power cut.
     db.pragma('synchronous = FULL');
+    registerAmountSum(db);
     migrate(db, migrations);
   } catch (error) {
     db.close();
     throw error;
   }
   return db;
+}
+
+/**
+ * `amount_sum(x)`: the SQL form of sumAmounts in src/common/money.ts, each amount
+ * rounded to the cent by the one rule and added in whole cents; 0 for no rows.
+ */
+function registerAmountSum(db: Db): void {
+  db.aggregate('amount_sum', {
+    start: 0,
+    step: (cents: number, value: unknown) => (typeof value === 'number' ? cents + amountCents(value) : cents),
+    result: (cents: number) => cents / 100,
+  });
 }
 
 export function schemaVersion(db: Db): number {

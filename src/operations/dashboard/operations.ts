@@ -1,18 +1,19 @@
 import type { Handlers } from '../../core/operations/types.js';
 import type { DashboardContract, DashboardData } from './contract.js';
 
-// One read over the business tables. Today and this month are taken in UTC inside
+// One read over the business tables; sums of money add each amount rounded to the
+// cent (amount_sum, the database's form of sumAmounts). Today and this month are taken in UTC inside
 // SQLite, from the context's clock, and compared with the stored date texts
 // (`datum` as YYYY-MM-DD, the first seven characters of the UTC `erstellt`).
 const FIGURES = `
   SELECT
     (SELECT COUNT(*) FROM kunden) AS kunden,
     (SELECT COUNT(*) FROM angebote WHERE status = 'offen') AS angebote_anzahl,
-    (SELECT COALESCE(SUM(betrag_brutto), 0) FROM angebote WHERE status = 'offen') AS angebote_betrag,
+    (SELECT amount_sum(betrag_brutto) FROM angebote WHERE status = 'offen') AS angebote_betrag,
     (SELECT COUNT(*) FROM rechnungen WHERE status = 'offen') AS rechnungen_anzahl,
-    (SELECT COALESCE(SUM(betrag_brutto), 0) FROM rechnungen WHERE status = 'offen') AS rechnungen_betrag,
+    (SELECT amount_sum(betrag_brutto) FROM rechnungen WHERE status = 'offen') AS rechnungen_betrag,
     (SELECT COUNT(*) FROM termine WHERE datum = date(?)) AS termine_heute,
-    (SELECT COALESCE(SUM(betrag_brutto), 0) FROM rechnungen WHERE substr(erstellt, 1, 7) = strftime('%Y-%m', ?)) AS umsatz_monat,
+    (SELECT amount_sum(betrag_brutto) FROM rechnungen WHERE substr(erstellt, 1, 7) = strftime('%Y-%m', ?)) AS umsatz_monat,
     (SELECT COUNT(*) FROM auftraege WHERE status <> 'fertig') AS auftraege`;
 
 interface FigureRow {

@@ -59,9 +59,20 @@ describe('cash book', () => {
       [stand.einnahmen - before.einnahmen, stand.ausgaben - before.ausgaben].map((v) => v.toFixed(2)),
       ['250.25', '40.10'],
     );
-    assert.equal(stand.kassenstand, stand.einnahmen - stand.ausgaben);
+    assert.equal(stand.kassenstand, Math.round((stand.einnahmen - stand.ausgaben) * 100) / 100);
     assert.equal(await t.call('deleteKasse', out), true);
     assert.equal((await t.call('kasseStand')).ausgaben, before.ausgaben);
+  });
+
+  test('the balance adds the amounts to the cent: 50 × 1,10 € is 55,00 €, not 55.00000000000001', async () => {
+    const before = await t.call('kasseStand');
+    const ids = [];
+    for (let i = 0; i < 50; i += 1) ids.push(await addEntry({ datum: '2024-03-09', betrag: 1.1 }));
+    const stand = await t.call('kasseStand');
+    assert.equal(Math.round((stand.einnahmen - before.einnahmen) * 100), 5500);
+    const toTheCent = (amount: number) => amount === Math.round(amount * 100) / 100;
+    assert.ok(toTheCent(stand.einnahmen) && toTheCent(stand.kassenstand), `${stand.einnahmen} / ${stand.kassenstand}`);
+    for (const id of ids) await t.call('deleteKasse', id);
   });
 
   test('an update keeps the id and the voucher number the form does not send', async () => {

@@ -47,11 +47,11 @@ describe('journal list and save', () => {
     }
   });
 
-  test('the VAT amount is the VAT contained in the gross amount; a given one is ignored, a rate of 0 or none counts as 19', async () => {
+  test('the VAT amount is the VAT contained in the gross amount; a given one is ignored, no rate counts as 19 and 0 stays 0', async () => {
     const cases: Array<[betrag: number, rate: number | null | undefined, satz: number, mwst: number]> = [
       [119, 19, 19, 19],
       [107, 7, 7, 7],
-      [119, 0, 19, 19],
+      [50, 0, 0, 0],
       [119, null, 19, 19],
       [119, undefined, 19, 19],
       [50, 100, 100, 25],

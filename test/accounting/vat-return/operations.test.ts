@@ -97,7 +97,8 @@ describe('VAT page figures', () => {
     const monat = (await t.call('getRechnung', open))?.erstellt.slice(0, 7) ?? '';
     assert.equal((await t.call('getRechnung', paid))?.erstellt.slice(0, 7), monat);
     assert.notEqual((await t.call('getRechnung', paid))?.bezahlt_am?.slice(0, 7), monat);
-    for (const booking of [income(119, 19), income(107, 7), expense(59.5, 19)]) await addBooking(t, { ...booking, datum: `${monat}-01` });
+    // Postage at 0 % carries no input tax: it must not become 19 % and count 7,98 €.
+    for (const booking of [income(119, 19), income(107, 7), expense(59.5, 19), expense(50, 0)]) await addBooking(t, { ...booking, datum: `${monat}-01` });
 
     assert.deepEqual(await t.call('getUstVoranmeldung', monat), {
       monat,

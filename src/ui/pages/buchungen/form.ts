@@ -3,7 +3,7 @@ import type { BuchungListRow, BuchungSave } from '../../../accounting/journal/co
 import { utcDate } from '../../../common/dates.js';
 import { api } from '../../bridge/client.js';
 import { html } from '../../lib/html.js';
-import { defineForm, rateOf, showForm, type Choice } from '../../kit/index.js';
+import { defineForm, numberOf, showForm, type Choice } from '../../kit/index.js';
 import { showMessage } from '../../shell/boxes.js';
 import { closeModal } from '../../shell/modal.js';
 import { loadBuchungen } from './state.js';
@@ -37,7 +37,7 @@ export function showBuchungForm(buchung: BuchungListRow | null = null): void {
           offered(b?.kategorie),
         ),
       )}
-      ${f.row(f.number('betrag', 'Betrag (brutto) *', b?.betrag), f.number('mwst_satz', 'MwSt-Satz (%)', b?.mwst_satz ? b.mwst_satz : 19, { kind: 'rate' }))}
+      ${f.row(f.number('betrag', 'Betrag (brutto) *', b?.betrag), f.number('mwst_satz', 'MwSt-Satz (%)', b ? (b.mwst_satz ?? 19) : 19, { kind: 'rate' }))}
       ${f.input('datum', 'Datum *', b ? b.datum : utcDate(new Date()), { type: 'date' })} ${f.input('beschreibung', 'Beschreibung', b?.beschreibung)}
       ${f.input('beleg_nummer', 'Beleg-Nr.', b?.beleg_nummer)}
     </form>`,
@@ -62,7 +62,8 @@ export async function saveBuchung(bisher: BuchungListRow | null): Promise<void> 
     typ: v.typ === 'ausgabe' ? 'ausgabe' : 'einnahme',
     kategorie: v.kategorie,
     betrag,
-    mwst_satz: rateOf(v.mwst_satz, 'MwSt-Satz (%)'),
+    // Postage, insurance and fees carry no VAT: 0 stays 0; only an empty field counts as 19.
+    mwst_satz: v.mwst_satz.trim() === '' ? 19 : numberOf(v.mwst_satz, 'MwSt-Satz (%)', 'rate'),
     datum: v.datum,
     beschreibung: v.beschreibung,
     beleg_nummer: v.beleg_nummer,

@@ -30,6 +30,9 @@ function getKontenrahmen(ctx: OperationContext): KontoRow[] {
 
 function saveBuchungSollHaben(ctx: OperationContext, data: unknown): number {
   const { id, values, origin } = readPostingSave(data);
+  // Every booking has two sides; rows of earlier versions without a counter-account stay as they are.
+  if (id === null && values.gegenkonto.trim() === '') refuse('Gegenkonto ist erforderlich: jede Buchung hat ein Soll- und ein Haben-Konto.');
+  if (values.gegenkonto.trim() === values.konto_nr.trim()) refuse('Konto und Gegenkonto müssen verschieden sein.');
   if (id === null) return insertPosting(ctx.db, values, origin);
   return inTransaction(ctx.db, () => {
     if (!postingExists(ctx.db, id)) refuse(NOT_FOUND);

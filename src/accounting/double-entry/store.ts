@@ -83,20 +83,30 @@ export function removePosting(db: Db, id: number): void {
   db.prepare('DELETE FROM konto_bewegungen WHERE id = ?').run(id);
 }
 
+/**
+ * Each stored row is one booking with two sides: its amount counts on its account's
+ * side and on the counter-account's other side, so all balances add up to zero.
+ * A row without counter-account (of an earlier version) counts on its account only.
+ */
+const SIDES = `SELECT konto_nr, typ, betrag FROM konto_bewegungen
+  UNION ALL
+  SELECT gegenkonto AS konto_nr, CASE typ WHEN 'Soll' THEN 'Haben' ELSE 'Soll' END AS typ, betrag
+  FROM konto_bewegungen WHERE TRIM(COALESCE(gegenkonto, '')) <> ''`;
+
 const SIDE_SUMS = `amount_sum(CASE WHEN b.typ = 'Soll' THEN b.betrag END) AS soll,
   amount_sum(CASE WHEN b.typ = 'Haben' THEN b.betrag END) AS haben`;
 
-/** The debit and credit sums of the postings on the account (not of those naming it as counter-account). */
+/** The debit and credit sums of the account: its own postings and those naming it as counter-account, on the other side. */
 export function accountSums(db: Db, kontoNr: string): { soll: number; haben: number } {
-  return db.prepare(`SELECT ${SIDE_SUMS} FROM konto_bewegungen b WHERE b.konto_nr = ?`).get(kontoNr) as { soll: number; haben: number };
+  return db.prepare(`SELECT ${SIDE_SUMS} FROM (${SIDES}) b WHERE b.konto_nr = ?`).get(kontoNr) as { soll: number; haben: number };
 }
 
-/** One row per account number that has postings, by number, with the chart's name. */
+/** One row per account number that has postings on either side, by number, with the chart's name. */
 export function sumsByAccount(db: Db): KontenSumme[] {
   return db
     .prepare(
       `SELECT b.konto_nr, k.konto_name, ${SIDE_SUMS}
-       FROM konto_bewegungen b LEFT JOIN konto_kontenrahmen k ON k.konto_nr = b.konto_nr
+       FROM (${SIDES}) b LEFT JOIN konto_kontenrahmen k ON k.konto_nr = b.konto_nr
        GROUP BY b.konto_nr ORDER BY b.konto_nr`,
     )
     .all() as KontenSumme[];

@@ -10,8 +10,9 @@ before(async () => {
 });
 after(() => t.stop());
 
+/** A posting against the cash account unless the case names another counter-account. */
 function post(fields: Partial<KontoBewegungSave> & { konto_nr: string }): Promise<number> {
-  return t.call('saveBuchungSollHaben', { betrag: 100, buchungsdatum: '2024-01-10', ...fields });
+  return t.call('saveBuchungSollHaben', { betrag: 100, buchungsdatum: '2024-01-10', gegenkonto: '1200', ...fields });
 }
 
 const CHART = [
@@ -46,19 +47,48 @@ describe('chart of accounts', () => {
 });
 
 describe('postings', () => {
-  test('a debit of 100 on 1000 against 3000 moves 1000 by +100 and leaves 3000 without postings', async () => {
+  test('a debit of 100 on 1000 against 3000 moves 1000 by +100 and 3000 by -100: both sides of one booking', async () => {
     await post({ konto_nr: '1000', konto_name: 'Bank', typ: 'Soll', gegenkonto: '3000' });
     assert.deepEqual(await t.call('getKontenSaldo', '1000'), { konto: '1000', soll: 100, haben: 0, saldo: 100 });
-    assert.deepEqual(await t.call('getKontenSaldo', '3000'), { konto: '3000', soll: 0, haben: 0, saldo: 0 });
+    assert.deepEqual(await t.call('getKontenSaldo', '3000'), { konto: '3000', soll: 0, haben: 100, saldo: -100 });
     const sums = await t.call('getKontenraeumeSumme');
     assert.deepEqual(
       sums.find((s) => s.konto_nr === '1000'),
       { konto_nr: '1000', konto_name: 'Bank', soll: 100, haben: 0 },
     );
-    assert.equal(
+    assert.deepEqual(
       sums.find((s) => s.konto_nr === '3000'),
-      undefined,
+      { konto_nr: '3000', konto_name: 'Umsatzerlöse', soll: 0, haben: 100 },
     );
+  });
+
+  test('a new booking needs a counter-account other than its account; a stored one without counts on its account only', async () => {
+    await assertRefused(
+      t.call('saveBuchungSollHaben', { konto_nr: '6200', betrag: 10, buchungsdatum: '2024-02-01', gegenkonto: '' }),
+      'Gegenkonto ist erforderlich: jede Buchung hat ein Soll- und ein Haben-Konto.',
+    );
+    await assertRefused(
+      t.call('saveBuchungSollHaben', { konto_nr: '6200', betrag: 10, buchungsdatum: '2024-02-01', gegenkonto: '6200' }),
+      'Konto und Gegenkonto müssen verschieden sein.',
+    );
+    assert.deepEqual(await t.call('getKontenSaldo', '6200'), { konto: '6200', soll: 0, haben: 0, saldo: 0 });
+    // A row of an earlier version, saved without counter-account.
+    t.app.context.db
+      .prepare("INSERT INTO konto_bewegungen (konto_nr, typ, betrag, gegenkonto, buchungsdatum) VALUES ('6200', 'Soll', 12.5, '', '2020-01-01')")
+      .run();
+    assert.deepEqual(await t.call('getKontenSaldo', '6200'), { konto: '6200', soll: 12.5, haben: 0, saldo: 12.5 });
+  });
+
+  test('the balances of all accounts add up to zero (but for rows of earlier versions without counter-account)', async () => {
+    await post({ konto_nr: '4000', typ: 'Soll', betrag: 0.1, gegenkonto: '2000' });
+    await post({ konto_nr: '2000', typ: 'Haben', betrag: 0.2, gegenkonto: '1000' });
+    const old = t.app.context.db
+      .prepare("SELECT COALESCE(SUM(CASE typ WHEN 'Soll' THEN betrag ELSE -betrag END), 0) AS s FROM konto_bewegungen WHERE gegenkonto = ''")
+      .get() as {
+      s: number;
+    };
+    const total = (await t.call('getKontenraeumeSumme')).reduce((cents, s) => cents + Math.round(s.soll * 100) - Math.round(s.haben * 100), 0);
+    assert.equal(total, Math.round(old.s * 100));
   });
 
   test('credits only give a negative balance; the sums are by account number with the chart’s name', async () => {
@@ -103,7 +133,7 @@ describe('postings', () => {
   });
 
   test('missing, empty or 0 values get their defaults; an update keeps origin and source', async () => {
-    const plain = await post({ konto_nr: '4000', typ: '', konto_name: '', gegenkonto: 0 as never, beleg_nr: null, buchungsdatum: '2022-02-02' });
+    const plain = await post({ konto_nr: '4000', typ: '', konto_name: '', gegenkonto: '1000', beleg_nr: null, buchungsdatum: '2022-02-02' });
     const sourced = await post({
       konto_nr: '4000',
       typ: 'Haben',
@@ -114,10 +144,10 @@ describe('postings', () => {
     });
     const rows = () => t.call('getBuchungenSollHaben', { konto: '4000', von: '2022-02-02', bis: '2022-02-02' });
     const view = ({ id: _id, erstellt: _erstellt, ...rest }: Awaited<ReturnType<typeof rows>>[number]) => rest;
-    const common = { konto_nr: '4000', konto_name: '', betrag: 100, gegenkonto: '', buchungstitel: '', beleg_nr: '', buchungsdatum: '2022-02-02' };
+    const common = { konto_nr: '4000', konto_name: '', betrag: 100, buchungstitel: '', beleg_nr: '', buchungsdatum: '2022-02-02' };
     assert.deepEqual((await rows()).map(view), [
-      { ...common, typ: 'Soll', buchungstyp: 'manuell', quelle_id: null, quelle_tabelle: null },
-      { ...common, typ: 'Haben', buchungstyp: 'rechnung', quelle_id: 7, quelle_tabelle: 'rechnungen' },
+      { ...common, gegenkonto: '1000', typ: 'Soll', buchungstyp: 'manuell', quelle_id: null, quelle_tabelle: null },
+      { ...common, gegenkonto: '1200', typ: 'Haben', buchungstyp: 'rechnung', quelle_id: 7, quelle_tabelle: 'rechnungen' },
     ]);
     const update = {
       konto_nr: '4000',

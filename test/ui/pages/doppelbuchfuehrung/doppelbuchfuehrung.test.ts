@@ -42,10 +42,10 @@ const BEISPIEL: readonly KontoBewegungSave[] = [
     buchungstitel: 'Zahlung Meier',
     buchungsdatum: '2024-03-05',
   },
-  { konto_nr: '3000', konto_name: 'Umsatzerlöse', typ: 'Haben', betrag: 100, buchungsdatum: '2024-03-05' },
-  { konto_nr: '1000', konto_name: 'Bank', typ: 'Haben', betrag: 40.5, buchungstitel: 'Miete März', buchungsdatum: '2024-03-31' },
-  { konto_nr: '1200', konto_name: 'Kasse', typ: 'Soll', betrag: 20, buchungsdatum: '2024-04-01' },
-  { konto_nr: '1200', konto_name: 'Kasse', typ: 'Haben', betrag: 20, buchungsdatum: '2024-04-02' },
+  { konto_nr: '3000', konto_name: 'Umsatzerlöse', typ: 'Haben', betrag: 100, gegenkonto: '1300', buchungsdatum: '2024-03-05' },
+  { konto_nr: '1000', konto_name: 'Bank', typ: 'Haben', betrag: 40.5, gegenkonto: '6000', buchungstitel: 'Miete März', buchungsdatum: '2024-03-31' },
+  { konto_nr: '1200', konto_name: 'Kasse', typ: 'Soll', betrag: 20, gegenkonto: '1000', buchungsdatum: '2024-04-01' },
+  { konto_nr: '1200', konto_name: 'Kasse', typ: 'Haben', betrag: 20, gegenkonto: '1000', buchungsdatum: '2024-04-02' },
 ];
 
 test('the filters reload the list at once; the account filter with a date range keeps both days; the balances ignore the filters', async () => {
@@ -74,10 +74,10 @@ test('the filters reload the list at once; the account filter with a date range 
   ]);
   assert.deepEqual(await postings(), [
     ['5.3.2024', '1000 Bank', 'Soll', euro('100,00 €'), '3000', 'B-1', 'Zahlung Meier'],
-    ['5.3.2024', '3000 Umsatzerlöse', 'Haben', euro('100,00 €'), '—', '—', '—'],
-    ['31.3.2024', '1000 Bank', 'Haben', euro('40,50 €'), '—', '—', 'Miete März'],
-    ['1.4.2024', '1200 Kasse', 'Soll', euro('20,00 €'), '—', '—', '—'],
-    ['2.4.2024', '1200 Kasse', 'Haben', euro('20,00 €'), '—', '—', '—'],
+    ['5.3.2024', '3000 Umsatzerlöse', 'Haben', euro('100,00 €'), '1300', '—', '—'],
+    ['31.3.2024', '1000 Bank', 'Haben', euro('40,50 €'), '6000', '—', 'Miete März'],
+    ['1.4.2024', '1200 Kasse', 'Soll', euro('20,00 €'), '1000', '—', '—'],
+    ['2.4.2024', '1200 Kasse', 'Haben', euro('20,00 €'), '1000', '—', '—'],
   ]);
   assert.deepEqual(await colours('#doppelbuchfuehrung-tabelle .sh-side'), [BLUE, GREEN, GREEN, BLUE, GREEN]);
 
@@ -98,7 +98,7 @@ test('the filters reload the list at once; the account filter with a date range 
       dates,
       JSON.stringify(filter),
     );
-    assert.equal((await balances()).length, 3);
+    assert.equal((await balances()).length, 5);
   }
   assert.equal(await w.page.locator('#doppelbuchfuehrung-leer').isVisible(), false);
 
@@ -113,16 +113,18 @@ test('the filters reload the list at once; the account filter with a date range 
   );
 });
 
-test('the balances: debit minus credit per account, blue from zero up and red below', async () => {
+test('the balances: each booking on both sides, debit minus credit per account, blue from zero up and red below', async () => {
   await seed(BEISPIEL);
   await showBookkeeping();
   assert.deepEqual(await w.page.locator('#page-doppelbuchfuehrung h2.sh-heading').innerText(), 'Kontensalden');
   assert.deepEqual(await balances(), [
-    ['1000', 'Bank', euro('100,00 €'), euro('40,50 €'), euro('59,50 €')],
+    ['1000', 'Bank', euro('120,00 €'), euro('60,50 €'), euro('59,50 €')],
     ['1200', 'Kasse', euro('20,00 €'), euro('20,00 €'), euro('0,00 €')],
-    ['3000', 'Umsatzerlöse', euro('0,00 €'), euro('100,00 €'), euro('-100,00 €')],
+    ['1300', 'Forderungen aus Lieferungen', euro('100,00 €'), euro('0,00 €'), euro('100,00 €')],
+    ['3000', 'Umsatzerlöse', euro('0,00 €'), euro('200,00 €'), euro('-200,00 €')],
+    ['6000', 'Miete', euro('40,50 €'), euro('0,00 €'), euro('40,50 €')],
   ]);
-  assert.deepEqual(await colours('#doppelbuchfuehrung-salden .sh-saldo'), [BLUE, BLUE, RED]);
+  assert.deepEqual(await colours('#doppelbuchfuehrung-salden .sh-saldo'), [BLUE, BLUE, BLUE, RED, BLUE]);
 });
 
 test('the posting form: first account, "Soll", "—" and today in UTC; an empty amount is refused and the form stays', async () => {
@@ -161,7 +163,10 @@ test('the posting form: first account, "Soll", "—" and today in UTC; an empty 
   await settled(w.page);
   assert.equal(await w.page.locator('#modal-overlay').isVisible(), false);
   assert.deepEqual(await postings(), [['6.5.2024', '1200 Kasse', 'Haben', euro('12,34 €'), '6600', 'Q-3', 'Briefmarken']]);
-  assert.deepEqual(await balances(), [['1200', 'Kasse', euro('0,00 €'), euro('12,34 €'), euro('-12,34 €')]]);
+  assert.deepEqual(await balances(), [
+    ['1200', 'Kasse', euro('0,00 €'), euro('12,34 €'), euro('-12,34 €')],
+    ['6600', 'Sonstige Betriebsausgaben', euro('12,34 €'), euro('0,00 €'), euro('12,34 €')],
+  ]);
   const [saved] = await w.t.call('getBuchungenSollHaben');
   assert.deepEqual([saved?.konto_name, saved?.buchungstyp], ['Kasse', 'manuell']);
 

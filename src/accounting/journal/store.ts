@@ -1,6 +1,7 @@
 // The only SQL on `buchungen`. Other modules book through these functions (an
 // incoming invoice, for example); the calling operation holds the transaction.
 import type { Db } from '../../core/operations/types.js';
+import { filterClause } from '../../kit/index.js';
 import type { BuchungListRow, BuchungTyp } from './contract.js';
 
 /** The columns a save writes, in this order. */
@@ -41,19 +42,13 @@ export interface BookingFilter {
 const LISTED = "SELECT b.*, COALESCE(k.name, '') AS kunden_name FROM buchungen b LEFT JOIN kunden k ON k.id = b.kunden_id";
 
 export function listBookings(db: Db, filter: BookingFilter): BuchungListRow[] {
-  const conditions: string[] = [];
-  const values: string[] = [];
-  const add = (condition: string, value: string | null) => {
-    if (value === null) return;
-    conditions.push(condition);
-    values.push(value);
-  };
-  add('b.typ = ?', filter.typ);
-  add('b.datum >= ?', filter.von);
-  add('b.datum <= ?', filter.bis);
-  add('b.kategorie = ?', filter.kategorie);
-  const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-  return db.prepare(`${LISTED}${where} ORDER BY b.datum DESC, b.id DESC`).all(...values) as BuchungListRow[];
+  const { where, params } = filterClause([
+    ['b.typ = ?', filter.typ],
+    ['b.datum >= ?', filter.von],
+    ['b.datum <= ?', filter.bis],
+    ['b.kategorie = ?', filter.kategorie],
+  ]);
+  return db.prepare(`${LISTED}${where} ORDER BY b.datum DESC, b.id DESC`).all(...params) as BuchungListRow[];
 }
 
 export function readBooking(db: Db, id: number): BuchungListRow | null {

@@ -1,5 +1,5 @@
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { inTransaction, readId, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { deleteRow, inTransaction, readId, refuse } from '../../kit/index.js';
 import type { AufmassRecord, MeasurementsContract } from './contract.js';
 import { readMeasurementSave } from './input.js';
 import {
@@ -44,14 +44,16 @@ export const measurementsOperations: Handlers<MeasurementsContract> = {
   getAufmasse: (ctx) => listMeasurements(ctx.db),
   getAufmassEinzel: readAufmass,
   saveAufmass,
-  deleteAufmass: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!measurementExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, 'aufmasse', id, 'Das Aufmaß', ['aufmasse_positionen']);
-      deleteMeasurementItems(ctx.db, id);
-      removeMeasurement(ctx.db, id);
-    });
-    return true;
-  },
+  deleteAufmass: (ctx, rawId) =>
+    deleteRow(ctx, rawId, {
+      table: 'aufmasse',
+      subject: 'Das Aufmaß',
+      notFound: NOT_FOUND,
+      exists: measurementExists,
+      remove: (db, id) => {
+        deleteMeasurementItems(db, id);
+        removeMeasurement(db, id);
+      },
+      except: ['aufmasse_positionen'],
+    }),
 };

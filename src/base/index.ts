@@ -1,6 +1,9 @@
 // The base kit, below core: the one refusal, the readers of what crosses the
-// bridge, and the one rule for transactions. Core uses it as every domain does.
+// bridge, the filters of a list and the one rule for transactions. Core uses it
+// as every domain does.
 export type { Db } from './db.js';
+export * from './fields.js';
+export * from './filter.js';
 export * from './input.js';
 export * from './refusal.js';
 export * from './transaction.js';

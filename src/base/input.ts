@@ -61,10 +61,16 @@ export function readText(value: unknown, rule: TextRule): string {
   return text;
 }
 
+export interface OptionalTextRule extends TextRule {
+  /** The empty text is NULL as well (a filter left empty sets no condition). */
+  emptyIsNull?: boolean;
+}
+
 /** A text field that is stored as NULL when missing. */
-export function readOptionalText(value: unknown, rule: TextRule): string | null {
-  if (value === undefined || value === null) return null;
-  return readText(value, rule);
+export function readOptionalText(value: unknown, rule: OptionalTextRule): string | null {
+  if (isMissing(value)) return null;
+  const text = readText(value, rule);
+  return rule.emptyIsNull === true && text === '' ? null : text;
 }
 
 export interface NumberRule {
@@ -84,15 +90,71 @@ export function readNumberField(value: unknown, rule: NumberRule): number {
   return value;
 }
 
+/** A number field that may be missing (null); the empty text is no number. */
+export function readOptionalNumber(value: unknown, rule: NumberRule): number | null {
+  return isMissing(value) ? null : readNumberField(value, rule);
+}
+
 /** The VAT rate of a document: 0 to 100 percent. */
 export function readRateField(value: unknown): number {
   return readNumberField(value, { label: 'MwSt-Satz', min: 0, max: 100 });
 }
 
-/** A date field YYYY-MM-DD that may be empty (stored as NULL); a date that does not exist is refused. */
-export function readOptionalDate(value: unknown, label: string): string | null {
-  if (value === undefined || value === null || value === '') return null;
+/** Nothing given: the field is absent or null. */
+export function isMissing(value: unknown): value is undefined | null {
+  return value === undefined || value === null;
+}
+
+export interface EmptyRule {
+  /** 0 counts as empty too (a form's cleared number field). */
+  zero?: boolean;
+}
+
+/** An empty field: missing or the empty text, and 0 as well where the rule says so. */
+export function isEmpty(value: unknown, rule: EmptyRule = {}): boolean {
+  return isMissing(value) || value === '' || (rule.zero === true && value === 0);
+}
+
+export interface OptionalRule {
+  /** The empty text stays an empty text; only a missing field is NULL. */
+  keepEmpty?: boolean;
+}
+
+/** The value of a field left empty: NULL, or '' where the rule keeps an empty text. */
+function emptyValue(value: unknown, rule: OptionalRule): '' | null {
+  return rule.keepEmpty === true && value === '' ? '' : null;
+}
+
+function dateOrRefuse(value: unknown, label: string): string {
   if (typeof value !== 'string' || !isCalendarDate(value)) refuse(`${label}: kein gültiges Datum (JJJJ-MM-TT).`);
+  return value;
+}
+
+/** A date field YYYY-MM-DD that may be empty (stored as NULL); a date that does not exist is refused. */
+export function readOptionalDate(value: unknown, label: string, rule: OptionalRule = {}): string | null {
+  if (isEmpty(value)) return emptyValue(value, rule);
+  return dateOrRefuse(value, label);
+}
+
+/** A required date field YYYY-MM-DD. */
+export function readDate(value: unknown, label: string): string {
+  if (isEmpty(value)) refuse(`${label} ist erforderlich.`);
+  return dateOrRefuse(value, label);
+}
+
+const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
+const TIME_WITH_SECONDS = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+
+export interface TimeRule extends OptionalRule {
+  /** Also HH:MM:SS (a stock movement's time as the scanner writes it). */
+  seconds?: boolean;
+}
+
+/** A time of day HH:MM from 00:00 to 23:59 that may be empty (stored as NULL). */
+export function readOptionalTime(value: unknown, label: string, rule: TimeRule = {}): string | null {
+  if (isEmpty(value)) return emptyValue(value, rule);
+  const form = rule.seconds === true ? TIME_WITH_SECONDS : TIME_OF_DAY;
+  if (typeof value !== 'string' || !form.test(value)) refuse(`${label}: keine gültige Uhrzeit (${rule.seconds === true ? 'HH:MM:SS' : 'HH:MM'}).`);
   return value;
 }
 
@@ -100,6 +162,25 @@ export function readOptionalDate(value: unknown, label: string): string | null {
 export function readChoice<T extends string>(value: unknown, choices: readonly T[], label: string): T {
   if (typeof value !== 'string' || !(choices as readonly string[]).includes(value)) refuse(`${label}: ungültiger Wert.`);
   return value as T;
+}
+
+/** One of a fixed set of texts, or `fallback` (the table's default, or null for no filter) when the field is empty. */
+export function readChoiceOr<T extends string, F extends T | null>(
+  value: unknown,
+  choices: readonly T[],
+  fallback: F,
+  label: string,
+  rule: EmptyRule = {},
+): T | F {
+  return isEmpty(value, rule) ? fallback : readChoice(value, choices, label);
+}
+
+/** On (1) or off (0): 1 and true are on, 0 and false off, a missing field is `fallback`. */
+export function readFlag(value: unknown, label: string, fallback: 0 | 1): 0 | 1 {
+  if (isMissing(value)) return fallback;
+  if (value === 1 || value === true) return 1;
+  if (value === 0 || value === false) return 0;
+  refuse(`${label}: 0 oder 1 erwartet.`);
 }
 
 /** A month key YYYY-MM with a month from 01 to 12 (the month of a report or export). */

@@ -1,13 +1,17 @@
 // Reading a cash entry's save record and the list filters from the bridge.
 import {
+  isMissing,
   isRecord,
   MAX_NAME,
   MAX_TEXT,
   readChoice,
+  readChoiceOr,
+  readDate,
   readNumberField,
   readOptionalDate,
   readOptionalId,
   readOptionalText,
+  readOptionalTime,
   readRecord,
   refuse,
 } from '../../kit/index.js';
@@ -15,14 +19,6 @@ import type { BuchungTyp } from '../journal/contract.js';
 import type { CashEntryFilter, CashEntryValues } from './store.js';
 
 const CASH_TYPES: readonly BuchungTyp[] = ['einnahme', 'ausgabe'];
-const TIME_FORM = /^([01]\d|2[0-3]):[0-5]\d$/;
-
-/** A time of day HH:MM that may be empty (stored as NULL). */
-function readOptionalTime(value: unknown): string | null {
-  if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string' || !TIME_FORM.test(value)) refuse('Uhrzeit: keine gültige Uhrzeit (HH:MM).');
-  return value;
-}
 
 export interface CashEntrySave {
   id: number | null;
@@ -31,8 +27,7 @@ export interface CashEntrySave {
 
 export function readCashEntrySave(data: unknown): CashEntrySave {
   const record = readRecord(data, 'Kassen-Eintrag');
-  const datum = readOptionalDate(record['datum'], 'Datum');
-  if (datum === null) refuse('Datum ist erforderlich.');
+  const datum = readDate(record['datum'], 'Datum');
   const beleg = record['beleg_nummer'];
   return {
     id: readOptionalId(record['id']),
@@ -40,7 +35,7 @@ export function readCashEntrySave(data: unknown): CashEntrySave {
       typ: readChoice(record['typ'], CASH_TYPES, 'Typ'),
       betrag: readNumberField(record['betrag'], { label: 'Betrag' }),
       datum,
-      uhrzeit: readOptionalTime(record['uhrzeit']),
+      uhrzeit: readOptionalTime(record['uhrzeit'], 'Uhrzeit'),
       beschreibung: readOptionalText(record['beschreibung'], { label: 'Beschreibung', max: MAX_TEXT }),
       kategorie: readOptionalText(record['kategorie'], { label: 'Kategorie', max: MAX_NAME }),
       mitarbeiter: readOptionalText(record['mitarbeiter'], { label: 'Mitarbeiter', max: MAX_NAME }),
@@ -51,12 +46,11 @@ export function readCashEntrySave(data: unknown): CashEntrySave {
 
 /** The list filters; no record at all means no condition. */
 export function readCashEntryFilter(value: unknown): CashEntryFilter {
-  if (value === undefined || value === null) return { von: null, bis: null, typ: null };
+  if (isMissing(value)) return { von: null, bis: null, typ: null };
   if (!isRecord(value)) refuse('Die Filter des Kassenbuchs sind kein Datensatz.');
-  const typ = value['typ'];
   return {
     von: readOptionalDate(value['von'], 'Von'),
     bis: readOptionalDate(value['bis'], 'Bis'),
-    typ: typ === undefined || typ === null || typ === '' ? null : readChoice(typ, CASH_TYPES, 'Typ'),
+    typ: readChoiceOr(value['typ'], CASH_TYPES, null, 'Typ'),
   };
 }

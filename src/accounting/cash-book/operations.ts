@@ -1,6 +1,6 @@
 import { amountDifference } from '../../common/money.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { inTransaction, readId, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { inTransaction, refuse, deleteRow } from '../../kit/index.js';
 import type { CashBookContract, KasseStand } from './contract.js';
 import { readCashEntryFilter, readCashEntrySave } from './input.js';
 import { cashEntryExists, cashSums, insertCashEntry, listCashEntries, removeCashEntry, updateCashEntry } from './store.js';
@@ -26,14 +26,7 @@ function kasseStand(ctx: OperationContext): KasseStand {
 export const cashBookOperations: Handlers<CashBookContract> = {
   getKasse: (ctx, filters) => listCashEntries(ctx.db, readCashEntryFilter(filters)),
   saveKasse,
-  deleteKasse: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!cashEntryExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, KASSE_TABLE, id, 'Der Kassen-Eintrag');
-      removeCashEntry(ctx.db, id);
-    });
-    return true;
-  },
+  deleteKasse: (ctx, rawId) =>
+    deleteRow(ctx, rawId, { table: KASSE_TABLE, subject: 'Der Kassen-Eintrag', notFound: NOT_FOUND, exists: cashEntryExists, remove: removeCashEntry }),
   kasseStand,
 };

@@ -1,5 +1,6 @@
 // The only SQL on `kasse`.
 import type { Db } from '../../core/operations/types.js';
+import { filterClause } from '../../kit/index.js';
 import type { BuchungTyp } from '../journal/contract.js';
 import type { KasseRow } from './contract.js';
 
@@ -26,19 +27,13 @@ export interface CashEntryFilter {
 }
 
 export function listCashEntries(db: Db, filter: CashEntryFilter): KasseRow[] {
-  const conditions: string[] = [];
-  const values: string[] = [];
-  const add = (condition: string, value: string | null) => {
-    if (value === null) return;
-    conditions.push(condition);
-    values.push(value);
-  };
-  add('datum >= ?', filter.von);
-  add('datum <= ?', filter.bis);
-  add('typ = ?', filter.typ);
-  const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
+  const { where, params } = filterClause([
+    ['datum >= ?', filter.von],
+    ['datum <= ?', filter.bis],
+    ['typ = ?', filter.typ],
+  ]);
   // Within a day an entry without time (NULL or empty) sorts after every time.
-  return db.prepare(`SELECT * FROM kasse${where} ORDER BY datum DESC, COALESCE(uhrzeit, '') = '' ASC, uhrzeit DESC, id DESC`).all(...values) as KasseRow[];
+  return db.prepare(`SELECT * FROM kasse${where} ORDER BY datum DESC, COALESCE(uhrzeit, '') = '' ASC, uhrzeit DESC, id DESC`).all(...params) as KasseRow[];
 }
 
 export function cashEntryExists(db: Db, id: number): boolean {

@@ -1,17 +1,28 @@
 // Reading a posting's save record, the list filters and an account number from the bridge.
-import { isRecord, MAX_NAME, readChoice, readNumberField, readOptionalDate, readOptionalId, readRecord, readText, refuse } from '../../kit/index.js';
+import {
+  isEmpty,
+  isMissing,
+  isRecord,
+  MAX_NAME,
+  readChoiceOr,
+  readDate,
+  readNumberField,
+  readOptionalDate,
+  readOptionalId,
+  readRecord,
+  readText,
+  refuse,
+} from '../../kit/index.js';
 import type { SollHaben } from './contract.js';
 import type { PostingFilter, PostingOrigin, PostingValues } from './store.js';
 
 const SIDES: readonly SollHaben[] = ['Soll', 'Haben'];
 
-/** Missing for the defaults of a posting: absent, null, empty text or 0. */
-function isMissing(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0;
-}
+/** Empty for the defaults of a posting: absent, null, empty text or 0. */
+const UNSET = { zero: true } as const;
 
 function textOrEmpty(value: unknown, label: string): string {
-  return isMissing(value) ? '' : readText(value, { label, max: MAX_NAME });
+  return isEmpty(value, UNSET) ? '' : readText(value, { label, max: MAX_NAME });
 }
 
 /** An account number: required text (a number is taken as written). */
@@ -27,15 +38,13 @@ export interface PostingSave {
 
 export function readPostingSave(data: unknown): PostingSave {
   const record = readRecord(data, 'Buchungsdatensatz');
-  const buchungsdatum = readOptionalDate(record['buchungsdatum'], 'Buchungsdatum');
-  if (buchungsdatum === null) refuse('Buchungsdatum ist erforderlich.');
-  const typ = record['typ'];
+  const buchungsdatum = readDate(record['buchungsdatum'], 'Buchungsdatum');
   return {
     id: readOptionalId(record['id']),
     values: {
       konto_nr: readAccountNumber(record['konto_nr']),
       konto_name: textOrEmpty(record['konto_name'], 'Kontoname'),
-      typ: isMissing(typ) ? 'Soll' : readChoice(typ, SIDES, 'Buchungsart'),
+      typ: readChoiceOr(record['typ'], SIDES, 'Soll', 'Buchungsart', UNSET),
       betrag: readNumberField(record['betrag'], { label: 'Betrag' }),
       gegenkonto: textOrEmpty(record['gegenkonto'], 'Gegenkonto'),
       buchungstitel: textOrEmpty(record['buchungstitel'], 'Buchungstitel'),
@@ -43,20 +52,20 @@ export function readPostingSave(data: unknown): PostingSave {
       buchungsdatum,
     },
     origin: {
-      buchungstyp: isMissing(record['buchungstyp']) ? 'manuell' : readText(record['buchungstyp'], { label: 'Buchungstyp', max: MAX_NAME }),
+      buchungstyp: isEmpty(record['buchungstyp'], UNSET) ? 'manuell' : readText(record['buchungstyp'], { label: 'Buchungstyp', max: MAX_NAME }),
       quelle_id: readOptionalId(record['quelle_id'], 'quelle_id'),
-      quelle_tabelle: isMissing(record['quelle_tabelle']) ? null : readText(record['quelle_tabelle'], { label: 'Quelltabelle', max: MAX_NAME }),
+      quelle_tabelle: isEmpty(record['quelle_tabelle'], UNSET) ? null : readText(record['quelle_tabelle'], { label: 'Quelltabelle', max: MAX_NAME }),
     },
   };
 }
 
 /** The list filters; no record at all means no condition. */
 export function readPostingFilter(value: unknown): PostingFilter {
-  if (value === undefined || value === null) return { konto: null, von: null, bis: null };
+  if (isMissing(value)) return { konto: null, von: null, bis: null };
   if (!isRecord(value)) refuse('Die Filter der Buchungen sind kein Datensatz.');
   const konto = value['konto'];
   return {
-    konto: konto === undefined || konto === null || konto === '' ? null : readAccountNumber(konto),
+    konto: isEmpty(konto) ? null : readAccountNumber(konto),
     von: readOptionalDate(value['von'], 'Von'),
     bis: readOptionalDate(value['bis'], 'Bis'),
   };

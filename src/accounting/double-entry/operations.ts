@@ -1,6 +1,6 @@
 import { amountDifference } from '../../common/money.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { inTransaction, readId, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { inTransaction, refuse, deleteRow } from '../../kit/index.js';
 import { BUILT_IN_CHART } from './chart.js';
 import type { DoubleEntryContract, KontenSaldo, KontoRow } from './contract.js';
 import { readAccountNumber, readPostingFilter, readPostingSave } from './input.js';
@@ -51,15 +51,8 @@ export const doubleEntryOperations: Handlers<DoubleEntryContract> = {
   getKontenrahmen,
   getBuchungenSollHaben: (ctx, filters) => listPostings(ctx.db, readPostingFilter(filters)),
   saveBuchungSollHaben,
-  deleteBuchungSollHaben: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!postingExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, KONTO_BEWEGUNGEN_TABLE, id, 'Die Buchung');
-      removePosting(ctx.db, id);
-    });
-    return true;
-  },
+  deleteBuchungSollHaben: (ctx, rawId) =>
+    deleteRow(ctx, rawId, { table: KONTO_BEWEGUNGEN_TABLE, subject: 'Die Buchung', notFound: NOT_FOUND, exists: postingExists, remove: removePosting }),
   getKontenSaldo,
   getKontenraeumeSumme: (ctx) => sumsByAccount(ctx.db),
 };

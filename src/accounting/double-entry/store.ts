@@ -1,5 +1,6 @@
 // The only SQL on `konto_bewegungen` and `konto_kontenrahmen`.
 import type { Db } from '../../core/operations/types.js';
+import { filterClause } from '../../kit/index.js';
 import type { ChartAccount } from './chart.js';
 import type { KontenSumme, KontoBewegungRow, KontoRow, SollHaben } from './contract.js';
 
@@ -48,18 +49,12 @@ export interface PostingFilter {
 }
 
 export function listPostings(db: Db, filter: PostingFilter): KontoBewegungRow[] {
-  const conditions: string[] = [];
-  const values: string[] = [];
-  const add = (condition: string, value: string | null) => {
-    if (value === null) return;
-    conditions.push(condition);
-    values.push(value);
-  };
-  add('konto_nr = ?', filter.konto);
-  add('buchungsdatum >= ?', filter.von);
-  add('buchungsdatum <= ?', filter.bis);
-  const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-  return db.prepare(`SELECT * FROM konto_bewegungen${where} ORDER BY buchungsdatum, id`).all(...values) as KontoBewegungRow[];
+  const { where, params } = filterClause([
+    ['konto_nr = ?', filter.konto],
+    ['buchungsdatum >= ?', filter.von],
+    ['buchungsdatum <= ?', filter.bis],
+  ]);
+  return db.prepare(`SELECT * FROM konto_bewegungen${where} ORDER BY buchungsdatum, id`).all(...params) as KontoBewegungRow[];
 }
 
 export function postingExists(db: Db, id: number): boolean {

@@ -1,5 +1,5 @@
 // Reading an incoming invoice's save record from the bridge.
-import { MAX_NAME, readChoice, readId, readNumberField, readOptionalDate, readOptionalText, readRateField, readText } from '../../kit/index.js';
+import { MAX_NAME, readChoiceOr, readId, readNumberField, readOptionalDate, readOptionalText, readRateField, readText } from '../../kit/index.js';
 import type { EingangsrechnungStatus } from './contract.js';
 import type { IncomingInvoiceValues } from './store.js';
 
@@ -9,7 +9,6 @@ export const INCOMING_STATUSES: readonly EingangsrechnungStatus[] = ['offen', 'b
 export function readIncomingInvoiceValues(data: Record<string, unknown>): IncomingInvoiceValues {
   const betrag_netto = readNumberField(data['betrag_netto'], { label: 'Netto' });
   const betrag_brutto = readNumberField(data['betrag_brutto'], { label: 'Brutto' });
-  const status = data['status'] === undefined || data['status'] === null || data['status'] === '' ? 'offen' : data['status'];
   return {
     nummer: readText(data['nummer'], { label: 'Nr.', required: true, max: MAX_NAME }),
     lieferanten_id: readId(data['lieferanten_id'], 'lieferanten_id'),
@@ -18,7 +17,7 @@ export function readIncomingInvoiceValues(data: Record<string, unknown>): Incomi
     mwst_satz: readRateField(data['mwst_satz']),
     mwst_betrag: betrag_brutto - betrag_netto,
     betrag_brutto,
-    status: readChoice(status, INCOMING_STATUSES, 'Status'),
+    status: readChoiceOr(data['status'], INCOMING_STATUSES, 'offen', 'Status'),
     faellig_am: readOptionalDate(data['faellig_am'], 'Fällig am'),
     bezahlt_am: readOptionalDate(data['bezahlt_am'], 'Bezahlt am'),
   };

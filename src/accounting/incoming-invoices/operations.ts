@@ -1,6 +1,6 @@
 import { utcDate } from '../../common/dates.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { inTransaction, readId, readOptionalId, readRecord, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { inTransaction, readId, readOptionalId, readRecord, refuse, deleteRow } from '../../kit/index.js';
 import { supplierExists } from '../../parties/suppliers/index.js';
 import { bookIncomingInvoice } from './booking.js';
 import type { IncomingInvoicesContract } from './contract.js';
@@ -55,15 +55,14 @@ export const incomingInvoicesOperations: Handlers<IncomingInvoicesContract> = {
   getEingangsrechnungen: (ctx) => listIncomingInvoices(ctx.db),
   getEingangsrechnung: (ctx, id) => readIncomingInvoice(ctx.db, readId(id)),
   saveEingangsrechnung,
-  deleteEingangsrechnung: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!incomingInvoiceExists(ctx.db, id)) refuse(INVOICE_NOT_FOUND);
-      refuseWhileReferenced(ctx, EINGANGSRECHNUNGEN_TABLE, id, 'Die Eingangsrechnung');
-      removeIncomingInvoice(ctx.db, id);
-    });
-    return true;
-  },
+  deleteEingangsrechnung: (ctx, rawId) =>
+    deleteRow(ctx, rawId, {
+      table: EINGANGSRECHNUNGEN_TABLE,
+      subject: 'Die Eingangsrechnung',
+      notFound: INVOICE_NOT_FOUND,
+      exists: incomingInvoiceExists,
+      remove: removeIncomingInvoice,
+    }),
   eingangsrechnungZuBuchung: (ctx, rawId) => {
     const id = readId(rawId);
     return inTransaction(ctx.db, () => bookIncomingInvoice(ctx.db, id));

@@ -3,10 +3,14 @@ import { DEFAULT_RATE } from '../../common/number-text.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { invoiceExists } from '../../documents/invoices/index.js';
 import {
+  isEmpty,
+  isMissing,
   isRecord,
   MAX_NAME,
   MAX_TEXT,
   readChoice,
+  readChoiceOr,
+  readDate,
   readNumberField,
   readOptionalDate,
   readOptionalId,
@@ -33,12 +37,7 @@ export function containedVat(betrag: number, rate: number): number {
  * that was never paid.
  */
 function readBookingRate(value: unknown): number {
-  if (value === undefined || value === null || value === '') return DEFAULT_RATE;
-  return readRateField(value);
-}
-
-function emptyAsNull(value: unknown): unknown {
-  return value === undefined || value === null || value === '' ? null : value;
+  return isEmpty(value) ? DEFAULT_RATE : readRateField(value);
 }
 
 export interface BookingSave {
@@ -51,8 +50,7 @@ export function readBookingSave(ctx: OperationContext, data: unknown): BookingSa
   const record = readRecord(data, 'Buchungsdatensatz');
   const betrag = readNumberField(record['betrag'], { label: 'Betrag' });
   const mwst_satz = readBookingRate(record['mwst_satz']);
-  const datum = readOptionalDate(record['datum'], 'Datum');
-  if (datum === null) refuse('Datum ist erforderlich.');
+  const datum = readDate(record['datum'], 'Datum');
   const kunden_id = readOptionalId(record['kunden_id'], 'kunden_id');
   if (kunden_id !== null && !customerExists(ctx.db, kunden_id)) refuse('Der Kunde der Buchung wurde nicht gefunden.');
   const rechnungen_id = readOptionalId(record['rechnungen_id'], 'rechnungen_id');
@@ -76,15 +74,12 @@ export function readBookingSave(ctx: OperationContext, data: unknown): BookingSa
 
 /** The list filters; no record at all means no condition. */
 export function readBookingFilter(value: unknown): BookingFilter {
-  if (value === undefined || value === null) return { typ: null, von: null, bis: null, kategorie: null };
+  if (isMissing(value)) return { typ: null, von: null, bis: null, kategorie: null };
   if (!isRecord(value)) refuse('Die Filter der Buchungen sind kein Datensatz.');
-  const filters = value;
-  const typ = emptyAsNull(filters['typ']);
-  const kategorie = emptyAsNull(filters['kategorie']);
   return {
-    typ: typ === null ? null : readChoice(typ, BOOKING_TYPES, 'Typ'),
-    von: readOptionalDate(filters['von'], 'Von'),
-    bis: readOptionalDate(filters['bis'], 'Bis'),
-    kategorie: kategorie === null ? null : readText(kategorie, { label: 'Kategorie', max: MAX_NAME }),
+    typ: readChoiceOr(value['typ'], BOOKING_TYPES, null, 'Typ'),
+    von: readOptionalDate(value['von'], 'Von'),
+    bis: readOptionalDate(value['bis'], 'Bis'),
+    kategorie: readOptionalText(value['kategorie'], { label: 'Kategorie', max: MAX_NAME, emptyIsNull: true }),
   };
 }

@@ -1,6 +1,6 @@
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { readInvoice } from '../../documents/invoices/index.js';
-import { inTransaction, readId, readMonthKey, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { inTransaction, readId, readMonthKey, refuse, deleteRow } from '../../kit/index.js';
 import type { JournalContract } from './contract.js';
 import { datePart } from '../../common/dates.js';
 import { monthStatistics } from './figures.js';
@@ -50,15 +50,8 @@ export const journalOperations: Handlers<JournalContract> = {
   getBuchungen: (ctx, filters) => listBookings(ctx.db, readBookingFilter(filters)),
   getBuchung: (ctx, id) => readBooking(ctx.db, readId(id)),
   saveBuchung,
-  deleteBuchung: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!bookingExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, BUCHUNGEN_TABLE, id, 'Die Buchung');
-      removeBooking(ctx.db, id);
-    });
-    return true;
-  },
+  deleteBuchung: (ctx, rawId) =>
+    deleteRow(ctx, rawId, { table: BUCHUNGEN_TABLE, subject: 'Die Buchung', notFound: NOT_FOUND, exists: bookingExists, remove: removeBooking }),
   getBuchungenStatistik: (ctx, monat) => monthStatistics(ctx.db, readMonthKey(monat)),
   rechnungZuBuchung: bookInvoice,
 };

@@ -1,6 +1,7 @@
 // The only SQL on `buchungen`. Other modules book through these functions (an
 // incoming invoice, for example); the calling operation holds the transaction.
 import type { Db } from '../../core/operations/types.js';
+import { filterClause } from '../../kit/index.js';
 import { customerName, customerNames } from '../../parties/customers/index.js';
 import type { BuchungListRow, BuchungTyp } from './contract.js';
 
@@ -50,19 +51,13 @@ function withCustomerNames(db: Db, rows: StoredBooking[]): BuchungListRow[] {
 }
 
 export function listBookings(db: Db, filter: BookingFilter): BuchungListRow[] {
-  const conditions: string[] = [];
-  const values: string[] = [];
-  const add = (condition: string, value: string | null) => {
-    if (value === null) return;
-    conditions.push(condition);
-    values.push(value);
-  };
-  add('b.typ = ?', filter.typ);
-  add('b.datum >= ?', filter.von);
-  add('b.datum <= ?', filter.bis);
-  add('b.kategorie = ?', filter.kategorie);
-  const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-  return withCustomerNames(db, db.prepare(`${LISTED}${where} ORDER BY b.datum DESC, b.id DESC`).all(...values) as StoredBooking[]);
+  const { where, params } = filterClause([
+    ['b.typ = ?', filter.typ],
+    ['b.datum >= ?', filter.von],
+    ['b.datum <= ?', filter.bis],
+    ['b.kategorie = ?', filter.kategorie],
+  ]);
+  return withCustomerNames(db, db.prepare(`${LISTED}${where} ORDER BY b.datum DESC, b.id DESC`).all(...params) as StoredBooking[]);
 }
 
 export function readBooking(db: Db, id: number): BuchungListRow | null {

@@ -3,7 +3,7 @@
 import { settingFlag, type Settings } from '../../common/settings.js';
 import { chargesVat, effectiveTaxCase, grossOf, rateOf, TAX_CASES, type TaxCase } from '../../common/tax-case.js';
 import type { Db } from '../../core/operations/types.js';
-import { readChoice, readOptionalDate, refuse } from '../../kit/index.js';
+import { readChoiceOr, readOptionalDate, refuse } from '../../kit/index.js';
 import { creditedAmountsOf } from '../credit-notes/index.js';
 import { totalsAfterCredits } from '../credit-notes/index.js';
 import type { PositionInput } from '../shared/contract.js';
@@ -30,7 +30,7 @@ export function readServicePeriod(head: Record<string, unknown>): ServicePeriod 
  * null) the setting's, for an issued one its stored case unless another is sent.
  */
 export function readTaxCase(value: unknown, settings: Settings | null, stored: TaxCase | null = null): TaxCase {
-  const chosen = value === undefined || value === null || value === '' ? null : readChoice(value, TAX_CASES, 'Steuer');
+  const chosen = readChoiceOr(value, TAX_CASES, null, 'Steuer');
   const steuer = effectiveTaxCase(chosen, settingFlag(settings, 'kleinunternehmer'), stored);
   if (steuer === null) refuse('Steuer: § 19 UStG gilt nur mit der Einstellung „Kleinunternehmer (§ 19 UStG)“.');
   return steuer;

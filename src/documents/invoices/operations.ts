@@ -1,6 +1,6 @@
 import { utcDate } from '../../common/dates.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { inTransaction, readId, readListLimit, readOptionalDate, readOptionalId, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { inTransaction, readId, readListLimit, readOptionalDate, readOptionalId, refuse, deleteRow } from '../../kit/index.js';
 import { readCommonHeader, readSaveRecord, refuseTakenNumber } from '../shared/index.js';
 import type { InvoiceContract } from './contract.js';
 import { readServicePeriod, readTaxCase, taxedTotals, totalsAfterEdit } from './header.js';
@@ -56,15 +56,15 @@ export const invoiceOperations: Handlers<InvoiceContract> = {
   getRechnungen: (ctx, options) => listInvoices(ctx.db, readListLimit(options)),
   getRechnung: (ctx, id) => readInvoice(ctx.db, readId(id)),
   saveRechnung,
-  deleteRechnung: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!invoiceExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, RECHNUNGEN_TABLE, id, 'Die Rechnung', [INVOICE_ITEMS.table]);
-      removeInvoice(ctx.db, id);
-    });
-    return true;
-  },
+  deleteRechnung: (ctx, rawId) =>
+    deleteRow(ctx, rawId, {
+      table: RECHNUNGEN_TABLE,
+      subject: 'Die Rechnung',
+      notFound: NOT_FOUND,
+      exists: invoiceExists,
+      remove: removeInvoice,
+      except: [INVOICE_ITEMS.table],
+    }),
   rechnungBezahlt: (ctx, rawId) => {
     const id = readId(rawId);
     if (!invoiceExists(ctx.db, id)) refuse(NOT_FOUND);

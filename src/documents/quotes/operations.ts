@@ -1,5 +1,5 @@
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { inTransaction, readId, readListLimit, readOptionalDate, readOptionalId, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { inTransaction, readId, readListLimit, readOptionalDate, readOptionalId, refuse, deleteRow } from '../../kit/index.js';
 import { readCommonHeader, readSaveRecord, refuseTakenNumber } from '../shared/index.js';
 import type { QuoteContract } from './contract.js';
 import { convertQuote, isConverted } from './convert.js';
@@ -26,15 +26,15 @@ export const quoteOperations: Handlers<QuoteContract> = {
   getAngebote: (ctx, options) => listQuotes(ctx.db, readListLimit(options)),
   getAngebot: (ctx, id) => readQuote(ctx.db, readId(id)),
   saveAngebot,
-  deleteAngebot: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!quoteExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, ANGEBOTE_TABLE, id, 'Das Angebot', [QUOTE_ITEMS.table]);
-      removeQuote(ctx.db, id);
-    });
-    return true;
-  },
+  deleteAngebot: (ctx, rawId) =>
+    deleteRow(ctx, rawId, {
+      table: ANGEBOTE_TABLE,
+      subject: 'Das Angebot',
+      notFound: NOT_FOUND,
+      exists: quoteExists,
+      remove: removeQuote,
+      except: [QUOTE_ITEMS.table],
+    }),
   angebotAkzeptiert: (ctx, rawId) => {
     const id = readId(rawId);
     const quote = readQuote(ctx.db, id);

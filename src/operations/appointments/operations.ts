@@ -1,5 +1,5 @@
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { inTransaction, readId, readMonthKey, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { deleteRow, isEmpty, readMonthKey, saveRow } from '../../kit/index.js';
 import type { AppointmentsContract, TerminListRow } from './contract.js';
 import { exportIcs } from './export.js';
 import { readAppointmentSave } from './input.js';
@@ -10,31 +10,19 @@ const NOT_FOUND = 'Der Termin wurde nicht gefunden.';
 
 /** A month's appointments, or every one when no month is given. */
 function getTermine(ctx: OperationContext, monat: unknown): TerminListRow[] {
-  if (monat === undefined || monat === null || monat === '') return listAppointments(ctx.db);
+  if (isEmpty(monat)) return listAppointments(ctx.db);
   return listAppointmentsOfMonth(ctx.db, readMonthKey(monat));
 }
 
 function saveTermin(ctx: OperationContext, data: unknown): number {
   const { id, values } = readAppointmentSave(ctx, data);
-  if (id === null) return insertAppointment(ctx.db, values);
-  return inTransaction(ctx.db, () => {
-    if (!appointmentExists(ctx.db, id)) refuse(NOT_FOUND);
-    updateAppointment(ctx.db, id, values);
-    return id;
-  });
+  return saveRow(ctx.db, id, values, { notFound: NOT_FOUND, exists: appointmentExists, insert: insertAppointment, update: updateAppointment });
 }
 
 export const appointmentsOperations: Handlers<AppointmentsContract> = {
   getTermine,
   saveTermin,
-  deleteTermin: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!appointmentExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, TERMINE_TABLE, id, 'Der Termin');
-      removeAppointment(ctx.db, id);
-    });
-    return true;
-  },
+  deleteTermin: (ctx, rawId) =>
+    deleteRow(ctx, rawId, { table: TERMINE_TABLE, subject: 'Der Termin', notFound: NOT_FOUND, exists: appointmentExists, remove: removeAppointment }),
   exportIcs,
 };

@@ -1,13 +1,15 @@
 // Reading an article's save record and a stock movement from the bridge. Texts
 // stay as typed; a field that is missing takes the table's default.
-import { isCalendarDate } from '../../common/dates.js';
 import {
+  isMissing,
   MAX_NAME,
   MAX_TEXT,
   readChoice,
-  readNumberField,
+  readDate,
   readOptionalId,
+  readOptionalNumber,
   readOptionalText,
+  readOptionalTime,
   readRateField,
   readRecord,
   readText,
@@ -19,17 +21,11 @@ import type { ArticleValues, StockMovementValues } from './store.js';
 
 export const MOVEMENT_TYPES: readonly LagerbewegungTyp[] = ['eingang', 'ausgang', 'inventur', 'korrektur'];
 
-const missing = (value: unknown) => value === undefined || value === null;
-
 /** A whole number (stock, minimum, quantity); `fallback` when missing. */
 function readWholeNumber(value: unknown, label: string, fallback: number): number {
-  if (missing(value)) return fallback;
+  if (isMissing(value)) return fallback;
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) refuse(`${label}: ganze Zahl erwartet.`);
   return value;
-}
-
-function readAmount(value: unknown, label: string): number {
-  return missing(value) ? 0 : readNumberField(value, { label });
 }
 
 /**
@@ -56,9 +52,9 @@ export function readArticleSave(data: unknown): ArticleSave {
       name: readText(record['name'], { label: 'Name', max: MAX_NAME }),
       sku: readSku(record['sku']),
       einheit: text('einheit', 'Einheit') ?? 'Stk',
-      einkaufspreis: readAmount(record['einkaufspreis'], 'Einkaufspreis'),
-      verkaufspreis: readAmount(record['verkaufspreis'], 'Verkaufspreis'),
-      mwst_satz: missing(record['mwst_satz']) ? 19 : readRateField(record['mwst_satz']),
+      einkaufspreis: readOptionalNumber(record['einkaufspreis'], { label: 'Einkaufspreis' }) ?? 0,
+      verkaufspreis: readOptionalNumber(record['verkaufspreis'], { label: 'Verkaufspreis' }) ?? 0,
+      mwst_satz: isMissing(record['mwst_satz']) ? 19 : readRateField(record['mwst_satz']),
       bestand: readWholeNumber(record['bestand'], 'Bestand', 0),
       mindestbestand: readWholeNumber(record['mindestbestand'], 'Mindestbestand', 0),
       lagerplatz: text('lagerplatz', 'Lagerplatz'),
@@ -69,23 +65,19 @@ export function readArticleSave(data: unknown): ArticleSave {
   };
 }
 
-const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
-
 /** The movement as it will be stored; `menge` exactly as given. */
 export function readStockMovement(data: unknown): StockMovementValues {
   const record = readRecord(data, 'Lagerbewegung');
-  const datum = record['datum'];
-  if (missing(datum) || datum === '') refuse('Datum ist erforderlich.');
-  if (typeof datum !== 'string' || !isCalendarDate(datum)) refuse('Datum: kein gültiges Datum (JJJJ-MM-TT).');
-  const uhrzeit = readOptionalText(record['uhrzeit'], { label: 'Uhrzeit', max: 8 });
-  if (uhrzeit !== null && uhrzeit !== '' && !TIME_OF_DAY.test(uhrzeit)) refuse('Uhrzeit: keine gültige Uhrzeit (HH:MM:SS).');
-  if (missing(record['menge'])) refuse('Menge ist erforderlich.');
+  const datum = readDate(record['datum'], 'Datum');
+  // Read as text first: a value that is no text or too long is refused as such, a number is taken as written.
+  const uhrzeit = readOptionalTime(readOptionalText(record['uhrzeit'], { label: 'Uhrzeit', max: 8 }), 'Uhrzeit', { seconds: true });
+  if (isMissing(record['menge'])) refuse('Menge ist erforderlich.');
   return {
     artikel_id: readId(record['artikel_id'], 'artikel_id'),
     typ: readChoice(record['typ'], MOVEMENT_TYPES, 'Typ'),
     menge: readWholeNumber(record['menge'], 'Menge', 0),
     datum,
-    uhrzeit: uhrzeit === '' ? null : uhrzeit,
+    uhrzeit,
     grund: readOptionalText(record['grund'], { label: 'Grund', max: MAX_TEXT }),
     auftraege_id: readOptionalId(record['auftraege_id'], 'auftraege_id'),
     rechnungen_id: readOptionalId(record['rechnungen_id'], 'rechnungen_id'),

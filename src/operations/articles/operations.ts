@@ -1,6 +1,6 @@
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { invoiceExists } from '../../documents/invoices/index.js';
-import { inTransaction, readId, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { inTransaction, readId, refuse, deleteRow } from '../../kit/index.js';
 import { jobExists } from '../jobs/index.js';
 import type { ArticlesContract, ArtikelRow, BestandWarnung, LagerbewegungTyp } from './contract.js';
 import { readArticleSave, readStockMovement } from './input.js';
@@ -77,15 +77,14 @@ export const articlesOperations: Handlers<ArticlesContract> = {
   getArtikel: (ctx) => listArticles(ctx.db),
   getArtikelEinzel: (ctx, id) => readArticle(ctx.db, readId(id)),
   saveArtikel,
-  deleteArtikel: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!readArticle(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, ARTIKEL_TABLE, id, 'Der Artikel');
-      removeArticle(ctx.db, id);
-    });
-    return true;
-  },
+  deleteArtikel: (ctx, rawId) =>
+    deleteRow(ctx, rawId, {
+      table: ARTIKEL_TABLE,
+      subject: 'Der Artikel',
+      notFound: NOT_FOUND,
+      exists: (db, id) => readArticle(db, id) !== null,
+      remove: removeArticle,
+    }),
   lagerbewegung: bookStockMovement,
   getLagerbewegungen: (ctx, artikelId) => listStockMovements(ctx.db, readId(artikelId, 'artikelId')),
   mindestbestandWarnung: (ctx) => articlesAtMinimum(ctx.db),

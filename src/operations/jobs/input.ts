@@ -1,9 +1,20 @@
 // Reading a job's save record from the bridge. Texts stay as typed; an empty
 // date stays empty, a missing one is stored as NULL.
-import { isCalendarDate } from '../../common/dates.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { invoiceExists } from '../../documents/invoices/index.js';
-import { MAX_NAME, MAX_TEXT, readChoice, readId, readOptionalId, readOptionalText, readRecord, readText, refuse } from '../../kit/index.js';
+import {
+  isEmpty,
+  MAX_NAME,
+  MAX_TEXT,
+  readChoiceOr,
+  readId,
+  readOptionalDate,
+  readOptionalId,
+  readOptionalText,
+  readRecord,
+  readText,
+  refuse,
+} from '../../kit/index.js';
 import { customerExists } from '../../parties/customers/index.js';
 import type { AuftragPrioritaet, AuftragStatus } from './contract.js';
 import type { JobValues } from './store.js';
@@ -11,19 +22,7 @@ import type { JobValues } from './store.js';
 export const JOB_STATES: readonly AuftragStatus[] = ['offen', 'in-arbeit', 'fertig'];
 export const JOB_PRIORITIES: readonly AuftragPrioritaet[] = ['niedrig', 'normal', 'hoch', 'dringend'];
 
-/** A date YYYY-MM-DD, or empty. */
-function readDate(value: unknown, label: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (value === '') return '';
-  if (typeof value !== 'string' || !isCalendarDate(value)) refuse(`${label}: kein gültiges Datum (JJJJ-MM-TT).`);
-  return value;
-}
-
-/** One of the choices; missing or empty is the table's default. */
-function readChoiceOr<T extends string>(value: unknown, choices: readonly T[], fallback: T, label: string): T {
-  if (value === undefined || value === null || value === '') return fallback;
-  return readChoice(value, choices, label);
-}
+const KEEP_EMPTY = { keepEmpty: true } as const;
 
 export interface JobSave {
   id: number | null;
@@ -35,7 +34,7 @@ export function readJobSave(ctx: OperationContext, data: unknown): JobSave {
   const record = readRecord(data, 'Auftragsdatensatz');
   const nummer = readText(record['nummer'], { label: 'Nr.', required: true, max: MAX_NAME });
   const rawCustomer = record['kunden_id'];
-  if (rawCustomer === undefined || rawCustomer === null || rawCustomer === '' || rawCustomer === 0) refuse('Kunde ist erforderlich.');
+  if (isEmpty(rawCustomer, { zero: true })) refuse('Kunde ist erforderlich.');
   const kunden_id = readId(rawCustomer, 'kunden_id');
   if (!customerExists(ctx.db, kunden_id)) refuse('Der Kunde des Auftrags wurde nicht gefunden.');
   const rechnungen_id = readOptionalId(record['rechnungen_id'], 'rechnungen_id');
@@ -50,8 +49,8 @@ export function readJobSave(ctx: OperationContext, data: unknown): JobSave {
       beschreibung: readOptionalText(record['beschreibung'], { label: 'Beschreibung', max: MAX_TEXT }),
       status: readChoiceOr(record['status'], JOB_STATES, 'offen', 'Status'),
       prioritaet: readChoiceOr(record['prioritaet'], JOB_PRIORITIES, 'normal', 'Priorität'),
-      start_datum: readDate(record['start_datum'], 'Startdatum'),
-      end_datum: readDate(record['end_datum'], 'Enddatum'),
+      start_datum: readOptionalDate(record['start_datum'], 'Startdatum', KEEP_EMPTY),
+      end_datum: readOptionalDate(record['end_datum'], 'Enddatum', KEEP_EMPTY),
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { inTransaction, readId, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { inTransaction, refuse, deleteRow } from '../../kit/index.js';
 import type { JobsContract } from './contract.js';
 import { readJobSave } from './input.js';
 import { freeJobNumber } from './numbers.js';
@@ -33,13 +33,6 @@ function saveAuftrag(ctx: OperationContext, data: unknown): number {
 export const jobsOperations: Handlers<JobsContract> = {
   getAuftraege: (ctx) => listJobs(ctx.db),
   saveAuftrag,
-  deleteAuftrag: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!jobExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, AUFTRAEGE_TABLE, id, 'Der Auftrag');
-      removeJob(ctx.db, id);
-    });
-    return true;
-  },
+  deleteAuftrag: (ctx, rawId) =>
+    deleteRow(ctx, rawId, { table: AUFTRAEGE_TABLE, subject: 'Der Auftrag', notFound: NOT_FOUND, exists: jobExists, remove: removeJob }),
 };

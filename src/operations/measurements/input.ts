@@ -1,14 +1,23 @@
 // Reading a measurement's save record from the bridge: the head and its
 // positions, each field checked; a field that is missing takes the table's default.
-import { isCalendarDate } from '../../common/dates.js';
 import type { OperationContext } from '../../core/operations/types.js';
-import { isRecord, MAX_NAME, MAX_TEXT, readList, readNumberField, readOptionalId, readOptionalText, readRecord, readText, refuse } from '../../kit/index.js';
+import {
+  isRecord,
+  MAX_NAME,
+  MAX_TEXT,
+  readDate,
+  readList,
+  readOptionalId,
+  readOptionalNumber,
+  readOptionalText,
+  readRecord,
+  readText,
+  refuse,
+} from '../../kit/index.js';
 import { customerExists } from '../../parties/customers/index.js';
 import { jobExists } from '../jobs/index.js';
 import type { AufmassPositionInput } from './contract.js';
 import type { MeasurementValues } from './store.js';
-
-const missing = (value: unknown) => value === undefined || value === null;
 
 export interface MeasurementSave {
   id: number | null;
@@ -21,9 +30,7 @@ function readHead(ctx: OperationContext, head: Record<string, unknown>): Measure
   if (kunden_id !== null && !customerExists(ctx.db, kunden_id)) refuse('Der Kunde des Aufmaßes wurde nicht gefunden.');
   const auftraege_id = readOptionalId(head['auftraege_id'], 'auftraege_id');
   if (auftraege_id !== null && !jobExists(ctx.db, auftraege_id)) refuse('Der Auftrag des Aufmaßes wurde nicht gefunden.');
-  const datum = head['datum'];
-  if (missing(datum) || datum === '') refuse('Datum ist erforderlich.');
-  if (typeof datum !== 'string' || !isCalendarDate(datum)) refuse('Datum: kein gültiges Datum (JJJJ-MM-TT).');
+  const datum = readDate(head['datum'], 'Datum');
   return {
     auftraege_id,
     kunden_id,
@@ -39,7 +46,7 @@ function readItems(value: unknown): AufmassPositionInput[] {
     const n = index + 1;
     if (!isRecord(item)) refuse(`Position ${n} ist kein Datensatz.`);
     const label = (name: string) => `Position ${n}, ${name}`;
-    const figure = (field: string, name: string, fallback: number) => (missing(item[field]) ? fallback : readNumberField(item[field], { label: label(name) }));
+    const figure = (field: string, name: string, fallback: number) => readOptionalNumber(item[field], { label: label(name) }) ?? fallback;
     const position = figure('position', 'Nummer', n);
     if (!Number.isSafeInteger(position)) refuse(`${label('Nummer')}: ganze Zahl erwartet.`);
     return {

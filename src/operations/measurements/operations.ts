@@ -1,5 +1,5 @@
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { inTransaction, readId, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { deleteRow, inTransaction, readId, refuse } from '../../kit/index.js';
 import type { AufmassRecord, MeasurementsContract } from './contract.js';
 import { readMeasurementSave } from './input.js';
 import {
@@ -45,14 +45,16 @@ export const measurementsOperations: Handlers<MeasurementsContract> = {
   getAufmasse: (ctx) => listMeasurements(ctx.db),
   getAufmassEinzel: readAufmass,
   saveAufmass,
-  deleteAufmass: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!measurementExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, AUFMASSE_TABLE, id, 'Das Aufmaß', [AUFMASSE_POSITIONEN_TABLE]);
-      deleteMeasurementItems(ctx.db, id);
-      removeMeasurement(ctx.db, id);
-    });
-    return true;
-  },
+  deleteAufmass: (ctx, rawId) =>
+    deleteRow(ctx, rawId, {
+      table: AUFMASSE_TABLE,
+      subject: 'Das Aufmaß',
+      notFound: NOT_FOUND,
+      exists: measurementExists,
+      remove: (db, id) => {
+        deleteMeasurementItems(db, id);
+        removeMeasurement(db, id);
+      },
+      except: [AUFMASSE_POSITIONEN_TABLE],
+    }),
 };

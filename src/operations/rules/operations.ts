@@ -1,5 +1,5 @@
 import type { Handlers } from '../../core/operations/types.js';
-import { inTransaction, MAX_NAME, MAX_TEXT, readChoice, readId, readOptionalId, readRecord, readText, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { MAX_NAME, MAX_TEXT, readChoice, readFlag, readOptionalId, readRecord, readText, deleteRow, saveRow } from '../../kit/index.js';
 import type { RegelTyp, RulesContract } from './contract.js';
 import { insertRule, listRules, removeRule, ruleExists, updateRule, type RuleValues } from './store.js';
 import { REGELN_TABLE } from './tables.js';
@@ -8,13 +8,6 @@ const NOT_FOUND = 'Die Regel wurde nicht gefunden.';
 
 export const RULE_TYPES: readonly RegelTyp[] = ['rechnung-erstellt', 'rechnung-offen', 'mindestbestand', 'auftrag-erstellt'];
 
-/** On (1) or off (0); true and false count as such, missing as on. */
-function readFlag(value: unknown): 0 | 1 {
-  if (value === undefined || value === null || value === 1 || value === true) return 1;
-  if (value === 0 || value === false) return 0;
-  refuse('Aktiv: 0 oder 1 erwartet.');
-}
-
 /** Texts as typed, empty ones included; the type one of the four. */
 function ruleValues(record: Record<string, unknown>): RuleValues {
   return {
@@ -22,7 +15,7 @@ function ruleValues(record: Record<string, unknown>): RuleValues {
     typ: readChoice(record['typ'], RULE_TYPES, 'Typ'),
     bedingung: readText(record['bedingung'], { label: 'Bedingung', max: MAX_TEXT }),
     aktion: readText(record['aktion'], { label: 'Aktion', max: MAX_TEXT }),
-    aktiv: readFlag(record['aktiv']),
+    aktiv: readFlag(record['aktiv'], 'Aktiv', 1),
   };
 }
 
@@ -32,18 +25,8 @@ export const rulesOperations: Handlers<RulesContract> = {
     const record = readRecord(data, 'Regeldatensatz');
     const values = ruleValues(record);
     const id = readOptionalId(record['id']);
-    if (id === null) return insertRule(ctx.db, values);
-    if (!ruleExists(ctx.db, id)) refuse(NOT_FOUND);
-    updateRule(ctx.db, id, values);
-    return id;
+    return saveRow(ctx.db, id, values, { notFound: NOT_FOUND, exists: ruleExists, insert: insertRule, update: updateRule });
   },
-  deleteRegel: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!ruleExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, REGELN_TABLE, id, 'Die Regel');
-      removeRule(ctx.db, id);
-    });
-    return true;
-  },
+  deleteRegel: (ctx, rawId) =>
+    deleteRow(ctx, rawId, { table: REGELN_TABLE, subject: 'Die Regel', notFound: NOT_FOUND, exists: ruleExists, remove: removeRule }),
 };

@@ -1,17 +1,22 @@
-import { isCalendarDate } from '../../common/dates.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import {
-  inTransaction,
+  ADDRESS_LABELS,
+  isEmpty,
+  isMissing,
   MAX_NAME,
   MAX_TEXT,
+  readAddress,
+  readDate,
   readId,
-  readNumberField,
   readOptionalId,
+  readOptionalNumber,
   readOptionalText,
   readRecord,
   readText,
   refuse,
-  refuseWhileReferenced,
+  type Address,
+  deleteRow,
+  saveRow,
 } from '../../kit/index.js';
 import { jobExists } from '../jobs/index.js';
 import type { SubcontractorsContract } from './contract.js';
@@ -37,9 +42,7 @@ const NOT_FOUND = 'Der Subunternehmer wurde nicht gefunden.';
 const LABELS: Readonly<Record<(typeof SUBUNTERNEHMER_COLUMNS)[number], string>> = {
   name: 'Name',
   ansprechpartner: 'Ansprechpartner',
-  strasse: 'Straße & Nr.',
-  plz: 'PLZ',
-  ort: 'Ort',
+  ...ADDRESS_LABELS,
   telefon: 'Telefon',
   email: 'E-Mail',
   iban: 'IBAN',
@@ -48,49 +51,39 @@ const LABELS: Readonly<Record<(typeof SUBUNTERNEHMER_COLUMNS)[number], string>> 
   notizen: 'Notizen',
 };
 
-const missing = (value: unknown) => value === undefined || value === null;
-
 /** The eleven columns as given; nothing is required, an empty name is stored as empty text. */
 function subcontractorValues(record: Record<string, unknown>): SubcontractorValues {
-  const text = (field: Exclude<keyof SubcontractorValues, 'name' | 'stundensatz'>) =>
+  const text = (field: Exclude<keyof SubcontractorValues, 'name' | 'stundensatz' | keyof Address>) =>
     readOptionalText(record[field], { label: LABELS[field], max: field === 'notizen' ? MAX_TEXT : MAX_NAME });
   return {
     name: readText(record['name'], { label: LABELS.name }),
     ansprechpartner: text('ansprechpartner'),
-    strasse: text('strasse'),
-    plz: text('plz'),
-    ort: text('ort'),
+    ...readAddress(record),
     telefon: text('telefon'),
     email: text('email'),
     iban: text('iban'),
     ust_id: text('ust_id'),
-    stundensatz: missing(record['stundensatz']) ? 0 : readNumberField(record['stundensatz'], { label: LABELS.stundensatz }),
+    stundensatz: readOptionalNumber(record['stundensatz'], { label: LABELS.stundensatz }) ?? 0,
     notizen: text('notizen'),
   };
 }
 
-function optionalNumber(value: unknown, label: string): number | null {
-  return missing(value) ? null : readNumberField(value, { label });
-}
-
 /** The assignment as given; its subcontractor, job and date are required, everything else may be missing (stored as none). */
 function assignmentValues(ctx: OperationContext, record: Record<string, unknown>): AssignmentValues {
-  if (missing(record['subunternehmer_id'])) refuse('Subunternehmer ist erforderlich.');
+  if (isMissing(record['subunternehmer_id'])) refuse('Subunternehmer ist erforderlich.');
   const subunternehmer_id = readId(record['subunternehmer_id'], 'subunternehmer_id');
   if (!subcontractorExists(ctx.db, subunternehmer_id)) refuse(NOT_FOUND);
-  if (missing(record['auftraege_id']) || record['auftraege_id'] === '' || record['auftraege_id'] === 0) refuse('Auftrag ist erforderlich.');
+  if (isEmpty(record['auftraege_id'], { zero: true })) refuse('Auftrag ist erforderlich.');
   const auftraege_id = readId(record['auftraege_id'], 'auftraege_id');
   if (!jobExists(ctx.db, auftraege_id)) refuse('Der Auftrag des Einsatzes wurde nicht gefunden.');
-  const datum = record['datum'];
-  if (missing(datum) || datum === '') refuse('Datum ist erforderlich.');
-  if (typeof datum !== 'string' || !isCalendarDate(datum)) refuse('Datum: kein gültiges Datum (JJJJ-MM-TT).');
+  const datum = readDate(record['datum'], 'Datum');
   return {
     subunternehmer_id,
     auftraege_id,
     datum,
-    stunden: optionalNumber(record['stunden'], 'Stunden'),
+    stunden: readOptionalNumber(record['stunden'], { label: 'Stunden' }),
     Beschreibung: readOptionalText(record['Beschreibung'], { label: 'Beschreibung', max: MAX_TEXT }),
-    betrag: optionalNumber(record['betrag'], 'Betrag'),
+    betrag: readOptionalNumber(record['betrag'], { label: 'Betrag' }),
     status: readOptionalText(record['status'], { label: 'Status', max: 100 }),
   };
 }
@@ -102,28 +95,26 @@ export const subcontractorsOperations: Handlers<SubcontractorsContract> = {
     const record = readRecord(data, 'Subunternehmerdatensatz');
     const values = subcontractorValues(record);
     const id = readOptionalId(record['id']);
-    if (id === null) return insertSubcontractor(ctx.db, values);
-    if (!subcontractorExists(ctx.db, id)) refuse(NOT_FOUND);
-    updateSubcontractor(ctx.db, id, values);
-    return id;
+    return saveRow(ctx.db, id, values, { notFound: NOT_FOUND, exists: subcontractorExists, insert: insertSubcontractor, update: updateSubcontractor });
   },
-  deleteSubunternehmer: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!subcontractorExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, SUBUNTERNEHMER_TABLE, id, 'Der Subunternehmer');
-      removeSubcontractor(ctx.db, id);
-    });
-    return true;
-  },
+  deleteSubunternehmer: (ctx, rawId) =>
+    deleteRow(ctx, rawId, {
+      table: SUBUNTERNEHMER_TABLE,
+      subject: 'Der Subunternehmer',
+      notFound: NOT_FOUND,
+      exists: subcontractorExists,
+      remove: removeSubcontractor,
+    }),
   saveSubEinsatz: (ctx, data) => {
     const record = readRecord(data, 'Einsatzdatensatz');
     const values = assignmentValues(ctx, record);
     const id = readOptionalId(record['id']);
-    if (id === null) return insertAssignment(ctx.db, values);
-    if (!assignmentExists(ctx.db, id)) refuse('Der Einsatz wurde nicht gefunden.');
-    updateAssignment(ctx.db, id, values);
-    return id;
+    return saveRow(ctx.db, id, values, {
+      notFound: 'Der Einsatz wurde nicht gefunden.',
+      exists: assignmentExists,
+      insert: insertAssignment,
+      update: updateAssignment,
+    });
   },
   getSubEinsaetze: (ctx, subId) => listAssignments(ctx.db, readId(subId, 'subId')),
 };

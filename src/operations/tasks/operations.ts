@@ -1,18 +1,17 @@
 import { utcDate } from '../../common/dates.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import {
-  inTransaction,
+  isMissing,
   MAX_NAME,
   MAX_TEXT,
-  readChoice,
-  readId,
+  readChoiceOr,
   readOptionalDate,
   readOptionalId,
   readOptionalText,
   readRecord,
   readText,
-  refuse,
-  refuseWhileReferenced,
+  deleteRow,
+  saveRow,
 } from '../../kit/index.js';
 import type { AufgabePrioritaet, AufgabeStatus, TasksContract } from './contract.js';
 import { insertTask, listTasks, removeTask, taskExists, taskStatistics, updateTask, type TaskFilter, type TaskValues } from './store.js';
@@ -23,19 +22,10 @@ const NOT_FOUND = 'Die Aufgabe wurde nicht gefunden.';
 export const TASK_PRIORITIES: readonly AufgabePrioritaet[] = ['dringend', 'hoch', 'normal', 'niedrig'];
 export const TASK_STATES: readonly AufgabeStatus[] = ['offen', 'in-arbeit', 'erledigt'];
 
-/** One of the choices; missing or empty is the default. */
-function readChoiceOr<T extends string>(value: unknown, choices: readonly T[], fallback: T, label: string): T {
-  if (value === undefined || value === null || value === '') return fallback;
-  return readChoice(value, choices, label);
-}
-
 /** A filter text; missing or empty sets no condition. */
 function readFilter(value: unknown): TaskFilter {
-  const filters = value === undefined || value === null ? {} : readRecord(value, 'Filter');
-  const field = (name: string, label: string) => {
-    const text = readOptionalText(filters[name], { label, max: MAX_NAME });
-    return text === null || text === '' ? null : text;
-  };
+  const filters = isMissing(value) ? {} : readRecord(value, 'Filter');
+  const field = (name: string, label: string) => readOptionalText(filters[name], { label, max: MAX_NAME, emptyIsNull: true });
   return { status: field('status', 'Status'), zustandig: field('zustandig', 'Zuständig'), prioritaet: field('prioritaet', 'Priorität') };
 }
 
@@ -53,7 +43,7 @@ function taskValues(ctx: OperationContext, record: Record<string, unknown>): Tas
     prioritaet: readChoiceOr(record['prioritaet'], TASK_PRIORITIES, 'normal', 'Priorität'),
     status,
     faelligkeit: readOptionalDate(record['faelligkeit'], 'Fälligkeit'),
-    wiederholdung: readOptionalText(record['wiederholdung'], { label: 'Wiederholung', max: MAX_NAME }) || null,
+    wiederholdung: readOptionalText(record['wiederholdung'], { label: 'Wiederholung', max: MAX_NAME, emptyIsNull: true }),
     erledigt_am: status === 'erledigt' ? ctx.clock.now().toISOString() : null,
   };
 }
@@ -64,19 +54,9 @@ export const tasksOperations: Handlers<TasksContract> = {
     const record = readRecord(data, 'Aufgabendatensatz');
     const values = taskValues(ctx, record);
     const id = readOptionalId(record['id']);
-    if (id === null) return insertTask(ctx.db, values);
-    if (!taskExists(ctx.db, id)) refuse(NOT_FOUND);
-    updateTask(ctx.db, id, values);
-    return id;
+    return saveRow(ctx.db, id, values, { notFound: NOT_FOUND, exists: taskExists, insert: insertTask, update: updateTask });
   },
-  deleteAufgabe: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!taskExists(ctx.db, id)) refuse(NOT_FOUND);
-      refuseWhileReferenced(ctx, AUFGABEN_TABLE, id, 'Die Aufgabe');
-      removeTask(ctx.db, id);
-    });
-    return true;
-  },
+  deleteAufgabe: (ctx, rawId) =>
+    deleteRow(ctx, rawId, { table: AUFGABEN_TABLE, subject: 'Die Aufgabe', notFound: NOT_FOUND, exists: taskExists, remove: removeTask }),
   getAufgabenStatistik: (ctx) => taskStatistics(ctx.db, utcDate(ctx.clock.now())),
 };

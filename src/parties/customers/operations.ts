@@ -1,11 +1,11 @@
 import type { Handlers } from '../../core/operations/types.js';
-import { inTransaction, MAX_TEXT, readId, readOptionalId, readOptionalText, readRecord, readText, refuse, refuseWhileReferenced } from '../../kit/index.js';
+import { ADDRESS_LABELS, deleteRow, inTransaction, readId, readOptionalId, readOptionalTexts, readRecord, readText, refuse } from '../../kit/index.js';
 import type { CustomersContract } from './contract.js';
 import { leitwegIdOf, vatIdOf } from './tax-ids.js';
 import {
   customerExists,
   insertCustomer,
-  KUNDE_FIELDS,
+  type KUNDE_FIELDS,
   listCustomers,
   readCustomer,
   removeCustomer,
@@ -18,12 +18,11 @@ import { KUNDEN_STEUERDATEN_TABLE, KUNDEN_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Der Kunde wurde nicht gefunden.';
 
+/** The labels of the eight fields, in the order of KUNDE_FIELDS. */
 const LABELS: Readonly<Record<(typeof KUNDE_FIELDS)[number], string>> = {
   name: 'Name',
   ansprechpartner: 'Ansprechpartner',
-  strasse: 'Straße & Nr.',
-  plz: 'PLZ',
-  ort: 'Ort',
+  ...ADDRESS_LABELS,
   telefon: 'Telefon',
   email: 'E-Mail',
   notizen: 'Notizen',
@@ -31,10 +30,7 @@ const LABELS: Readonly<Record<(typeof KUNDE_FIELDS)[number], string>> = {
 
 /** The eight fields as given: texts stay as typed (no trimming), missing fields are stored empty (NULL). */
 function kundeValues(kunde: Record<string, unknown>): KundeValues {
-  const values = {} as KundeValues;
-  for (const field of KUNDE_FIELDS) {
-    values[field] = readOptionalText(kunde[field], { label: LABELS[field], ...(field === 'notizen' ? { max: MAX_TEXT } : {}) });
-  }
+  const values: KundeValues = readOptionalTexts(kunde, LABELS, ['notizen']);
   if (values.name === null || values.name.trim() === '') refuse('Name ist erforderlich!');
   return values;
 }
@@ -62,14 +58,14 @@ export const customersOperations: Handlers<CustomersContract> = {
       return saved;
     });
   },
-  deleteKunde: (ctx, rawId) => {
-    const id = readId(rawId);
-    inTransaction(ctx.db, () => {
-      if (!customerExists(ctx.db, id)) refuse(NOT_FOUND);
-      // The customer's tax data go with it (ON DELETE CASCADE).
-      refuseWhileReferenced(ctx, KUNDEN_TABLE, id, 'Der Kunde', [KUNDEN_STEUERDATEN_TABLE]);
-      removeCustomer(ctx.db, id);
-    });
-    return true;
-  },
+  // The customer's tax data go with it (ON DELETE CASCADE).
+  deleteKunde: (ctx, rawId) =>
+    deleteRow(ctx, rawId, {
+      table: KUNDEN_TABLE,
+      subject: 'Der Kunde',
+      notFound: NOT_FOUND,
+      exists: customerExists,
+      remove: removeCustomer,
+      except: [KUNDEN_STEUERDATEN_TABLE],
+    }),
 };

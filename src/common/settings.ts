@@ -137,14 +137,21 @@ export function defaultSettings(): Settings {
   };
 }
 
+/** How `settingText` reads a value that is neither text nor number. */
+export interface SettingTextOptions {
+  /** Any value but null as `String(value)` (true → "true"), as the window's letter prints it. */
+  anyValue?: boolean;
+}
+
 /**
  * A text setting as text: a text as stored, a number as written ("12345"), and
  * anything else (missing, null, true, an object) as empty. A missing record
  * counts as every setting empty: back-end readers never fall back to the defaults.
  */
-export function settingText(settings: Settings | null, key: SettingTextKey): string {
+export function settingText(settings: Settings | null, key: SettingTextKey, options: SettingTextOptions = {}): string {
   const value: unknown = settings?.[key];
   if (typeof value === 'string') return value;
+  if (options.anyValue) return value === undefined || value === null ? '' : String(value);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }

@@ -4,19 +4,21 @@ import { defaultSettings, hasSetting, letterheadColour, settingText, smtpSetting
 
 test('a stored setting is read as text by one rule: numbers as written, anything else empty', () => {
   const stored = { firma: 'Holz & Co', plz_ort: 79098, telefon: null, iban: { x: 1 }, bic: true, email: '', website: Number.NaN } as unknown as Settings;
-  const cases: Array<[Parameters<typeof settingText>[1], string, boolean]> = [
-    ['firma', 'Holz & Co', true],
-    ['plz_ort', '79098', true],
-    ['telefon', '', true],
-    ['iban', '', true],
-    ['bic', '', true],
-    ['email', '', true],
-    ['website', '', true],
-    ['anschrift', '', false],
+  // The last column: what the window's letter prints (any value but null as written).
+  const cases: Array<[Parameters<typeof settingText>[1], string, boolean, string]> = [
+    ['firma', 'Holz & Co', true, 'Holz & Co'],
+    ['plz_ort', '79098', true, '79098'],
+    ['telefon', '', true, ''],
+    ['iban', '', true, '[object Object]'],
+    ['bic', '', true, 'true'],
+    ['email', '', true, ''],
+    ['website', '', true, 'NaN'],
+    ['anschrift', '', false, ''],
   ];
-  for (const [key, text, present] of cases) {
+  for (const [key, text, present, letter] of cases) {
     assert.equal(settingText(stored, key), text, key);
     assert.equal(hasSetting(stored, key), present, key);
+    assert.equal(settingText(stored, key, { anyValue: true }), letter, key);
   }
   // Without a file, back-end readers see every setting empty, never the defaults.
   assert.equal(settingText(null, 'firma'), '');

@@ -8,6 +8,11 @@
 //     ${kundeForm.textarea('notizen', 'Notizen', kunde?.notizen, { rows: 3 })}
 //   </form>`
 //   kundeForm.values()  // { name: '…', plz: '…', ort: '…', notizen: '…' }
+//
+// Check boxes are named apart (`flags`) and read back as true or false:
+//   const smtpForm = defineForm('smtp', ['host'], { flags: ['tls'] });
+//   smtpForm.checkbox('tls', 'TLS/STARTTLS verwenden', true)
+//   smtpForm.values()  // { host: '…', tls: true }
 import { fieldValue } from '../lib/dom.js';
 import { html, type SafeHtml } from '../lib/html.js';
 import { numberInput, numberOf, type NumberKind } from './number-field.js';
@@ -16,14 +21,18 @@ import { numberInput, numberOf, type NumberKind } from './number-field.js';
 export type FieldValue = string | number | null | undefined;
 
 export interface InputOptions {
-  type?: 'text' | 'number' | 'date' | 'email' | 'tel' | 'time' | 'url';
+  type?: 'text' | 'number' | 'date' | 'email' | 'tel' | 'time' | 'url' | 'password' | 'color';
   readonly?: boolean;
+  /** The browser's autofill hint ("new-password": a password field it must not fill in). */
+  autocomplete?: string;
   min?: number;
   max?: number;
   step?: number | 'any';
   placeholder?: string;
   /** Extra class of the field's group ("form-group-rate"). */
   groupClass?: string;
+  /** A line of help below the field. */
+  hint?: string;
 }
 
 export interface NumberOptions {
@@ -45,10 +54,17 @@ export interface Choice {
   label: string;
 }
 
-export interface Form<F extends string> {
+export interface FormOptions<F extends string, B extends string> {
+  /** The check boxes of the form; `values()` reads them as true or false. */
+  flags?: readonly B[];
+  /** The element id of a field, for a form whose ids do not follow `${formKey}-${field}`. */
+  id?: (field: F | B) => string;
+}
+
+export interface Form<F extends string, B extends string = never> {
   readonly key: string;
   /** The element id of a field. */
-  id(field: F): string;
+  id(field: F | B): string;
   input(field: F, label: string, value?: FieldValue, options?: InputOptions): SafeHtml;
   /** A number field: German or point form typed, decimal comma shown (number-field.ts). */
   number(field: F, label: string, value?: number | null, options?: NumberOptions): SafeHtml;
@@ -57,20 +73,41 @@ export interface Form<F extends string> {
   textarea(field: F, label: string, value?: FieldValue, options?: TextareaOptions): SafeHtml;
   /** A select; `placeholder` is a first choice with the empty value. */
   select(field: F, label: string, choices: readonly Choice[], selected?: FieldValue, placeholder?: string): SafeHtml;
+  /** A check box with its label on the right. */
+  checkbox(field: B, label: string, checked?: boolean): SafeHtml;
+  /** Whether a check box is ticked (false when it is missing). */
+  flag(field: B): boolean;
   /** Field groups side by side. */
   row(...groups: SafeHtml[]): SafeHtml;
   /** A field's current text ("" when the field is missing). */
   value(field: F): string;
-  /** Every field's current text. */
-  values(): Record<F, string>;
+  /** Every field's current text, and every check box as true or false. */
+  values(): FormValues<F, B>;
+  /** Puts texts into fields and ticks or clears check boxes; fields not named stay as they are. */
+  fill(values: Partial<FormValues<F, B>>): void;
 }
+
+/** What a form holds: a text per field, true or false per check box. */
+export type FormValues<F extends string, B extends string = never> = Record<F, string> & Record<B, boolean>;
+
+/** The fields of a postal address, as the customer, supplier and subcontractor records name them. */
+export type AddressField = 'strasse' | 'plz' | 'ort';
 
 const text = (value: FieldValue): string => (value === null || value === undefined ? '' : String(value));
 
 const attribute = (name: string, value: string | number | undefined): SafeHtml | '' => (value === undefined ? '' : html` ${name}="${value}"`);
 
-export function defineForm<const F extends string>(key: string, fields: readonly F[]): Form<F> {
-  const id = (field: F) => `${key}-${field}`;
+export function defineForm<const F extends string, const B extends string = never>(
+  key: string,
+  fields: readonly F[],
+  options: FormOptions<F, B> = {},
+): Form<F, B> {
+  const id = options.id ?? ((field: F | B) => `${key}-${field}`);
+  const flags = options.flags ?? [];
+  const flag = (field: B): boolean => {
+    const element = document.getElementById(id(field));
+    return element instanceof HTMLInputElement && element.checked;
+  };
   const group = (field: F, label: string, control: SafeHtml, groupClass = '') =>
     html`<div class="form-group${groupClass ? ` ${groupClass}` : ''}"><label for="${id(field)}">${label}</label>${control}</div>`;
   return {
@@ -80,7 +117,10 @@ export function defineForm<const F extends string>(key: string, fields: readonly
       const control = html`<input id="${id(field)}" type="${options.type ?? 'text'}" value="${text(value)}"${options.readonly ? html` readonly` : ''}${attribute(
         'min',
         options.min,
-      )}${attribute('max', options.max)}${attribute('step', options.step)}${attribute('placeholder', options.placeholder)}>`;
+      )}${attribute('max', options.max)}${attribute('step', options.step)}${attribute('placeholder', options.placeholder)}${attribute(
+        'autocomplete',
+        options.autocomplete,
+      )}>${options.hint === undefined ? '' : html`<small class="form-hint">${options.hint}</small>`}`;
       return group(field, label, control, options.groupClass);
     },
     number(field, label, value, options = {}) {
@@ -111,12 +151,33 @@ export function defineForm<const F extends string>(key: string, fields: readonly
       )}</select>`;
       return group(field, label, control);
     },
+    checkbox(field, label, checked = false) {
+      return html`<div class="form-group form-check"><label for="${id(field)}"><input type="checkbox" id="${id(field)}"${checked ? html` checked` : ''}> ${label}</label></div>`;
+    },
+    flag,
     row: (...groups) => html`<div class="form-row">${groups}</div>`,
     value: (field) => fieldValue(id(field)),
     values() {
-      const result = {} as Record<F, string>;
-      for (const field of fields) result[field] = fieldValue(id(field));
+      const result = {} as FormValues<F, B>;
+      for (const field of fields) (result as Record<F, string>)[field] = fieldValue(id(field));
+      for (const field of flags) (result as Record<B, boolean>)[field] = flag(field);
       return result;
     },
+    fill(values) {
+      for (const [field, value] of Object.entries(values) as Array<[F | B, string | boolean | undefined]>) {
+        const element = document.getElementById(id(field));
+        if (typeof value === 'boolean' && element instanceof HTMLInputElement) element.checked = value;
+        else if (
+          typeof value === 'string' &&
+          (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement)
+        )
+          element.value = value;
+      }
+    },
   };
+}
+
+/** The address: street, then PLZ and Ort side by side, filled from the record (empty without one). */
+export function addressGroup(form: Form<AddressField>, record?: Partial<Record<AddressField, FieldValue>> | null): SafeHtml {
+  return html`${form.input('strasse', 'Straße & Nr.', record?.strasse)}${form.row(form.input('plz', 'PLZ', record?.plz), form.input('ort', 'Ort', record?.ort))}`;
 }

@@ -7,13 +7,31 @@
 // Form: `defineForm(formKey, fields)` draws labelled fields with ids
 // `${formKey}-${field}` and reads them back; `showForm(titel, body, save)` opens
 // the dialog and keeps "Speichern" disabled while the save runs.
+// Check boxes: `defineForm(formKey, fields, { flags })`, `f.checkbox(…)`, read back as true
+// or false; `addressGroup(f, record)` draws street, PLZ and Ort.
 // Numbers: `f.number(…)` / `f.numberValue(…)` take "2,5", "1.234,56" and "2.5" and show a decimal comma.
-// Failures: `guarded(where, work)` counts work as in flight and reports a failure.
+// Failures: `guarded(where, work)` counts work as in flight and reports a failure;
+// `reportInStatus(error, where, show)` logs one and shows it in a page's status line.
+// Cells: `orDash(text)` prints "-" for an empty text (`orDash(text, EM_DASH)`: "—").
 export { badge, type BadgeColour } from './badge.js';
-export { defineForm, type Choice, type FieldValue, type Form, type InputOptions, type NumberOptions, type TextareaOptions } from './form.js';
+export {
+  addressGroup,
+  defineForm,
+  type AddressField,
+  type Choice,
+  type FieldValue,
+  type Form,
+  type FormOptions,
+  type FormValues,
+  type InputOptions,
+  type NumberOptions,
+  type TextareaOptions,
+} from './form.js';
 export { numberInput, numberOf, numberOfField, numberText, pointForm, rateOf, typedNumber, type NumberKind } from './number-field.js';
 export { guarded } from './guard.js';
 export { listPage, type Column, type ListPage, type ListPageSpec, type RowAction } from './list-page.js';
 export { countText } from './list-markup.js';
+export { EM_DASH, orDash } from './or-dash.js';
+export { reportInStatus } from './report.js';
 export { showForm } from './save.js';
 export { listSource, type ListSource } from './source.js';

@@ -1,11 +1,10 @@
 // The read-only letter view of a quote or invoice, in a monospaced font.
 import { creditNoteLabel, totalsFigures } from '../../../common/letter-totals.js';
-import type { Settings } from '../../../common/settings.js';
+import { settingText, type Settings, type SettingTextKey } from '../../../common/settings.js';
 import type { GutschriftRow } from '../../../documents/credit-notes/contract.js';
 import type { DocumentRecord, DocumentRow } from '../../../documents/shared/contract.js';
 import { numberText } from '../../kit/index.js';
 import { formatEuro, html, type SafeHtml } from '../../shell/index.js';
-import { settingText } from './text.js';
 
 export interface LetterSetup {
   /** "ANGEBOT" or "RECHNUNG". */
@@ -57,7 +56,7 @@ function totalsBlock(doc: DocumentRecord<DocumentRow>, setup: LetterSetup): Safe
 }
 
 export function letterView(doc: DocumentRecord<DocumentRow>, settings: Settings | null, setup: LetterSetup): SafeHtml {
-  const s = (key: string) => settingText(settings, key);
+  const s = (key: SettingTextKey) => settingText(settings, key, { anyValue: true });
   const [dateLabel, dateValue] = setup.dateLine;
   const plzOrt = [doc.plz, doc.ort].filter((part) => part).join(' ');
   return html`

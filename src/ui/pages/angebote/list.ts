@@ -1,8 +1,8 @@
 // The quote list: its rows as last loaded and its columns.
 import type { AngebotListRow } from '../../../documents/quotes/contract.js';
 import { api } from '../../bridge/client.js';
-import { orDash, statusBadge, type BadgeColour } from '../../components/sales-documents/text.js';
-import { listSource, type Column } from '../../kit/index.js';
+import { statusBadge, type BadgeColour } from '../../components/sales-documents/text.js';
+import { type Column, listSource, orDash } from '../../kit/index.js';
 import { formatEuro, html } from '../../shell/index.js';
 
 /** A long list shows its first rows while the rest is on its way. */

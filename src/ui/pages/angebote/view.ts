@@ -5,7 +5,7 @@ import { letterView } from '../../components/sales-documents/letter.js';
 import { getAngebotPdfData } from '../../../common/letter-data.js';
 import { closingWith, pdfActions } from '../../components/sales-documents/pdf-actions.js';
 import { closeModal, navigateTo, showMessage, showModal, type ModalButton } from '../../shell/index.js';
-import { messageOf } from '../../lib/log.js';
+import { reportInStatus } from '../../kit/index.js';
 
 /** Converts; names the new number and shows the invoices page, or reports why not. */
 export async function angebotZuRechnung(id: number): Promise<void> {
@@ -13,7 +13,7 @@ export async function angebotZuRechnung(id: number): Promise<void> {
   try {
     rechnungId = await api.angebotZuRechnung(id);
   } catch (error) {
-    await showMessage(`Fehler beim Erstellen der Rechnung: ${messageOf(error)}`);
+    await reportInStatus(error, 'angebote.zu-rechnung', (message) => showMessage(`Fehler beim Erstellen der Rechnung: ${message}`));
     return;
   }
   if (!rechnungId) {

@@ -2,7 +2,7 @@
 // article form and the stock movement form.
 import type { ArtikelRow } from '../../../operations/articles/contract.js';
 import { api } from '../../bridge/client.js';
-import { listPage } from '../../kit/index.js';
+import { listPage, orDash } from '../../kit/index.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html } from '../../lib/html.js';
 import type { PageModule } from '../../shell/page.js';
@@ -13,8 +13,6 @@ import { artikelQuelle, loadArtikel, stockText } from './state.js';
 export { editArtikel, saveArtikel, showArtikelForm } from './form.js';
 export { saveLagerbewegung, showLagerbewegungForm } from './movement.js';
 export { loadArtikel } from './state.js';
-
-const orDash = (value: string | null) => (value ? value : '-');
 
 /** At or below a minimum above 0: the banner names it, the stock stands out. */
 const atMinimum = (a: ArtikelRow) => (a.mindestbestand ?? 0) > 0 && (a.bestand ?? 0) <= (a.mindestbestand ?? 0);

@@ -3,7 +3,7 @@
 import { utcDate } from '../../../common/dates.js';
 import type { AufgabeRow } from '../../../operations/tasks/contract.js';
 import { api } from '../../bridge/client.js';
-import { listPage } from '../../kit/index.js';
+import { EM_DASH, listPage, orDash } from '../../kit/index.js';
 import { registerActions } from '../../lib/actions.js';
 import { html, type SafeHtml } from '../../lib/html.js';
 import type { PageModule } from '../../shell/page.js';
@@ -13,8 +13,6 @@ import { aufgabenQuelle, COUNTERS, FILTER_PRIORITY_ID, FILTER_STATUS_ID, loadAuf
 
 export { editAufgabe, saveAufgabe, showAufgabeForm } from './form.js';
 export { loadAufgaben } from './state.js';
-
-const orDash = (value: string | null) => (value ? value : '—');
 
 function dueCell(a: AufgabeRow): SafeHtml | string {
   const text = germanDate(a.faelligkeit);
@@ -28,7 +26,7 @@ const aufgabenSeite = listPage({
   buttons: [{ label: '+ Neue Aufgabe', onClick: () => showAufgabeForm() }],
   columns: [
     { heading: 'Titel', cell: titleCell, search: (a: AufgabeRow) => `${a.titel}\n${a.beschreibung ?? ''}` },
-    { heading: 'Zuständig', cell: (a) => orDash(a.zustandig), search: (a) => a.zustandig },
+    { heading: 'Zuständig', cell: (a) => orDash(a.zustandig, EM_DASH), search: (a) => a.zustandig },
     { heading: 'Priorität', cell: (a) => priorityCell(a.prioritaet), className: 'nowrap' },
     { heading: 'Fälligkeit', cell: dueCell, className: 'nowrap' },
     { heading: 'Status', cell: (a) => statusCell(a.status), className: 'nowrap' },

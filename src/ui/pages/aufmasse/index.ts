@@ -1,7 +1,7 @@
 // The page "Aufmaß": list, form with positions, edit and delete.
 import type { AufmassListRow } from '../../../operations/measurements/contract.js';
 import { api } from '../../bridge/client.js';
-import { listPage } from '../../kit/index.js';
+import { listPage, orDash } from '../../kit/index.js';
 import { html } from '../../lib/html.js';
 import type { PageModule } from '../../shell/page.js';
 import { registerPositionActions } from './editor.js';
@@ -10,8 +10,6 @@ import { aufmasseQuelle } from './state.js';
 
 export { editAufmass, saveAufmass, showAufmassForm } from './form.js';
 export { loadAufmasse } from './state.js';
-
-const orDash = (value: string | null) => (value ? value : '-');
 
 const aufmasseSeite = listPage({
   key: 'aufmasse',

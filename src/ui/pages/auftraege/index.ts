@@ -2,14 +2,12 @@
 import type { AuftragListRow } from '../../../operations/jobs/contract.js';
 import { api } from '../../bridge/client.js';
 import { html, type SafeHtml } from '../../lib/html.js';
-import { badge, listPage } from '../../kit/index.js';
+import { badge, listPage, orDash } from '../../kit/index.js';
 import { editAuftrag, showAuftragForm } from './form.js';
 import { auftraegeQuelle } from './state.js';
 
 export { editAuftrag, saveAuftrag, showAuftragForm } from './form.js';
 export { loadAuftraege } from './state.js';
-
-const orDash = (value: string | null) => (value ? value : '-');
 
 /** The stored status as a badge: green when finished, indigo while in work, orange for any other text. */
 export function statusBadge(status: string | null): SafeHtml {

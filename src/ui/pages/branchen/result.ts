@@ -1,6 +1,7 @@
 // The result boxes of the three tabs: hidden at first, then the last result
 // (success, information or error) or the progress of a running import.
 import type { PushEvents } from '../../../common/protocol.js';
+import { reportInStatus } from '../../kit/index.js';
 import { byId, setHtml } from '../../lib/dom.js';
 import { html } from '../../lib/html.js';
 
@@ -28,17 +29,12 @@ export function showResult(id: string, kind: BoxKind, text: string): void {
   show(id, kind).textContent = text;
 }
 
-/** The reason of a failed call, as the bridge reported it. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Runs an import or export; a failure is shown in the tab's box with its reason. */
 export async function inBox(id: string, work: () => Promise<void>): Promise<void> {
   try {
     await work();
   } catch (error) {
-    showResult(id, 'fehler', failureText(error));
+    reportInStatus(error, 'branchen', (message) => showResult(id, 'fehler', message));
   }
 }
 

@@ -6,7 +6,7 @@ import { registerActions } from '../../lib/actions.js';
 import { byId } from '../../lib/dom.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html } from '../../lib/html.js';
-import { badge, guarded, listPage } from '../../kit/index.js';
+import { badge, guarded, listPage, orDash } from '../../kit/index.js';
 import { showMessage } from '../../shell/boxes.js';
 import { getCurrentPage } from '../../shell/navigation.js';
 import type { PageModule } from '../../shell/page.js';
@@ -19,7 +19,6 @@ export { editBuchung, saveBuchung, showBuchungForm } from './form.js';
 export { loadBuchungen } from './state.js';
 
 const typText = (b: BuchungListRow) => (b.typ === 'einnahme' ? 'Einnahme' : 'Ausgabe');
-const orDash = (value: string | null) => (value ? value : '-');
 
 const buchungenSeite = listPage({
   key: 'buchungen',

@@ -3,7 +3,7 @@
 import type { KontenSumme, KontoBewegungRow } from '../../../accounting/double-entry/contract.js';
 import { decimalAmount } from '../../../common/money.js';
 import { api } from '../../bridge/client.js';
-import { listSource, type Column } from '../../kit/index.js';
+import { type Column, EM_DASH, listSource, orDash } from '../../kit/index.js';
 import { byId, setHtml } from '../../lib/dom.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html, type SafeHtml } from '../../lib/html.js';
@@ -22,8 +22,6 @@ export function germanDate(datum: string): string {
   return `${Number(day)}.${Number(month)}.${year}`;
 }
 
-const orDash = (value: string | null) => (value ? value : '—');
-
 const side = (typ: string) => html`<span class="sh-side sh-${typ === 'Haben' ? 'haben' : 'soll'}">${typ}</span>`;
 
 export const BUCHUNG_COLUMNS: ReadonlyArray<Column<KontoBewegungRow>> = [
@@ -31,9 +29,9 @@ export const BUCHUNG_COLUMNS: ReadonlyArray<Column<KontoBewegungRow>> = [
   { heading: 'Konto', cell: (b) => kontoLabel(b.konto_nr, b.konto_name), search: (b) => kontoLabel(b.konto_nr, b.konto_name) },
   { heading: 'Soll/Haben', cell: (b) => side(b.typ), search: (b) => b.typ },
   { heading: 'Betrag', cell: (b) => formatEuro(b.betrag), align: 'right', className: 'nowrap' },
-  { heading: 'Gegenkonto', cell: (b) => orDash(b.gegenkonto), search: (b) => b.gegenkonto },
-  { heading: 'Beleg', cell: (b) => orDash(b.beleg_nr), search: (b) => b.beleg_nr },
-  { heading: 'Titel', cell: (b) => orDash(b.buchungstitel), search: (b) => b.buchungstitel },
+  { heading: 'Gegenkonto', cell: (b) => orDash(b.gegenkonto, EM_DASH), search: (b) => b.gegenkonto },
+  { heading: 'Beleg', cell: (b) => orDash(b.beleg_nr, EM_DASH), search: (b) => b.beleg_nr },
+  { heading: 'Titel', cell: (b) => orDash(b.buchungstitel, EM_DASH), search: (b) => b.buchungstitel },
 ];
 
 const TABLE_BODY = 'doppelbuchfuehrung-salden';
@@ -62,7 +60,7 @@ function row(s: KontenSumme): SafeHtml {
   const negativ = decimalAmount(saldo).startsWith('-');
   return html`<tr data-konto="${s.konto_nr}">
     <td class="nowrap">${s.konto_nr}</td>
-    <td>${orDash(s.konto_name)}</td>
+    <td>${orDash(s.konto_name, EM_DASH)}</td>
     <td class="num nowrap">${formatEuro(s.soll)}</td>
     <td class="num nowrap">${formatEuro(s.haben)}</td>
     <td class="num nowrap sh-saldo ${negativ ? 'sh-negativ' : 'sh-positiv'}">${formatEuro(saldo)}</td>

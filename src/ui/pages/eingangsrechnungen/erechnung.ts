@@ -3,11 +3,10 @@
 import type { ERechnung, ERechnungMeldung } from '../../../accounting/einvoice-import/contract.js';
 import { api } from '../../bridge/client.js';
 import { byId } from '../../lib/dom.js';
-import { guarded } from '../../kit/index.js';
+import { guarded, orDash } from '../../kit/index.js';
 import { closeModal, confirmBox, formatEuro, html, showMessage, showModal, type SafeHtml } from '../../shell/index.js';
 import { loadEingangsrechnungen } from './state.js';
 
-const orDash = (value: string | null | undefined) => (value ? value : '-');
 const number = (value: number | null) => (value === null ? '-' : value.toLocaleString('de-DE', { maximumFractionDigits: 4 }));
 const euro = (value: number | null) => (value === null ? '-' : formatEuro(value));
 const rate = (value: number | null) => (value === null ? '-' : `${number(value)} %`);

@@ -3,7 +3,7 @@ import type { EingangsrechnungListRow } from '../../../accounting/incoming-invoi
 import { api } from '../../bridge/client.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html } from '../../lib/html.js';
-import { badge, listPage } from '../../kit/index.js';
+import { badge, listPage, orDash } from '../../kit/index.js';
 import { showMessage } from '../../shell/boxes.js';
 import { importiereERechnung, speichereERechnungXml, zeigeERechnung } from './erechnung.js';
 import { editEingangsrechnung, showEingangsrechnungForm } from './form.js';
@@ -13,7 +13,6 @@ export { editEingangsrechnung, saveEingangsrechnung, showEingangsrechnungForm } 
 export { loadEingangsrechnungen } from './state.js';
 export { importiereERechnung, zeigeERechnung } from './erechnung.js';
 
-const orDash = (value: string | null) => (value ? value : '-');
 const bezahlt = (r: EingangsrechnungListRow) => r.status === 'bezahlt';
 
 /**

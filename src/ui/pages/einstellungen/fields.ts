@@ -1,6 +1,8 @@
 // The text keys of the settings page's form and how they are read and written;
-// the check boxes are `FLAG_KEYS`.
+// the check boxes are `FLAG_KEYS`. One form of the kit holds both, with the
+// page's ids (`einst-plz-ort` for the key "plz_ort").
 import { DEFAULT_LETTERHEAD_COLOUR, settingFlag, settingKeys, settingText, type SettingFlagKey, type SettingTextKey } from '../../../common/settings.js';
+import { defineForm } from '../../kit/index.js';
 
 export { settingFlag, settingText };
 
@@ -13,7 +15,8 @@ export const FLAG_KEYS = settingKeys<SettingFlagKey>((info) => info.section === 
 
 export type FlagKey = (typeof FLAG_KEYS)[number];
 
-export const fieldId = (key: FormKey | FlagKey) => `einst-${key.replace(/_/g, '-')}`;
+/** The company form and the letterhead section: every text key and check box. */
+export const einstellungenForm = defineForm('einst', FORM_KEYS, { flags: FLAG_KEYS, id: (key) => `einst-${key.replace(/_/g, '-')}` });
 
 /** A colour for the picker: a stored #rrggbb, otherwise the default. */
 export function pickerColour(value: string): string {

@@ -1,32 +1,22 @@
 // Markup of the company form and the letterhead section.
 import { html, type SafeHtml } from '../../lib/html.js';
 import { DEFAULT_LETTERHEAD_COLOUR } from '../../../common/settings.js';
-import { fieldId, type FlagKey, type FormKey } from './fields.js';
+import { einstellungenForm as f, type FormKey } from './fields.js';
 
-function field(key: FormKey, label: string, placeholder: string): SafeHtml {
-  const id = fieldId(key);
-  return html`<div class="form-group"><label for="${id}">${label}</label><input type="text" id="${id}" placeholder="${placeholder}"></div>`;
-}
-
-/** A check box; its ticked state is filled by the loader. */
-function checkbox(key: FlagKey, label: string): SafeHtml {
-  const id = fieldId(key);
-  return html`<div class="form-group form-check"><label for="${id}"><input type="checkbox" id="${id}"> ${label}</label></div>`;
-}
-
-const row = (...fields: SafeHtml[]) => html`<div class="form-row">${fields}</div>`;
+/** A text field, empty until the loader fills it. */
+const field = (key: FormKey, label: string, placeholder: string): SafeHtml => f.input(key, label, undefined, { placeholder });
 
 export function companyForm(): SafeHtml {
   return html`
     <form class="card settings-card" id="einst-form-firma" aria-label="Firmendaten">
       ${field('firma', 'Firmenname', 'Meine Firma GmbH')}
-      ${row(field('anschrift', 'Straße & Nr.', 'Musterstraße 1'), field('plz_ort', 'PLZ & Ort', '12345 Musterstadt'))}
-      ${row(field('telefon', 'Telefon', '0123 / 456789'), field('email', 'E-Mail', 'info@meine-firma.de'))}
-      ${row(field('ust_id', 'USt-IdNr.', 'DE123456789'), field('steuernummer', 'Steuernummer', '12/345/67890'))}
-      ${checkbox('kleinunternehmer', 'Kleinunternehmer (§ 19 UStG)')}
-      ${checkbox('brief_deutsch', 'Beträge und Daten im Brief in deutscher Schreibweise')}
-      ${checkbox('girocode', 'GiroCode auf Rechnungen drucken')}
-      ${row(field('iban', 'IBAN', 'DE89 3704 0044 0532 0130 00'), field('bic', 'BIC', 'COBADEFFXXX'))}
+      ${f.row(field('anschrift', 'Straße & Nr.', 'Musterstraße 1'), field('plz_ort', 'PLZ & Ort', '12345 Musterstadt'))}
+      ${f.row(field('telefon', 'Telefon', '0123 / 456789'), field('email', 'E-Mail', 'info@meine-firma.de'))}
+      ${f.row(field('ust_id', 'USt-IdNr.', 'DE123456789'), field('steuernummer', 'Steuernummer', '12/345/67890'))}
+      ${f.checkbox('kleinunternehmer', 'Kleinunternehmer (§ 19 UStG)')}
+      ${f.checkbox('brief_deutsch', 'Beträge und Daten im Brief in deutscher Schreibweise')}
+      ${f.checkbox('girocode', 'GiroCode auf Rechnungen drucken')}
+      ${f.row(field('iban', 'IBAN', 'DE89 3704 0044 0532 0130 00'), field('bic', 'BIC', 'COBADEFFXXX'))}
       <div class="form-actions">
         <button type="button" class="btn btn-primary" data-action="einstellungen.save">Speichern</button>
       </div>
@@ -34,7 +24,6 @@ export function companyForm(): SafeHtml {
 }
 
 export function letterheadSection(): SafeHtml {
-  const farbe = fieldId('briefkopf_farbe');
   return html`
     <h2 class="settings-section-title">Briefkopf / Dokumentengestaltung</h2>
     <form class="card settings-card" id="einst-form-briefkopf" aria-label="Briefkopf / Dokumentengestaltung">
@@ -50,13 +39,10 @@ export function letterheadSection(): SafeHtml {
         </div>
         <div class="logo-preview" id="einst-logo-preview"></div>
       </div>
-      <div class="form-row">
-        <div class="form-group">
-          <label for="${farbe}">Primärfarbe (Header, Trennlinien)</label>
-          <input type="color" id="${farbe}" value="${DEFAULT_LETTERHEAD_COLOUR}">
-        </div>
-        ${field('website', 'Website', 'www.meine-firma.de')}
-      </div>
+      ${f.row(
+        f.input('briefkopf_farbe', 'Primärfarbe (Header, Trennlinien)', DEFAULT_LETTERHEAD_COLOUR, { type: 'color' }),
+        field('website', 'Website', 'www.meine-firma.de'),
+      )}
       ${field('briefkopf_kopfzeile', 'Kopfzeile (unter Firmenname)', 'z.B. Handwerk · Service · Qualität')}
       ${field('briefkopf_fusszeile', 'Fußzeile (auf allen Dokumenten)', 'Geschäftsführer: Max Mustermann · Amtsgericht Musterstadt HRB 12345')}
       <div class="form-actions">

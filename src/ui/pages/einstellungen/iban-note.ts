@@ -3,7 +3,7 @@
 // while the IBAN is typed.
 import { checkIban, isSampleIban } from '../../../common/iban.js';
 import { byId } from '../../lib/dom.js';
-import { fieldId } from './fields.js';
+import { einstellungenForm } from './fields.js';
 
 export const IBAN_NOTE = 'Diese IBAN ist ungültig (Länge oder Prüfziffer stimmt nicht); auf Rechnungen wird deshalb kein GiroCode gedruckt.';
 export const SAMPLE_IBAN_NOTE =
@@ -35,7 +35,7 @@ function update(input: HTMLInputElement): void {
 
 /** Shows the note for the loaded IBAN and keeps it up to date while the field is edited. */
 export function watchIban(): void {
-  const input = byId<HTMLInputElement>(fieldId('iban'));
+  const input = byId<HTMLInputElement>(einstellungenForm.id('iban'));
   if (input.dataset['ibanNote'] !== 'on') {
     input.dataset['ibanNote'] = 'on';
     input.addEventListener('input', () => update(input));

@@ -2,12 +2,12 @@
 // SMTP, server and update sections.
 import { api } from '../../bridge/client.js';
 import { registerActions, runAction } from '../../lib/actions.js';
-import { byId, fieldValue } from '../../lib/dom.js';
+import { byId } from '../../lib/dom.js';
 import { html } from '../../lib/html.js';
 import { showMessage } from '../../shell/boxes.js';
 import type { PageModule } from '../../shell/page.js';
 import { previewBriefkopf } from './briefkopf-vorschau.js';
-import { FLAG_KEYS, FORM_KEYS, fieldId, pickerColour, settingFlag, settingText } from './fields.js';
+import { einstellungenForm, FLAG_KEYS, FORM_KEYS, pickerColour, settingFlag, settingText } from './fields.js';
 import { companyForm, letterheadSection } from './form.js';
 import { watchIban } from './iban-note.js';
 import { chooseLogo, removeLogo, showLogoPreview, uploadLogo } from './logo.js';
@@ -18,11 +18,10 @@ import { SECTION_PLACES } from './sections.js';
 export async function loadEinstellungen(): Promise<void> {
   const settings = await api.getEinstellungen();
   for (const key of FORM_KEYS) {
-    const input = byId<HTMLInputElement>(fieldId(key));
     const value = settingText(settings, key);
-    input.value = key === 'briefkopf_farbe' ? pickerColour(value) : value;
+    einstellungenForm.fill({ [key]: key === 'briefkopf_farbe' ? pickerColour(value) : value });
   }
-  for (const key of FLAG_KEYS) byId<HTMLInputElement>(fieldId(key)).checked = settingFlag(settings, key);
+  for (const key of FLAG_KEYS) einstellungenForm.fill({ [key]: settingFlag(settings, key) });
   watchIban();
   const logo = settingText(settings, 'briefkopf_logo');
   showLogoPreview(logo || null);
@@ -36,8 +35,7 @@ export async function loadEinstellungen(): Promise<void> {
 /** Saves the twelve form keys into a fresh read of the record; every other key stays. */
 export async function saveEinstellungen(): Promise<void> {
   const settings = await api.getEinstellungen();
-  for (const key of FORM_KEYS) settings[key] = fieldValue(fieldId(key));
-  for (const key of FLAG_KEYS) settings[key] = byId<HTMLInputElement>(fieldId(key)).checked;
+  Object.assign(settings, einstellungenForm.values());
   await api.saveEinstellungen(settings);
   await showMessage('Einstellungen gespeichert!');
 }

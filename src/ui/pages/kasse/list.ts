@@ -1,15 +1,13 @@
 // The cash book's entries as last loaded, their columns, and the three figures above them.
 import type { KasseRow } from '../../../accounting/cash-book/contract.js';
 import { api } from '../../bridge/client.js';
-import { badge, listSource, type Column } from '../../kit/index.js';
+import { badge, type Column, listSource, orDash } from '../../kit/index.js';
 import { byId } from '../../lib/dom.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html, type SafeHtml } from '../../lib/html.js';
 
 /** Every entry, in the back end's order (latest day and time first). */
 export const kasseQuelle = listSource<KasseRow>('kasse.load', () => api.getKasse());
-
-const orDash = (value: string | null) => (value ? value : '-');
 
 export const KASSE_COLUMNS: ReadonlyArray<Column<KasseRow>> = [
   { heading: 'Datum', cell: (k) => k.datum, search: (k) => k.datum, className: 'nowrap' },

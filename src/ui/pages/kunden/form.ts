@@ -2,7 +2,7 @@
 import type { Kunde, KundeInput } from '../../../parties/customers/contract.js';
 import { api } from '../../bridge/client.js';
 import { html } from '../../lib/html.js';
-import { defineForm, showForm } from '../../kit/index.js';
+import { addressGroup, defineForm, showForm } from '../../kit/index.js';
 import { showMessage } from '../../shell/boxes.js';
 import { closeModal } from '../../shell/modal.js';
 import { loadKunden } from './state.js';
@@ -19,8 +19,7 @@ export function showKundenForm(kunde: Kunde | null = null): void {
       <form class="form" autocomplete="off">
         ${f.input('name', 'Name *', k?.name)}
         ${f.input('ansprechpartner', 'Ansprechpartner', k?.ansprechpartner)}
-        ${f.input('strasse', 'Straße & Nr.', k?.strasse)}
-        ${f.row(f.input('plz', 'PLZ', k?.plz), f.input('ort', 'Ort', k?.ort))}
+        ${addressGroup(f, k)}
         ${f.row(f.input('telefon', 'Telefon', k?.telefon), f.input('email', 'E-Mail', k?.email))}
         ${f.row(f.input('ust_id', 'USt-IdNr.', k?.ust_id, { placeholder: 'DE123456789' }), f.input('leitweg_id', 'Leitweg-ID', k?.leitweg_id))}
         ${f.textarea('notizen', 'Notizen', k?.notizen, { rows: 3 })}

@@ -2,14 +2,13 @@
 import type { Kunde } from '../../../parties/customers/contract.js';
 import { api } from '../../bridge/client.js';
 import { html } from '../../lib/html.js';
-import { listPage } from '../../kit/index.js';
+import { listPage, orDash } from '../../kit/index.js';
 import { showKundenForm } from './form.js';
 import { kundenQuelle } from './state.js';
 
 export { kundenListe, loadKunden } from './state.js';
 export { showKundenForm, saveKunde } from './form.js';
 
-const orDash = (value: string | null) => (value ? value : '-');
 const address = (k: Kunde) => [k.strasse ?? '', k.plz ?? '', k.ort ?? ''].join(' ');
 
 /** Fetches the customer and opens the form; a customer deleted meanwhile gives the empty form. */

@@ -2,7 +2,7 @@
 import type { Lieferant, LieferantInput } from '../../../parties/suppliers/contract.js';
 import { api } from '../../bridge/client.js';
 import { html } from '../../lib/html.js';
-import { defineForm, showForm } from '../../kit/index.js';
+import { addressGroup, defineForm, showForm } from '../../kit/index.js';
 import { closeModal } from '../../shell/modal.js';
 import { loadLieferanten } from './state.js';
 
@@ -16,7 +16,7 @@ export function showLieferantenForm(lieferant: Lieferant | null = null): void {
     l ? 'Lieferant bearbeiten' : 'Neuer Lieferant',
     html` <form class="form" autocomplete="off">
       ${f.input('name', 'Name *', l?.name)} ${f.input('ansprechpartner', 'Ansprechpartner', l?.ansprechpartner)}
-      ${f.input('strasse', 'Straße & Nr.', l?.strasse)} ${f.row(f.input('plz', 'PLZ', l?.plz), f.input('ort', 'Ort', l?.ort))}
+      ${addressGroup(f, l)}
       ${f.row(f.input('telefon', 'Telefon', l?.telefon), f.input('email', 'E-Mail', l?.email))}
       ${f.row(f.input('iban', 'IBAN', l?.iban), f.input('ust_id', 'USt-IdNr.', l?.ust_id))}
     </form>`,

@@ -2,14 +2,13 @@
 import type { Lieferant } from '../../../parties/suppliers/contract.js';
 import { api } from '../../bridge/client.js';
 import { html } from '../../lib/html.js';
-import { listPage } from '../../kit/index.js';
+import { listPage, orDash } from '../../kit/index.js';
 import { editLieferant, showLieferantenForm } from './form.js';
 import { lieferantenQuelle } from './state.js';
 
 export { editLieferant, saveLieferant, showLieferantenForm } from './form.js';
 export { loadLieferanten } from './state.js';
 
-const orDash = (value: string | null) => (value ? value : '-');
 const address = (l: Lieferant) => [l.strasse ?? '', l.plz ?? '', l.ort ?? ''].join(' ');
 
 const lieferantenSeite = listPage({

@@ -4,7 +4,7 @@ import { utcDate } from '../../../common/dates.js';
 import type { MahnungListRow, MahnungRow } from '../../../documents/dunning/contract.js';
 import type { PdfData } from '../../../documents/pdf/contract.js';
 import { api } from '../../bridge/client.js';
-import { badge, listPage, listSource } from '../../kit/index.js';
+import { badge, listPage, listSource, orDash } from '../../kit/index.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html } from '../../lib/html.js';
 import { showMessage } from '../../shell/boxes.js';
@@ -23,7 +23,6 @@ export async function loadMahnungen(): Promise<void> {
   await mahnungenQuelle.load();
 }
 
-const orDash = (text: string | null | undefined) => (text ? text : '-');
 const unpaid = (m: MahnungListRow) => m.status !== 'bezahlt';
 
 /** The status as a badge with its first letter in capitals: "Offen" amber, "Bezahlt" green. */

@@ -1,7 +1,7 @@
 // One mail through the back end, with its outcome in the status box and line.
 import type { MailRequest } from '../../../documents/mail/contract.js';
 import { api } from '../../bridge/client.js';
-import { messageOf } from '../../lib/log.js';
+import { reportInStatus } from '../../kit/index.js';
 import { showMailStatus } from './status.js';
 
 /** Sends the mail; shows the pending text, then the success text or "Fehler: …". True when sent. */
@@ -15,7 +15,7 @@ export async function sendWithStatus(request: MailRequest, pending: string, succ
     }
     showMailStatus(`Fehler: ${result.error || 'Unbekannt'}`, 'error');
   } catch (error) {
-    showMailStatus(`Fehler: ${messageOf(error)}`, 'error');
+    reportInStatus(error, 'mail.send', (message) => showMailStatus(`Fehler: ${message}`, 'error'));
   }
   return false;
 }

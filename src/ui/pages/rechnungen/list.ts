@@ -1,8 +1,8 @@
 // The invoice list: its rows as last loaded and its columns.
 import type { RechnungListRow } from '../../../documents/invoices/contract.js';
 import { api } from '../../bridge/client.js';
-import { orDash, statusBadge } from '../../components/sales-documents/text.js';
-import { listSource, type Column } from '../../kit/index.js';
+import { statusBadge } from '../../components/sales-documents/text.js';
+import { type Column, listSource, orDash } from '../../kit/index.js';
 import { formatEuro, html } from '../../shell/index.js';
 
 /** A long list shows its first rows while the rest is on its way. */

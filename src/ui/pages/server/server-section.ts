@@ -4,10 +4,9 @@
 import type { Settings } from '../../../common/settings.js';
 import { settingText } from '../../../common/settings.js';
 import { api } from '../../bridge/client.js';
+import { defineForm, reportInStatus } from '../../kit/index.js';
 import { registerActions } from '../../lib/actions.js';
-import { byId, fieldValue } from '../../lib/dom.js';
 import { html } from '../../lib/html.js';
-import { messageOf } from '../../lib/log.js';
 import { loadPage } from '../../shell/navigation.js';
 import type { SettingsSection } from '../einstellungen/sections.js';
 import { SERVER_STATUS_ID, showStatus, statusArea, SYNC_STATUS_ID } from './status.js';
@@ -15,32 +14,22 @@ import { SERVER_STATUS_ID, showStatus, statusArea, SYNC_STATUS_ID } from './stat
 /** The lists that show synchronised data and are reloaded after a download. */
 const SYNCED_PAGES = ['kunden', 'angebote', 'rechnungen', 'artikel'] as const;
 
+const serverForm = defineForm('server', ['modus', 'url', 'key', 'client-id']);
+
+const MODES = [
+  { value: 'lokal', label: 'Lokal (SQLite)' },
+  { value: 'server', label: 'Server (Netzwerk)' },
+];
+
 function render() {
+  const f = serverForm;
   return html`
     ${statusArea(SERVER_STATUS_ID)}
     <form class="form" autocomplete="off">
-      <div class="form-group">
-        <label for="server-modus">Modus</label>
-        <select id="server-modus">
-          <option value="lokal">Lokal (SQLite)</option>
-          <option value="server">Server (Netzwerk)</option>
-        </select>
-      </div>
-      <div class="form-group">
-        <label for="server-url">Server-URL</label>
-        <input id="server-url" type="text">
-        <small class="form-hint">Wird automatisch gesetzt wenn Server-Modus aktiv</small>
-      </div>
-      <div class="form-group">
-        <label for="server-key">API-Key (nur bei externem Server)</label>
-        <input id="server-key" type="password" autocomplete="new-password">
-        <small class="form-hint">Beim integrierten Server nicht noetig</small>
-      </div>
-      <div class="form-group">
-        <label for="server-client-id">Client-ID (eindeutig pro Arbeitsplatz)</label>
-        <input id="server-client-id" type="text">
-        <small class="form-hint">z.B. Büro-PC-01</small>
-      </div>
+      ${f.select('modus', 'Modus', MODES)}
+      ${f.input('url', 'Server-URL', '', { hint: 'Wird automatisch gesetzt wenn Server-Modus aktiv' })}
+      ${f.input('key', 'API-Key (nur bei externem Server)', '', { type: 'password', autocomplete: 'new-password', hint: 'Beim integrierten Server nicht noetig' })}
+      ${f.input('client-id', 'Client-ID (eindeutig pro Arbeitsplatz)', '', { hint: 'z.B. Büro-PC-01' })}
       <p class="form-note">
         <strong>Server-Modus:</strong> Startet einen lokalen Datenbankserver auf diesem PC. Andere Geraete (z.B. Monteur-App) koennen sich ueber das Netzwerk verbinden.
       </p>
@@ -57,22 +46,19 @@ function render() {
     </div>`;
 }
 
-function fill(modus: string, url: string, key: string, clientId: string): void {
-  byId<HTMLSelectElement>('server-modus').value = modus === 'server' ? 'server' : 'lokal';
-  byId<HTMLInputElement>('server-url').value = url;
-  byId<HTMLInputElement>('server-key').value = key;
-  byId<HTMLInputElement>('server-client-id').value = clientId;
-}
-
 export function loadServerEinstellungen(settings: Settings): void {
-  fill(settingText(settings, 'modus') || 'lokal', settingText(settings, 'server_url'), settingText(settings, 'server_key'), settingText(settings, 'client_id'));
+  serverForm.fill({
+    modus: settingText(settings, 'modus') === 'server' ? 'server' : 'lokal',
+    url: settingText(settings, 'server_url'),
+    key: settingText(settings, 'server_key'),
+    'client-id': settingText(settings, 'client_id'),
+  });
 }
 
 export async function saveServerEinstellungen(): Promise<void> {
-  const modus = byId<HTMLSelectElement>('server-modus').value === 'server' ? 'server' : 'lokal';
-  const url = fieldValue('server-url');
-  const key = fieldValue('server-key');
-  const clientId = fieldValue('server-client-id');
+  const typed = serverForm.values();
+  const modus = typed.modus === 'server' ? 'server' : 'lokal';
+  const { url, key, 'client-id': clientId } = typed;
   try {
     const settings = await api.getEinstellungen();
     await api.saveEinstellungen({ ...settings, modus, server_url: url, server_key: key, client_id: clientId });
@@ -82,8 +68,7 @@ export async function saveServerEinstellungen(): Promise<void> {
     }
     const local = await api.getLocalServerAccess();
     if (!url) {
-      byId<HTMLInputElement>('server-url').value = local.url;
-      byId<HTMLInputElement>('server-key').value = local.key;
+      serverForm.fill({ url: local.url, key: local.key });
       const again = await api.getEinstellungen();
       await api.saveEinstellungen({ ...again, server_url: local.url, server_key: local.key });
     }
@@ -92,26 +77,26 @@ export async function saveServerEinstellungen(): Promise<void> {
     if (result.success) showStatus(SERVER_STATUS_ID, `Server gestartet! Verbinde zu ${local.url}`, 'success');
     else showStatus(SERVER_STATUS_ID, `Server-Start fehlgeschlagen: ${result.error ?? 'Unbekannt'}`, 'error');
   } catch (error) {
-    showStatus(SERVER_STATUS_ID, `Fehler: ${messageOf(error)}`, 'error');
+    reportInStatus(error, 'server.save', (message) => showStatus(SERVER_STATUS_ID, `Fehler: ${message}`, 'error'));
   }
 }
 
 export async function testServerVerbindung(): Promise<void> {
-  const url = fieldValue('server-url');
+  const url = serverForm.value('url');
   if (!url) {
     showStatus(SERVER_STATUS_ID, 'Bitte Server-URL eingeben.', 'error');
     return;
   }
   showStatus(SERVER_STATUS_ID, 'Verbindung wird getestet...', 'pending');
   try {
-    const result = await api.testServerConnection(url, fieldValue('server-key'));
+    const result = await api.testServerConnection(url, serverForm.value('key'));
     if (result.ok) {
       showStatus(SERVER_STATUS_ID, `Verbunden! Server: v${result.version}, Uptime: ${Math.round(result.uptime)}s, Clients: ${result.clients}`, 'success');
     } else {
       showStatus(SERVER_STATUS_ID, `Verbindung fehlgeschlagen: ${result.message}`, 'error');
     }
   } catch (error) {
-    showStatus(SERVER_STATUS_ID, `Verbindung fehlgeschlagen: ${messageOf(error)}`, 'error');
+    reportInStatus(error, 'server.test', (message) => showStatus(SERVER_STATUS_ID, `Verbindung fehlgeschlagen: ${message}`, 'error'));
   }
 }
 
@@ -127,7 +112,7 @@ async function runSync(pending: string, run: () => Promise<{ timestamp: string }
     showStatus(SYNC_STATUS_ID, done(timeOfDay(result.timestamp)), 'success');
     if (reloadLists) for (const page of SYNCED_PAGES) loadPage(page);
   } catch (error) {
-    showStatus(SYNC_STATUS_ID, `Fehler: ${messageOf(error)}`, 'error');
+    reportInStatus(error, 'server.sync', (message) => showStatus(SYNC_STATUS_ID, `Fehler: ${message}`, 'error'));
   }
 }
 

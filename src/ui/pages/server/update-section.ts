@@ -1,10 +1,10 @@
 // The section "🔄 Updates" of the settings page: whether a newer release is
 // published, with its first download. The release feed is asked by the back end.
 import { api } from '../../bridge/client.js';
+import { reportInStatus } from '../../kit/index.js';
 import { registerActions } from '../../lib/actions.js';
 import { byId } from '../../lib/dom.js';
 import { html } from '../../lib/html.js';
-import { messageOf } from '../../lib/log.js';
 import type { SettingsSection } from '../einstellungen/sections.js';
 import { isNewerVersion } from './version.js';
 
@@ -54,12 +54,23 @@ async function showVersion(): Promise<string> {
   return info.version;
 }
 
+/** A check that found no answer: the reason in the message line, the warning icon, the time of the check. */
+function checkFailed(reason: string): void {
+  showMessage(`⚠️ Update-Check fehlgeschlagen: ${reason}`, 'warning');
+  byId('update-icon').textContent = '⚠️';
+  stampLastCheck();
+}
+
 export async function checkForUpdates(): Promise<void> {
   showMessage('🔍 Suche läuft...', 'neutral');
   const icon = byId('update-icon');
   try {
     const result = await api.checkForUpdate();
-    if (!result.ok) throw new Error(result.message);
+    // The feed not answering is an outcome of the check, not a fault: shown, not logged.
+    if (!result.ok) {
+      checkFailed(result.message);
+      return;
+    }
     const remote = result.tagName.replace(/^v/, '');
     const local = await showVersion();
     stampLastCheck();
@@ -71,9 +82,7 @@ export async function checkForUpdates(): Promise<void> {
       icon.textContent = '✅';
     }
   } catch (error) {
-    showMessage(`⚠️ Update-Check fehlgeschlagen: ${messageOf(error)}`, 'warning');
-    icon.textContent = '⚠️';
-    stampLastCheck();
+    reportInStatus(error, 'updates.check', checkFailed);
   }
 }
 

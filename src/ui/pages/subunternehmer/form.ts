@@ -2,7 +2,7 @@
 // read as a number and the notes are always sent empty.
 import type { SubunternehmerRow, SubunternehmerSave } from '../../../operations/subcontractors/contract.js';
 import { api } from '../../bridge/client.js';
-import { defineForm, showForm } from '../../kit/index.js';
+import { addressGroup, defineForm, showForm } from '../../kit/index.js';
 import { html } from '../../lib/html.js';
 import { closeModal } from '../../shell/modal.js';
 import { loadSubunternehmer } from './state.js';
@@ -17,7 +17,7 @@ export function showSubunternehmerForm(sub: SubunternehmerRow | null = null): vo
     s ? 'Subunternehmer bearbeiten' : 'Neuer Subunternehmer',
     html`<form class="form" autocomplete="off">
       ${f.input('name', 'Name *', s?.name)} ${f.input('ansprechpartner', 'Ansprechpartner', s?.ansprechpartner)}
-      ${f.input('strasse', 'Straße & Nr.', s?.strasse)} ${f.row(f.input('plz', 'PLZ', s?.plz), f.input('ort', 'Ort', s?.ort))}
+      ${addressGroup(f, s)}
       ${f.row(f.input('telefon', 'Telefon', s?.telefon), f.input('email', 'E-Mail', s?.email))}
       ${f.row(f.input('iban', 'IBAN', s?.iban), f.input('ust_id', 'USt-IdNr.', s?.ust_id))}
       ${f.number('stundensatz', 'Stundensatz (€/h)', s?.stundensatz ?? 0)}

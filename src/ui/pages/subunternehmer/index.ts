@@ -1,7 +1,7 @@
 // The page "Subunternehmer": list, form, edit and delete. The assignments have no page.
 import type { SubunternehmerRow } from '../../../operations/subcontractors/contract.js';
 import { api } from '../../bridge/client.js';
-import { listPage } from '../../kit/index.js';
+import { listPage, orDash } from '../../kit/index.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html } from '../../lib/html.js';
 import { editSubunternehmer, showSubunternehmerForm } from './form.js';
@@ -9,8 +9,6 @@ import { subunternehmerQuelle } from './state.js';
 
 export { editSubunternehmer, saveSubunternehmer, showSubunternehmerForm } from './form.js';
 export { loadSubunternehmer } from './state.js';
-
-const orDash = (value: string | null) => (value ? value : '-');
 
 const subunternehmerSeite = listPage({
   key: 'subunternehmer',

@@ -1,9 +1,10 @@
 // The invoices every e-invoice file must pass the validators with, stored through
 // the bridge exactly as the invoice form and the credit-note form store them.
+import type { KundeInput } from '../../src/parties/customers/contract.js';
 import type { RechnungHeader } from '../../src/documents/invoices/contract.js';
 import type { PositionInput } from '../../src/documents/shared/contract.js';
 import type { TestApp } from '../helpers/app.js';
-import { addCustomer, items, totals, type CustomerFields } from '../documents/fixtures.js';
+import { lineItems, seedCustomer, totals, SEED_CUSTOMER } from '../helpers/seed.js';
 
 export const SETTINGS = {
   firma: 'Fliesen Krämer & Söhne GmbH',
@@ -18,14 +19,14 @@ export const SETTINGS = {
   waehrung: '€',
 };
 
-const KORN: CustomerFields = { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg', email: 'korn@example.de', telefon: '0761 12345' };
+const KORN = SEED_CUSTOMER;
 
 export const ESCAPED_TEXT = `Fugen & Silikon <innen> "Bad" 'OG' &amp; Küche`;
 
 export interface InvoiceCase {
   key: string;
   label: string;
-  customer: CustomerFields;
+  customer: KundeInput;
   nummer: string;
   positionen: PositionInput[];
   rechnung?: Partial<RechnungHeader>;
@@ -43,14 +44,14 @@ function withPositions(positionen: PositionInput[], positions: number[]): Positi
 }
 
 export const CASES: InvoiceCase[] = [
-  { key: 'one-line', label: 'one line', customer: KORN, nummer: 'RE-00001', positionen: items(['Fliesen legen', 12, 45.5, 'm²']) },
+  { key: 'one-line', label: 'one line', customer: KORN, nummer: 'RE-00001', positionen: lineItems([['Fliesen legen', 12, 45.5, 'm²']]) },
   {
     key: 'many-lines',
     label: 'many lines with a discount line and rounding differences',
     customer: KORN,
     nummer: 'RE-00002',
     positionen: withPositions(
-      items(
+      lineItems([
         ['Fliesen legen', 2.5, 48, 'm²'],
         ['Anfahrt', 3, 10],
         ['Fugenmasse', 0.5, 0.33, 'kg'],
@@ -58,7 +59,7 @@ export const CASES: InvoiceCase[] = [
         ['Dichtschlämme', 0.5, 0.33, 'kg'],
         ['Treuerabatt', 1, -15],
         ['Entsorgung', 1, 35],
-      ),
+      ]),
       [2, 3, 5, 8, 9, 12, 20],
     ),
   },
@@ -75,7 +76,7 @@ export const CASES: InvoiceCase[] = [
     label: 'after a partial credit note',
     customer: KORN,
     nummer: 'RE-00004',
-    positionen: items(['Badsanierung', 2, 500]),
+    positionen: lineItems([['Badsanierung', 2, 500]]),
     gutschrift: 119,
   },
   {
@@ -83,31 +84,56 @@ export const CASES: InvoiceCase[] = [
     label: 'a 7 % rate with a rounding charge',
     customer: KORN,
     nummer: 'RE-00005',
-    positionen: items(['Fachbuch Fliesen', 2, 50], ['Lesezeichen', 0.5, 0.29], ['Karte', 0.5, 0.29], ['Folie', 0.5, 0.29]),
+    positionen: lineItems([
+      ['Fachbuch Fliesen', 2, 50],
+      ['Lesezeichen', 0.5, 0.29],
+      ['Karte', 0.5, 0.29],
+      ['Folie', 0.5, 0.29],
+    ]),
     rechnung: { mwst_satz: 7 },
   },
-  { key: 'unrounded-line', label: 'an unrounded line total (3 × 0.10)', customer: KORN, nummer: 'RE-00006', positionen: items(['Silikonfuge', 3, 0.1, 'm']) },
-  { key: 'unrounded-total', label: 'an unrounded total (net 357.50)', customer: KORN, nummer: 'RE-00007', positionen: items(['Wandfliesen', 2.5, 143, 'm²']) },
+  {
+    key: 'unrounded-line',
+    label: 'an unrounded line total (3 × 0.10)',
+    customer: KORN,
+    nummer: 'RE-00006',
+    positionen: lineItems([['Silikonfuge', 3, 0.1, 'm']]),
+  },
+  {
+    key: 'unrounded-total',
+    label: 'an unrounded total (net 357.50)',
+    customer: KORN,
+    nummer: 'RE-00007',
+    positionen: lineItems([['Wandfliesen', 2.5, 143, 'm²']]),
+  },
   {
     key: 'escapes',
     label: 'umlauts and every character xmlEsc escapes',
     customer: { ...KORN, name: `Müller & Söhne <"Bau"> 'GmbH'`, strasse: 'Große Gasse 1 & 2', email: 'bau@müller-söhne.de' },
     nummer: 'RE-00008&A',
-    positionen: items([ESCAPED_TEXT, 1, 99.99], ['Größenzuschlag Übermaß', 2, 12.5]),
+    positionen: lineItems([
+      [ESCAPED_TEXT, 1, 99.99],
+      ['Größenzuschlag Übermaß', 2, 12.5],
+    ]),
   },
   {
     key: 'no-street',
     label: 'a customer without street',
     customer: { name: 'Hofladen Sommer', plz: '79100', ort: 'Freiburg', email: 'sommer@example.de' },
     nummer: 'RE-00009',
-    positionen: items(['Sockelleisten', 8, 12.5, 'm']),
+    positionen: lineItems([['Sockelleisten', 8, 12.5, 'm']]),
   },
   {
     key: 'service-date',
     label: 'a service date and German units',
     customer: KORN,
     nummer: 'RE-00010',
-    positionen: items(['Fliesen legen', 12, 45.5, 'm²'], ['Arbeitszeit', 3.5, 58, 'Std.'], ['Anfahrt', 1, 35, 'psch.'], ['Kleber', 25, 1.2, 'kg']),
+    positionen: lineItems([
+      ['Fliesen legen', 12, 45.5, 'm²'],
+      ['Arbeitszeit', 3.5, 58, 'Std.'],
+      ['Anfahrt', 1, 35, 'psch.'],
+      ['Kleber', 25, 1.2, 'kg'],
+    ]),
     rechnung: { leistungsdatum: '2024-03-01' },
   },
   {
@@ -115,7 +141,7 @@ export const CASES: InvoiceCase[] = [
     label: 'a service period',
     customer: KORN,
     nummer: 'RE-00011',
-    positionen: items(['Gerüst', 29, 12, 'Tag']),
+    positionen: lineItems([['Gerüst', 29, 12, 'Tag']]),
     rechnung: { leistungsdatum: '2024-02-01', leistungsdatum_bis: '2024-02-29' },
   },
   {
@@ -123,7 +149,10 @@ export const CASES: InvoiceCase[] = [
     label: 'a small business without VAT (§ 19 UStG)',
     customer: KORN,
     nummer: 'RE-00012',
-    positionen: items(['Fliesen legen', 12, 45.5, 'm²'], ['Anfahrt', 1, 35, 'pauschal']),
+    positionen: lineItems([
+      ['Fliesen legen', 12, 45.5, 'm²'],
+      ['Anfahrt', 1, 35, 'pauschal'],
+    ]),
     rechnung: { mwst_satz: 0, steuer: '19' },
     kleinunternehmer: true,
   },
@@ -133,7 +162,10 @@ export const CASES: InvoiceCase[] = [
     customer: { ...KORN, name: 'Hochbau Stein GmbH', email: 'rechnung@hochbau-stein.de' },
     steuerdaten: { ust_id: 'DE987654321', leitweg_id: '04011000-12345-67' },
     nummer: 'RE-00013',
-    positionen: items(['Estrich verlegen', 80, 18.5, 'qm'], ['Randdämmstreifen', 60, 1.1, 'lfm']),
+    positionen: lineItems([
+      ['Estrich verlegen', 80, 18.5, 'qm'],
+      ['Randdämmstreifen', 60, 1.1, 'lfm'],
+    ]),
     rechnung: { mwst_satz: 0, steuer: '13b' },
     gutschrift: 200,
   },
@@ -157,7 +189,7 @@ export async function storeCases(t: TestApp): Promise<Map<string, StoredCase>> {
   const stored = new Map<string, StoredCase>();
   for (const c of CASES) {
     if (c.kleinunternehmer) await t.call('saveEinstellungen', { ...SETTINGS, kleinunternehmer: true });
-    const kunden_id = c.steuerdaten ? await t.call('saveKunde', { ...c.customer, ...c.steuerdaten }) : await addCustomer(t, c.customer);
+    const kunden_id = c.steuerdaten ? await t.call('saveKunde', { ...c.customer, ...c.steuerdaten }) : await seedCustomer(t, c.customer);
     const rechnung: RechnungHeader = {
       nummer: c.nummer,
       kunden_id,

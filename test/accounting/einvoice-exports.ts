@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { startTestApp } from '../helpers/app.js';
-import { TestClock } from '../documents/fixtures.js';
+import { TestClock } from '../helpers/clock.js';
 import { CASES, storeCases, type StoredCase } from './einvoice-cases.js';
 import { parseXml, validateAll, type ParsedXml, type ValidatorMode, type ValidatorRun } from './einvoice-xml.js';
 

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SaveDialogOptions } from '../../src/core/operations/types.js';
 import { NO_SETTINGS_MESSAGE } from '../../src/accounting/einvoice/requirements.js';
 import { ScriptedDialogs, startTestApp, type TestApp } from '../helpers/app.js';
-import { addCustomer, items, totals } from '../documents/fixtures.js';
+import { lineItems, seedCustomer, totals } from '../helpers/seed.js';
 import { SETTINGS } from './einvoice-cases.js';
 import { validateAll } from './einvoice-xml.js';
 
@@ -36,7 +36,7 @@ let complete: number;
 let withoutEmail: number;
 
 async function invoice(kunden_id: number, nummer: string): Promise<number> {
-  const positionen = items(['Fliesen legen', 12, 45.5]);
+  const positionen = lineItems([['Fliesen legen', 12, 45.5]]);
   return t.call('saveRechnung', {
     rechnung: { nummer, kunden_id, titel: 'Bad', status: 'offen', faellig_am: '2024-04-09', ...totals(positionen) },
     positionen,
@@ -48,10 +48,10 @@ before(async () => {
   dialogs = new WatchingDialogs(folder);
   t = await startTestApp({ dialogs });
   complete = await invoice(
-    await addCustomer(t, { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg', email: 'korn@example.de' }),
+    await seedCustomer(t, { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg', email: 'korn@example.de' }),
     'RE-00001',
   );
-  withoutEmail = await invoice(await addCustomer(t, { name: 'Hofladen Sommer', plz: '79100', ort: 'Freiburg' }), 'RE-00002');
+  withoutEmail = await invoice(await seedCustomer(t, { name: 'Hofladen Sommer', plz: '79100', ort: 'Freiburg' }), 'RE-00002');
 });
 
 after(async () => {
@@ -156,7 +156,7 @@ describe('tax number and reverse charge', () => {
     clearFolder();
     const kunde = { name: 'Hochbau Stein GmbH', strasse: 'Am Kran 1', plz: '79098', ort: 'Freiburg', email: 'stein@example.de' };
     const kunden_id = await t.call('saveKunde', kunde);
-    const positionen = items(['Estrich verlegen', 80, 18.5, 'qm']);
+    const positionen = lineItems([['Estrich verlegen', 80, 18.5, 'qm']]);
     const id = await t.call('saveRechnung', {
       rechnung: { nummer: 'RE-00050', kunden_id, titel: 'Estrich', status: 'offen', steuer: '13b', ...totals(positionen, 0) },
       positionen,

@@ -14,7 +14,7 @@ import { getAngebotPdfData, getRechnungPdfData } from '../../src/common/letter-d
 import { CallError, startTestApp, type TestApp } from '../helpers/app.js';
 import { lines } from '../documents/pdf-extract.js';
 import { attachment, attachmentNames, fonts, pdfInfo, pdfObject, qpdfCheck, qrTexts, refOf, streamData } from '../documents/pdf-tools.js';
-import { TestClock } from '../documents/fixtures.js';
+import { TestClock } from '../helpers/clock.js';
 import { CASES, SETTINGS, storeCases, type StoredCase } from './einvoice-cases.js';
 import { parseXml, validateAll } from './einvoice-xml.js';
 

@@ -3,19 +3,75 @@
 // and a refused call stores nothing.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { OperationName } from '../../src/common/operations.js';
+import { DOMAIN_MODULES } from '../../src/app/modules.js';
+import type { OperationName, Operations } from '../../src/common/operations.js';
+import { invoice } from '../documents/pdf-fixtures.js';
 import { startTestApp, type TestApp } from '../helpers/app.js';
 
 let t: TestApp;
 const faults: string[] = [];
+let table: Template[];
 before(async () => {
   t = await startTestApp({ log: { error: () => undefined, fault: (prefix, e) => faults.push(`${prefix} ${String(e)}`), info: () => undefined } });
+  table = await templates();
 });
 after(() => t.stop());
 
 const BAD: readonly unknown[] = [true, {}, [], 'abc', -1, 1.5, '', null, 'x'.repeat(20_001), '2024-13-45', { nested: [1] }];
 
 type Template = [OperationName, () => unknown[]];
+
+/** The operations whose parameter list is empty: there is no argument to spoil. */
+type WithoutArguments = { [K in OperationName]: Parameters<Operations[K]> extends [] ? K : never }[OperationName];
+
+// Operations without arguments (the compiler refuses a name here that takes one).
+const WITHOUT_ARGUMENTS: readonly WithoutArguments[] = [
+  'getEinstellungen',
+  'getAppInfo',
+  'getSecretStoreStatus',
+  'getKunden',
+  'getMahnungen',
+  'importERechnung',
+  'getLieferanten',
+  'getEingangsrechnungen',
+  'kasseStand',
+  'getKontenrahmen',
+  'getKontenraeumeSumme',
+  'exportSepaUeberweisungen',
+  'exportSepaLastschrift',
+  'importCsv',
+  'exportIcs',
+  'getAuftraege',
+  'getArtikel',
+  'mindestbestandWarnung',
+  'getSubunternehmer',
+  'getAufmasse',
+  'getRegeln',
+  'getAufgabenStatistik',
+  'importDatanorm',
+  'importGaeb85',
+  'importGaeb90',
+  'importBMEcat',
+  'exportBMEcat',
+  'lieferantenKataloge',
+  'getDashboardData',
+  'syncPush',
+  'syncPull',
+  'syncFull',
+  'getSyncStatus',
+  'startServer',
+  'stopServer',
+  'getLocalServerAccess',
+  'getServerLog',
+  'checkForUpdate',
+];
+
+// Operations with arguments that this test does not probe, and why.
+const NOT_PROBED: Partial<Record<OperationName, string>> = {
+  previewPdf: 'reads its letter with the reader of exportPdf (probed); every accepted probe would render a letter and open it',
+  printPdf: 'reads its letter with the reader of exportPdf (probed); every accepted probe would render a letter and send it to the printer',
+  sendMail: 'an accepted request goes out over SMTP; test/documents/mail/request.test.ts refuses the malformed ones before any connection',
+};
 
 async function templates(): Promise<Template[]> {
   const kunde = await t.call('saveKunde', { name: 'Vorlage' });
@@ -53,6 +109,16 @@ async function templates(): Promise<Template[]> {
   const regel = await t.call('saveRegel', { name: 'R', typ: 'rechnung-offen', bedingung: '', aktion: '', aktiv: 1 });
   const aufgabe = await t.call('saveAufgabe', { titel: 'Fliesen bestellen' });
   const erledigt = { titel: 'T', status: 'erledigt' } as const;
+  const sollHaben = await t.call('saveBuchungSollHaben', {
+    konto_nr: '1200',
+    typ: 'Soll',
+    betrag: 10,
+    gegenkonto: '8400',
+    buchungstitel: 'v',
+    buchungsdatum: '2024-04-01',
+  });
+  const gaebKopf = { vergabenummer: 'V-1', titel: 'Bad', ersteller: 'Fendrik', kundenname: 'Vorlage', projekt: 'P', datum: '2024-04-01', ust_satz: 19 };
+  const leistung = { position: '01.0010', text: 'Fliesen', menge: 2, einheit: 'm2', preis: 10 };
   let n = 0;
   const next = () => String((n += 1));
   return [
@@ -137,6 +203,26 @@ async function templates(): Promise<Template[]> {
     ['getAufgaben', () => [{ status: 'offen', zustandig: 'Mia', prioritaet: 'hoch' }]],
     ['saveAufgabe', () => [{ ...erledigt, beschreibung: 'b', zustandig: 'M', prioritaet: 'hoch', faelligkeit: '2024-04-01', wiederholdung: 'w' }]],
     ['deleteAufgabe', () => [aufgabe]],
+    ['getAngebote', () => [{ limit: 10 }]],
+    ['getRechnungen', () => [{ limit: 10 }]],
+    ['getLieferant', () => [lieferant]],
+    ['getEingangsrechnung', () => [eingang]],
+    ['deleteBuchungSollHaben', () => [sollHaben]],
+    ['deleteAuftrag', () => [auftrag]],
+    ['exportPdf', () => [invoice()]],
+    ['exportDatanorm', () => [[{ id: artikel, ...stueck, sku: 'SKU-VORLAGE', verkaufspreis: 0.25 }]]],
+    ['exportGaeb85', () => [gaebKopf, [leistung]]],
+    ['exportGaeb90', () => [gaebKopf, [leistung]]],
+    ['gaebZuAngebot', () => [{ kopf: gaebKopf, leistungen: [{ ...leistung, tiefe: 1, gesamt: 20 }] }]],
+    ['rechnungZuGaeb90', () => [rechnung]],
+    [
+      'bestellungErstellen',
+      () => [{ kunde: 'Vorlage', lieferant: 'Holzhandel', positionen: [{ sku: 'SKU-VORLAGE', name: 'Dübel', menge: 2, preis: 0.1, einheit: 'Paar' }] }],
+    ],
+    ['artikelNachKategorie', () => ['Kleinteile']],
+    // Port 9 takes no connections here: the check ends at once with its failure shape.
+    ['testServerConnection', () => ['http://127.0.0.1:9', 'schluessel']],
+    ['openUpdateDownload', () => ['https://example.org/fendrik-setup.exe']],
   ];
 }
 
@@ -154,10 +240,25 @@ function mutations(args: unknown[]): unknown[][] {
   return out;
 }
 
+test('every operation that takes arguments has a template or a stated reason why not', () => {
+  const operations = DOMAIN_MODULES.flatMap((module) => Object.keys(module.operations));
+  const templated = new Set<string>(table.map(([name]) => name));
+  const without = new Set<string>(WITHOUT_ARGUMENTS);
+  const explained = new Set(Object.keys(NOT_PROBED));
+  assert.deepEqual(
+    operations.filter((name) => !templated.has(name) && !without.has(name) && !explained.has(name)),
+    [],
+    'operations without a template: add one to templates(), or name them in NOT_PROBED with the reason',
+  );
+  const known = new Set(operations);
+  const listedTwice = [...without, ...explained].filter((name) => templated.has(name) || !known.has(name));
+  assert.deepEqual(listedTwice, [], 'listed as not probed, but templated or no operation');
+});
+
 test('wrong values in any field are refused or answered in the operation’s own shape, never as a fault', async () => {
   let probes = 0;
   const unexpected: string[] = [];
-  for (const [name, make] of await templates()) {
+  for (const [name, make] of table) {
     for (const args of mutations(make())) {
       probes += 1;
       const response = await t.post(`/api/${name}`, args);

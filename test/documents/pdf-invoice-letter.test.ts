@@ -11,7 +11,8 @@ import type { PdfData, PdfPosition } from '../../src/documents/pdf/contract.js';
 import { generatePdfBuffer } from '../../src/documents/pdf/letter.js';
 import { getRechnungPdfData } from '../../src/common/letter-data.js';
 import { startTestApp, type TestApp } from '../helpers/app.js';
-import { addCustomer, items, totals, TestClock } from './fixtures.js';
+import { TestClock } from '../helpers/clock.js';
+import { lineItems, seedCustomer, totals } from '../helpers/seed.js';
 import { line, lines, type TextLine } from './pdf-extract.js';
 import { COMPLETE_SETTINGS, invoice } from './pdf-fixtures.js';
 
@@ -59,9 +60,13 @@ describe('the letter of an invoice with credit notes, stored and credited throug
     t = await startTestApp({ clock });
     out = mkdtempSync(join(tmpdir(), 'fendrik-credit-letter-'));
     await t.call('saveEinstellungen', COMPLETE_SETTINGS);
-    const kunden_id = await addCustomer(t, { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg' });
+    const kunden_id = await seedCustomer(t, { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg' });
     // Lines of 2631.25 net: 3131.1875 gross, the figures of the letter that did not add up.
-    const positionen = items(['Fliesen legen', 37.5, 48.5, 'm²'], ['Arbeitszeit', 12.5, 58, 'Std.'], ['Anfahrt', 1, 87.5, 'psch.']);
+    const positionen = lineItems([
+      ['Fliesen legen', 37.5, 48.5, 'm²'],
+      ['Arbeitszeit', 12.5, 58, 'Std.'],
+      ['Anfahrt', 1, 87.5, 'psch.'],
+    ]);
     id = await t.call('saveRechnung', { rechnung: { nummer: 'RE-00031', kunden_id, titel: 'Bad', status: 'offen', ...totals(positionen) }, positionen });
   });
   after(async () => {

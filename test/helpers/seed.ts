@@ -1,5 +1,6 @@
-// Seed data saved through the operations, as the window saves it: a customer, a
-// quote and an invoice with line items.
+// Seed data of the tests, saved through the operations as the window saves it:
+// customers, quotes and invoices with line items, and the save records
+// (line items, totals) for tests that call the save operations themselves.
 import type { KundeInput } from '../../src/parties/customers/contract.js';
 import type { AngebotHeader } from '../../src/documents/quotes/contract.js';
 import type { RechnungHeader } from '../../src/documents/invoices/contract.js';
@@ -20,8 +21,8 @@ export function lineItems(rows: readonly ItemRow[]): PositionInput[] {
   }));
 }
 
-/** Net sum and gross total as the editor computes them for saving. */
-function totals(positionen: readonly PositionInput[], mwst_satz: number): { betrag_netto: number; mwst_satz: number; betrag_brutto: number } {
+/** Net sum and gross total as the editor computes them for saving; 19 % VAT unless said otherwise. */
+export function totals(positionen: readonly PositionInput[], mwst_satz = 19): { betrag_netto: number; mwst_satz: number; betrag_brutto: number } {
   const betrag_netto = positionen.reduce((sum, item) => sum + item.gesamt, 0);
   return { betrag_netto, mwst_satz, betrag_brutto: betrag_netto * (1 + mwst_satz / 100) };
 }
@@ -35,6 +36,7 @@ export const SEED_CUSTOMER: KundeInput = {
   telefon: '0761 12345',
 };
 
+/** Saves a customer through its operation; the fields not given stay empty. */
 export function seedCustomer(t: TestApp, fields: KundeInput = SEED_CUSTOMER): Promise<number> {
   return t.call('saveKunde', fields);
 }

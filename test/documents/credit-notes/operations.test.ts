@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { GutschriftListRow } from '../../../src/documents/credit-notes/contract.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
-import { addCustomer, items, TestClock } from '../fixtures.js';
+import { TestClock } from '../../helpers/clock.js';
+import { lineItems, seedCustomer } from '../../helpers/seed.js';
 
 const clock = new TestClock(new Date('2024-07-31T23:59:00Z'));
 let t: TestApp;
@@ -11,14 +12,14 @@ let counter = 0;
 
 before(async () => {
   t = await startTestApp({ clock });
-  kunde = await addCustomer(t, { name: 'Elektro Funk' });
+  kunde = await seedCustomer(t, { name: 'Elektro Funk' });
 });
 after(() => t.stop());
 
 /** An invoice of the given gross and net total with one line item. */
 async function invoice(betrag_brutto = 1190, betrag_netto = 1000, status = 'offen'): Promise<number> {
   counter += 1;
-  const positionen = items(['Leitungen verlegen', 10, 100]);
+  const positionen = lineItems([['Leitungen verlegen', 10, 100]]);
   return t.call('saveRechnung', {
     rechnung: { nummer: `RE-G${counter}`, kunden_id: kunde, titel: 'Elektrik', status, betrag_netto, mwst_satz: 19, betrag_brutto },
     positionen,

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
-import { addCustomer, items, TestClock, totals } from '../fixtures.js';
+import { TestClock } from '../../helpers/clock.js';
+import { lineItems, seedCustomer, totals } from '../../helpers/seed.js';
 
 const clock = new TestClock(new Date('2024-03-10T12:00:00Z'));
 let t: TestApp;
@@ -18,14 +19,14 @@ before(async () => {
       info: () => undefined,
     },
   });
-  kunde = await addCustomer(t, { name: 'Gärtnerei Lind' });
+  kunde = await seedCustomer(t, { name: 'Gärtnerei Lind' });
 });
 after(() => t.stop());
 
 /** An open invoice of 119 € gross. */
 async function openInvoice(): Promise<number> {
   counter += 1;
-  const positionen = items(['Hecke schneiden', 1, 100]);
+  const positionen = lineItems([['Hecke schneiden', 1, 100]]);
   return t.call('saveRechnung', {
     rechnung: { nummer: `RE-${String(counter).padStart(5, '0')}`, kunden_id: kunde, titel: 'Garten', status: 'offen', ...totals(positionen) },
     positionen,

@@ -5,7 +5,8 @@ import { after, before, describe, test } from 'node:test';
 import type { RechnungHeader, RechnungRecord } from '../../../src/documents/invoices/contract.js';
 import type { PositionInput } from '../../../src/documents/shared/contract.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
-import { addCustomer, items, TestClock, totals } from '../fixtures.js';
+import { TestClock } from '../../helpers/clock.js';
+import { lineItems, seedCustomer, totals } from '../../helpers/seed.js';
 
 const clock = new TestClock(new Date('2026-12-01T09:00:00.000Z'));
 let t: TestApp;
@@ -14,12 +15,16 @@ let counter = 0;
 
 before(async () => {
   t = await startTestApp({ clock });
-  kunde = await addCustomer(t, { name: 'Bauhof Stein' });
+  kunde = await seedCustomer(t, { name: 'Bauhof Stein' });
 });
 after(() => t.stop());
 
 /** The lines of the measured case: 2.631,25 € net, 3.131,19 € gross at 19 %. */
-const LINES = () => items(['Fliesen', 25, 78.5], ['Montage', 12.5, 53.5]);
+const LINES = () =>
+  lineItems([
+    ['Fliesen', 25, 78.5],
+    ['Montage', 12.5, 53.5],
+  ]);
 
 function header(positionen: PositionInput[], extra: Partial<RechnungHeader> = {}): RechnungHeader {
   counter += 1;
@@ -89,7 +94,7 @@ describe('an edit saved unchanged loses nothing', () => {
     const id = await invoice();
     await t.call('gutschriftErstellen', { rechnungen_id: id, betrag: 100, grund: 'A' });
     await t.call('gutschriftErstellen', { rechnungen_id: id, betrag: 19, grund: 'B' });
-    const lines = items(['Fliesen', 10, 100]);
+    const lines = lineItems([['Fliesen', 10, 100]]);
     await t.call('saveRechnung', { rechnung: { ...header(lines), id, nummer: (await read(id)).nummer }, positionen: lines });
     // 1000 net, 1190 gross; less 100 → 1090 gross, net × 1090/1190; less 19 → 1071 gross.
     const firstNet = 1000 * (1090 / 1190);

@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import type { RechnungHeader } from '../../../src/documents/invoices/contract.js';
 import type { PositionInput } from '../../../src/documents/shared/contract.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
-import { addCustomer, items, TestClock, totals } from '../fixtures.js';
+import { TestClock } from '../../helpers/clock.js';
+import { lineItems, seedCustomer, totals } from '../../helpers/seed.js';
 
 const clock = new TestClock(new Date('2024-03-10T23:30:00Z'));
 let t: TestApp;
@@ -12,7 +13,7 @@ let counter = 0;
 
 before(async () => {
   t = await startTestApp({ clock });
-  kunde = await addCustomer(t, { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg', email: 'korn@example.de', telefon: '0761 12345' });
+  kunde = await seedCustomer(t);
 });
 after(() => t.stop());
 
@@ -30,13 +31,23 @@ function header(positionen: PositionInput[], extra: Partial<RechnungHeader> = {}
   };
 }
 
-async function newInvoice(positionen = items(['Fliesen legen', 12, 45.5, 'm²'], ['Silikonfuge', 3, 0.1, 'm'], ['Anfahrt', 1, 35])): Promise<number> {
+async function newInvoice(
+  positionen = lineItems([
+    ['Fliesen legen', 12, 45.5, 'm²'],
+    ['Silikonfuge', 3, 0.1, 'm'],
+    ['Anfahrt', 1, 35],
+  ]),
+): Promise<number> {
   return t.call('saveRechnung', { rechnung: header(positionen), positionen });
 }
 
 describe('invoice store through the bridge', () => {
   test('stores header and line items and reads them back with the customer fields', async () => {
-    const positionen = items(['Fliesen legen', 12, 45.5, 'm²'], ['Silikonfuge', 3, 0.1, 'm'], ['Anfahrt', 1, 35]);
+    const positionen = lineItems([
+      ['Fliesen legen', 12, 45.5, 'm²'],
+      ['Silikonfuge', 3, 0.1, 'm'],
+      ['Anfahrt', 1, 35],
+    ]);
     const id = await t.call('saveRechnung', { rechnung: header(positionen), positionen });
     const record = await t.call('getRechnung', id);
     assert.ok(record);
@@ -63,7 +74,7 @@ describe('invoice store through the bridge', () => {
   });
 
   test('keeps totals with more than two decimals exactly as handed over', async () => {
-    const positionen = items(['Silikonfuge', 3, 0.1]);
+    const positionen = lineItems([['Silikonfuge', 3, 0.1]]);
     const id = await t.call('saveRechnung', { rechnung: header(positionen, { betrag_netto: 357.5, betrag_brutto: 357.5 * 1.19 }), positionen });
     const record = await t.call('getRechnung', id);
     assert.equal(record?.positionen[0]?.gesamt, 0.30000000000000004);
@@ -75,7 +86,10 @@ describe('invoice store through the bridge', () => {
   test('replaces the line items as a whole on every save, and an empty list leaves none', async () => {
     const id = await newInvoice();
     const before = await t.call('getRechnung', id);
-    const two = items(['Neu A', 2, 10], ['Neu B', 1, 5]);
+    const two = lineItems([
+      ['Neu A', 2, 10],
+      ['Neu B', 1, 5],
+    ]);
     assert.equal(await t.call('saveRechnung', { rechnung: { ...header(two), id }, positionen: two }), id);
     const after = await t.call('getRechnung', id);
     assert.deepEqual(
@@ -94,7 +108,7 @@ describe('invoice store through the bridge', () => {
 
   test('inserts when the id is missing, empty or 0', async () => {
     for (const id of [undefined, 0, null]) {
-      const positionen = items(['Anfahrt', 1, 35]);
+      const positionen = lineItems([['Anfahrt', 1, 35]]);
       const head = header(positionen);
       const newId = await t.call('saveRechnung', { rechnung: id === undefined ? head : { ...head, id }, positionen });
       assert.equal((await t.call('getRechnung', newId))?.nummer, head.nummer);
@@ -104,7 +118,7 @@ describe('invoice store through the bridge', () => {
   test('an update writes every field the form edits (missing ones empty) and keeps status and payment date whatever is sent', async () => {
     const id = await newInvoice();
     await t.call('rechnungBezahlt', id);
-    const positionen = items(['Anfahrt', 1, 35]);
+    const positionen = lineItems([['Anfahrt', 1, 35]]);
     const { beschreibung: _b, faellig_am: _f, ...lacking } = header(positionen);
     await t.call('saveRechnung', { rechnung: { ...lacking, id, status: 'offen', bezahlt_am: null }, positionen });
     const record = await t.call('getRechnung', id);
@@ -120,10 +134,10 @@ describe('invoice store through the bridge', () => {
     const stored = await t.call('getRechnung', id);
     const taken = await newInvoice();
     const takenNumber = (await t.call('getRechnung', taken))?.nummer;
-    const broken = [...items(['Gut', 1, 1]), { position: 2, menge: 1, einheit: 'Stk', einzelpreis: 1, gesamt: 1 }] as PositionInput[];
+    const broken = [...lineItems([['Gut', 1, 1]]), { position: 2, menge: 1, einheit: 'Stk', einzelpreis: 1, gesamt: 1 }] as PositionInput[];
     const cases: Array<[string, Partial<RechnungHeader>, PositionInput[], RegExp]> = [
       ['line item without beschreibung', { titel: 'Geändert' }, broken, /Position 2, Beschreibung/],
-      ['number of another invoice', { nummer: takenNumber ?? '' }, items(['Gut', 1, 1]), /Die Nummer RE-\d+ ist bereits vergeben\.$/],
+      ['number of another invoice', { nummer: takenNumber ?? '' }, lineItems([['Gut', 1, 1]]), /Die Nummer RE-\d+ ist bereits vergeben\.$/],
     ];
     for (const [label, change, positionen, error] of cases) {
       await assert.rejects(t.call('saveRechnung', { rechnung: { ...header(positionen), ...change, id }, positionen }), error, label);
@@ -140,7 +154,7 @@ describe('invoice store through the bridge', () => {
 
   test('refuses malformed save records with a German message and stores nothing', async () => {
     const countBefore = (await t.call('getRechnungen')).length;
-    const positionen = items(['Anfahrt', 1, 35]);
+    const positionen = lineItems([['Anfahrt', 1, 35]]);
     const cases: unknown[] = [
       'abc',
       { positionen },
@@ -158,7 +172,7 @@ describe('invoice store through the bridge', () => {
 
   test('checks every header field for type, range and form, naming it, and stores nothing', async () => {
     const countBefore = (await t.call('getRechnungen')).length;
-    const positionen = items(['Anfahrt', 1, 35]);
+    const positionen = lineItems([['Anfahrt', 1, 35]]);
     const cases: Array<[Partial<Record<keyof RechnungHeader, unknown>>, PositionInput[] | unknown[], string]> = [
       [{ betrag_brutto: '41,65' }, positionen, 'Bruttobetrag: Zahl erwartet.'],
       [{ betrag_netto: Number.NaN }, positionen, 'Nettobetrag: Zahl erwartet.'],

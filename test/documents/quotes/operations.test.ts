@@ -3,7 +3,8 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { AngebotHeader } from '../../../src/documents/quotes/contract.js';
 import type { PositionInput, PositionRow } from '../../../src/documents/shared/contract.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
-import { addCustomer, items, TestClock, totals } from '../fixtures.js';
+import { TestClock } from '../../helpers/clock.js';
+import { lineItems, seedCustomer, totals } from '../../helpers/seed.js';
 
 const clock = new TestClock(new Date('2024-03-10T23:30:00.123Z'));
 const logLines: string[] = [];
@@ -20,14 +21,19 @@ before(async () => {
       info: (line) => logLines.push(line),
     },
   });
-  kunde = await addCustomer(t, { name: 'Zimmerei Holm', strasse: 'Am Hang 1', plz: '01067', ort: 'Dresden' });
+  kunde = await seedCustomer(t, { name: 'Zimmerei Holm', strasse: 'Am Hang 1', plz: '01067', ort: 'Dresden' });
 });
 after(() => t.stop());
 beforeEach(() => {
   logLines.length = 0;
 });
 
-const threeItems = () => items(['Dachlatten', 120, 1.85, 'm'], ['Montage', 6.5, 58], ['Anfahrt', 1, 35]);
+const threeItems = () =>
+  lineItems([
+    ['Dachlatten', 120, 1.85, 'm'],
+    ['Montage', 6.5, 58],
+    ['Anfahrt', 1, 35],
+  ]);
 
 function header(positionen: PositionInput[], extra: Partial<AngebotHeader> = {}): AngebotHeader {
   counter += 1;
@@ -63,7 +69,10 @@ describe('quote store through the bridge', () => {
       [record?.kunden_name, record?.strasse, record?.plz, record?.ort, record?.kunden_email],
       ['Zimmerei Holm', 'Am Hang 1', '01067', 'Dresden', ''],
     );
-    const two = items(['Dachlatten', 100, 1.85], ['Montage', 5, 58]);
+    const two = lineItems([
+      ['Dachlatten', 100, 1.85],
+      ['Montage', 5, 58],
+    ]);
     await t.call('saveAngebot', { angebot: { ...header(two), id }, positionen: two });
     record = await t.call('getAngebot', id);
     assert.deepEqual(
@@ -116,7 +125,7 @@ describe('quote store through the bridge', () => {
 
   test('refuses to delete a quote that an invoice names and keeps its line items', async () => {
     const id = await newQuote();
-    const positionen = items(['Anfahrt', 1, 35]);
+    const positionen = lineItems([['Anfahrt', 1, 35]]);
     await t.call('saveRechnung', {
       rechnung: { nummer: `RE-L${id}`, kunden_id: kunde, angebote_id: id, titel: 'Verknüpft', ...totals(positionen) },
       positionen,
@@ -191,7 +200,7 @@ describe('converting a quote into an invoice', () => {
   test('a clock-made number that exists already makes it take the clock again, a few times, then give up leaving nothing behind', async () => {
     const start = new Date('2024-05-01T10:00:00.777Z').getTime();
     const numberAt = (offset: number) => `RE-${String(start + offset).slice(-6)}`;
-    const positionen = items(['Anfahrt', 1, 35]);
+    const positionen = lineItems([['Anfahrt', 1, 35]]);
     const occupy = (offset: number) =>
       t.call('saveRechnung', { rechnung: { nummer: numberAt(offset), kunden_id: kunde, titel: 'Vorhanden', ...totals(positionen) }, positionen });
     // The test clock stands still: each new reading is taken a millisecond on.

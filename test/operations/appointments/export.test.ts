@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import ICAL from 'ical.js';
 import type { TerminSave } from '../../../src/operations/appointments/contract.js';
-import { addCustomer, TestClock } from '../../documents/fixtures.js';
+import { TestClock } from '../../helpers/clock.js';
+import { seedCustomer } from '../../helpers/seed.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
 
 let t: TestApp;
@@ -84,8 +85,8 @@ test('an empty calendar parses and holds no event', async () => {
 });
 
 test('every appointment, oldest first, as a real calendar program reads it', async () => {
-  const mueller = await addCustomer(t, { name: 'Müller' });
-  const keller = await addCustomer(t, { name: 'Keller, Haus & Hof' });
+  const mueller = await seedCustomer(t, { name: 'Müller' });
+  const keller = await seedCustomer(t, { name: 'Keller, Haus & Hof' });
   const long = `Altbau; ${'Leitungen prüfen, '.repeat(11)}Ende`.slice(0, 200);
   assert.equal(long.length, 200);
   const ids = [
@@ -166,7 +167,7 @@ test('every appointment, oldest first, as a real calendar program reads it', asy
 });
 
 test('a customer that is gone leaves the description to the appointment', async () => {
-  const gone = await addCustomer(t, { name: 'Weg' });
+  const gone = await seedCustomer(t, { name: 'Weg' });
   await save({ kunden_id: gone, beschreibung: 'Nur Text' });
   t.app.context.db.pragma('foreign_keys = OFF');
   t.app.context.db.prepare('DELETE FROM kunden WHERE id = ?').run(gone);

@@ -2,14 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { appointmentColour } from '../../../src/common/month-grid.js';
 import type { TerminSave } from '../../../src/operations/appointments/contract.js';
-import { addCustomer, TestClock } from '../../documents/fixtures.js';
+import { TestClock } from '../../helpers/clock.js';
+import { seedCustomer } from '../../helpers/seed.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
 
 let t: TestApp;
 let kunde: number;
 before(async () => {
   t = await startTestApp({ clock: new TestClock(new Date('2024-05-20T10:00:00Z')) });
-  kunde = await addCustomer(t, { name: 'Elektro Müller' });
+  kunde = await seedCustomer(t, { name: 'Elektro Müller' });
 });
 after(() => t.stop());
 
@@ -93,7 +94,7 @@ test('deletes an appointment; an unknown one is refused', async () => {
 });
 
 test('a customer with appointments cannot be deleted', async () => {
-  const other = await addCustomer(t, { name: 'Bäckerei Korn' });
+  const other = await seedCustomer(t, { name: 'Bäckerei Korn' });
   await t.call('saveTermin', termin({ kunden_id: other }));
   await assert.rejects(t.call('deleteKunde', other), /Der Kunde hat noch Termine und kann nicht gelöscht werden\./);
   t.app.context.db.prepare('DELETE FROM termine').run();

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { AuftragSave } from '../../../src/operations/jobs/contract.js';
 import { jobNumberAt } from '../../../src/operations/jobs/numbers.js';
-import { addCustomer, TestClock } from '../../documents/fixtures.js';
+import { TestClock } from '../../helpers/clock.js';
+import { seedCustomer } from '../../helpers/seed.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
 
 // 1716200010000 ms: the last five digits are 10000.
@@ -12,7 +13,7 @@ let t: TestApp;
 let kunde: number;
 before(async () => {
   t = await startTestApp({ clock });
-  kunde = await addCustomer(t, { name: 'Schreinerei Holm' });
+  kunde = await seedCustomer(t, { name: 'Schreinerei Holm' });
 });
 after(() => t.stop());
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { TABLES } from '../../../src/app/schema-v1.js';
 import { SYNC_TABLES } from '../../../src/operations/sync/client.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
 import { call, startServer, type RunningServer } from '../../server/harness.js';
-import { items, totals } from '../../documents/fixtures.js';
+import { lineItems, totals } from '../../helpers/seed.js';
 
 const key = 'erste-version-schluessel-0123456789';
 let server: RunningServer | undefined;
@@ -39,7 +39,7 @@ test('a push sends the first version columns only; a first-release peer stores e
   server = await startServer(key);
   const t = await client();
   const kunde = await t.call('saveKunde', { name: 'Bauhof Stein', ust_id: 'DE811907980', leitweg_id: '991-01234-56' });
-  const positionen = items(['Estrich', 40, 24.5, 'm²']);
+  const positionen = lineItems([['Estrich', 40, 24.5, 'm²']]);
   const invoice = await t.call('saveRechnung', {
     rechnung: {
       nummer: 'RE-00001',

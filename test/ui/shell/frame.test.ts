@@ -3,7 +3,10 @@ import { test } from 'node:test';
 import { useWindow } from '../../helpers/browser.js';
 import { settled } from '../../helpers/window.js';
 
-const PAGES: Array<[key: string, icon: string, label: string, title: string]> = [
+type PageRow = [key: string, icon: string, label: string, title: string];
+
+// The pages every build has, in sidebar order.
+const REQUIRED_PAGES: readonly PageRow[] = [
   ['dashboard', '📊', 'Dashboard', 'Dashboard'],
   ['kunden', '👥', 'Kunden', 'Kunden'],
   ['angebote', '📋', 'Angebote', 'Angebote'],
@@ -28,6 +31,13 @@ const PAGES: Array<[key: string, icon: string, label: string, title: string]> = 
   ['import', '📥', 'CSV-Import', 'CSV-Import'],
 ];
 
+// A new domain's page gets its row here (in sidebar order), not in the list above;
+// a page in the sidebar that neither list names fails the test.
+const EXTRA_PAGES: readonly PageRow[] = [];
+
+const PAGES = [...REQUIRED_PAGES, ...EXTRA_PAGES];
+const required = new Set(REQUIRED_PAGES.map(([key]) => key));
+
 const w = useWindow();
 
 const visiblePages = () => w.page.locator('section.page:visible').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['page']));
@@ -40,7 +50,7 @@ test('starts on the dashboard, highlighted, and loads its figures once', async (
   });
   await w.page.reload();
   await settled(w.page);
-  assert.equal(await w.page.locator('.nav-item').count(), 22);
+  assert.equal(await w.page.locator('.nav-item').count(), PAGES.length);
   assert.equal(calls.length, 1);
   assert.deepEqual(await visiblePages(), ['dashboard']);
   assert.deepEqual(await activeEntries(), ['dashboard']);
@@ -50,15 +60,21 @@ test('starts on the dashboard, highlighted, and loads its figures once', async (
   assert.deepEqual(w.consoleErrors, []);
 });
 
-test('the sidebar lists the 22 pages in order with icon and label; each shows its title', async () => {
-  const entries = await w.page
+test('the sidebar lists the required pages in order and the extra ones, with icon and label; each shows its title', async () => {
+  const entries: Array<[key: string, icon: unknown, label: unknown]> = await w.page
     .locator('.nav-item')
     .evaluateAll((els) =>
-      els.map((e) => [(e as HTMLElement).dataset['page'], e.querySelector('.nav-icon')?.textContent, e.querySelector('.nav-label')?.textContent]),
+      els.map((e) => [(e as HTMLElement).dataset['page'] ?? '', e.querySelector('.nav-icon')?.textContent, e.querySelector('.nav-label')?.textContent]),
     );
+  const rows = (pages: readonly PageRow[]) => pages.map(([key, icon, label]) => [key, icon, label]);
   assert.deepEqual(
-    entries,
-    PAGES.map(([key, icon, label]) => [key, icon, label]),
+    entries.filter(([key]) => required.has(key)),
+    rows(REQUIRED_PAGES),
+  );
+  assert.deepEqual(
+    entries.filter(([key]) => !required.has(key)),
+    rows(EXTRA_PAGES),
+    'a page in the sidebar that is neither required nor listed as extra',
   );
   for (const [key, , , title] of PAGES) {
     await w.page.click(`.nav-item[data-page="${key}"]`);
@@ -107,7 +123,7 @@ test('"Neu laden" starts afresh on the dashboard with the sidebar shown', async 
   await w.page.click('.menu-title:text-is("Ansicht")');
   await Promise.all([w.page.waitForEvent('load'), w.page.click('.menu-item:has-text("Neu laden")')]);
   await settled(w.page);
-  assert.equal(await w.page.locator('.nav-item').count(), 22);
+  assert.equal(await w.page.locator('.nav-item').count(), PAGES.length);
   assert.deepEqual(await visiblePages(), ['dashboard']);
   assert.equal(await w.page.locator('#sidebar').isVisible(), true);
   // The token survived the reload: calls still work.

@@ -86,7 +86,7 @@ test('the filter bar narrows the list to dates and type, both bounds inclusive, 
   assert.equal((await rows()).length, 2);
 });
 
-test('the form refuses a missing amount or date with its message and keeps the input; a save stores the booking with rate 0 as 19', async () => {
+test('the form refuses a missing amount or date with its message and keeps the input; a save stores the booking with rate 0 as 0 (no VAT, as on postage)', async () => {
   // 23:30 UTC on 31 May is already 1 June in Berlin: a new booking is dated by the UTC day.
   await w.page.clock.setFixedTime(new Date('2024-05-31T23:30:00Z'));
   await showJournal();
@@ -149,8 +149,8 @@ test('the form refuses a missing amount or date with its message and keeps the i
       datum: '2024-05-31',
       beschreibung: 'Akkuschrauber',
       beleg_nummer: 'K-17',
-      mwst_satz: 19,
-      mwst_betrag: 19,
+      mwst_satz: 0,
+      mwst_betrag: 0,
       kunden_id: null,
       rechnungen_id: null,
       kunden_name: '',

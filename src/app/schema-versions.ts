@@ -1,0 +1,26 @@
+// Every step of the database schema in one place: its version, the module that
+// declares it and what it does (the step's own description). A new step takes
+// NEXT_SCHEMA_VERSION as a number written into its migration, and gets its row
+// at the end of this list; test/app/schema-versions.test.ts compares the list
+// with the modules' migrations, so a step missing here (or a row without its
+// step) fails there. The steps themselves stay in their modules.
+
+export interface SchemaVersion {
+  version: number;
+  /** The `name` of the module whose `migrations` hold the step. */
+  module: string;
+  /** The step's `description`, word for word. */
+  description: string;
+}
+
+export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
+  { version: 1, module: 'schema', description: 'Grundschema' },
+  { version: 2, module: 'invoices', description: 'Listenindex rechnungen' },
+  { version: 3, module: 'quotes', description: 'Listenindex angebote' },
+  { version: 4, module: 'invoices', description: 'Leistungsdatum und Steuerfall der Rechnungen' },
+  { version: 5, module: 'customers', description: 'USt-IdNr. und Leitweg-ID der Kunden' },
+  { version: 6, module: 'incoming-invoices', description: 'Rechnungsdatum, Notizen und Prüfergebnis der Eingangsrechnungen' },
+];
+
+/** The version the next schema step takes. */
+export const NEXT_SCHEMA_VERSION: number = (SCHEMA_VERSIONS.at(-1)?.version ?? 0) + 1;

@@ -10,6 +10,59 @@ import tseslint from 'typescript-eslint';
 // every import besides and checks what lint cannot see (table ownership).
 const LAYERS = JSON.parse(readFileSync(new URL('./test/architecture/layers.json', import.meta.url), 'utf8'));
 
+// The kits' helpers and the one place each lives; declaring one of these names
+// anywhere else in src/ is a copy that will drift from the original.
+const KIT_HELPERS = {
+  'src/common/values.ts': ['isRecord', 'messageOf'],
+  'src/common/money.ts': ['amountCents', 'decimalAmount', 'formatEuro', 'sumAmounts', 'amountDifference'],
+  'src/common/settings.ts': ['settingText', 'settingFlag', 'settingKeys'],
+  'src/base/refusal.ts': ['refuse'],
+  'src/base/transaction.ts': ['inTransaction'],
+  'src/base/input.ts': [
+    'isMissing',
+    'isEmpty',
+    'readRecord',
+    'readList',
+    'readId',
+    'readOptionalId',
+    'readText',
+    'readOptionalText',
+    'readNumberField',
+    'readOptionalNumber',
+    'readRateField',
+    'readDate',
+    'readOptionalDate',
+    'readOptionalTime',
+    'readChoice',
+    'readChoiceOr',
+    'readFlag',
+    'readMonthKey',
+  ],
+  'src/base/fields.ts': ['readAddress', 'readOptionalTexts', 'ADDRESS_LABELS'],
+  'src/base/filter.ts': ['filterClause'],
+  'src/kit/rows.ts': ['deleteRow', 'saveRow'],
+  'src/kit/references.ts': ['refuseWhileReferenced'],
+  'src/ui/kit/or-dash.ts': ['orDash', 'EM_DASH'],
+  'src/ui/kit/report.ts': ['reportInStatus'],
+  'src/ui/kit/form.ts': ['addressGroup', 'defineForm'],
+};
+
+function helperRule(names) {
+  const selector = `:matches(FunctionDeclaration, VariableDeclarator, ClassDeclaration)[id.name=/^(${names.join('|')})$/]`;
+  return ['error', { selector, message: 'Diesen Helfer gibt es schon im Baukasten: von dort importieren, nicht neu schreiben.' }];
+}
+
+function helperRules() {
+  const all = Object.values(KIT_HELPERS).flat();
+  return [
+    { files: ['src/**/*.ts'], rules: { 'no-restricted-syntax': helperRule(all) } },
+    ...Object.entries(KIT_HELPERS).map(([file, own]) => ({
+      files: [file],
+      rules: { 'no-restricted-syntax': helperRule(all.filter((name) => !own.includes(name))) },
+    })),
+  ];
+}
+
 function layerRules() {
   const names = Object.keys(LAYERS.layers);
   const configs = [];
@@ -79,4 +132,5 @@ export default tseslint.config(
     },
   },
   ...layerRules(),
+  ...helperRules(),
 );

@@ -55,7 +55,7 @@ function parseLock(text: string | undefined): LockInfo | undefined {
   }
 }
 
-function readText(path: string): string | undefined {
+function readFileText(path: string): string | undefined {
   try {
     return readFileSync(path, 'utf8');
   } catch {
@@ -109,7 +109,7 @@ function removeIfUnchanged(path: string, seen: string): void {
   } catch {
     return;
   }
-  if (readText(aside) !== seen) {
+  if (readFileText(aside) !== seen) {
     try {
       linkSync(aside, path);
     } catch {
@@ -125,7 +125,7 @@ export function acquireLock(dataDir: string, pid = process.pid): LockAttempt {
   for (let attempt = 0; attempt < 50; attempt++) {
     const own = JSON.stringify({ pid } satisfies LockInfo);
     if (createExclusive(path, own)) return { acquired: true, lock: heldLock(path, pid) };
-    const text = readText(path);
+    const text = readFileText(path);
     if (text === undefined) continue;
     const holder = parseLock(text);
     if (holder && holder.pid !== pid && processAlive(holder.pid)) return { acquired: false, holder };
@@ -137,18 +137,18 @@ export function acquireLock(dataDir: string, pid = process.pid): LockAttempt {
 /** Removes a lock whose owner no longer answers, unless it has changed since it was read. */
 export function clearLock(dataDir: string, seen: LockInfo): void {
   const path = lockPath(dataDir);
-  const text = readText(path);
+  const text = readFileText(path);
   const now = parseLock(text);
   if (text !== undefined && now?.pid === seen.pid && now.port === seen.port) removeIfUnchanged(path, text);
 }
 
 /** The lock as it stands, or undefined when there is none. */
 export function readLock(dataDir: string): LockInfo | undefined {
-  return parseLock(readText(lockPath(dataDir)));
+  return parseLock(readFileText(lockPath(dataDir)));
 }
 
 function heldLock(path: string, pid: number): DataDirLock {
-  const stillOurs = () => parseLock(readText(path))?.pid === pid;
+  const stillOurs = () => parseLock(readFileText(path))?.pid === pid;
   return {
     publish(port, token) {
       if (!stillOurs()) throw new Error('Die Sperre des Datenordners gehört nicht mehr diesem Programm.');

@@ -69,13 +69,18 @@ describe('the linter', () => {
     const { Linter: LinterClass } = await import('eslint');
     const tseslint = await import('typescript-eslint');
     const config = (await import(pathToFileURL(join(ROOT, 'eslint.config.js')).href)) as { default: Linter.Config[] };
-    const layerRules = config.default.filter((entry) => entry.rules !== undefined && 'no-restricted-imports' in entry.rules);
+    const layerRules = config.default.filter(
+      (entry) => entry.rules !== undefined && ('no-restricted-imports' in entry.rules || 'no-restricted-syntax' in entry.rules),
+    );
     const linter = new LinterClass({ configType: 'flat', cwd: ROOT });
     const lint = (path: string, code: string) =>
       linter
         .verify(code, [{ files: ['**/*.ts'], languageOptions: { parser: tseslint.parser } }, ...layerRules], { filename: join(ROOT, path) })
         .map((message) => message.ruleId);
-    const cases: Array<[path: string, code: string, flagged: boolean]> = [
+    const cases: Array<[path: string, code: string, flagged: boolean | string]> = [
+      ['src/ui/pages/x/list.ts', "export const orDash = (value: string | null) => (value ? value : '-');", 'no-restricted-syntax'],
+      ['src/operations/x/input.ts', 'export function isRecord(value: unknown) { return typeof value === "object"; }', 'no-restricted-syntax'],
+      ['src/common/values.ts', 'export function isRecord(value: unknown) { return typeof value === "object"; }', false],
       ['src/documents/quotes/x.ts', "import { listJobs } from '../../operations/jobs/index.js';", true],
       ['src/documents/quotes/x.ts', "import { readInvoice } from '../invoices/store.js';", true],
       ['src/accounting/journal/x.ts', "import { customerExists } from '../../parties/customers/store.js';", true],
@@ -86,7 +91,10 @@ describe('the linter', () => {
       ['src/core/x.ts', "import { refuse } from '../base/index.js';", false],
       ['src/ui/pages/x/page.ts', "import type { Kunde } from '../../../parties/customers/contract.js';", false],
     ];
-    for (const [path, code, flagged] of cases) assert.deepEqual(lint(path, code), flagged ? ['no-restricted-imports'] : [], `${path}: ${code}`);
+    for (const [path, code, flagged] of cases) {
+      const rule = flagged === true ? 'no-restricted-imports' : flagged;
+      assert.deepEqual(lint(path, code), rule ? [rule] : [], `${path}: ${code}`);
+    }
   });
 });
 

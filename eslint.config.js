@@ -38,7 +38,7 @@ const KIT_HELPERS = {
     'readFlag',
     'readMonthKey',
   ],
-  'src/base/fields.ts': ['readAddress', 'readOptionalTexts', 'ADDRESS_LABELS'],
+  'src/base/fields.ts': ['readAddress', 'readOptionalTexts', 'ADDRESS_LABELS', 'CONTACT_LABELS', 'BUSINESS_LABELS'],
   'src/base/filter.ts': ['filterClause'],
   'src/kit/rows.ts': ['deleteRow', 'saveRow'],
   'src/kit/references.ts': ['refuseWhileReferenced'],

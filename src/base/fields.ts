@@ -7,6 +7,12 @@ export const ADDRESS_LABELS = { strasse: 'Straße & Nr.', plz: 'PLZ', ort: 'Ort'
 
 export type Address = Record<keyof typeof ADDRESS_LABELS, string | null>;
 
+/** The contact fields every party has, in the forms' order: name, contact person, address, phone, e-mail. */
+export const CONTACT_LABELS = { name: 'Name', ansprechpartner: 'Ansprechpartner', ...ADDRESS_LABELS, telefon: 'Telefon', email: 'E-Mail' } as const;
+
+/** The payment and tax fields of a business party (supplier, subcontractor). */
+export const BUSINESS_LABELS = { iban: 'IBAN', ust_id: 'USt-IdNr.' } as const;
+
 /**
  * Optional texts as typed (not trimmed), missing ones NULL, read in the order of
  * `labels` so that the first wrong field is the one refused. The `long` fields

@@ -1,6 +1,7 @@
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import {
-  ADDRESS_LABELS,
+  BUSINESS_LABELS,
+  CONTACT_LABELS,
   isEmpty,
   isMissing,
   MAX_NAME,
@@ -40,13 +41,8 @@ import { SUBUNTERNEHMER_TABLE } from './tables.js';
 const NOT_FOUND = 'Der Subunternehmer wurde nicht gefunden.';
 
 const LABELS: Readonly<Record<(typeof SUBUNTERNEHMER_COLUMNS)[number], string>> = {
-  name: 'Name',
-  ansprechpartner: 'Ansprechpartner',
-  ...ADDRESS_LABELS,
-  telefon: 'Telefon',
-  email: 'E-Mail',
-  iban: 'IBAN',
-  ust_id: 'USt-IdNr.',
+  ...CONTACT_LABELS,
+  ...BUSINESS_LABELS,
   stundensatz: 'Stundensatz',
   notizen: 'Notizen',
 };

@@ -1,5 +1,5 @@
 import type { Handlers } from '../../core/operations/types.js';
-import { ADDRESS_LABELS, deleteRow, inTransaction, readId, readOptionalId, readOptionalTexts, readRecord, readText, refuse } from '../../kit/index.js';
+import { CONTACT_LABELS, deleteRow, inTransaction, readId, readOptionalId, readOptionalTexts, readRecord, readText, refuse } from '../../kit/index.js';
 import type { CustomersContract } from './contract.js';
 import { leitwegIdOf, vatIdOf } from './tax-ids.js';
 import {
@@ -20,11 +20,7 @@ const NOT_FOUND = 'Der Kunde wurde nicht gefunden.';
 
 /** The labels of the eight fields, in the order of KUNDE_FIELDS. */
 const LABELS: Readonly<Record<(typeof KUNDE_FIELDS)[number], string>> = {
-  name: 'Name',
-  ansprechpartner: 'Ansprechpartner',
-  ...ADDRESS_LABELS,
-  telefon: 'Telefon',
-  email: 'E-Mail',
+  ...CONTACT_LABELS,
   notizen: 'Notizen',
 };
 

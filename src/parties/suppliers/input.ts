@@ -1,16 +1,11 @@
 // Reading a supplier's save record from the bridge.
-import { ADDRESS_LABELS, readOptionalTexts, refuse } from '../../kit/index.js';
+import { BUSINESS_LABELS, CONTACT_LABELS, readOptionalTexts, refuse } from '../../kit/index.js';
 import type { SUPPLIER_FIELDS, SupplierValues } from './store.js';
 
 /** The labels of the supplier's fields, in the order of SUPPLIER_FIELDS. */
 const SUPPLIER_LABELS: Readonly<Record<(typeof SUPPLIER_FIELDS)[number], string>> = {
-  name: 'Name',
-  ansprechpartner: 'Ansprechpartner',
-  ...ADDRESS_LABELS,
-  telefon: 'Telefon',
-  email: 'E-Mail',
-  iban: 'IBAN',
-  ust_id: 'USt-IdNr.',
+  ...CONTACT_LABELS,
+  ...BUSINESS_LABELS,
   notizen: 'Notizen',
 };
 

@@ -46,6 +46,21 @@ export interface TextRule {
   max?: number;
   /** Refuse an empty text (after blanks). */
   required?: boolean;
+  /**
+   * Whether the text may hold line breaks. By default a text that may be longer
+   * than a name (notes, descriptions) is multi-line, a name or short field is not.
+   */
+  multiline?: boolean;
+}
+
+/** C0 control characters but tab, line feed and carriage return: no XML file, DATEV line or letter can carry them. */
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
+const LINE_BREAK = /[\r\n]/;
+
+/** Refuses a control character, and a line break where the field holds one line. */
+export function refuseControlCharacters(text: string, label: string, multiline: boolean): void {
+  if (CONTROL.test(text)) refuse(`${label} enthält ein unzulässiges Steuerzeichen.`);
+  if (!multiline && LINE_BREAK.test(text)) refuse(`${label} darf keinen Zeilenumbruch enthalten.`);
 }
 
 /** A text field as typed (not trimmed); missing is empty. Numbers are taken as written. */
@@ -58,6 +73,7 @@ export function readText(value: unknown, rule: TextRule): string {
   if (rule.required && text.trim() === '') refuse(`${rule.label} ist erforderlich.`);
   const max = rule.max ?? MAX_NAME;
   if (text.length > max) refuse(`${rule.label} ist zu lang (höchstens ${max.toLocaleString('de-DE')} Zeichen).`);
+  refuseControlCharacters(text, rule.label, rule.multiline ?? max > MAX_NAME);
   return text;
 }
 
@@ -81,9 +97,17 @@ export interface NumberRule {
   positive?: boolean;
 }
 
-/** A number field: a finite JSON number within the rule's range. */
+/**
+ * The largest amount or quantity a craftsman's business can have, either sign:
+ * one billion. Beyond it a figure is a typing slip or garbage, and its cents are
+ * no longer exact in a double.
+ */
+export const MAX_MAGNITUDE = 1_000_000_000;
+
+/** A number field: a finite JSON number within the rule's range and within ±MAX_MAGNITUDE. */
 export function readNumberField(value: unknown, rule: NumberRule): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) refuse(`${rule.label}: Zahl erwartet.`);
+  if (Math.abs(value) > MAX_MAGNITUDE) refuse(`${rule.label}: höchstens ${MAX_MAGNITUDE.toLocaleString('de-DE')} (auch im Minus).`);
   if (rule.positive && !(value > 0)) refuse(`${rule.label} muss größer als 0 sein.`);
   if (rule.min !== undefined && value < rule.min) refuse(`${rule.label} darf nicht kleiner als ${rule.min} sein.`);
   if (rule.max !== undefined && value > rule.max) refuse(`${rule.label} darf nicht größer als ${rule.max} sein.`);

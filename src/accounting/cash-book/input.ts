@@ -33,7 +33,8 @@ export function readCashEntrySave(data: unknown): CashEntrySave {
     id: readOptionalId(record['id']),
     values: {
       typ: readChoice(record['typ'], CASH_TYPES, 'Typ'),
-      betrag: readNumberField(record['betrag'], { label: 'Betrag' }),
+      // Cash in and cash out are both positive: the type says the direction.
+      betrag: readNumberField(record['betrag'], { label: 'Betrag', positive: true }),
       datum,
       uhrzeit: readOptionalTime(record['uhrzeit'], 'Uhrzeit'),
       beschreibung: readOptionalText(record['beschreibung'], { label: 'Beschreibung', max: MAX_TEXT }),

@@ -45,7 +45,8 @@ export function readPostingSave(data: unknown): PostingSave {
       konto_nr: readAccountNumber(record['konto_nr']),
       konto_name: textOrEmpty(record['konto_name'], 'Kontoname'),
       typ: readChoiceOr(record['typ'], SIDES, 'Soll', 'Buchungsart', UNSET),
-      betrag: readNumberField(record['betrag'], { label: 'Betrag' }),
+      // The side (Soll or Haben) says the direction.
+      betrag: readNumberField(record['betrag'], { label: 'Betrag', positive: true }),
       gegenkonto: textOrEmpty(record['gegenkonto'], 'Gegenkonto'),
       buchungstitel: textOrEmpty(record['buchungstitel'], 'Buchungstitel'),
       beleg_nr: textOrEmpty(record['beleg_nr'], 'Beleg-Nr.'),

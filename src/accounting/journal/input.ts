@@ -48,7 +48,8 @@ export interface BookingSave {
 /** The checked booking; customer and invoice must exist when named. */
 export function readBookingSave(ctx: OperationContext, data: unknown): BookingSave {
   const record = readRecord(data, 'Buchungsdatensatz');
-  const betrag = readNumberField(record['betrag'], { label: 'Betrag' });
+  // Income and expense are both positive: the type says the direction.
+  const betrag = readNumberField(record['betrag'], { label: 'Betrag', positive: true });
   const mwst_satz = readBookingRate(record['mwst_satz']);
   const datum = readDate(record['datum'], 'Datum');
   const kunden_id = readOptionalId(record['kunden_id'], 'kunden_id');

@@ -1,7 +1,7 @@
 // Checks on a settings record handed in by the window, before anything is written.
 import { settingKeys, type SettingFlagKey, type Settings, type SettingTextKey, type SmtpConfig } from '../../common/settings.js';
 import { isRecord } from '../../common/values.js';
-import { refuse } from '../../base/index.js';
+import { refuse, refuseControlCharacters } from '../../base/index.js';
 
 /** A logo is a data URL below 2 MiB of image; its text form is at most a third longer. */
 const MAX_LOGO = 3 * 1024 * 1024;
@@ -23,6 +23,8 @@ export function readSettingsRecord(value: unknown): Settings {
     if (field === undefined) continue;
     if (typeof field !== 'string') refuse(`Einstellung "${key}": Text erwartet.`);
     if (field.length > MAX_SETTING) refuse(`Einstellung "${key}" ist zu lang (höchstens ${MAX_SETTING.toLocaleString('de-DE')} Zeichen).`);
+    // The letterhead's address, header and footer may run over several lines.
+    refuseControlCharacters(field, `Einstellung "${key}"`, true);
   }
   for (const key of FLAG_KEYS) {
     const field = value[key];
@@ -47,6 +49,7 @@ export function readSmtpConfig(value: unknown): SmtpConfig {
     const text = value[field] ?? '';
     if (typeof text !== 'string') refuse(`SMTP-Einstellung "${field}": Text erwartet.`);
     if (text.length > MAX_SETTING) refuse(`SMTP-Einstellung "${field}" ist zu lang.`);
+    refuseControlCharacters(text, `SMTP-Einstellung "${field}"`, false);
     config[field] = text;
   }
   if (value['tls'] !== undefined) {

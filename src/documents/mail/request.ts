@@ -10,7 +10,6 @@ export const MAX_HTML = 1_000_000;
 export const MAX_ATTACHMENTS = 12 * 1024 * 1024;
 const MAX_FILENAME = 255;
 
-const LINE_BREAK = /[\r\n]/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+$/;
 
@@ -23,16 +22,14 @@ export interface ParsedMailRequest {
   letter: { data: PdfData; filename: string } | null;
 }
 
+/** A text of a header line: one line (the kit's readers refuse a line break in a one-line field). */
 function readHeaderText(value: unknown, label: string, required: boolean): string {
-  const text = readText(value, { label, required, max: MAX_NAME });
-  if (LINE_BREAK.test(text)) refuse(`${label} darf keinen Zeilenumbruch enthalten.`);
-  return text;
+  return readText(value, { label, required, max: MAX_NAME, multiline: false });
 }
 
 /** A bare file name: one line, no folder, not "." or "..". */
 function readFilename(value: unknown, label: string): string {
-  const name = readText(value, { label, required: true, max: MAX_FILENAME });
-  if (LINE_BREAK.test(name)) refuse(`${label} darf keinen Zeilenumbruch enthalten.`);
+  const name = readText(value, { label, required: true, max: MAX_FILENAME, multiline: false });
   if (/[/\\\p{Cc}]/u.test(name) || /^\.+$/.test(name)) refuse(`${label} muss ein einfacher Dateiname ohne Ordner sein.`);
   return name;
 }
@@ -44,7 +41,8 @@ function readAttachment(value: unknown): MailAttachment {
   if (!BASE64.test(content)) refuse(`Anhang ${filename}: Inhalt ist kein Base64.`);
   const attachment: MailAttachment = { filename, content };
   if (record['contentType'] !== undefined && record['contentType'] !== null) {
-    const type = readText(record['contentType'], { label: `Inhaltstyp des Anhangs ${filename}`, max: 200 });
+    // A line break is refused below as a malformed type.
+    const type = readText(record['contentType'], { label: `Inhaltstyp des Anhangs ${filename}`, max: 200, multiline: true });
     if (!CONTENT_TYPE.test(type)) refuse(`Anhang ${filename}: ungültiger Inhaltstyp.`);
     attachment.contentType = type;
   }

@@ -34,7 +34,7 @@ function readHead(ctx: OperationContext, head: Record<string, unknown>): Measure
   return {
     auftraege_id,
     kunden_id,
-    titel: readText(head['titel'], { label: 'Titel', max: MAX_NAME }),
+    titel: readText(head['titel'], { label: 'Titel', required: true, max: MAX_NAME }),
     datum,
     notizen: readOptionalText(head['notizen'], { label: 'Notizen', max: MAX_TEXT }),
   };

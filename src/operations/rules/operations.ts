@@ -11,7 +11,7 @@ export const RULE_TYPES: readonly RegelTyp[] = ['rechnung-erstellt', 'rechnung-o
 /** Texts as typed, empty ones included; the type one of the four. */
 function ruleValues(record: Record<string, unknown>): RuleValues {
   return {
-    name: readText(record['name'], { label: 'Name', max: MAX_NAME }),
+    name: readText(record['name'], { label: 'Name', required: true, max: MAX_NAME }),
     typ: readChoice(record['typ'], RULE_TYPES, 'Typ'),
     bedingung: readText(record['bedingung'], { label: 'Bedingung', max: MAX_TEXT }),
     aktion: readText(record['aktion'], { label: 'Aktion', max: MAX_TEXT }),

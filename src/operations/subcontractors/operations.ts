@@ -52,14 +52,14 @@ function subcontractorValues(record: Record<string, unknown>): SubcontractorValu
   const text = (field: Exclude<keyof SubcontractorValues, 'name' | 'stundensatz' | keyof Address>) =>
     readOptionalText(record[field], { label: LABELS[field], max: field === 'notizen' ? MAX_TEXT : MAX_NAME });
   return {
-    name: readText(record['name'], { label: LABELS.name }),
+    name: readText(record['name'], { label: LABELS.name, required: true }),
     ansprechpartner: text('ansprechpartner'),
     ...readAddress(record),
     telefon: text('telefon'),
     email: text('email'),
     iban: text('iban'),
     ust_id: text('ust_id'),
-    stundensatz: readOptionalNumber(record['stundensatz'], { label: LABELS.stundensatz }) ?? 0,
+    stundensatz: readOptionalNumber(record['stundensatz'], { label: LABELS.stundensatz, min: 0 }) ?? 0,
     notizen: text('notizen'),
   };
 }

@@ -37,7 +37,7 @@ function readFilter(value: unknown): TaskFilter {
 function taskValues(ctx: OperationContext, record: Record<string, unknown>): TaskValues {
   const status = readChoiceOr(record['status'], TASK_STATES, 'offen', 'Status');
   return {
-    titel: readText(record['titel'], { label: 'Titel', max: MAX_NAME }),
+    titel: readText(record['titel'], { label: 'Titel', required: true, max: MAX_NAME }),
     beschreibung: readText(record['beschreibung'], { label: 'Beschreibung', max: MAX_TEXT }),
     zustandig: readText(record['zustandig'], { label: 'Zuständig', max: MAX_NAME }),
     prioritaet: readChoiceOr(record['prioritaet'], TASK_PRIORITIES, 'normal', 'Priorität'),

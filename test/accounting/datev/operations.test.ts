@@ -24,9 +24,19 @@ async function exportMonth(monat: string): Promise<string> {
 
 describe('DATEV export', () => {
   test('income with a customer, expenses, separators and line breaks in text, name and voucher number', async () => {
-    const kunde = await t.call('saveKunde', { name: 'Bäckerei; Korn\nGmbH' });
+    const kunde = await t.call('saveKunde', { name: 'Bäckerei; Korn GmbH' });
     await addBooking(t, { datum: '2024-03-15', betrag: 119, beschreibung: 'Regal; Montage\r\nTeil 2', beleg_nummer: 'RE-00001', kunden_id: kunde });
-    await addBooking(t, { datum: '2024-03-31', typ: 'ausgabe', kategorie: 'Material', betrag: 12.5, beschreibung: 'Schrauben', beleg_nummer: 'ER;7\r' });
+    const er7 = await addBooking(t, {
+      datum: '2024-03-31',
+      typ: 'ausgabe',
+      kategorie: 'Material',
+      betrag: 12.5,
+      beschreibung: 'Schrauben',
+      beleg_nummer: 'ER;7',
+    });
+    // Line breaks in one-line fields are refused today; rows of earlier versions may still hold them.
+    t.app.context.db.prepare("UPDATE kunden SET name = 'Bäckerei; Korn\nGmbH' WHERE id = ?").run(kunde);
+    t.app.context.db.prepare("UPDATE buchungen SET beleg_nummer = 'ER;7\r' WHERE id = ?").run(er7);
     await addBooking(t, { datum: '2024-03-01', typ: 'ausgabe', kategorie: 'Miete', betrag: 50 });
     await addBooking(t, { datum: '2024-04-01', betrag: 999 });
     assert.equal(

@@ -59,9 +59,18 @@ function account(server: TestSmtpServer, overrides: Partial<SmtpConfig> = {}): S
   return { host: '127.0.0.1', port: String(server.port), user: USER, pass: PASS, fromName: 'Anna Holz', fromEmail: 'anna@holz.test', tls: true, ...overrides };
 }
 
+/**
+ * Saves the settings and the account. An account with a line break is refused on
+ * save; it can still stand in a settings file edited by hand, so it is written so.
+ */
 async function configure(settings: Settings, smtp: SmtpConfig): Promise<void> {
   await app.call('saveEinstellungen', settings);
-  await app.call('saveSmtpConfig', smtp);
+  if (!Object.values(smtp).some((value) => typeof value === 'string' && /[\r\n]/.test(value))) {
+    await app.call('saveSmtpConfig', smtp);
+    return;
+  }
+  await assert.rejects(app.call('saveSmtpConfig', smtp), /darf keinen Zeilenumbruch enthalten/);
+  app.app.context.settings.write({ ...app.app.context.settings.read(), smtp });
 }
 
 async function send(request: MailRequest = REQUEST): Promise<MailResult> {

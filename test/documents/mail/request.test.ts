@@ -174,7 +174,10 @@ describe('failures come back as the result and are logged', () => {
   });
 
   test('a sender address from the settings that would break the From line', async () => {
-    await arrange({ fromEmail: 'anna@holz.test\r\nBcc: opfer@boese.test' });
+    const fromEmail = 'anna@holz.test\r\nBcc: opfer@boese.test';
+    await assert.rejects(arrange({ fromEmail }), /SMTP-Einstellung "fromEmail" darf keinen Zeilenumbruch enthalten/);
+    // A settings file edited by hand can still hold it: the send refuses it too.
+    app.app.context.settings.write({ smtp: account({ fromEmail }) });
     const result = await app.call('sendMail', REQUEST);
     assert.deepEqual(result, { success: false, error: 'Die Absenderadresse in den Einstellungen ist keine gültige E-Mail-Adresse.' });
     assert.equal(connections, 0);

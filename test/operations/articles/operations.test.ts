@@ -133,15 +133,16 @@ test('the newest movement first: by date, then time of day', async () => {
   );
 });
 
-test('all twelve columns are overwritten; missing ones take the defaults, an empty name is kept', async () => {
+test('all twelve columns are overwritten; missing ones take the defaults; a blank name is refused', async () => {
   const id = await article({ sku: 'DN-1', einheit: 'Karton', notizen: 'aus DATANORM', lagerplatz: 'R2', barcode: '400', kategorie: 'Kleinteile' });
-  assert.equal(await t.call('saveArtikel', { id, name: '' }), id);
+  for (const name of ['', '   ', null]) await assert.rejects(t.call('saveArtikel', { id, name } as never), /^Error: Name ist erforderlich\.$/);
+  assert.equal(await t.call('saveArtikel', { id, name: 'Dübel' }), id);
   const row = await t.call('getArtikelEinzel', id);
   assert.deepEqual(
     { ...row, erstellt: undefined },
     {
       id,
-      name: '',
+      name: 'Dübel',
       sku: null,
       einheit: 'Stk',
       einkaufspreis: 0,

@@ -26,16 +26,19 @@ const FULL = {
   notizen: 'Nur vormittags',
 };
 
-test('the eleven columns as given; saving from the form clears the notes; an empty name is stored', async () => {
+test('the eleven columns as given; saving from the form clears the notes; a blank name is refused', async () => {
   const id = await t.call('saveSubunternehmer', FULL);
   assert.deepEqual({ ...(await t.call('getSubunternehmerEinzel', id)), erstellt: undefined }, { id, ...FULL, erstellt: undefined });
   assert.equal(await t.call('saveSubunternehmer', { ...FULL, id, stundensatz: 48.5, notizen: '' }), id);
   const edited = await t.call('getSubunternehmerEinzel', id);
   assert.deepEqual([edited?.stundensatz, edited?.notizen], [48.5, '']);
-  const nameless = await t.call('saveSubunternehmer', { name: '' });
-  const row = await t.call('getSubunternehmerEinzel', nameless);
-  assert.deepEqual([row?.name, row?.stundensatz, row?.ort], ['', 0, null]);
-  assert.equal((await t.call('getSubunternehmer'))[0]?.id, nameless);
+  const count = (await t.call('getSubunternehmer')).length;
+  for (const name of ['', ' ']) await assert.rejects(t.call('saveSubunternehmer', { name }), /^Error: Name ist erforderlich\.$/);
+  assert.equal((await t.call('getSubunternehmer')).length, count);
+  const plain = await t.call('saveSubunternehmer', { name: 'Abbruch Adam' });
+  const row = await t.call('getSubunternehmerEinzel', plain);
+  assert.deepEqual([row?.name, row?.stundensatz, row?.ort], ['Abbruch Adam', 0, null]);
+  assert.equal((await t.call('getSubunternehmer'))[0]?.id, plain);
   assert.equal(await t.call('getSubunternehmerEinzel', 987_654), null);
   await assert.rejects(t.call('saveSubunternehmer', { id: 987_654, name: 'x' }), /Der Subunternehmer wurde nicht gefunden\./);
 });

@@ -40,14 +40,15 @@ test('by priority, then due date with undated tasks first; a filter keeps exactl
   for (const [filters, expected] of filtered) assert.deepEqual(await titles(filters), expected, JSON.stringify(filters));
 });
 
-test('defaults of a new task: empty texts, "normal", "offen", no due date, source "manuell"', async () => {
-  const id = await t.call('saveAufgabe', { titel: '' });
+test('defaults of a new task: empty texts, "normal", "offen", no due date, source "manuell"; a title is required', async () => {
+  for (const titel of ['', '  ', null]) await assert.rejects(t.call('saveAufgabe', { titel } as never), /^Error: Titel ist erforderlich\.$/);
+  const id = await t.call('saveAufgabe', { titel: 'Rückruf' });
   const [row] = await t.call('getAufgaben');
   assert.deepEqual(
     { ...row, erstellt: undefined },
     {
       id,
-      titel: '',
+      titel: 'Rückruf',
       beschreibung: '',
       zustandig: '',
       prioritaet: 'normal',

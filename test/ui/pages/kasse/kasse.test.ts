@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { KasseSave } from '../../../../src/accounting/cash-book/contract.js';
 import { useWindow } from '../../../helpers/browser.js';
-import { boxTexts, settled } from '../../../helpers/window.js';
+import { boxTexts, dismissBox, settled } from '../../../helpers/window.js';
 
 const w = useWindow();
 
@@ -74,7 +74,7 @@ test('the figures count every entry, also one dated in the future; the list runs
   assert.deepEqual(await w.page.locator('#page-kasse .page-actions button').allInnerTexts(), ['+ Neuer Eintrag']);
 });
 
-test('a new entry shortly after local midnight proposes the UTC date and the local time; an empty amount is saved as 0', async () => {
+test('a new entry shortly after local midnight proposes the UTC date and the local time; an empty amount is refused and the form keeps its input', async () => {
   // 00:15 in Berlin is still the previous day in UTC.
   await w.page.clock.setFixedTime(new Date('2024-05-07T00:15:00+02:00'));
   await showCashBook();
@@ -102,6 +102,11 @@ test('a new entry shortly after local midnight proposes the UTC date and the loc
   await w.page.selectOption('#kasse-eintrag-typ', 'ausgabe');
   await w.page.fill('#kasse-eintrag-beschreibung', 'Kaffee <Büro>');
   await footer('Speichern').click();
+  assert.deepEqual(await dismissBox(w.page), ['Betrag muss größer als 0 sein.']);
+  await settled(w.page);
+  assert.equal(await w.page.inputValue('#kasse-eintrag-beschreibung'), 'Kaffee <Büro>');
+  await w.page.fill('#kasse-eintrag-betrag', '2,50');
+  await footer('Speichern').click();
   await settled(w.page);
   assert.equal(await w.page.locator('#modal-overlay').isVisible(), false);
   const [saved] = await w.t.call('getKasse');
@@ -115,9 +120,9 @@ test('a new entry shortly after local midnight proposes the UTC date and the loc
       kategorie: saved?.kategorie,
       beleg: saved?.beleg_nummer,
     },
-    { typ: 'ausgabe', betrag: 0, datum: '2024-05-06', uhrzeit: '00:15', beschreibung: 'Kaffee <Büro>', kategorie: '', beleg: null },
+    { typ: 'ausgabe', betrag: 2.5, datum: '2024-05-06', uhrzeit: '00:15', beschreibung: 'Kaffee <Büro>', kategorie: '', beleg: null },
   );
-  assert.deepEqual(await rows(), [['2024-05-06', '00:15', 'ausgabe', '-', 'Kaffee <Büro>', euro('0,00 €'), '-']]);
+  assert.deepEqual(await rows(), [['2024-05-06', '00:15', 'ausgabe', '-', 'Kaffee <Büro>', euro('2,50 €'), '-']]);
 
   await w.page.click('text=+ Neuer Eintrag');
   await w.page.fill('#kasse-eintrag-betrag', '49.9');
@@ -127,7 +132,7 @@ test('a new entry shortly after local midnight proposes the UTC date and the loc
   await settled(w.page);
   assert.deepEqual(
     (await figures()).map(([, value]) => value),
-    [euro('49,90 €'), euro('0,00 €'), euro('49,90 €')],
+    [euro('49,90 €'), euro('2,50 €'), euro('47,40 €')],
   );
   assert.deepEqual((await rows())[0], ['2024-05-08', '00:15', 'einnahme', '-', '-', euro('49,90 €'), 'Jonas']);
 });

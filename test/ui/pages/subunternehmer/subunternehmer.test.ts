@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { useWindow } from '../../../helpers/browser.js';
 import { listPageDriver } from '../../../helpers/list-page.js';
+import { dismissBox, settled } from '../../../helpers/window.js';
 
 const w = useWindow();
 
 const subunternehmer = listPageDriver(w, { key: 'subunternehmer', form: 'subunternehmer' });
 const { rows, save } = subunternehmer;
 
-test('list with the hourly rate per hour; the form saves the rate as a number and clears the notes; an empty name is stored; delete asks', async () => {
+test('list with the hourly rate per hour; the form saves the rate as a number and clears the notes; a blank name is refused and the form stays; delete asks', async () => {
   const kaya = await w.t.call('saveSubunternehmer', {
     name: 'Fliesen Kaya GmbH',
     ansprechpartner: 'Deniz Kaya',
@@ -50,10 +51,16 @@ test('list with the hourly rate per hour; the form saves the rate as a number an
   assert.equal(await subunternehmer.formTitle(), 'Neuer Subunternehmer');
   assert.deepEqual(await subunternehmer.values(['stundensatz']), ['0,00']);
   await subunternehmer.fill({ stundensatz: '', ort: 'Emmendingen' });
+  await subunternehmer.footer('Speichern').click();
+  assert.deepEqual(await dismissBox(w.page), ['Name ist erforderlich.']);
+  await settled(w.page);
+  assert.equal(await subunternehmer.formOpen(), true);
+  assert.deepEqual(await subunternehmer.values(['ort']), ['Emmendingen']);
+  await subunternehmer.fill({ name: 'Abbruch Adam' });
   await save();
   assert.equal(await subunternehmer.formOpen(), false);
   assert.deepEqual(await rows(), [
-    ['', '-', '0,00 €/h', '-', '-'],
+    ['Abbruch Adam', '-', '0,00 €/h', '-', '-'],
     ['Fliesen Kaya GmbH', 'Deniz Kaya', '47,50 €/h', '0761 55 01 20', '-'],
   ]);
 
@@ -64,5 +71,6 @@ test('list with the hourly rate per hour; the form saves the rate as a number an
     assert.deepEqual(await subunternehmer.remove('Fliesen Kaya GmbH', button), ['Löschen?']);
     assert.equal((await rows()).length, left);
   }
-  assert.deepEqual(w.consoleErrors, []);
+  // The refused save answered 500, as every refusal does; nothing else went wrong.
+  assert.deepEqual(w.consoleErrors, ['Failed to load resource: the server responded with a status of 500 (Internal Server Error)']);
 });

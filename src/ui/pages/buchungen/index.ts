@@ -1,5 +1,6 @@
 // The journal page "Einnahmen/Ausgaben": filter bar, three sums, the list and
 // the booking form; and the page function that books a paid invoice.
+import { amountDifference, sumAmounts } from '../../../common/money.js';
 import type { BuchungListRow } from '../../../accounting/journal/contract.js';
 import { api } from '../../bridge/client.js';
 import { registerActions } from '../../lib/actions.js';
@@ -71,17 +72,13 @@ export async function bucheRechnung(rechnungId: number): Promise<void> {
   });
 }
 
-/** The three sums of the loaded (filtered) list: income, expenses and their difference. */
+/** The three sums of the loaded (filtered) list, added as the list prints each amount: income, expenses and their difference. */
 function showSums(rows: readonly BuchungListRow[]): void {
-  let einnahmen = 0;
-  let ausgaben = 0;
-  for (const b of rows) {
-    if (b.typ === 'einnahme') einnahmen += b.betrag;
-    else ausgaben += b.betrag;
-  }
+  const einnahmen = sumAmounts(rows.filter((b) => b.typ === 'einnahme').map((b) => b.betrag));
+  const ausgaben = sumAmounts(rows.filter((b) => b.typ !== 'einnahme').map((b) => b.betrag));
   showFigure('buchungen-einnahmen', einnahmen);
   showFigure('buchungen-ausgaben', ausgaben);
-  showFigure('buchungen-bilanz', einnahmen - ausgaben);
+  showFigure('buchungen-bilanz', amountDifference(einnahmen, ausgaben));
 }
 
 const f = filterForm;

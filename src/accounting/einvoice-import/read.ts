@@ -1,8 +1,7 @@
 // A received e-invoice from its file: the XML (the file itself or the one
 // embedded in a PDF), read in its syntax and checked.
 import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
-import { isAbsolute, resolve } from 'node:path';
-import { refuse, readText } from '../../kit/index.js';
+import { refuse } from '../../kit/index.js';
 import { checkEInvoice } from './check.js';
 import { CII, readCii } from './cii-read.js';
 import type { ERechnung, ERechnungPruefung } from './contract.js';
@@ -20,13 +19,6 @@ export const INFLATED_TOO_LARGE = `Die eingebettete Datei ist entpackt größer 
 const NOT_A_FILE = 'Unter diesem Pfad liegt keine Datei.';
 const NOT_UTF8 = 'Die E-Rechnung ist nicht in UTF-8 kodiert und kann nicht gelesen werden.';
 const UNKNOWN_XML = 'Die XML-Datei ist keine E-Rechnung (weder UBL-Rechnung oder -Gutschrift noch CII-Rechnung).';
-
-/** The path of a file as the window hands it over: absolute, without NUL, normalised. */
-export function readFilePath(value: unknown): string {
-  const path = readText(value, { label: 'Pfad', required: true, max: 4096 });
-  if (path.includes('\u0000') || !isAbsolute(path)) refuse('Pfad: ein vollständiger Dateipfad wird erwartet.');
-  return resolve(path);
-}
 
 const OPEN_FAILURES: Readonly<Record<string, string>> = {
   ENOENT: 'Die Datei wurde nicht gefunden.',

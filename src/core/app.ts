@@ -20,7 +20,7 @@ import { systemOpener } from './platform/opener.js';
 import { createThreadPool } from './platform/threads.js';
 import { parseDialogAnswer, WindowDialogs } from './platform/window-dialogs.js';
 import { openSecretStore, type SecretStore } from './settings/secrets.js';
-import { createSettingsStore, moveClearSecrets } from './settings/store.js';
+import { createSettingsStore, moveClearSecrets, removeSettingsLeftovers } from './settings/store.js';
 import { startPeriodic } from './sync-timer.js';
 
 /** The online user manual (menu "Hilfe"). */
@@ -72,6 +72,11 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
   const clock = options.clock ?? { now: () => new Date() };
   const threads = createThreadPool();
   const settings = createSettingsStore(dataDir, secrets);
+  try {
+    for (const name of removeSettingsLeftovers(dataDir)) log.info(`Übrig gebliebene Datei eines abgebrochenen Speicherns entfernt: ${name}`);
+  } catch (error) {
+    log.error('einstellungen Fehler:', error);
+  }
   try {
     moveClearSecrets(dataDir, settings, secrets);
   } catch (error) {

@@ -5,3 +5,4 @@ export * from './results.js';
 export * from './mirror.js';
 export * from './migrations.js';
 export * from './rows.js';
+export * from './connection-failures.js';

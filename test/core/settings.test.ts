@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -128,6 +128,43 @@ describe('settings store', () => {
       assert.throws(() => t.app.context.settings.write({ firma: 'B', n: 10n }));
       assert.deepEqual(JSON.parse(readFileSync(settingsFile(t), 'utf8')), { firma: 'A' });
     }));
+});
+
+describe('temporary files of a write that was killed', () => {
+  test('are removed at the next start unless their process still runs; the settings stay as they were', async () => {
+    const first = await startTestApp({ keep: true });
+    const { dataDir } = first;
+    await first.call('saveEinstellungen', { firma: 'Holzbau Kern' });
+    await first.stop();
+    // A process that has ended: its id is free, its write cannot be going on.
+    const ended = spawnSync(process.execPath, ['-e', '']).pid;
+    assert.ok(ended !== undefined && ended > 0);
+    const FILES: Array<[string, 'removed' | 'kept']> = [
+      [`.einstellungen.json.${ended}.1767225600000.tmp`, 'removed'],
+      [`.einstellungen.json.${process.pid}.1767225600001.tmp`, 'removed'],
+      // The parent of this test runs, and may be writing.
+      [`.einstellungen.json.${process.ppid}.1767225600002.tmp`, 'kept'],
+      ['.einstellungen.json.bak', 'kept'],
+      [`.einstellungen.json.${ended}.tmp`, 'kept'],
+      [`einstellungen.json.${ended}.1767225600003.tmp`, 'kept'],
+      [`.andere.json.${ended}.1767225600004.tmp`, 'kept'],
+    ];
+    for (const [name] of FILES) writeFileSync(join(dataDir, name), '{"firma": "halb geschrie');
+    const logged: string[] = [];
+    await withApp(
+      async (t) => {
+        assert.deepEqual(await t.call('getEinstellungen'), { firma: 'Holzbau Kern' });
+        const left = new Set(readdirSync(dataDir));
+        for (const [name, fate] of FILES) assert.equal(left.has(name), fate === 'kept', `${name}: ${fate}`);
+        const removed = FILES.filter(([, fate]) => fate === 'removed').map(([name]) => name);
+        assert.deepEqual(
+          logged.filter((line) => line.startsWith('Übrig gebliebene')).sort(),
+          removed.map((name) => `Übrig gebliebene Datei eines abgebrochenen Speicherns entfernt: ${name}`).sort(),
+        );
+      },
+      { dataDir, log: { error: () => undefined, fault: () => undefined, info: (line) => logged.push(line) } },
+    );
+  });
 });
 
 describe('secrets', () => {

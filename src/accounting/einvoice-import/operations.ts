@@ -3,16 +3,14 @@ import type { Handlers, OperationContext } from '../../core/operations/types.js'
 import { inTransaction, readId, refuse } from '../../kit/index.js';
 import { readIncomingInvoice, readStoredEInvoice } from '../incoming-invoices/index.js';
 import type { EInvoiceImportContract, ERechnung, ERechnungPruefung } from './contract.js';
-import { checkEInvoice } from './check.js';
-import { profileName } from './document.js';
-import { readEInvoice, readFilePath, readInvoiceXml, receivedXml, withoutBom } from './read.js';
+import { checkFileOnThread, readStoredOnThread } from './check-thread.js';
+import { readFilePath } from './file-path.js';
 import { takeOver } from './take-over.js';
 
 const NO_EINVOICE_STORED = 'Zu dieser Eingangsrechnung ist keine E-Rechnung gespeichert.';
 
-async function leseERechnung(_ctx: OperationContext, rawPath: unknown): Promise<ERechnung> {
-  const pfad = readFilePath(rawPath);
-  return readEInvoice(pfad, await receivedXml(pfad));
+async function leseERechnung(ctx: OperationContext, rawPath: unknown): Promise<ERechnung> {
+  return (await checkFileOnThread(ctx, readFilePath(rawPath))).record;
 }
 
 async function importERechnung(ctx: OperationContext): Promise<ERechnung | null> {
@@ -31,10 +29,8 @@ async function importERechnung(ctx: OperationContext): Promise<ERechnung | null>
 
 /** Reads the file anew, so that what is stored is the file's own XML, then stores it in one transaction. */
 async function erechnungUebernehmen(ctx: OperationContext, rawPath: unknown) {
-  const pfad = readFilePath(rawPath);
-  const source = await receivedXml(pfad);
-  const record = await readEInvoice(pfad, source);
-  return inTransaction(ctx.db, () => takeOver(ctx, record, source.xml));
+  const { record, xml } = await checkFileOnThread(ctx, readFilePath(rawPath));
+  return inTransaction(ctx.db, () => takeOver(ctx, record, xml));
 }
 
 function storedFindings(json: string | null): ERechnungPruefung | null {
@@ -50,11 +46,7 @@ function storedFindings(json: string | null): ERechnungPruefung | null {
 async function zeigeERechnung(ctx: OperationContext, rawId: unknown): Promise<ERechnung | null> {
   const stored = readStoredEInvoice(ctx.db, readId(rawId));
   if (!stored) return null;
-  const xml = stored.erechnung_xml;
-  const { invoice, ublCreditNote } = readInvoiceXml(xml);
-  const pruefung = storedFindings(stored.erechnung_pruefung) ?? (await checkEInvoice(withoutBom(xml), invoice, ublCreditNote));
-  const { abschlaege: _a, zuschlaege: _z, anzahlung: _p, rundung: _r, ...rest } = invoice;
-  return { pfad: '', quelle: 'xml', profil_name: profileName(invoice.format, invoice.profil), ...rest, pruefung };
+  return readStoredOnThread(ctx, stored.erechnung_xml, storedFindings(stored.erechnung_pruefung));
 }
 
 /** Characters no file name may hold on the desktops we run on. */

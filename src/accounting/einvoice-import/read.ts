@@ -1,29 +1,24 @@
 // A received e-invoice from its file: the XML (the file itself or the one
 // embedded in a PDF), read in its syntax and checked.
 import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
-import { isAbsolute, resolve } from 'node:path';
-import { refuse, readText } from '../../kit/index.js';
+import { refuse } from '../../kit/index.js';
 import { checkEInvoice } from './check.js';
 import { CII, readCii } from './cii-read.js';
-import type { ERechnung } from './contract.js';
+import type { ERechnung, ERechnungPruefung } from './contract.js';
 import { profileName, type ReadInvoice } from './document.js';
 import { embeddedInvoice, isPdf } from './pdf-attachment.js';
+import { hasStreamInflatingBeyond } from './pdf-streams.js';
 import { readUbl, UBL_CREDIT_NOTE, UBL_INVOICE } from './ubl-read.js';
 import { NOT_XML, parseReceivedXml } from './xml-document.js';
 
 /** Larger files are refused before they are read: e-invoices with attachments stay well below. */
 export const MAX_FILE_BYTES = 32 * 1024 * 1024;
 const TOO_LARGE = `Die Datei ist größer als ${MAX_FILE_BYTES / 1024 / 1024} MB und wird nicht als E-Rechnung gelesen.`;
+/** The same limit for what a PDF's streams inflate to: the embedded invoice is never larger than a file may be. */
+export const INFLATED_TOO_LARGE = `Die eingebettete Datei ist entpackt größer als ${MAX_FILE_BYTES / 1024 / 1024} MB und wird nicht als E-Rechnung gelesen.`;
 const NOT_A_FILE = 'Unter diesem Pfad liegt keine Datei.';
 const NOT_UTF8 = 'Die E-Rechnung ist nicht in UTF-8 kodiert und kann nicht gelesen werden.';
 const UNKNOWN_XML = 'Die XML-Datei ist keine E-Rechnung (weder UBL-Rechnung oder -Gutschrift noch CII-Rechnung).';
-
-/** The path of a file as the window hands it over: absolute, without NUL, normalised. */
-export function readFilePath(value: unknown): string {
-  const path = readText(value, { label: 'Pfad', required: true, max: 4096 });
-  if (path.includes('\u0000') || !isAbsolute(path)) refuse('Pfad: ein vollständiger Dateipfad wird erwartet.');
-  return resolve(path);
-}
 
 const OPEN_FAILURES: Readonly<Record<string, string>> = {
   ENOENT: 'Die Datei wurde nicht gefunden.',
@@ -99,7 +94,10 @@ function utf8(bytes: Uint8Array): string {
 
 export async function receivedXml(path: string): Promise<ReceivedXml> {
   const bytes = readFileBytes(path);
-  if (isPdf(bytes)) return { xml: utf8((await embeddedInvoice(bytes)).content), quelle: 'pdf' };
+  if (isPdf(bytes)) {
+    if (hasStreamInflatingBeyond(bytes, MAX_FILE_BYTES)) refuse(INFLATED_TOO_LARGE);
+    return { xml: utf8((await embeddedInvoice(bytes)).content), quelle: 'pdf' };
+  }
   return { xml: utf8(bytes), quelle: 'xml' };
 }
 
@@ -120,11 +118,22 @@ export function withoutBom(xml: string): string {
   return xml.startsWith('\ufeff') ? xml.slice(1) : xml;
 }
 
+function recordOf(pfad: string, quelle: ReceivedXml['quelle'], invoice: ReadInvoice, pruefung: ERechnungPruefung): ERechnung {
+  const { abschlaege: _a, zuschlaege: _z, anzahlung: _p, rundung: _r, ...rest } = invoice;
+  return { pfad, quelle, profil_name: profileName(invoice.format, invoice.profil), ...rest, pruefung };
+}
+
 /** The readable record of the XML with its check. */
 export async function readEInvoice(pfad: string, source: ReceivedXml): Promise<ERechnung> {
   const { invoice, ublCreditNote } = readInvoiceXml(source.xml);
   if (invoice.nummer === '') refuse('Die E-Rechnung hat keine Rechnungsnummer.');
   const pruefung = await checkEInvoice(withoutBom(source.xml), invoice, ublCreditNote);
-  const { abschlaege: _a, zuschlaege: _z, anzahlung: _p, rundung: _r, ...rest } = invoice;
-  return { pfad, quelle: source.quelle, profil_name: profileName(invoice.format, invoice.profil), ...rest, pruefung };
+  return recordOf(pfad, source.quelle, invoice, pruefung);
+}
+
+/** The record of a stored XML, with the findings kept at its import or, when none were kept, checked anew. */
+export async function storedRecord(xml: string, kept: ERechnungPruefung | null): Promise<ERechnung> {
+  const { invoice, ublCreditNote } = readInvoiceXml(xml);
+  const pruefung = kept ?? (await checkEInvoice(withoutBom(xml), invoice, ublCreditNote));
+  return recordOf('', 'xml', invoice, pruefung);
 }

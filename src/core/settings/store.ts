@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Settings } from '../../common/settings.js';
 import type { SettingsStore } from '../operations/types.js';
-import { readTextIfExists, writeFileAtomic } from './file.js';
+import { readTextIfExists, removeWriteLeftovers, writeFileAtomic } from './file.js';
 import type { SecretStore } from './secrets.js';
 import { isRecord } from '../../common/values.js';
 import { refuse } from '../../base/index.js';
@@ -101,6 +101,11 @@ function isSecret(value: unknown): value is string {
 function storeSecret(secrets: SecretStore, name: string, value: unknown): void {
   if (isSecret(value)) secrets.set(name, value);
   else secrets.delete(name);
+}
+
+/** Removes the temporary files that settings writes of a killed run left in the data folder; returns their names. */
+export function removeSettingsLeftovers(dataDir: string): string[] {
+  return removeWriteLeftovers(join(dataDir, SETTINGS_FILE));
 }
 
 /** Moves secrets that the file still holds in the clear into the credential store, once there is one. */

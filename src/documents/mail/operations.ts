@@ -1,14 +1,17 @@
 // Sending one mail through the stored SMTP account. Every failure on the way
 // (settings, letter, connection, certificate, login, delivery) comes back as the
-// failure result with its message; the password never appears in it or in the log.
+// failure result, in German: a refusal with its message, a failure of the
+// connection as what happened and what to check, its original text in the log.
+// The password never appears in either.
 import type { Attachment } from 'nodemailer';
 import { smtpSettings, type Settings, type SmtpConfig } from '../../common/settings.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
+import { connectionFailureText, isRefusal } from '../../kit/index.js';
 import { renderLetter } from '../pdf/index.js';
 import type { MailContract, MailResult } from './contract.js';
 import { readMailRequest, type ParsedMailRequest } from './request.js';
 import { senderOf } from './sender.js';
-import { createMailTransporter, withoutPassword, type MailTransport } from './transport.js';
+import { createMailTransporter, mailPort, withoutPassword, type MailTransport } from './transport.js';
 
 const NO_ACCOUNT = 'Keine SMTP-Einstellungen konfiguriert.';
 
@@ -46,6 +49,12 @@ async function attachmentsOf(ctx: OperationContext, request: ParsedMailRequest, 
   return attachments;
 }
 
+/** A failure on the way to the server in German (the original text went to the log). */
+function mailFailureText(error: unknown, smtp: SmtpConfig): string {
+  const address = `${smtp.host}:${mailPort(smtp.port)}`;
+  return connectionFailureText(error, { kind: 'Mailserver', address }) ?? `Die E-Mail konnte nicht gesendet werden (Mailserver ${address}).`;
+}
+
 async function sendMail(ctx: OperationContext, raw: unknown): Promise<MailResult> {
   const request = readMailRequest(raw);
   let smtp = EMPTY_ACCOUNT;
@@ -63,7 +72,7 @@ async function sendMail(ctx: OperationContext, raw: unknown): Promise<MailResult
     const message = error instanceof Error ? error.message : String(error);
     const safe = withoutPassword(message, smtp);
     ctx.log.error('Mail send error:', safe === message ? error : new Error(safe));
-    return { success: false, error: safe };
+    return { success: false, error: isRefusal(error) ? safe : mailFailureText(error, smtp) };
   }
 }
 

@@ -1,11 +1,11 @@
 // The connection test of the server section: the health request to the address
-// as typed, with "/api/health" appended as text and no time limit of its own.
-import { messageOf } from '../../common/values.js';
+// as typed, with "/api/health" appended as text and no time limit of its own. A
+// failure is said in German; its original text goes to the log.
 import type { OperationContext } from '../../core/operations/types.js';
-import { readText } from '../../kit/index.js';
+import { connectionFailureText, failureChainText, readText, unexpectedAnswerText } from '../../kit/index.js';
 import type { ConnectionTest } from './contract.js';
 
-export async function testServerConnection(_ctx: OperationContext, url: unknown, key: unknown): Promise<ConnectionTest> {
+export async function testServerConnection(ctx: OperationContext, url: unknown, key: unknown): Promise<ConnectionTest> {
   const address = readText(url, { label: 'Server-URL', max: 2_000 });
   const apiKey = readText(key, { label: 'API-Key', max: 2_000 });
   try {
@@ -15,6 +15,8 @@ export async function testServerConnection(_ctx: OperationContext, url: unknown,
     const health = JSON.parse(text) as { version?: unknown; uptime?: unknown; clients?: unknown };
     return { ok: true, version: String(health.version ?? ''), uptime: Number(health.uptime ?? 0), clients: Number(health.clients ?? 0) };
   } catch (error) {
-    return { ok: false, message: messageOf(error, { cause: true }) };
+    ctx.log.error('Server connection test error:', failureChainText(error));
+    const peer = { kind: 'Server', address };
+    return { ok: false, message: connectionFailureText(error, peer) ?? unexpectedAnswerText(peer) };
   }
 }

@@ -1,8 +1,7 @@
 // The release feed request and the download link.
 import { settingText } from '../../common/settings.js';
-import { messageOf } from '../../common/values.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { readText, refuse } from '../../kit/index.js';
+import { connectionFailureText, failureChainText, isRefusal, readText, refuse, unexpectedAnswerText } from '../../kit/index.js';
 import type { UpdateCheck, UpdatesContract } from './contract.js';
 
 /** The latest-release answer of the application's repository, unless the setting `update_url` names another. */
@@ -18,8 +17,9 @@ function firstDownload(release: unknown): string | null {
 }
 
 async function checkForUpdate(ctx: OperationContext): Promise<UpdateCheck> {
+  let address = DEFAULT_UPDATE_URL;
   try {
-    const address = settingText(ctx.settings.read(), 'update_url') || DEFAULT_UPDATE_URL;
+    address = settingText(ctx.settings.read(), 'update_url') || DEFAULT_UPDATE_URL;
     const response = await fetch(address, { headers: { Accept: 'application/vnd.github.v3+json' } });
     const text = await response.text();
     if (!response.ok) return { ok: false, message: 'Keine Verbindung zum Server' };
@@ -27,7 +27,11 @@ async function checkForUpdate(ctx: OperationContext): Promise<UpdateCheck> {
     const tag: unknown = typeof release === 'object' && release !== null ? (release as { tag_name?: unknown }).tag_name : undefined;
     return { ok: true, tagName: typeof tag === 'string' ? tag : '', downloadUrl: firstDownload(release) };
   } catch (error) {
-    return { ok: false, message: messageOf(error, { cause: true }) };
+    // A refusal (the settings file unreadable) is German already; anything else is said here, its original text logged.
+    if (isRefusal(error)) return { ok: false, message: error.message };
+    ctx.log.error('Update check error:', failureChainText(error));
+    const peer = { kind: 'Server', address };
+    return { ok: false, message: connectionFailureText(error, peer) ?? unexpectedAnswerText(peer) };
   }
 }
 

@@ -10,7 +10,7 @@ import { decimalAmount } from '../../../src/common/money.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
 import { TestClock } from '../../helpers/clock.js';
 import { caseByKey, SETTINGS, storeCases, type StoredCase } from '../einvoice-cases.js';
-import { fixture, writeLargeInvoice, writePdf } from './fixtures.js';
+import { fixture, writeInflatingPdf, writeLargeInvoice, writePdf } from './fixtures.js';
 
 let t: TestApp;
 let stored: Map<string, StoredCase>;
@@ -182,6 +182,7 @@ describe('hand-made e-invoices', () => {
 });
 
 describe('refusals', () => {
+  const MIB = 1024 * 1024;
   const CASES: Array<[string, () => Promise<string> | string, string]> = [
     ['a PDF without attachment', () => writePdf(join(out, 'ohne.pdf')), 'Diese PDF-Datei enthält keine E-Rechnung.'],
     [
@@ -230,6 +231,22 @@ describe('refusals', () => {
         return file;
       },
       'Die E-Rechnung ist nicht in UTF-8 kodiert und kann nicht gelesen werden.',
+    ],
+    [
+      'a PDF whose embedded invoice inflates to 128 MiB',
+      () => writeInflatingPdf(join(out, 'entpackt-gross.pdf'), 128 * MIB),
+      'Die eingebettete Datei ist entpackt größer als 32 MB und wird nicht als E-Rechnung gelesen.',
+    ],
+    [
+      'a PDF whose embedded invoice is Flate inside Flate, inflating to 128 MiB',
+      () => writeInflatingPdf(join(out, 'doppelt-gepackt.pdf'), 128 * MIB, 2),
+      'Die eingebettete Datei ist entpackt größer als 32 MB und wird nicht als E-Rechnung gelesen.',
+    ],
+    // Below the limit the attachment is read: a mebibyte of blanks is no XML.
+    [
+      'a PDF whose embedded file inflates to a mebibyte of blanks',
+      () => writeInflatingPdf(join(out, 'leerzeichen.pdf'), MIB, 2),
+      'Die Datei ist keine XML-Datei und keine PDF-Datei mit E-Rechnung.',
     ],
     ['a missing file', () => join(out, 'fehlt.xml'), 'Die Datei wurde nicht gefunden.'],
     ['a folder', () => out, 'Unter diesem Pfad liegt keine Datei.'],

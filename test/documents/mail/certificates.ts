@@ -2,8 +2,10 @@
 // certificate it signed for 127.0.0.1 and localhost, and a self-signed certificate
 // for the same names that no CA vouches for.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 export interface KeyPair {
   key: string;
@@ -77,4 +79,20 @@ export function readCertificates(dir: string): TestCertificates {
   const paths = files(dir);
   const pair = (p: { key: string; cert: string }): KeyPair => ({ key: readFileSync(p.key, 'utf8'), cert: readFileSync(p.cert, 'utf8') });
   return { caFile: paths.caFile, server: pair(paths.server), rogue: pair(paths.rogue) };
+}
+
+/** A self-signed key pair for 127.0.0.1, made before the file's tests in a folder removed after them. */
+export function useSelfSignedKeys(): () => KeyPair {
+  let dir = '';
+  let keys: KeyPair | undefined;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'fendrik-self-signed-'));
+    makeCertificates(dir);
+    keys = readCertificates(dir).rogue;
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  return () => {
+    if (!keys) throw new Error('Die Schlüssel entstehen erst vor den Tests.');
+    return keys;
+  };
 }

@@ -14,7 +14,7 @@ import { lines } from '../pdf-extract.js';
 import { COMPLETE_SETTINGS, invoice } from '../pdf-fixtures.js';
 import { readCertificates, type KeyPair } from './certificates.js';
 import { header, parseMail, partOf } from './mime.js';
-import { startSmtpServer, type ReceivedMail, type TestSmtpServer } from './smtp-server.js';
+import { startSmtpServer, startUnhelpfulServer, type ReceivedMail, type TestSmtpServer } from './smtp-server.js';
 
 const certDir = process.env['FENDRIK_MAIL_CERTS'];
 if (!certDir) throw new Error('Diese Fälle laufen über delivery.test.ts, das die Test-CA vertrauenswürdig macht.');
@@ -55,7 +55,7 @@ after(async () => {
   await Promise.all([starttls.close(), rogue.close()]);
 });
 
-function account(server: TestSmtpServer, overrides: Partial<SmtpConfig> = {}): SmtpConfig {
+function account(server: { port: number }, overrides: Partial<SmtpConfig> = {}): SmtpConfig {
   return { host: '127.0.0.1', port: String(server.port), user: USER, pass: PASS, fromName: 'Anna Holz', fromEmail: 'anna@holz.test', tls: true, ...overrides };
 }
 
@@ -111,6 +111,21 @@ describe('STARTTLS', () => {
       assert.equal(partOf(parts, { type: 'text/html' })?.body.toString('utf8').replace(/\r\n$/, ''), REQUEST.html);
       assert.equal(header(message, 'Date'), NOW.toUTCString().replace('GMT', '+0000'));
     });
+  }
+});
+
+test('a server that declines STARTTLS: said in German, the password not sent, the reply in the log', async () => {
+  const declining = await startUnhelpfulServer('no-upgrade');
+  try {
+    await configure(COMPLETE_SETTINGS, account(declining));
+    const logCount = logged.length;
+    assert.deepEqual(await send(), {
+      success: false,
+      error: `Der Mailserver 127.0.0.1:${declining.port} schaltet nicht auf eine verschlüsselte Verbindung (STARTTLS) um – bitte Port und Verschlüsselung prüfen.`,
+    });
+    assert.match(logged.slice(logCount).join('\n'), /^Mail send error: Error upgrading connection with STARTTLS: 454 /m);
+  } finally {
+    await declining.close();
   }
 });
 
@@ -197,8 +212,7 @@ describe('certificate that does not verify', () => {
       await configure(COMPLETE_SETTINGS, account(rogue, { tls }));
       const logCount = logged.length;
       const result = await send();
-      assert.equal(result.success, false);
-      assert.match(result.success ? '' : result.error, SELF_SIGNED);
+      assert.deepEqual(result, { success: false, error: 'Das Zertifikat des Servers ist nicht vertrauenswürdig (selbst signiert).' });
       assert.deepEqual(rogue.mails, []);
       assert.deepEqual(rogue.triedPasswords, [], 'no password sent to an unverified server');
       assert.match(logged.slice(logCount).join('\n'), /^Mail send error: .*self[- ]signed certificate/m);
@@ -212,7 +226,7 @@ test('a wrong password is refused, and the server echoing it leaks it nowhere', 
   const result = await send();
   assert.equal(result.success, false);
   const error = result.success ? '' : result.error;
-  assert.match(error, /535/);
+  assert.equal(error, `Der Mailserver 127.0.0.1:${starttls.port} hat die Anmeldung abgelehnt – bitte Benutzername und Passwort prüfen.`);
   assert.ok(starttls.triedPasswords.includes(WRONG_PASS), 'the server saw it');
   assert.ok(!error.includes(WRONG_PASS), error);
   assert.match(logged.slice(logCount).join('\n'), /^Mail send error: .*535/m);

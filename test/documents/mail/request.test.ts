@@ -192,8 +192,9 @@ describe('failures come back as the result and are logged', () => {
     const count = logged.length;
     const result = await app.call('sendMail', REQUEST);
     assert.equal(result.success, false);
-    assert.match(result.success ? '' : result.error, /ECONNREFUSED/);
-    assert.match(logged.slice(count).join('\n'), /^Mail send error: .*ECONNREFUSED/);
+    assert.deepEqual(result, { success: false, error: `Keine Verbindung zum Mailserver 127.0.0.1:${port} – bitte Server und Port prüfen.` });
+    // The log keeps what the library said.
+    assert.match(logged.slice(count).join('\n'), /^Mail send error: connect ECONNREFUSED 127\.0\.0\.1:\d+$/m);
     assert.ok(!logged.join('\n').includes(PASS));
   });
 });

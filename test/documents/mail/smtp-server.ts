@@ -1,5 +1,7 @@
 // A real SMTP server on 127.0.0.1 for the mail tests: TLS from the first byte or
-// STARTTLS, login required, every delivered mail kept as received.
+// STARTTLS, login required, every delivered mail kept as received; and servers
+// that take a connection but fail the client (no greeting, STARTTLS declined).
+import { createServer as createNetServer, type Socket } from 'node:net';
 import { SMTPServer, type SMTPServerAuthentication } from 'smtp-server';
 import type { KeyPair } from './certificates.js';
 
@@ -97,5 +99,43 @@ export async function startSmtpServer(options: TestSmtpOptions): Promise<TestSmt
     triedPasswords,
     errors,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * A server on 127.0.0.1 that takes connections but does not do its part: "silent"
+ * never greets; "no-upgrade" greets, offers STARTTLS and then declines it.
+ */
+export async function startUnhelpfulServer(kind: 'silent' | 'no-upgrade'): Promise<{ port: number; close(): Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const server = createNetServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => socket.destroy());
+    if (kind === 'silent') return;
+    socket.write('220 127.0.0.1 ESMTP\r\n');
+    socket.setEncoding('utf8').on('data', (text: string) => {
+      for (const line of text.split('\r\n').filter((l) => l !== '')) {
+        const command = line.split(' ')[0]?.toUpperCase();
+        if (command === 'EHLO') socket.write('250-127.0.0.1\r\n250 STARTTLS\r\n');
+        else if (command === 'STARTTLS') socket.write('454 4.7.0 TLS not available due to temporary reason\r\n');
+        else if (command === 'QUIT') socket.end('221 Bye\r\n');
+        else socket.write('503 5.5.1 Bad sequence of commands\r\n');
+      }
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('Testserver ohne Port');
+  return {
+    port: address.port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        sockets.forEach((socket) => socket.destroy());
+        server.close(() => resolve());
+      }),
   };
 }

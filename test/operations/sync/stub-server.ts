@@ -1,6 +1,7 @@
 // A scripted HTTP server on 127.0.0.1 that records every request and answers
 // from a table of bodies by path.
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 export interface Recorded {
@@ -17,10 +18,10 @@ export interface StubServer {
   close(): Promise<void>;
 }
 
-/** Answers each path with the given text (status 200), other paths with "[]". */
-export async function startStub(answers: Record<string, string> = {}): Promise<StubServer> {
+/** Answers each path with the given text (status 200), other paths with "[]"; over TLS with the given key and certificate. */
+export async function startStub(answers: Record<string, string> = {}, tls?: { key: string; cert: string }): Promise<StubServer> {
   const requests: Recorded[] = [];
-  const server = http.createServer((req, res) => {
+  const listener = (req: http.IncomingMessage, res: http.ServerResponse) => {
     let body = '';
     req.setEncoding('utf8');
     req.on('data', (chunk: string) => (body += chunk));
@@ -30,11 +31,12 @@ export async function startStub(answers: Record<string, string> = {}): Promise<S
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(answers[path] ?? '[]');
     });
-  });
+  };
+  const server = tls ? https.createServer(tls, listener) : http.createServer(listener);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`,
     port,
     requests,
     close: () =>

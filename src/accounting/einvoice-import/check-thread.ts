@@ -1,0 +1,26 @@
+// Received e-invoices are read and checked on a worker thread: a large file, a
+// PDF or the rule sets take seconds, and the bridge answers the window's other
+// calls meanwhile. The worker reads the file itself; only the path and the
+// results cross.
+import type { OperationContext } from '../../core/operations/types.js';
+import type { ERechnung, ERechnungPruefung } from './contract.js';
+
+export type CheckJob = { file: string } | { stored: string; kept: ERechnungPruefung | null };
+
+/** A file read and checked: the record and the file's XML exactly as received. */
+export interface CheckedFile {
+  record: ERechnung;
+  xml: string;
+}
+
+const WORKER = new URL('./check-worker.ts', import.meta.url);
+
+/** The file at the (already checked) path read and checked on the worker; a refusal there is a refusal here. */
+export function checkFileOnThread(ctx: OperationContext, path: string): Promise<CheckedFile> {
+  return ctx.threads.run<CheckedFile>(WORKER, { file: path } satisfies CheckJob);
+}
+
+/** The record of a stored XML built on the worker, checked there when no findings were kept. */
+export function readStoredOnThread(ctx: OperationContext, xml: string, kept: ERechnungPruefung | null): Promise<ERechnung> {
+  return ctx.threads.run<ERechnung>(WORKER, { stored: xml, kept } satisfies CheckJob);
+}

@@ -137,7 +137,7 @@ describe('modules', () => {
     assert.deepEqual(tableProblems(SRC, tree, moduleTables, known), []);
   });
 
-  test('a breach of each kind is found, in throwaway files', () => {
+  test('a breach of each kind is found, in throwaway files: a foreign write literal or through a handle, a table from an expression, a foreign handle handed to a store, SQL without a module, a read never made', () => {
     const fixture = new Map([
       ['operations/articles/x-literal.ts', "export const sql = 'DELETE FROM rechnungen WHERE id = ?';"],
       [
@@ -155,7 +155,13 @@ describe('modules', () => {
         "import { ARTIKEL_TABLE } from './tables.js';\nexport const sql = `DELETE FROM ${ARTIKEL_TABLE} WHERE id = ?`;\nexport const read = 'SELECT * FROM artikel';",
       ],
     ]);
-    const found = tableProblems(SRC, new Map([...tree, ...fixture]), moduleTables, known).map((line) => line.split(':')[0]);
-    assert.deepEqual(found.sort(), [...fixture.keys()].filter((path) => !path.endsWith('x-ok.ts')).sort());
+    // A module that declares a read it never makes.
+    fixture.set('operations/zz-reads/store.ts', 'export const nothing = 1;');
+    const unused: ModuleTables = { folder: 'operations/zz-reads/', name: 'zz-reads', owns: [], reads: ['kunden'], mirrors: [] };
+    const found = tableProblems(SRC, new Map([...tree, ...fixture]), [...moduleTables, unused], known).map((line) => line.split(':')[0]);
+    const expected = [...fixture.keys()]
+      .filter((path) => !path.endsWith('x-ok.ts'))
+      .map((path) => (path.startsWith(unused.folder) ? `${unused.folder}module.ts` : path));
+    assert.deepEqual(found.sort(), expected.sort());
   });
 });

@@ -93,6 +93,8 @@ export function tableProblems(srcDir: string, files: ReadonlyMap<string, string>
   const checker = program.getTypeChecker();
   const folders = [...modules].sort((a, b) => b.folder.length - a.folder.length);
   const problems: string[] = [];
+  /** Module name → the foreign tables its SQL text reads. */
+  const used = new Map<string, Set<string>>(modules.map((m) => [m.name, new Set<string>()]));
   for (const [path] of files) {
     const source = program.getSourceFile(join(srcDir, path));
     if (!source) continue;
@@ -107,6 +109,7 @@ export function tableProblems(srcDir: string, files: ReadonlyMap<string, string>
       if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateExpression(node)) {
         for (const match of sqlText(checker, node).matchAll(VERB)) {
           const [, verb, table] = match as unknown as [string, string, string];
+          used.get(module.name)?.add(table);
           if (table === EXPRESSION) problems.push(`${path}: ${verb} aus einem Ausdruck, der kein Tabellen-Handle ist`);
           else if (!known.has(table)) continue;
           else if (WRITES.has(verb) ? !module.owns.includes(table) : !readable(table)) problems.push(`${path}: ${verb} ${table}`);
@@ -128,6 +131,12 @@ export function tableProblems(srcDir: string, files: ReadonlyMap<string, string>
       ts.forEachChild(node, visit);
     };
     visit(source);
+  }
+  // A read declared but never made is a permission nobody needs: stricter to leave it out.
+  const folderPaths = [...files.keys()];
+  for (const module of modules) {
+    if (!folderPaths.some((path) => path.startsWith(module.folder))) continue;
+    for (const table of module.reads) if (!used.get(module.name)?.has(table)) problems.push(`${module.folder}module.ts: liest ${table} nie`);
   }
   return [...new Set(problems)];
 }

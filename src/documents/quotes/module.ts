@@ -4,13 +4,11 @@ import type { QuoteContract } from './contract.js';
 import { quoteOperations } from './operations.js';
 import { QUOTE_ITEMS } from './store.js';
 import { ANGEBOTE_POSITIONEN_TABLE, ANGEBOTE_TABLE } from './tables.js';
-import { KUNDEN_TABLE } from '../../parties/customers/index.js';
 
 export const quotesModule = defineModule<QuoteContract>({
   name: 'quotes',
   operations: quoteOperations,
   owns: [ANGEBOTE_TABLE, ANGEBOTE_POSITIONEN_TABLE],
-  reads: [KUNDEN_TABLE],
   numberRange: { prefix: 'AN', table: ANGEBOTE_TABLE },
   migrations: [listIndexMigration(3, ANGEBOTE_TABLE)],
   lineItems: [QUOTE_ITEMS],

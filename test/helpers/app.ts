@@ -91,12 +91,24 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     dataDir,
   });
   const base = `http://127.0.0.1:${app.port}`;
-  const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+  const send = (path: string, body: unknown, headers: Record<string, string>) =>
     fetch(`${base}${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-Fendrik-Token': app.token, ...headers },
       body: JSON.stringify(body),
     });
+  // The bridge closes a connection that stays idle for five seconds. On a loaded
+  // machine a request can go out on such a connection just as it closes; the
+  // bridge never read it, so it is sent once more on a fresh connection (as a
+  // browser does).
+  const post = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
+    try {
+      return await send(path, body, headers);
+    } catch (error) {
+      if (!closedWhileIdle(error)) throw error;
+      return send(path, body, headers);
+    }
+  };
   return {
     app,
     dataDir,
@@ -115,4 +127,11 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       if (root && !options.keep) rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/** A fetch that failed because the other side closed the connection before any answer came. */
+function closedWhileIdle(error: unknown): boolean {
+  const cause: unknown = error instanceof TypeError ? error.cause : undefined;
+  const code = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
+  return code === 'UND_ERR_SOCKET' || code === 'ECONNRESET';
 }

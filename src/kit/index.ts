@@ -4,3 +4,4 @@ export * from './references.js';
 export * from './results.js';
 export * from './mirror.js';
 export * from './migrations.js';
+export * from './files.js';

@@ -22,6 +22,7 @@ after(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 type Col = [name: string, type: string, notnull: 0 | 1, dflt: string | null, pk: 0 | 1];
 const c = (name: string, type: string, notnull: 0 | 1 = 0, dflt: string | null = null): Col => [name, type, notnull, dflt, 0];
 const ID: Col = ['id', 'INTEGER', 0, null, 1];
+const importColumn = (name: string): Col => c(name, name.endsWith('preis') || name === 'mwst_satz' ? 'REAL' : 'TEXT');
 const ERSTELLT = c('erstellt', 'DATETIME', 0, 'CURRENT_TIMESTAMP');
 const POSITION_COLS = (owner: string): Col[] => [
   ID,
@@ -326,6 +327,16 @@ const EXPECTED: Array<[string, Col[]]> = [
     ],
   ],
   ['kunden_steuerdaten', [['kunden_id', 'INTEGER', 0, null, 1], c('ust_id', 'TEXT', 1, "''"), c('leitweg_id', 'TEXT', 1, "''")]],
+  // The rows of an import on their way: number and name required, the other columns of a new article as the file gave them.
+  [
+    'artikel_import',
+    [
+      ID,
+      c('sku', 'TEXT', 1),
+      c('name', 'TEXT', 1),
+      ...['einheit', 'einkaufspreis', 'verkaufspreis', 'mwst_satz', 'barcode', 'kategorie', 'notizen'].map(importColumn),
+    ],
+  ],
 ];
 
 const REFERENCES = [
@@ -376,12 +387,12 @@ function seedCustomerWithInvoice(db: Db): { kunde: number; rechnung: number } {
 }
 
 describe('database', () => {
-  test('a first start creates the 24 tables in order with their exact columns, WAL and foreign keys on', () => {
+  test('a first start creates the 25 tables in order with their exact columns, WAL and foreign keys on', () => {
     const db = initDatabase(freshDir());
     const tables = (
       db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid").all() as Array<{ name: string }>
     ).map((r) => r.name);
-    assert.equal(tables.length, 24);
+    assert.equal(tables.length, 25);
     assert.deepEqual(
       tables,
       EXPECTED.map(([name]) => name),
@@ -396,9 +407,9 @@ describe('database', () => {
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
     assert.equal(db.pragma('synchronous', { simple: true }), 2);
-    // Beside the constraints' own indexes, only the ones later versions added for the lists.
+    // Beside the constraints' own indexes, only the ones later versions added for the lists and the merge of an import.
     const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_autoindex_%' ORDER BY name").all();
-    assert.deepEqual(indexes, [{ name: 'angebote_liste' }, { name: 'rechnungen_liste' }]);
+    assert.deepEqual(indexes, [{ name: 'angebote_liste' }, { name: 'artikel_import_sku' }, { name: 'artikel_liste' }, { name: 'rechnungen_liste' }]);
     db.close();
   });
 

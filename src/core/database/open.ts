@@ -24,6 +24,15 @@ export function initDatabase(dataDir: string, migrations: readonly Migration[]):
   return db;
 }
 
+/**
+ * A connection of its own that only reads fendrik.db, for a worker thread that
+ * reads a long list off the bridge's thread. Each read sees what was committed
+ * when it began; the connection of the run stays the only one that writes.
+ */
+export function openReadConnection(dataDir: string): Db {
+  return new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+}
+
 export function schemaVersion(db: Db): number {
   return db.pragma('user_version', { simple: true }) as number;
 }

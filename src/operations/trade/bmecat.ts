@@ -52,7 +52,7 @@ async function importPieces(ctx: OperationContext, path: string): Promise<Import
   if (!xml) refuse(UNBEKANNTES_FORMAT);
   const kopf = reader.end();
   const gesamt = merge.gesamt;
-  return { ...merge.finish(), gesamt, lieferant: lieferant ?? kopf.lieferant };
+  return { ...(await merge.finish()), gesamt, lieferant: lieferant ?? kopf.lieferant };
 }
 
 export async function importBMEcat(ctx: OperationContext): Promise<ImportErgebnis | null> {

@@ -57,7 +57,7 @@ async function importPieces(ctx: OperationContext, path: string): Promise<Import
   const artikel = reader.end();
   if (artikel !== null) merge.add(datanormArtikelWerte(artikel, kopf));
   const gesamt = merge.gesamt;
-  const result: ImportErgebnis = { ...merge.finish(), gesamt };
+  const result: ImportErgebnis = { ...(await merge.finish()), gesamt };
   if (kopf.lieferant !== undefined) result.lieferant = kopf.lieferant;
   return result;
 }

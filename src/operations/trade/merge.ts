@@ -1,11 +1,12 @@
 // The article merge of the imports: the articles are written to the import
 // table in batches of one transaction each, as they are read, and merged into
-// the articles in one transaction at the end. The event loop is free between the
-// pieces of a file, and a file read only halfway (a crash, a failing article)
-// changes no article.
+// the articles in one transaction at the end, on the trade thread. The event
+// loop is free between the pieces of a file and while the merge runs, and a file
+// read only halfway (a crash, a failing article) changes no article.
 import type { Db, OperationContext } from '../../core/operations/types.js';
-import { clearImport, mergeImport, stageImport, type ImportColumn, type ImportCounts, type ImportRow } from '../articles/index.js';
+import { clearImport, stageImport, type ImportColumn, type ImportCounts, type ImportRow } from '../articles/index.js';
 import { inTransaction } from '../../kit/index.js';
+import { mergeOffThread } from './trade-thread.js';
 
 /** Articles per transaction. */
 export const BATCH = 2000;
@@ -85,9 +86,8 @@ export class ArticleMerge<V extends ImportRow> {
   }
 
   /** Merges every row into the articles in one transaction. */
-  finish(): ImportCounts {
+  finish(): Promise<ImportCounts> {
     this.#flush();
-    const { db } = this.#ctx;
-    return inTransaction(db, () => mergeImport(db, this.#updateColumns));
+    return mergeOffThread(this.#ctx, this.#updateColumns);
   }
 }

@@ -307,6 +307,22 @@ test('a failing article in the middle ends the import and changes no article; th
   );
 });
 
+test('two imports at once run one after the other, each whole', async () => {
+  const count = BATCH + 10;
+  const lines = (name: string) => ['KO  ' + name, ...Array.from({ length: count }, (_, i) => [`AT  ${i}`, `BE  ${name}`]).flat()];
+  const results = (await Promise.all([importDatanorm(lines('Erste')), importDatanorm(lines('Zweite'))])).map((r) => {
+    assert.ok(r);
+    return r;
+  });
+  const later = results.findIndex((r) => r.aktualisiert === count);
+  assert.deepEqual(results.map((r) => [r.importiert, r.aktualisiert, r.gesamt]).sort(), [
+    [0, count, count],
+    [count, 0, count],
+  ]);
+  const names = new Set((await t.call('getArtikel')).map((a) => a.name));
+  assert.deepEqual([...names], [results[later]?.lieferant]);
+});
+
 test('categories are the catalogues; a catalogue lists its articles by name', async () => {
   await importBMEcat(
     [

@@ -20,6 +20,7 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 4, module: 'invoices', description: 'Leistungsdatum und Steuerfall der Rechnungen' },
   { version: 5, module: 'customers', description: 'USt-IdNr. und Leitweg-ID der Kunden' },
   { version: 6, module: 'incoming-invoices', description: 'Rechnungsdatum, Notizen und Prüfergebnis der Eingangsrechnungen' },
+  { version: 7, module: 'articles', description: 'Importtabelle und Listenindex der Artikel' },
 ];
 
 /** The version the next schema step takes. */

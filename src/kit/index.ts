@@ -6,3 +6,4 @@ export * from './mirror.js';
 export * from './migrations.js';
 export * from './rows.js';
 export * from './connection-failures.js';
+export * from './files.js';

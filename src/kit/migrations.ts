@@ -15,3 +15,14 @@ export function addColumnsMigration(version: number, description: string, table:
     },
   };
 }
+
+/** A schema step of whole statements (CREATE TABLE, CREATE INDEX …), run in order. */
+export function statementsMigration(version: number, description: string, statements: readonly string[]): Migration {
+  return {
+    version,
+    description,
+    up: (db) => {
+      for (const statement of statements) db.exec(statement);
+    },
+  };
+}

@@ -1,7 +1,6 @@
 // A received e-invoice from its file: the XML (the file itself or the one
 // embedded in a PDF), read in its syntax and checked.
-import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
-import { refuse } from '../../kit/index.js';
+import { MAX_FILE_BYTES, readFileWithin, refuse } from '../../kit/index.js';
 import { checkEInvoice } from './check.js';
 import { CII, readCii } from './cii-read.js';
 import type { ERechnung, ERechnungPruefung } from './contract.js';
@@ -11,52 +10,14 @@ import { hasStreamInflatingBeyond } from './pdf-streams.js';
 import { readUbl, UBL_CREDIT_NOTE, UBL_INVOICE } from './ubl-read.js';
 import { NOT_XML, parseReceivedXml } from './xml-document.js';
 
-/** Larger files are refused before they are read: e-invoices with attachments stay well below. */
-export const MAX_FILE_BYTES = 32 * 1024 * 1024;
-const TOO_LARGE = `Die Datei ist größer als ${MAX_FILE_BYTES / 1024 / 1024} MB und wird nicht als E-Rechnung gelesen.`;
-/** The same limit for what a PDF's streams inflate to: the embedded invoice is never larger than a file may be. */
-export const INFLATED_TOO_LARGE = `Die eingebettete Datei ist entpackt größer als ${MAX_FILE_BYTES / 1024 / 1024} MB und wird nicht als E-Rechnung gelesen.`;
-const NOT_A_FILE = 'Unter diesem Pfad liegt keine Datei.';
 const NOT_UTF8 = 'Die E-Rechnung ist nicht in UTF-8 kodiert und kann nicht gelesen werden.';
 const UNKNOWN_XML = 'Die XML-Datei ist keine E-Rechnung (weder UBL-Rechnung oder -Gutschrift noch CII-Rechnung).';
+/** The file limit also for what a PDF's streams inflate to: the embedded invoice is never larger than a file may be. */
+export const INFLATED_TOO_LARGE = `Die eingebettete Datei ist entpackt größer als ${MAX_FILE_BYTES / 1024 / 1024} MB und wird nicht als E-Rechnung gelesen.`;
 
-const OPEN_FAILURES: Readonly<Record<string, string>> = {
-  ENOENT: 'Die Datei wurde nicht gefunden.',
-  ENOTDIR: 'Die Datei wurde nicht gefunden.',
-  EACCES: 'Keine Berechtigung, diese Datei zu lesen.',
-  EPERM: 'Keine Berechtigung, diese Datei zu lesen.',
-  EISDIR: NOT_A_FILE,
-};
-
-function open(path: string): number {
-  try {
-    return openSync(path, 'r');
-  } catch (error) {
-    const code = (error as { code?: unknown }).code;
-    const text = typeof code === 'string' ? OPEN_FAILURES[code] : undefined;
-    if (text) refuse(text);
-    throw error;
-  }
-}
-
-/** The file's bytes; only a regular file up to the size limit is read. */
+/** The file's bytes; only a regular file up to the size limit is read (e-invoices with attachments stay well below). */
 function readFileBytes(path: string): Uint8Array {
-  const fd = open(path);
-  try {
-    const stat = fstatSync(fd);
-    if (!stat.isFile()) refuse(NOT_A_FILE);
-    if (stat.size > MAX_FILE_BYTES) refuse(TOO_LARGE);
-    const bytes = Buffer.alloc(stat.size);
-    let done = 0;
-    while (done < stat.size) {
-      const n = readSync(fd, bytes, done, stat.size - done, done);
-      if (n === 0) break;
-      done += n;
-    }
-    return bytes.subarray(0, done);
-  } finally {
-    closeSync(fd);
-  }
+  return readFileWithin(path, 'E-Rechnung');
 }
 
 /** The XML of the file as text, exactly its bytes (a byte-order mark kept), and where it came from. */

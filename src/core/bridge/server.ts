@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { SESSION_ROUTE, type FailureBody, type SessionAnswer } from '../../common/protocol.js';
 import { isRefusal } from '../../base/index.js';
 import { faultText } from './fault-text.js';
+import { JsonAnswer } from '../operations/json-answer.js';
 import type { Registry } from '../operations/registry.js';
 import type { OperationContext } from '../operations/types.js';
 import { hostAllowed, originAllowed, tokenMatches } from './guard.js';
@@ -46,10 +47,21 @@ class HttpError extends Error {
   }
 }
 
+const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' } as const;
+
 function sendJson(response: ServerResponse, status: number, value: unknown): void {
   const body = JSON.stringify(value);
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+  response.writeHead(status, JSON_HEADERS);
   response.end(body);
+}
+
+/** A handler's result: its JSON as it came from a worker thread, or written here. */
+function sendResult(response: ServerResponse, result: unknown): void {
+  if (!(result instanceof JsonAnswer)) return sendJson(response, 200, { result: result ?? null });
+  response.writeHead(200, JSON_HEADERS);
+  response.write('{"result":');
+  response.write(result.bytes);
+  response.end('}');
 }
 
 /**
@@ -181,8 +193,7 @@ export function createBridgeServer(options: BridgeOptions): Server {
     const args = body === undefined ? [] : body;
     if (!Array.isArray(args)) throw new HttpError(400, 'Die Argumente müssen eine JSON-Liste sein.');
     try {
-      const result = await (handler as (ctx: OperationContext, ...a: unknown[]) => unknown)(context, ...args);
-      sendJson(response, 200, { result: result ?? null });
+      sendResult(response, await (handler as (ctx: OperationContext, ...a: unknown[]) => unknown)(context, ...args));
     } catch (error) {
       sendJson(response, 500, failureBody(context, name, error));
     }

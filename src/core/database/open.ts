@@ -38,6 +38,31 @@ function registerAmountSum(db: Db): void {
   });
 }
 
+/**
+ * A connection of its own that only reads fendrik.db, for a worker thread that
+ * reads a long list off the bridge's thread. Each read sees what was committed
+ * when it began.
+ */
+export function openReadConnection(dataDir: string): Db {
+  const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+  registerAmountSum(db);
+  return db;
+}
+
+/**
+ * A connection of its own that writes, for a worker thread that merges a large
+ * import in one transaction off the bridge's thread; it syncs as the run's own
+ * connection does. While it holds the write lock, a write of the run's
+ * connection waits for it (up to five seconds), reads do not.
+ */
+export function openWriteConnection(dataDir: string): Db {
+  const db = new Database(join(dataDir, DATABASE_FILE), { fileMustExist: true });
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = FULL');
+  registerAmountSum(db);
+  return db;
+}
+
 export function schemaVersion(db: Db): number {
   return db.pragma('user_version', { simple: true }) as number;
 }

@@ -2,6 +2,7 @@ import type { PushEvent } from '../../common/protocol.js';
 import type { Settings } from '../../common/settings.js';
 import type { FileFilter } from '../../common/values.js';
 import type { ModuleCatalogue } from '../module.js';
+import type { JsonAnswer } from './json-answer.js';
 
 export type { Db } from '../../base/index.js';
 import type { Db } from '../../base/index.js';
@@ -97,11 +98,14 @@ type Awaitable<T> = T | Promise<T>;
 
 /**
  * Back-end handlers for a contract: the same names, the context first, results
- * maybe awaited. Every argument arrives as `unknown`: whatever crossed the bridge
- * passes a parser of the domain kit before it is used.
+ * maybe awaited, or written as JSON already (a long list read on a worker thread).
+ * Every argument arrives as `unknown`: whatever crossed the bridge passes a
+ * parser of the domain kit before it is used.
  */
 export type Handlers<C> = {
-  [K in keyof C]: C[K] extends (...args: infer A) => infer R ? (ctx: OperationContext, ...args: { [I in keyof A]: unknown }) => Awaitable<R> : never;
+  [K in keyof C]: C[K] extends (...args: infer A) => infer R
+    ? (ctx: OperationContext, ...args: { [I in keyof A]: unknown }) => Awaitable<R | JsonAnswer<R>>
+    : never;
 };
 
 export type AnyHandler = (ctx: OperationContext, ...args: never[]) => unknown;

@@ -11,6 +11,17 @@ export interface TaskJob {
 
 export type TaskAnswer = { id: number; value: unknown } | { id: number; error: { message: string; refusal: boolean; code?: string } };
 
+/**
+ * Bytes that fill their buffer alone (a long list's JSON, a letter) move to the
+ * bridge's thread instead of being copied; a small Buffer shares the pool of
+ * this thread and is copied.
+ */
+function transferable(answer: TaskAnswer): ArrayBuffer[] {
+  if (!('value' in answer) || !(answer.value instanceof Uint8Array)) return [];
+  const { buffer, byteOffset, byteLength } = answer.value;
+  return buffer instanceof ArrayBuffer && byteOffset === 0 && byteLength === buffer.byteLength ? [buffer] : [];
+}
+
 export function serveTask(run: (input: never) => unknown): void {
   const port = parentPort;
   if (!port) throw new Error('serveTask läuft nur in einem Hintergrund-Thread.');
@@ -28,7 +39,7 @@ export function serveTask(run: (input: never) => unknown): void {
           error: { message: error instanceof Error ? error.message : String(error), refusal: isRefusal(error), ...(typeof code === 'string' ? { code } : {}) },
         };
       }
-      port.postMessage(answer);
+      port.postMessage(answer, transferable(answer));
     });
   });
 }

@@ -5,7 +5,7 @@ export type { DatanormArtikelWerte, DatanormExportZeile } from './articles.js';
 export { chunkLines, chunkLinesAsync, LineSplitter, textLines } from './lines.js';
 export { DatanormReader, parseDATANORM, parseDatanormLines } from './reader.js';
 export { DatanormSurvey, type DatanormUebersicht } from './survey.js';
-export { KEINE_DATANORM_SAETZE } from './survey.js';
+export { KEINE_DATANORM_DATEI, KEINE_DATANORM_SAETZE } from './survey.js';
 export { datanormRecord, isDatanormType, leadingNumber, leadingWholeNumber, type DatanormRecord } from './record.js';
 export type { DatanormArtikel, DatanormDatei, DatanormKopf, DatanormSchreibArtikel } from './types.js';
 export { writeDATANORM } from './writer.js';

@@ -4,6 +4,7 @@
 // merges its first article (a header line may stand anywhere, and the last one
 // counts), the encoding before it decodes the first piece, and the number shows
 // how far it has come.
+import { FirstLines } from '../encoding/first-lines.js';
 import { byteText, decodeByteText, EncodingSurvey, withoutBom, type TextEncoding } from '../encoding/text-encoding.js';
 import { datanormRecord, isDatanormType } from './record.js';
 import type { DatanormKopf } from './types.js';
@@ -14,11 +15,22 @@ export interface DatanormUebersicht {
   anzahl: number;
   /** False when no line has a known record type: the file is no DATANORM file. */
   saetze: boolean;
+  /** False when the first lines are no DATANORM records (see `FirstLines`): the file is no DATANORM file either. */
+  erkannt: boolean;
   kodierung: TextEncoding;
 }
 
 /** The refusal of a file without any DATANORM record. */
 export const KEINE_DATANORM_SAETZE = 'Die Datei enthält keine DATANORM-Sätze.';
+
+/** The refusal of a file whose first lines are no DATANORM records. */
+export const KEINE_DATANORM_DATEI = 'Die Datei ist keine DATANORM-Datei.';
+
+/** True for a line that is a record of a type the reader knows. */
+function isKnownRecord(line: string): boolean {
+  const record = datanormRecord(line);
+  return record !== null && isDatanormType(record.typ);
+}
 
 const K = 0x4b;
 const A = 0x41;
@@ -34,6 +46,7 @@ export class DatanormSurvey {
   #kopfZeile: string | null = null;
   #anzahl = 0;
   #saetze = false;
+  readonly #firstLines = new FirstLines(isKnownRecord);
   #firstLine = true;
   #rest = '';
 
@@ -58,15 +71,17 @@ export class DatanormSurvey {
     this.#rest = '';
     const kodierung = this.#encoding.end();
     const kopf: DatanormKopf = this.#kopfZeile === null ? {} : { lieferant: datanormRecord(decodeByteText(this.#kopfZeile, kodierung))?.daten ?? '' };
-    return { kopf, anzahl: this.#anzahl, saetze: this.#saetze, kodierung };
+    return { kopf, anzahl: this.#anzahl, saetze: this.#saetze, erkannt: this.#firstLines.erkannt, kodierung };
   }
 
   /**
    * The line [start, end) of the text. Once a record has been seen, only a line
-   * with "K" or "A" among its first two characters can still matter.
+   * with "K" or "A" among its first two characters can still matter, once the
+   * first lines are counted.
    */
   #line(text: string, start: number, end: number): void {
-    if (this.#saetze) {
+    if (this.#firstLines.counting) this.#firstLines.push(text.slice(start, end));
+    else if (this.#saetze) {
       const first = text.charCodeAt(start);
       const second = text.charCodeAt(start + 1);
       if (first !== K && first !== A && second !== K && second !== A) return;

@@ -2,6 +2,7 @@
 // "#", then one line per item. Lines that are neither are ignored. Numbers may
 // be written with a decimal point or, as German programs do, a decimal comma.
 import { DEFAULT_RATE, readNumberEitherForm } from '../../common/number-text.js';
+import { FirstLines } from '../encoding/first-lines.js';
 import type { GaebDaten, GaebKopf, GaebLeistung } from './types.js';
 
 type TextKey = 'vergabenummer' | 'titel' | 'ersteller' | 'kundenname' | 'projekt' | 'datum';
@@ -56,11 +57,24 @@ function item(fields: readonly string[], form: Form): GaebLeistung | null {
 /** The refusal of a file that holds neither a header key nor an item line. */
 export const KEIN_GAEB = 'Die Datei enthält kein GAEB-Leistungsverzeichnis.';
 
-/** The data of the text, and whether it holds a GAEB header key or an item line at all. */
-function parse(content: string, form: Form): { daten: GaebDaten; erkannt: boolean } {
+/** The refusal of a file that holds such lines, but whose first lines are neither (random bytes, a file of another kind). */
+export const KEINE_GAEB_DATEI = 'Die Datei ist keine GAEB-Datei.';
+
+interface Parsed {
+  daten: GaebDaten;
+  /** Whether the text holds a GAEB header key or an item line at all. */
+  erkannt: boolean;
+  /** Whether its first lines are such lines (see `FirstLines`). */
+  anfang: boolean;
+}
+
+/** The data of the text, whether it holds GAEB lines, and whether it begins with them. */
+function parse(content: string, form: Form): Parsed {
   const kopf = form.start();
   const leistungen: GaebLeistung[] = [];
   let erkannt = false;
+  let gaebLine = false;
+  const firstLines = new FirstLines(() => gaebLine);
   for (const line of content.split(/\r?\n/)) {
     if (line.trim() === '') continue;
     const fields = line.split('\t').map((field) => field.trim());
@@ -71,13 +85,16 @@ function parse(content: string, form: Form): { daten: GaebDaten; erkannt: boolea
       const field = form.keys.get(key);
       if (field !== undefined) kopf[field] = value;
       else if (key === 'mwst') kopf.ust_satz = readNumberEitherForm(value) || DEFAULT_RATE;
-      erkannt ||= HEADER_KEYS.has(key);
-      continue;
+      gaebLine = HEADER_KEYS.has(key);
+    } else {
+      const found = item(fields, form);
+      if (found !== null) leistungen.push(found);
+      gaebLine = found !== null;
     }
-    const found = item(fields, form);
-    if (found !== null) leistungen.push(found);
+    erkannt ||= gaebLine;
+    firstLines.push(line);
   }
-  return { daten: { kopf, leistungen }, erkannt: erkannt || leistungen.length > 0 };
+  return { daten: { kopf, leistungen }, erkannt, anfang: firstLines.erkannt };
 }
 
 /** A bill of quantities in GAEB 85 text form; an item without a price field has no price. */
@@ -98,4 +115,15 @@ export function parseGAEB90(content: string): GaebDaten {
 export function parseGaebDatei(content: string, form: 85 | 90): GaebDaten | null {
   const { daten, erkannt } = parse(content, form === 85 ? GAEB85 : GAEB90);
   return erkannt ? daten : null;
+}
+
+/**
+ * A file's text in the form given, or the refusal of a file that is none: one
+ * without any GAEB line (`KEIN_GAEB`), or one whose first lines are no GAEB
+ * lines although some line further on reads as one (`KEINE_GAEB_DATEI`).
+ */
+export function readGaebDatei(content: string, form: 85 | 90): { daten: GaebDaten } | { fehler: string } {
+  const { daten, erkannt, anfang } = parse(content, form === 85 ? GAEB85 : GAEB90);
+  if (!erkannt) return { fehler: KEIN_GAEB };
+  return anfang ? { daten } : { fehler: KEINE_GAEB_DATEI };
 }

@@ -1,4 +1,5 @@
 // Articles (artikel) and their stock movements (lagerbewegungen), as they cross the bridge.
+import type { ListOptions } from '../../documents/shared/contract.js';
 
 /** A row of `artikel`. The stock lives here; the movements are a log beside it. */
 export interface ArtikelRow {
@@ -81,8 +82,8 @@ export interface BestandWarnung {
 }
 
 export interface ArticlesContract {
-  /** Every article by name. */
-  getArtikel(): ArtikelRow[];
+  /** Every article by name; with `limit` only that many (the first page of a long list). */
+  getArtikel(options?: ListOptions | null): ArtikelRow[];
   getArtikelEinzel(id: number): ArtikelRow | null;
   /** Overwrites all twelve columns when `id` is present and not 0, else inserts; returns the row's id. */
   saveArtikel(data: ArtikelSave): number;

@@ -1,3 +1,14 @@
 // What other modules may use of articles.
-export { articleCategories, articleMerger, articlesInCategory, listArticles, type MergeOutcome, type MergeRow } from './store.js';
-export { ARTIKEL_TABLE, LAGERBEWEGUNGEN_TABLE } from './tables.js';
+export {
+  articleCategories,
+  articlesInCategory,
+  clearImport,
+  IMPORT_COLUMNS,
+  listArticles,
+  mergeImport,
+  stageImport,
+  type ImportColumn,
+  type ImportCounts,
+  type ImportRow,
+} from './store.js';
+export { ARTIKEL_IMPORT_TABLE, ARTIKEL_TABLE, LAGERBEWEGUNGEN_TABLE } from './tables.js';

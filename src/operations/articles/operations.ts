@@ -1,9 +1,10 @@
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { invoiceExists } from '../../documents/invoices/index.js';
-import { inTransaction, readId, refuse, deleteRow } from '../../kit/index.js';
+import { deleteRow, inTransaction, readId, readListLimit, refuse } from '../../kit/index.js';
 import { jobExists } from '../jobs/index.js';
 import type { ArticlesContract, ArtikelRow, BestandWarnung, LagerbewegungTyp } from './contract.js';
 import { readArticleSave, readStockMovement } from './input.js';
+import { allArticles } from './list-thread.js';
 import {
   articlesAtMinimum,
   articleWithSku,
@@ -74,7 +75,10 @@ function bookStockMovement(ctx: OperationContext, data: unknown): true | Bestand
 }
 
 export const articlesOperations: Handlers<ArticlesContract> = {
-  getArtikel: (ctx) => listArticles(ctx.db),
+  getArtikel: (ctx, options) => {
+    const limit = readListLimit(options);
+    return limit === null ? allArticles(ctx) : listArticles(ctx.db, limit);
+  },
   getArtikelEinzel: (ctx, id) => readArticle(ctx.db, readId(id)),
   saveArtikel,
   deleteArtikel: (ctx, rawId) =>

@@ -33,8 +33,12 @@ export interface ArticleValues {
   notizen: string | null;
 }
 
-export function listArticles(db: Db): ArtikelRow[] {
-  return db.prepare('SELECT * FROM artikel ORDER BY name, id').all() as ArtikelRow[];
+export function listArticles(db: Db, limit: number | null = null): ArtikelRow[] {
+  return db.prepare('SELECT * FROM artikel ORDER BY name, id LIMIT ?').all(limit ?? -1) as ArtikelRow[];
+}
+
+export function articleCount(db: Db): number {
+  return db.prepare('SELECT COUNT(*) FROM artikel').pluck().get() as number;
 }
 
 export function readArticle(db: Db, id: number): ArtikelRow | null {
@@ -111,34 +115,57 @@ export function articlesInCategory(db: Db, kategorie: string): ArtikelRow[] {
   return db.prepare('SELECT * FROM artikel WHERE kategorie = ? ORDER BY name, id').all(kategorie) as ArtikelRow[];
 }
 
-/** The result of merging one article by its number. */
-export type MergeOutcome = 'neu' | 'aktualisiert';
+/** The columns an import fills for each article of its file, in this order. */
+export const IMPORT_COLUMNS = ['name', 'sku', 'einheit', 'einkaufspreis', 'verkaufspreis', 'mwst_satz', 'barcode', 'kategorie', 'notizen'] as const;
+
+export type ImportColumn = (typeof IMPORT_COLUMNS)[number];
+
+/** An article as an import read it: its number and the values of a new article. */
+export type ImportRow = { [K in ImportColumn]: string | number | null } & { sku: string };
+
+/** What a merge did: articles new by their number, and articles (or repeats in the file) updated. */
+export interface ImportCounts {
+  importiert: number;
+  aktualisiert: number;
+}
+
+/** Empties the import table (of the rows a crashed or failed import left). */
+export function clearImport(db: Db): void {
+  db.prepare('DELETE FROM artikel_import').run();
+}
+
+/** Adds the rows to the import table, in file order. */
+export function stageImport(db: Db, rows: readonly ImportRow[]): void {
+  const insert = db.prepare(`INSERT INTO artikel_import (${IMPORT_COLUMNS.join(', ')}) VALUES (${IMPORT_COLUMNS.map(() => '?').join(', ')})`);
+  for (const row of rows) insert.run(...IMPORT_COLUMNS.map((c) => row[c]));
+}
 
 /**
- * A merge by `sku` with its statements prepared once: a new number inserts the
- * given columns, a known one updates only `updateColumns` of that row. The
- * caller holds the transaction.
+ * Merges the import table by number into the articles, as merging its rows one
+ * after the other would: the first row of a new number inserts every import
+ * column, and the last row of a number updates `updateColumns` of its article
+ * when the article was there before or the number came more than once. The
+ * caller holds the transaction and empties the import table afterwards.
  */
-export type MergeRow<V> = { sku: string } & { [K in keyof V]: string | number | null };
-
-export function articleMerger<V extends MergeRow<V>>(
-  db: Db,
-  insertColumns: ReadonlyArray<keyof V & string>,
-  updateColumns: ReadonlyArray<keyof V & string>,
-): (values: V) => MergeOutcome {
-  for (const column of [...insertColumns, ...updateColumns]) {
-    if (!(ARTIKEL_COLUMNS as readonly string[]).includes(column)) throw new Error(`Unbekannte Artikelspalte: ${column}`);
+export function mergeImport(db: Db, updateColumns: readonly ImportColumn[]): ImportCounts {
+  for (const column of updateColumns) {
+    if (!(IMPORT_COLUMNS as readonly string[]).includes(column)) throw new Error(`Unbekannte Artikelspalte: ${column}`);
   }
-  const find = db.prepare('SELECT id FROM artikel WHERE sku = ?').pluck();
-  const insert = db.prepare(`INSERT INTO artikel (${insertColumns.join(', ')}) VALUES (${insertColumns.map(() => '?').join(', ')})`);
-  const update = db.prepare(`UPDATE artikel SET ${updateColumns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`);
-  return (values) => {
-    const id = find.get(values.sku) as number | undefined;
-    if (id === undefined) {
-      insert.run(...insertColumns.map((c) => values[c]));
-      return 'neu';
-    }
-    update.run(...updateColumns.map((c) => values[c]), id);
-    return 'aktualisiert';
-  };
+  const gesamt = db.prepare('SELECT COUNT(*) FROM artikel_import').pluck().get() as number;
+  const before = (db.prepare('SELECT COALESCE(MAX(id), 0) FROM artikel').pluck().get() as number) ?? 0;
+  const inserted = db
+    .prepare(
+      `INSERT INTO artikel (${IMPORT_COLUMNS.join(', ')})
+       SELECT ${IMPORT_COLUMNS.join(', ')} FROM artikel_import
+       WHERE id IN (SELECT MIN(id) FROM artikel_import GROUP BY sku)
+         AND NOT EXISTS (SELECT 1 FROM artikel a WHERE a.sku = artikel_import.sku)
+       ORDER BY id`,
+    )
+    .run().changes;
+  db.prepare(
+    `UPDATE artikel SET ${updateColumns.map((c) => `${c} = s.${c}`).join(', ')}
+     FROM (SELECT i.*, g.erste FROM artikel_import i JOIN (SELECT MIN(id) AS erste, MAX(id) AS letzte FROM artikel_import GROUP BY sku) g ON i.id = g.letzte) AS s
+     WHERE artikel.sku = s.sku AND (artikel.id <= ? OR s.id <> s.erste)`,
+  ).run(before);
+  return { importiert: inserted, aktualisiert: gesamt - inserted };
 }

@@ -1,14 +1,13 @@
-import { readFileSync } from 'node:fs';
 import { isCalendarDate } from '../../common/dates.js';
 import { faultText } from '../../core/bridge/fault-text.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { insertImportedInvoice, INVOICES } from '../../documents/invoices/index.js';
 import { refuseTakenNumber } from '../../documents/shared/index.js';
-import { parseInvoiceCsv, UNKNOWN_CUSTOMER, type CsvInvoiceLine } from '../../formats/invoice-csv/invoice-csv.js';
-import { decodeText } from '../../formats/encoding/text-encoding.js';
+import { UNKNOWN_CUSTOMER, type CsvInvoiceLine } from '../../formats/invoice-csv/invoice-csv.js';
 import { inTransaction, isRefusal, MAX_NAME, readRateField, readText, refuse } from '../../kit/index.js';
 import { findCustomerByName, insertCustomer } from '../../parties/customers/index.js';
 import type { CsvImportContract, CsvImportErgebnis } from './contract.js';
+import { readInvoiceLines } from './read-thread.js';
 
 export const NO_DATA = 'CSV-Datei ist leer oder hat keine Datenzeilen';
 
@@ -67,7 +66,7 @@ async function importCsv(ctx: OperationContext): Promise<CsvImportErgebnis | { e
   const paths = await ctx.dialogs.showOpenDialog({ title: 'CSV-Datei auswählen', filters: [{ name: 'CSV', extensions: ['csv'] }], multiple: false });
   const path = paths?.[0];
   if (path === undefined) return null;
-  const lines = parseInvoiceCsv(decodeText(readFileSync(path)), ctx.clock.now());
+  const lines = await readInvoiceLines(ctx, path);
   if (lines === null) return { error: NO_DATA };
   return importLines(ctx, lines);
 }

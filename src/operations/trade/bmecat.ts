@@ -4,33 +4,35 @@ import type { OperationContext } from '../../core/operations/types.js';
 import {
   BMECAT_UPDATE_COLUMNS,
   bmecatArtikelWerte,
-  bmecatExportKopf,
-  bmecatExportProdukt,
   bmecatLieferant,
   BmecatReader,
   istXmlText,
   UNBEKANNTES_FORMAT,
-  writeBMEcat,
   type BmecatArtikelWerte,
 } from '../../formats/ids-connect/index.js';
 import { readText, refuse } from '../../kit/index.js';
 import type { ArtikelRow } from '../articles/contract.js';
-import { articleCategories, articlesInCategory, listArticles } from '../articles/index.js';
+import { articleCategories, articlesInCategory } from '../articles/index.js';
 import type { ImportErgebnis } from './contract.js';
-import { chosenPath, firmenname, savedText, xmlTextPieces } from './files.js';
-import { ArticleMerge } from './merge.js';
+import { chosenPath, chosenTarget, xmlTextPieces } from './files.js';
+import { ArticleMerge, exclusiveImport } from './merge.js';
+import { writeBmecatOffThread } from './trade-thread.js';
 
 const FILTER = { name: 'BMEcat/XML', extensions: ['xml'] };
-const INSERT_COLUMNS = ['name', 'sku', 'einheit', 'einkaufspreis', 'verkaufspreis', 'mwst_satz', 'barcode', 'kategorie', 'notizen'] as const;
 
 /**
  * Merges the catalogue's products by number into the article table, reading the
- * file piece by piece in the encoding its XML declaration names. The supplier (category and notes of new articles) is the
- * first SUPPLIER_NAME of the file: when it has not passed by the first product,
- * the file is searched for it first.
+ * file piece by piece in the encoding its XML declaration names; the articles
+ * change only once the whole file is read. The supplier (category and notes of
+ * new articles) is the first SUPPLIER_NAME of the file: when it has not passed
+ * by the first product, the file is searched for it first.
  */
-export async function importBmecatDatei(ctx: OperationContext, path: string): Promise<ImportErgebnis> {
-  const merge = new ArticleMerge<BmecatArtikelWerte>(ctx, INSERT_COLUMNS, BMECAT_UPDATE_COLUMNS);
+export function importBmecatDatei(ctx: OperationContext, path: string): Promise<ImportErgebnis> {
+  return exclusiveImport(ctx, () => importPieces(ctx, path));
+}
+
+async function importPieces(ctx: OperationContext, path: string): Promise<ImportErgebnis> {
+  const merge = new ArticleMerge<BmecatArtikelWerte>(ctx, BMECAT_UPDATE_COLUMNS);
   const reader = new BmecatReader({ nurLieferant: true });
   let xml = false;
   let lieferant: string | null = null;
@@ -49,8 +51,8 @@ export async function importBmecatDatei(ctx: OperationContext, path: string): Pr
   }
   if (!xml) refuse(UNBEKANNTES_FORMAT);
   const kopf = reader.end();
-  merge.flush();
-  return { ...merge.counts, gesamt: merge.gesamt, lieferant: lieferant ?? kopf.lieferant };
+  const gesamt = merge.gesamt;
+  return { ...(await merge.finish()), gesamt, lieferant: lieferant ?? kopf.lieferant };
 }
 
 export async function importBMEcat(ctx: OperationContext): Promise<ImportErgebnis | null> {
@@ -58,10 +60,12 @@ export async function importBMEcat(ctx: OperationContext): Promise<ImportErgebni
   return path === null ? null : importBmecatDatei(ctx, path);
 }
 
-export function exportBMEcat(ctx: OperationContext): Promise<boolean> {
-  const now = ctx.clock.now();
-  const text = writeBMEcat(bmecatExportKopf(firmenname(ctx), now), listArticles(ctx.db).map(bmecatExportProdukt), now);
-  return savedText(ctx, 'BMEcat-Katalog speichern', 'katalog.xml', FILTER, text);
+/** Every article by name, written on the trade thread. */
+export async function exportBMEcat(ctx: OperationContext): Promise<boolean> {
+  const path = await chosenTarget(ctx, 'BMEcat-Katalog speichern', 'katalog.xml', FILTER);
+  if (path === null) return false;
+  await writeBmecatOffThread(ctx, path);
+  return true;
 }
 
 export function lieferantenKataloge(ctx: OperationContext): Array<{ name: string }> {

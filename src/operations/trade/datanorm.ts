@@ -3,24 +3,21 @@ import type { OperationContext } from '../../core/operations/types.js';
 import {
   DATANORM_UPDATE_COLUMNS,
   datanormArtikelWerte,
-  datanormExportArtikel,
-  datanormExportKopf,
   DatanormReader,
   DatanormSurvey,
+  KEINE_DATANORM_DATEI,
   KEINE_DATANORM_SAETZE,
   LineSplitter,
-  writeDATANORM,
 } from '../../formats/datanorm/index.js';
 import type { DatanormArtikelWerte, DatanormExportZeile, DatanormUebersicht } from '../../formats/datanorm/index.js';
 import { encodingDecoder } from '../../formats/encoding/text-encoding.js';
 import { isRecord, readList, refuse } from '../../kit/index.js';
-import { listArticles } from '../articles/index.js';
 import type { ImportErgebnis } from './contract.js';
-import { bytePieces, chosenPath, firmenname, savedText, textPieces } from './files.js';
-import { ArticleMerge } from './merge.js';
+import { bytePieces, chosenPath, chosenTarget, textPieces } from './files.js';
+import { ArticleMerge, exclusiveImport } from './merge.js';
+import { writeDatanormOffThread } from './trade-thread.js';
 
 const FILTER = { name: 'DATANORM', extensions: ['dno', 'dat', 'txt'] };
-const INSERT_COLUMNS = ['name', 'sku', 'einheit', 'einkaufspreis', 'verkaufspreis', 'mwst_satz', 'barcode', 'kategorie', 'notizen'] as const;
 
 /** Encoding, last header and number of articles of the file, read in a first pass. */
 async function survey(path: string): Promise<DatanormUebersicht> {
@@ -31,14 +28,20 @@ async function survey(path: string): Promise<DatanormUebersicht> {
 
 /**
  * Merges the file's articles by number into the article table, reading it piece
- * by piece. Encoding and header are taken from a first pass: the last header
- * line counts, wherever it stands, for every article. A file without any
- * DATANORM record is refused.
+ * by piece; the articles change only once the whole file is read. Encoding and
+ * header are taken from a first pass: the last header line counts, wherever it
+ * stands, for every article. A file without any DATANORM record, or whose first
+ * lines are no DATANORM records, is refused.
  */
-export async function importDatanormDatei(ctx: OperationContext, path: string): Promise<ImportErgebnis> {
-  const { kopf, anzahl, saetze, kodierung } = await survey(path);
+export function importDatanormDatei(ctx: OperationContext, path: string): Promise<ImportErgebnis> {
+  return exclusiveImport(ctx, () => importPieces(ctx, path));
+}
+
+async function importPieces(ctx: OperationContext, path: string): Promise<ImportErgebnis> {
+  const { kopf, anzahl, saetze, erkannt, kodierung } = await survey(path);
   if (!saetze) refuse(KEINE_DATANORM_SAETZE);
-  const merge = new ArticleMerge<DatanormArtikelWerte>(ctx, INSERT_COLUMNS, DATANORM_UPDATE_COLUMNS, anzahl);
+  if (!erkannt) refuse(KEINE_DATANORM_DATEI);
+  const merge = new ArticleMerge<DatanormArtikelWerte>(ctx, DATANORM_UPDATE_COLUMNS, anzahl);
   const lines = new LineSplitter();
   const reader = new DatanormReader();
   const take = (line: string) => {
@@ -53,8 +56,8 @@ export async function importDatanormDatei(ctx: OperationContext, path: string): 
   if (last !== null) take(last);
   const artikel = reader.end();
   if (artikel !== null) merge.add(datanormArtikelWerte(artikel, kopf));
-  merge.flush();
-  const result: ImportErgebnis = { ...merge.counts, gesamt: merge.gesamt };
+  const gesamt = merge.gesamt;
+  const result: ImportErgebnis = { ...(await merge.finish()), gesamt };
   if (kopf.lieferant !== undefined) result.lieferant = kopf.lieferant;
   return result;
 }
@@ -80,8 +83,11 @@ function exportRow(value: unknown): DatanormExportZeile {
   };
 }
 
+/** The rows given, or every article by name without them, written on the trade thread. */
 export async function exportDatanorm(ctx: OperationContext, artikel: unknown): Promise<boolean> {
-  const rows = artikel === undefined || artikel === null ? listArticles(ctx.db) : readList(artikel, 'Artikel').map(exportRow);
-  const text = writeDATANORM(datanormExportKopf(firmenname(ctx)), rows.map(datanormExportArtikel));
-  return savedText(ctx, 'DATANORM-Datei speichern', 'export.dno', { name: 'DATANORM', extensions: ['dno'] }, text);
+  const rows = artikel === undefined || artikel === null ? null : readList(artikel, 'Artikel').map(exportRow);
+  const path = await chosenTarget(ctx, 'DATANORM-Datei speichern', 'export.dno', { name: 'DATANORM', extensions: ['dno'] });
+  if (path === null) return false;
+  await writeDatanormOffThread(ctx, path, rows);
+  return true;
 }

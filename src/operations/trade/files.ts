@@ -1,22 +1,16 @@
 // Dialog helpers shared by the trade operations: the first chosen file, its
-// text whole or in pieces in the encoding it has, and a whole text written in
-// one piece to the chosen target.
-import { createReadStream, readFileSync, writeFileSync } from 'node:fs';
+// text in pieces in the encoding it has, the chosen target, and a whole text
+// written in one piece to it.
+import { createReadStream, writeFileSync } from 'node:fs';
 import type { FileFilter } from '../../common/values.js';
 import type { OperationContext } from '../../core/operations/types.js';
-import { decodeText, pieceDecoder, xmlDeclaredEncoding, type PieceDecoder } from '../../formats/encoding/text-encoding.js';
+import { pieceDecoder, xmlDeclaredEncoding, type PieceDecoder } from '../../formats/encoding/text-encoding.js';
 import { refuse } from '../../kit/index.js';
 
 /** The first chosen file, or null when the dialog was cancelled. */
 export async function chosenPath(ctx: OperationContext, title: string, filter: FileFilter): Promise<string | null> {
   const paths = await ctx.dialogs.showOpenDialog({ title, filters: [filter], multiple: false });
   return paths?.[0] ?? null;
-}
-
-/** The text of the first chosen file (UTF-8, CP850 or Windows-1252, as its bytes tell), or null when the dialog was cancelled. */
-export async function chosenText(ctx: OperationContext, title: string, filter: FileFilter): Promise<string | null> {
-  const path = await chosenPath(ctx, title, filter);
-  return path === null ? null : decodeText(readFileSync(path));
 }
 
 /** How much of a file is read at a time. */
@@ -65,10 +59,15 @@ export async function* xmlTextPieces(path: string): AsyncGenerator<string, void,
   if (rest !== '') yield rest;
 }
 
+/** The chosen target, or null when the dialog was cancelled. */
+export async function chosenTarget(ctx: OperationContext, title: string, defaultPath: string, filter: FileFilter): Promise<string | null> {
+  return (await ctx.dialogs.showSaveDialog({ title, defaultPath, filters: [filter] })) ?? null;
+}
+
 /** Asks for the target and writes the text there; false when the dialog was cancelled. */
 export async function savedText(ctx: OperationContext, title: string, defaultPath: string, filter: FileFilter, text: string): Promise<boolean> {
-  const path = await ctx.dialogs.showSaveDialog({ title, defaultPath, filters: [filter] });
-  if (path === undefined) return false;
+  const path = await chosenTarget(ctx, title, defaultPath, filter);
+  if (path === null) return false;
   writeFileSync(path, text, 'utf8');
   return true;
 }

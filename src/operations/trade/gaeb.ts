@@ -2,34 +2,33 @@
 // an invoice as an offer.
 import type { OperationContext } from '../../core/operations/types.js';
 import { readInvoice } from '../../documents/invoices/index.js';
-import {
-  gaebZuAngebot as toQuote,
-  KEIN_GAEB,
-  parseGaebDatei,
-  rechnungZuGaeb90 as invoiceToGaeb90,
-  writeGAEB85,
-  writeGAEB90,
-} from '../../formats/gaeb/index.js';
+import type { JsonAnswer } from '../../core/operations/json-answer.js';
+import { gaebZuAngebot as toQuote, rechnungZuGaeb90 as invoiceToGaeb90, writeGAEB85, writeGAEB90 } from '../../formats/gaeb/index.js';
 import type { GaebDaten, GaebKopf, GaebLeistung, GaebSchreibKopf, GaebSchreibLeistung } from '../../formats/gaeb/index.js';
-import { isRecord, readId, readList, readRecord, refuse } from '../../kit/index.js';
+import { isRecord, readId, readList, readRecord } from '../../kit/index.js';
 import type { GaebAngebotDaten, GaebInhalt } from './contract.js';
-import { chosenText, savedText } from './files.js';
+import { chosenPath, savedText } from './files.js';
+import { readGaebOffThread } from './trade-thread.js';
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const number = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
-/** The data of the chosen file in the form given; a file that is no GAEB file is refused. */
-function gaebInhalt(content: string | null, form: 85 | 90): GaebInhalt | null {
-  if (content === null) return null;
-  return parseGaebDatei(content, form) ?? refuse(KEIN_GAEB);
+/**
+ * The data of the chosen file in the form given, read on the trade thread; null
+ * when the dialog was cancelled. A file that is no GAEB file, or larger than
+ * 32 MB, is refused.
+ */
+async function gaebInhalt(ctx: OperationContext, title: string, extensions: string[], form: 85 | 90): Promise<JsonAnswer<GaebInhalt> | null> {
+  const path = await chosenPath(ctx, title, { name: 'GAEB', extensions });
+  return path === null ? null : readGaebOffThread(ctx, path, form);
 }
 
-export async function importGaeb85(ctx: OperationContext): Promise<GaebInhalt | null> {
-  return gaebInhalt(await chosenText(ctx, 'GAEB 85 Leistungsverzeichnis', { name: 'GAEB', extensions: ['csv', 'txt', 'lb'] }), 85);
+export function importGaeb85(ctx: OperationContext): Promise<JsonAnswer<GaebInhalt> | null> {
+  return gaebInhalt(ctx, 'GAEB 85 Leistungsverzeichnis', ['csv', 'txt', 'lb'], 85);
 }
 
-export async function importGaeb90(ctx: OperationContext): Promise<GaebInhalt | null> {
-  return gaebInhalt(await chosenText(ctx, 'GAEB 90 Angebot', { name: 'GAEB', extensions: ['csv', 'txt', 'ab'] }), 90);
+export function importGaeb90(ctx: OperationContext): Promise<JsonAnswer<GaebInhalt> | null> {
+  return gaebInhalt(ctx, 'GAEB 90 Angebot', ['csv', 'txt', 'ab'], 90);
 }
 
 const KOPF_TEXTE = ['vergabenummer', 'titel', 'ersteller', 'kundenname', 'projekt', 'datum'] as const;

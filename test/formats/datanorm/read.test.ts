@@ -10,10 +10,11 @@ import {
   DatanormSurvey,
   parseDATANORM,
   parseDatanormLines,
+  writeDATANORM,
   type DatanormArtikel,
   type DatanormArtikelWerte,
 } from '../../../src/formats/datanorm/index.js';
-import { bytes } from '../encoding/bytes.js';
+import { bytes, noise } from '../encoding/bytes.js';
 
 /** The one article of a file made of an article start and the given lines. */
 function article(...lines: string[]): DatanormArtikel {
@@ -215,7 +216,7 @@ test('the survey of the pieces gives the last header and the number of articles 
     for (const size of [1, 3, 64]) {
       assert.deepEqual(
         surveyOf(new TextEncoder().encode(text), size),
-        { kopf, anzahl: artikel.length, saetze: true, kodierung: 'utf-8' },
+        { kopf, anzahl: artikel.length, saetze: true, erkannt: true, kodierung: 'utf-8' },
         `${JSON.stringify(text)} in Stücken zu ${size}`,
       );
     }
@@ -235,6 +236,25 @@ test('the survey finds the encoding and decodes the header in it; a file without
     const found = surveyOf(file, 2);
     assert.deepEqual([found.kopf.lieferant, found.kodierung, found.saetze], [lieferant, kodierung, saetze], label);
   }
+});
+
+test('a file is taken as DATANORM only when its first lines are DATANORM records', () => {
+  const text = (...lines: string[]) => new TextEncoder().encode(lines.join('\r\n'));
+  const ownExport = writeDATANORM({ lieferant: 'Nord' }, [{ nummer: '1', bezeichnung: 'Rohr', einheit: 'm', preis: 2, mwst: 19, lieferbar: true }]);
+  const cases: Array<[label: string, file: Uint8Array, erkannt: boolean]> = [
+    ['our own export', new TextEncoder().encode(ownExport), true],
+    ['blank lines first, one unknown record among known ones', text('', '  ', 'KO  Nord', 'XY  was', 'AT  1', 'BE  Rohr'), true],
+    ['an article without header', text('AT  1', 'BE  Rohr'), true],
+    ['a letter that quotes records', text('Sehr geehrte Damen und Herren,', 'AT  1', 'BE  Rohr'), false],
+    ['more unknown lines than records among the first', text('AT  1', ...Array.from({ length: 11 }, (_, i) => `Zeile ${i}`), 'BE  Rohr'), false],
+    ['empty', new Uint8Array(0), false],
+  ];
+  // A megabyte of noise holds lines that read as records somewhere, which alone made it a DATANORM file.
+  for (const seed of [1, 2, 3]) cases.push([`1 MB of noise (${seed})`, noise(seed, 1 << 20), false]);
+  for (const [label, file, erkannt] of cases) {
+    for (const size of [1, 64 * 1024]) assert.equal(surveyOf(file, size).erkannt, erkannt, `${label} in Stücken zu ${size}`);
+  }
+  assert.equal(surveyOf(noise(1, 1 << 20), 64 * 1024).saetze, true);
 });
 
 test('pieces that arrive one by one give the same lines', async () => {

@@ -1,15 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { decodeText } from '../../../src/formats/encoding/text-encoding.js';
 import {
   gaebZuAngebot,
   parseGAEB85,
   parseGAEB90,
   parseGaebDatei,
+  readGaebDatei,
   writeGAEB85,
   writeGAEB90,
   type GaebKopf,
   type GaebLeistung,
 } from '../../../src/formats/gaeb/index.js';
+import { noise } from '../encoding/bytes.js';
 
 const lines = (...l: string[]) => l.join('\r\n');
 
@@ -134,6 +137,27 @@ test('a text that is no GAEB file: neither a header key of either form nor an it
   ];
   for (const [text, form, gaeb] of cases) assert.equal(parseGaebDatei(text, form) !== null, gaeb, `${form}: ${JSON.stringify(text)}`);
   assert.deepEqual(parseGaebDatei('1\tAushub\t2', 85), parseGAEB85('1\tAushub\t2'));
+});
+
+test('a file with GAEB lines only further on is no GAEB file; our own files are', () => {
+  const leistungen = [{ position: '1', text: 'Aushub', menge: 2, einheit: 'm3', preis: 10 }];
+  const KEIN = 'Die Datei enthält kein GAEB-Leistungsverzeichnis.';
+  const KEINE = 'Die Datei ist keine GAEB-Datei.';
+  const cases: Array<[label: string, text: string, form: 85 | 90, fehler: string | null]> = [
+    ['our own GAEB 85', writeGAEB85({ titel: 'LV' }, leistungen), 85, null],
+    ['our own GAEB 90', writeGAEB90({ projekt: 'Bad' }, leistungen, new Date(0)), 90, null],
+    ['items after blank lines', '\r\n\r\n1\tAushub\t2\r\n2\tVerfüllen\t3', 85, null],
+    ['a letter that quotes an item', 'Sehr geehrte Damen und Herren,\r\n1\tAushub\t2', 85, KEINE],
+    ['an unknown header key first', '#Unbekannt\twas\r\n#Titel\tLV', 85, KEINE],
+    // This noise holds a line that reads as an item, which alone made it a bill of quantities.
+    ['1 MB of noise', decodeText(noise(4, 1 << 20)), 85, KEINE],
+    ['a letter', 'Sehr geehrte Damen und Herren,', 90, KEIN],
+  ];
+  for (const [label, text, form, fehler] of cases) {
+    const read = readGaebDatei(text, form);
+    assert.equal('fehler' in read ? read.fehler : null, fehler, label);
+    if ('daten' in read) assert.deepEqual(read.daten, parseGaebDatei(text, form), label);
+  }
 });
 
 test('prices: GAEB 85 none without a fifth field, GAEB 90 then 0', () => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { ArtikelSave, LagerbewegungInput, LagerbewegungTyp } from '../../../src/operations/articles/contract.js';
+import { ON_BRIDGE_THREAD } from '../../../src/operations/articles/list-thread.js';
 import { movementMoment } from '../../../src/ui/pages/artikel/numbers.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
 
@@ -188,4 +189,30 @@ test('an article with movements is not deleted; its movements stay', async () =>
   assert.equal(await t.call('deleteArtikel', unused), true);
   assert.equal(await t.call('getArtikelEinzel', unused), null);
   await assert.rejects(t.call('deleteArtikel', unused), /Der Artikel wurde nicht gefunden\./);
+});
+
+test('the list by name, whole or its first page; a long one, read beside the bridge, sees every save before it', async () => {
+  // Names in an order of their own, so that the list's order is not the order of insertion.
+  const names = (count: number) => Array.from({ length: count }, (_, i) => `Artikel ${String((i * 7919) % count).padStart(5, '0')}`);
+  for (const count of [3, ON_BRIDGE_THREAD + 500]) {
+    t.app.context.db.exec('DELETE FROM artikel');
+    const insert = t.app.context.db.prepare('INSERT INTO artikel (name, sku) VALUES (?, ?)');
+    t.app.context.db.transaction(() => names(count).forEach((name, i) => insert.run(name, `S-${i}`)))();
+    const saved = await article({ name: 'Artikel 00000', sku: 'NEU' });
+    const all = await t.call('getArtikel');
+    assert.equal(all.length, count + 1, String(count));
+    assert.deepEqual(
+      all.map((a) => a.name),
+      [...names(count), 'Artikel 00000'].sort(),
+      String(count),
+    );
+    assert.deepEqual(
+      all.find((a) => a.id === saved),
+      await t.call('getArtikelEinzel', saved),
+      String(count),
+    );
+    assert.deepEqual(await t.call('getArtikel', { limit: 2 }), all.slice(0, 2), String(count));
+    assert.deepEqual(await t.call('getArtikel', null), all, String(count));
+  }
+  await assert.rejects(t.call('getArtikel', { limit: 0 }), { message: 'Listenoptionen: limit muss eine ganze Zahl ab 1 sein.' });
 });

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { decimalAmount } from '../../../src/common/money.js';
+import { MAX_FILE_BYTES } from '../../../src/kit/index.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
 import { TestClock } from '../../helpers/clock.js';
 
@@ -39,6 +40,18 @@ async function customerNames(): Promise<string[]> {
 }
 
 describe('CSV import', () => {
+  test('a file up to 32 MB is read, a larger one is refused before it is read and imports nothing', async () => {
+    const before = (await t.call('getRechnungen')).length;
+    assert.deepEqual(await importFile(written('leer-gross.csv', Buffer.alloc(MAX_FILE_BYTES, '\n'))), {
+      error: 'CSV-Datei ist leer oder hat keine Datenzeilen',
+    });
+    const tooLarge = Buffer.concat([Buffer.from('Nr;Betrag\nRE-G;10\n'), Buffer.alloc(MAX_FILE_BYTES, '\n')]);
+    await assert.rejects(importFile(written('zu-gross.csv', tooLarge)), {
+      message: 'Die Datei ist größer als 32 MB und wird nicht als CSV-Datei gelesen.',
+    });
+    assert.equal((await t.call('getRechnungen')).length, before);
+  });
+
   test('the worked example creates customer and invoice; the comma variant is read alike; importing again fails every line', async () => {
     assert.deepEqual(await importFile(join(FIXTURES, 'beispiel.csv')), {
       imported: [{ nr: 'RE-1', betrag: 1190 }],

@@ -7,7 +7,8 @@ import type { ArtikelRow } from '../../../src/operations/articles/contract.js';
 import { PIECE_BYTES } from '../../../src/operations/trade/files.js';
 import { BATCH } from '../../../src/operations/trade/merge.js';
 import { CallError, startTestApp, type TestApp } from '../../helpers/app.js';
-import { bytes } from '../../formats/encoding/bytes.js';
+import { MAX_FILE_BYTES } from '../../../src/kit/index.js';
+import { bytes, noise } from '../../formats/encoding/bytes.js';
 
 let t: TestApp;
 before(async () => {
@@ -192,6 +193,35 @@ describe('files in the encodings of older programs, and files of another kind', 
     assert.deepEqual(await t.call('importGaeb85'), { kopf: { vergabenummer: '', titel: 'Leistungsverzeichnis', ersteller: '' }, leistungen: [] });
   });
 
+  test('noise is neither DATANORM nor GAEB: refused, and the articles stay as they were', async () => {
+    await t.call('saveArtikel', { name: 'Alt', sku: 'A1' });
+    const cases: Array<[operation: 'importDatanorm' | 'importGaeb85' | 'importGaeb90', seed: number, message: string]> = [
+      ['importDatanorm', 1, 'Die Datei ist keine DATANORM-Datei.'],
+      ['importDatanorm', 2, 'Die Datei ist keine DATANORM-Datei.'],
+      ['importGaeb85', 4, 'Die Datei ist keine GAEB-Datei.'],
+      ['importGaeb90', 4, 'Die Datei ist keine GAEB-Datei.'],
+    ];
+    for (const [operation, seed, message] of cases) {
+      t.dialogs.answers.push(file(noise(seed, 1 << 20)));
+      await assert.rejects(t.call(operation), refusal(message), `${operation} ${seed}`);
+    }
+    assert.deepEqual(
+      (await t.call('getArtikel')).map((a) => [a.sku, a.name]),
+      [['A1', 'Alt']],
+    );
+  });
+
+  test('GAEB: a file up to 32 MB is read, a larger one is refused before it is read', async () => {
+    const cases: Array<[size: number, message: string]> = [
+      [MAX_FILE_BYTES, 'Die Datei enthält kein GAEB-Leistungsverzeichnis.'],
+      [MAX_FILE_BYTES + 1, 'Die Datei ist größer als 32 MB und wird nicht als GAEB-Datei gelesen.'],
+    ];
+    for (const [size, message] of cases) {
+      t.dialogs.answers.push(file(Buffer.alloc(size, '\n')));
+      await assert.rejects(t.call('importGaeb90'), refusal(message), String(size));
+    }
+  });
+
   test('BMEcat in the encoding its declaration names; UTF-8 without one; an unknown one is refused', async () => {
     const catalogue = (declaration: string, ...name: Array<string | number>) =>
       bytes(
@@ -258,10 +288,39 @@ describe('BMEcat import', () => {
   });
 });
 
-test('a failing article in the middle ends the import and keeps the articles before it', async () => {
+test('a failing article in the middle ends the import and changes no article; the next import is whole', async () => {
+  await t.call('saveArtikel', { name: 'Alt', sku: 'A', einkaufspreis: 1 });
   t.app.context.db.exec("CREATE TRIGGER kaputt BEFORE INSERT ON artikel WHEN NEW.sku = 'B' BEGIN SELECT RAISE(ABORT, 'kaputt'); END");
-  await assert.rejects(importDatanorm(['AT  A', 'AT  B', 'AT  C']), CallError);
-  assert.deepEqual([...(await bySku()).keys()], ['A']);
+  await assert.rejects(importDatanorm(['AT  A', 'BE  Neu', 'AT  B', 'AT  C']), CallError);
+  assert.deepEqual(
+    [...(await bySku()).values()].map((a) => [a.sku, a.name]),
+    [['A', 'Alt']],
+  );
+  t.app.context.db.exec('DROP TRIGGER kaputt');
+  assert.deepEqual(await importDatanorm(['AT  A', 'BE  Neu', 'AT  C']), { importiert: 1, aktualisiert: 1, gesamt: 2 });
+  assert.deepEqual(
+    [...(await bySku()).values()].map((a) => [a.sku, a.name]),
+    [
+      ['C', 'C'],
+      ['A', 'Neu'],
+    ],
+  );
+});
+
+test('two imports at once run one after the other, each whole', async () => {
+  const count = BATCH + 10;
+  const lines = (name: string) => ['KO  ' + name, ...Array.from({ length: count }, (_, i) => [`AT  ${i}`, `BE  ${name}`]).flat()];
+  const results = (await Promise.all([importDatanorm(lines('Erste')), importDatanorm(lines('Zweite'))])).map((r) => {
+    assert.ok(r);
+    return r;
+  });
+  const later = results.findIndex((r) => r.aktualisiert === count);
+  assert.deepEqual(results.map((r) => [r.importiert, r.aktualisiert, r.gesamt]).sort(), [
+    [0, count, count],
+    [count, 0, count],
+  ]);
+  const names = new Set((await t.call('getArtikel')).map((a) => a.name));
+  assert.deepEqual([...names], [results[later]?.lieferant]);
 });
 
 test('categories are the catalogues; a catalogue lists its articles by name', async () => {

@@ -5,7 +5,12 @@ import { listSource } from '../../kit/index.js';
 import { byId, setHtml } from '../../lib/dom.js';
 import { html, joinHtml } from '../../lib/html.js';
 
-export const artikelQuelle = listSource<ArtikelRow>('artikel.load', () => api.getArtikel());
+/** A long list shows its first rows while the rest is on its way. */
+const FIRST_ROWS = 100;
+
+export const artikelQuelle = listSource<ArtikelRow>('artikel.load', () => api.getArtikel(), {
+  first: () => api.getArtikel({ limit: FIRST_ROWS }),
+});
 
 /** "12 Stk"; the number alone for an article without unit. */
 export function stockText(artikel: Pick<ArtikelRow, 'bestand' | 'einheit'>): string {

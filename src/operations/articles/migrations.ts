@@ -1,0 +1,23 @@
+import { statementsMigration } from '../../kit/index.js';
+
+/**
+ * The table an import fills before it merges (so that a file read only halfway,
+ * by a crash or a failure, changes no article), and the index that reads the
+ * first page of the list by name without sorting every article.
+ */
+export const IMPORT_TABLE_AND_LIST_INDEX = statementsMigration(7, 'Importtabelle und Listenindex der Artikel', [
+  `CREATE TABLE IF NOT EXISTS artikel_import (
+    id INTEGER PRIMARY KEY,
+    sku TEXT NOT NULL,
+    name TEXT NOT NULL,
+    einheit TEXT,
+    einkaufspreis REAL,
+    verkaufspreis REAL,
+    mwst_satz REAL,
+    barcode TEXT,
+    kategorie TEXT,
+    notizen TEXT
+  )`,
+  'CREATE INDEX IF NOT EXISTS artikel_import_sku ON artikel_import (sku, id)',
+  'CREATE INDEX IF NOT EXISTS artikel_liste ON artikel (name, id)',
+]);

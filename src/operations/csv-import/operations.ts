@@ -11,6 +11,19 @@ import { readInvoiceLines } from './read-thread.js';
 
 export const NO_DATA = 'CSV-Datei ist leer oder hat keine Datenzeilen';
 
+/** The VAT rates German invoices carry: a column with another value holds something else (a VAT amount, say). */
+const GERMAN_RATES: readonly number[] = [0, 7, 19];
+
+function readGermanRate(value: number): number {
+  const rate = readRateField(value);
+  if (!GERMAN_RATES.includes(rate)) {
+    refuse(
+      `MwSt-Satz ${String(rate).replace('.', ',')} % ist keiner der deutschen Steuersätze (0, 7 oder 19 %); steht in der Spalte vielleicht der Steuerbetrag?`,
+    );
+  }
+  return rate;
+}
+
 /** The customer of the name, created with only its name when new; null for "Unbekannt" when no such customer exists. */
 function customerOf(ctx: OperationContext, name: string): number | null {
   const found = findCustomerByName(ctx.db, name);
@@ -22,7 +35,7 @@ function customerOf(ctx: OperationContext, name: string): number | null {
 function importLine(ctx: OperationContext, line: CsvInvoiceLine): void {
   const nummer = readText(line.nummer, { label: 'Rechnungsnummer', max: 100 });
   const status = readText(line.status, { label: 'Status', max: 100 });
-  const mwst_satz = readRateField(line.mwstSatz);
+  const mwst_satz = readGermanRate(line.mwstSatz);
   if (!isCalendarDate(line.datum)) refuse(`Datum: ${line.datum} ist kein gültiges Datum.`);
   refuseTakenNumber(ctx, INVOICES, nummer, null);
   const kunden_id = customerOf(ctx, readText(line.kunde, { label: 'Kunde', max: MAX_NAME }));

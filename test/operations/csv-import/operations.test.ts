@@ -124,6 +124,25 @@ describe('CSV import', () => {
     assert.deepEqual(await customerNames(), ['MEIER GMBH', 'Meier GmbH', 'Tischlerei Holm']);
   });
 
+  test('a rate that is no German VAT rate refuses its line with the reason: a VAT amount in the MwSt column is no rate', async () => {
+    const path = written(
+      'steuerbetrag.csv',
+      'Rechnungsnummer;Datum;Kunde;Brutto;MwSt;Status\nRE-70;01.03.2024;Tischlerei Holm;297,60;47,60;offen\nRE-71;01.03.2024;Tischlerei Holm;107,00;7;offen\n',
+    );
+    assert.deepEqual(await importFile(path), {
+      imported: [{ nr: 'RE-71', betrag: 107 }],
+      errors: [
+        { zeile: 2, fehler: 'MwSt-Satz 47,6 % ist keiner der deutschen Steuersätze (0, 7 oder 19 %); steht in der Spalte vielleicht der Steuerbetrag?' },
+      ],
+      anzahlImportiert: 1,
+      fehler: 1,
+    });
+    assert.equal(
+      (await t.call('getRechnungen')).find((r) => r.nummer === 'RE-70'),
+      undefined,
+    );
+  });
+
   test('a file that is not UTF-8 is read as Windows-1252', async () => {
     const bytes = Uint8Array.from([
       ...Buffer.from('Rechnungsnummer;Kunde;Betrag;Status\r\nRE-W1;', 'latin1'),

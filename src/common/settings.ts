@@ -80,6 +80,8 @@ export const SETTING_KEYS = {
   kleinunternehmer: { kind: 'flag', section: 'firma', default: false },
   brief_deutsch: { kind: 'flag', section: 'firma', default: false },
   girocode: { kind: 'flag', section: 'firma', default: true },
+  /** The firm's markup in percent on the purchase price: the selling price of an article a supplier file brings in. */
+  aufschlag_prozent: { kind: 'percent', section: 'firma', default: 0 },
   smtp: { kind: 'smtp', section: 'mail' },
   modus: { kind: 'text', section: 'server' },
   server_url: { kind: 'text', section: 'server' },
@@ -91,10 +93,10 @@ export const SETTING_KEYS = {
 
 /** What the key table says of one key. */
 export interface SettingKeyInfo {
-  kind: 'text' | 'logo' | 'flag' | 'smtp';
+  kind: 'text' | 'logo' | 'flag' | 'percent' | 'smtp';
   /** The settings page's section that edits it; "hand": only edited in the file; null: on no page. */
   section: 'firma' | 'mail' | 'server' | 'hand' | null;
-  default?: boolean;
+  default?: boolean | number;
 }
 
 type KeyTable = typeof SETTING_KEYS;
@@ -105,6 +107,12 @@ export type SettingTextKey = KeysWhere<{ kind: 'text' | 'logo' }>;
 
 /** The keys whose value is a yes or no. */
 export type SettingFlagKey = KeysWhere<{ kind: 'flag' }>;
+
+/** The keys whose value is a percentage (0 … 1000). */
+export type SettingPercentKey = KeysWhere<{ kind: 'percent' }>;
+
+/** The highest percentage a setting takes. */
+export const MAX_SETTING_PERCENT = 1000;
 
 /** The keys of a kind (and section), in the table's order. */
 export function settingKeys<K extends keyof KeyTable>(where: (info: SettingKeyInfo, key: keyof KeyTable) => boolean): K[] {
@@ -160,6 +168,12 @@ export function settingText(settings: Settings | null, key: SettingTextKey, opti
 export function settingFlag(settings: Settings | null, key: SettingFlagKey): boolean {
   const value: unknown = settings?.[key];
   return typeof value === 'boolean' ? value : SETTING_KEYS[key].default;
+}
+
+/** A percentage setting: a stored number within 0 … MAX_SETTING_PERCENT, its default when missing or of another type. */
+export function settingPercent(settings: Settings | null, key: SettingPercentKey): number {
+  const value: unknown = settings?.[key];
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_SETTING_PERCENT ? value : SETTING_KEYS[key].default;
 }
 
 /** Whether the record holds the key at all (also when its value is empty). */

@@ -1,5 +1,13 @@
 // Checks on a settings record handed in by the window, before anything is written.
-import { settingKeys, type SettingFlagKey, type Settings, type SettingTextKey, type SmtpConfig } from '../../common/settings.js';
+import {
+  MAX_SETTING_PERCENT,
+  settingKeys,
+  type SettingFlagKey,
+  type SettingPercentKey,
+  type Settings,
+  type SettingTextKey,
+  type SmtpConfig,
+} from '../../common/settings.js';
 import { isRecord } from '../../common/values.js';
 import { refuse, refuseControlCharacters } from '../../base/index.js';
 
@@ -11,6 +19,8 @@ const MAX_SETTING = 2_000;
 const TEXT_KEYS = settingKeys<SettingTextKey>((info) => info.kind === 'text' && info.section !== 'hand');
 
 const FLAG_KEYS = settingKeys<SettingFlagKey>((info) => info.kind === 'flag');
+
+const PERCENT_KEYS = settingKeys<SettingPercentKey>((info) => info.kind === 'percent');
 
 /**
  * The whole record as the settings page hands it back. The known text keys must
@@ -29,6 +39,13 @@ export function readSettingsRecord(value: unknown): Settings {
   for (const key of FLAG_KEYS) {
     const field = value[key];
     if (field !== undefined && typeof field !== 'boolean') refuse(`Einstellung "${key}": Ja oder Nein erwartet.`);
+  }
+  for (const key of PERCENT_KEYS) {
+    const field = value[key];
+    if (field === undefined) continue;
+    if (typeof field !== 'number' || !Number.isFinite(field) || field < 0 || field > MAX_SETTING_PERCENT) {
+      refuse(`Einstellung "${key}": Prozentsatz zwischen 0 und ${MAX_SETTING_PERCENT.toLocaleString('de-DE')} erwartet.`);
+    }
   }
   const logo = value['briefkopf_logo'];
   if (logo !== undefined && logo !== null) {

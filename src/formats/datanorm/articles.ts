@@ -21,17 +21,23 @@ export interface DatanormArtikelWerte {
 /** The columns an import changes in an article whose `sku` exists already; all others stay. */
 export const DATANORM_UPDATE_COLUMNS = ['name', 'einkaufspreis', 'mwst_satz'] as const satisfies ReadonlyArray<keyof DatanormArtikelWerte>;
 
+/** The selling price of a new article: the purchase price and the firm's markup in percent; a net price, never with VAT. */
+export function sellingPrice(einkaufspreis: number, aufschlagProzent: number): number {
+  return einkaufspreis * (1 + aufschlagProzent / 100);
+}
+
 /**
- * The row values of a read article. The sale price is the purchase price and
- * 19 % whatever the article's own rate; a rate of 0 or none counts as 19.
+ * The row values of a read article. The selling price is the purchase price and
+ * the firm's markup (net, like every price of a line item); a rate of 0 or none
+ * counts as 19.
  */
-export function datanormArtikelWerte(artikel: DatanormArtikel, kopf: DatanormKopf): DatanormArtikelWerte {
+export function datanormArtikelWerte(artikel: DatanormArtikel, kopf: DatanormKopf, aufschlagProzent = 0): DatanormArtikelWerte {
   return {
     name: artikel.bezeichnung || artikel.nummer,
     sku: artikel.nummer,
     einheit: artikel.einheit || 'Stk',
     einkaufspreis: artikel.preis,
-    verkaufspreis: artikel.preis === null ? null : artikel.preis * 1.19,
+    verkaufspreis: artikel.preis === null ? null : sellingPrice(artikel.preis, aufschlagProzent),
     mwst_satz: artikel.mwst || DEFAULT_RATE,
     barcode: artikel.nummer,
     kategorie: kopf.lieferant || '',

@@ -3,6 +3,7 @@
 // itself belongs to the caller.
 import { utcDate } from '../../common/dates.js';
 import { DEFAULT_RATE } from '../../common/number-text.js';
+import { sellingPrice } from '../datanorm/articles.js';
 import type { BmecatKopf, BmecatProdukt, BmecatSchreibKopf, BmecatSchreibProdukt } from './bmecat-types.js';
 
 /** The refusal of a file that is no XML. */
@@ -29,15 +30,15 @@ export interface BmecatArtikelWerte {
 /** The columns an import changes in an article whose `sku` exists already; all others stay. */
 export const BMECAT_UPDATE_COLUMNS = ['name', 'einkaufspreis', 'mwst_satz', 'barcode'] as const satisfies ReadonlyArray<keyof BmecatArtikelWerte>;
 
-/** The row values of a product: the sale price carries the product's own rate (19 when none or 0). */
-export function bmecatArtikelWerte(produkt: BmecatProdukt, kopf: Pick<BmecatKopf, 'lieferant'>): BmecatArtikelWerte {
+/** The row values of a product: the selling price is the purchase price and the firm's markup (net); the rate is the product's own (19 when none or 0). */
+export function bmecatArtikelWerte(produkt: BmecatProdukt, kopf: Pick<BmecatKopf, 'lieferant'>, aufschlagProzent = 0): BmecatArtikelWerte {
   const rate = produkt.mwst || DEFAULT_RATE;
   return {
     name: produkt.bezeichnung || produkt.nummer,
     sku: produkt.nummer,
     einheit: produkt.einheit || 'Stk',
     einkaufspreis: produkt.preis,
-    verkaufspreis: produkt.preis * (1 + rate / 100),
+    verkaufspreis: sellingPrice(produkt.preis, aufschlagProzent),
     mwst_satz: rate,
     barcode: produkt.ean || '',
     kategorie: produkt.kategorie || kopf.lieferant || '',

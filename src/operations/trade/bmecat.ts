@@ -1,5 +1,6 @@
 // BMEcat catalogues: import into the article table, export of it, the
 // catalogues (categories) and their articles.
+import { settingPercent } from '../../common/settings.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import {
   BMECAT_UPDATE_COLUMNS,
@@ -32,6 +33,7 @@ export function importBmecatDatei(ctx: OperationContext, path: string): Promise<
 }
 
 async function importPieces(ctx: OperationContext, path: string): Promise<ImportErgebnis> {
+  const aufschlag = settingPercent(ctx.settings.read(), 'aufschlag_prozent');
   const merge = new ArticleMerge<BmecatArtikelWerte>(ctx, BMECAT_UPDATE_COLUMNS);
   const reader = new BmecatReader({ nurLieferant: true });
   let xml = false;
@@ -46,7 +48,7 @@ async function importPieces(ctx: OperationContext, path: string): Promise<Import
     const produkte = reader.push(piece);
     if (produkte.length === 0) continue;
     lieferant ??= reader.lieferantGefunden ? reader.kopf.lieferant : await bmecatLieferant(xmlTextPieces(path));
-    for (const produkt of produkte) merge.add(bmecatArtikelWerte(produkt, { lieferant }));
+    for (const produkt of produkte) merge.add(bmecatArtikelWerte(produkt, { lieferant }, aufschlag));
     await merge.pause();
   }
   if (!xml) refuse(UNBEKANNTES_FORMAT);

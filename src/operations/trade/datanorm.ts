@@ -1,4 +1,5 @@
 // DATANORM price lists: import into the article table and export of it.
+import { settingPercent } from '../../common/settings.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import {
   DATANORM_UPDATE_COLUMNS,
@@ -41,12 +42,13 @@ async function importPieces(ctx: OperationContext, path: string): Promise<Import
   const { kopf, anzahl, saetze, erkannt, kodierung } = await survey(path);
   if (!saetze) refuse(KEINE_DATANORM_SAETZE);
   if (!erkannt) refuse(KEINE_DATANORM_DATEI);
+  const aufschlag = settingPercent(ctx.settings.read(), 'aufschlag_prozent');
   const merge = new ArticleMerge<DatanormArtikelWerte>(ctx, DATANORM_UPDATE_COLUMNS, anzahl);
   const lines = new LineSplitter();
   const reader = new DatanormReader();
   const take = (line: string) => {
     const artikel = reader.push(line);
-    if (artikel !== null) merge.add(datanormArtikelWerte(artikel, kopf));
+    if (artikel !== null) merge.add(datanormArtikelWerte(artikel, kopf, aufschlag));
   };
   for await (const piece of textPieces(path, encodingDecoder(kodierung))) {
     for (const line of lines.push(piece)) take(line);
@@ -55,7 +57,7 @@ async function importPieces(ctx: OperationContext, path: string): Promise<Import
   const last = lines.end();
   if (last !== null) take(last);
   const artikel = reader.end();
-  if (artikel !== null) merge.add(datanormArtikelWerte(artikel, kopf));
+  if (artikel !== null) merge.add(datanormArtikelWerte(artikel, kopf, aufschlag));
   const gesamt = merge.gesamt;
   const result: ImportErgebnis = { ...(await merge.finish()), gesamt };
   if (kopf.lieferant !== undefined) result.lieferant = kopf.lieferant;

@@ -138,8 +138,10 @@ test('import values: name, unit and rate fall back, the sale price is the price 
     const values = datanormArtikelWerte(article(...lines), kopf);
     assert.deepEqual({ ...values, ...expected }, values, lines.join());
   }
-  const priced = datanormArtikelWerte(article('PR  00001000', 'UT  700'), {});
-  assert.equal(decimalAmount(priced.verkaufspreis ?? NaN), '11.90');
+  // The selling price is net: the purchase price and the firm's markup, never VAT on top.
+  const priced = datanormArtikelWerte(article('PR  00004890', 'UT  700'), {});
+  assert.equal(decimalAmount(priced.verkaufspreis ?? NaN), '48.90');
+  assert.equal(decimalAmount(datanormArtikelWerte(article('PR  00004890'), {}, 20).verkaufspreis ?? NaN), '58.68');
   assert.equal(priced.kategorie, '');
 });
 
@@ -166,7 +168,7 @@ test('the same number twice: the second one updates name, price and rate of the 
     sku: '77',
     einheit: 'm',
     einkaufspreis: 8,
-    verkaufspreis: 5 * 1.19,
+    verkaufspreis: 5,
     mwst_satz: 7,
     barcode: '77',
     kategorie: 'Nord',

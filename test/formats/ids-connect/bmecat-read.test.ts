@@ -148,12 +148,12 @@ test('the header is known as soon as its elements have passed, also on a line th
   assert.deepEqual(reader.end(), { lieferant: 'Holz & Co', datum: '2024-03-15', version: '' });
 });
 
-test('import values: the sale price carries the product rate, category and notes fall back to the supplier', () => {
+test("import values: the selling price is net (purchase price and markup), the rate the product's own; category and notes fall back to the supplier", () => {
   const product = (fields: Partial<BmecatProdukt>): BmecatProdukt => ({ ...empty, nummer: 'K-15', preis: 10, ...fields });
   const cases: Array<[fields: Partial<BmecatProdukt>, lieferant: string, expected: Partial<BmecatArtikelWerte> & { brutto?: string }]> = [
-    [{ mwst: 7 }, 'Holz & Co', { mwst_satz: 7, brutto: '10.70', kategorie: 'Holz & Co', notizen: 'Import: Holz & Co' }],
-    [{}, '', { mwst_satz: 19, brutto: '11.90', kategorie: '', notizen: 'Import: Katalog' }],
-    [{ mwst: 0 }, '', { mwst_satz: 19, brutto: '11.90' }],
+    [{ mwst: 7 }, 'Holz & Co', { mwst_satz: 7, brutto: '10.00', kategorie: 'Holz & Co', notizen: 'Import: Holz & Co' }],
+    [{}, '', { mwst_satz: 19, brutto: '10.00', kategorie: '', notizen: 'Import: Katalog' }],
+    [{ mwst: 0 }, '', { mwst_satz: 19, brutto: '10.00' }],
     [{ kategorie: 'Rohre', ean: '4001', bezeichnung: 'Rohr', einheit: 'm' }, 'Nord', { kategorie: 'Rohre', barcode: '4001', name: 'Rohr', einheit: 'm' }],
     [{ einheit: '' }, 'Nord', { name: 'K-15', sku: 'K-15', einheit: 'Stk', barcode: '', einkaufspreis: 10 }],
   ];
@@ -162,6 +162,7 @@ test('import values: the sale price carries the product rate, category and notes
     if (brutto !== undefined) assert.equal(decimalAmount(values.verkaufspreis), brutto, JSON.stringify(fields));
     assert.deepEqual({ ...values, ...expected }, values, JSON.stringify(fields));
   }
+  assert.equal(decimalAmount(bmecatArtikelWerte(product({ mwst: 7 }), { lieferant: '' }, 12.5).verkaufspreis), '11.25');
 });
 
 test('only a text that begins with "<" is taken as a catalogue', () => {

@@ -67,7 +67,7 @@ describe('DATANORM import', () => {
     });
     const rows = await bySku();
     const rohr = rows.get('100');
-    assert.deepEqual([rohr?.name, rohr?.einkaufspreis, rohr?.mwst_satz, cents(rohr?.verkaufspreis ?? null)], ['Rohr neu', 20, 7, 11.9]);
+    assert.deepEqual([rohr?.name, rohr?.einkaufspreis, rohr?.mwst_satz, cents(rohr?.verkaufspreis ?? null)], ['Rohr neu', 20, 7, 10]);
     assert.equal(rows.get('')?.name, 'Ohne 2');
     assert.equal(rows.size, 2);
   });
@@ -249,12 +249,15 @@ describe('files in the encodings of older programs, and files of another kind', 
 });
 
 describe('BMEcat import', () => {
-  const cases: Array<[label: string, tax: string, verkauf: number, rate: number]> = [
-    ['TAX 7', '<TAX>7</TAX>', 10.7, 7],
-    ['no TAX', '', 11.9, 19],
+  // The selling price is net, the purchase price and the firm's markup: never VAT on top, or every quote adds it twice.
+  const cases: Array<[label: string, tax: string, verkauf: number, rate: number, aufschlag: number | undefined]> = [
+    ['TAX 7', '<TAX>7</TAX>', 10, 7, undefined],
+    ['no TAX', '', 10, 19, undefined],
+    ['a markup of 20 %', '<TAX>19</TAX>', 12, 19, 20],
   ];
-  for (const [label, tax, verkauf, rate] of cases) {
-    test(`${label}: price 10 gives sale price ${verkauf}`, async () => {
+  for (const [label, tax, verkauf, rate, aufschlag] of cases) {
+    test(`${label}: price 10 gives selling price ${verkauf}`, async () => {
+      await t.call('saveEinstellungen', aufschlag === undefined ? {} : { aufschlag_prozent: aufschlag });
       assert.deepEqual(await importBMEcat([`<PRODUCT_ID>P1</PRODUCT_ID><PRICE>10</PRICE>${tax}<PRODUCT_GROUP>Sanitär</PRODUCT_GROUP>`]), {
         importiert: 1,
         aktualisiert: 0,

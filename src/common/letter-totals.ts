@@ -5,7 +5,7 @@
 // once: the VAT is the rounded gross less the rounded net, and what is left the
 // rounded gross less each rounded credit note, so the block adds up to the cent.
 // The stored totals, lowered by the same credit notes, agree with it.
-import { amountCents } from './money.js';
+import { amountCents, amountDifference } from './money.js';
 import { grossOf } from './tax-case.js';
 
 export interface TotalsSource {
@@ -32,7 +32,8 @@ const euros = (cents: number) => cents / 100;
 
 export function totalsFigures(source: TotalsSource): TotalsFigures {
   const { betrag_netto, betrag_brutto, credits } = source;
-  if (credits.length === 0) return { netto: betrag_netto, mwst: betrag_brutto - betrag_netto, brutto: betrag_brutto, credited: null };
+  // The VAT as printed: the printed gross less the printed net, so the three lines add up.
+  if (credits.length === 0) return { netto: betrag_netto, mwst: amountDifference(betrag_brutto, betrag_netto), brutto: betrag_brutto, credited: null };
   // Net and gross unrounded, as the editor and the credit notes compute them, then each rounded once.
   const net = source.lineTotals.reduce((sum, total) => sum + total, 0);
   const netCents = amountCents(net);

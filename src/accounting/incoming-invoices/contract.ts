@@ -38,17 +38,18 @@ export interface EingangsrechnungListRow extends Omit<EingangsrechnungRow, 'erec
 export type EingangsrechnungStatus = 'offen' | 'bezahlt';
 
 /**
- * What a save hands in. `mwst_betrag` is always gross minus net; the rate is
- * stored as given. A new invoice has no payment date.
+ * What a save hands in. Net or gross alone (the other missing or 0): the other
+ * follows from the rate, to the cent; neither is refused. `mwst_betrag` is always
+ * gross minus net; the rate is stored as given. A new invoice has no payment date.
  */
 export interface EingangsrechnungSave {
   id?: number | null;
   nummer: string;
   lieferanten_id: number;
   titel?: string | null;
-  betrag_netto: number;
+  betrag_netto?: number | null;
   mwst_satz: number;
-  betrag_brutto: number;
+  betrag_brutto?: number | null;
   status?: EingangsrechnungStatus;
   faellig_am?: string | null;
   bezahlt_am?: string | null;

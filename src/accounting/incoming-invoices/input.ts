@@ -1,20 +1,34 @@
 // Reading an incoming invoice's save record from the bridge.
-import { MAX_NAME, readChoiceOr, readId, readNumberField, readOptionalDate, readOptionalText, readRateField, readText } from '../../kit/index.js';
+import { completeNetAndGross } from '../../common/net-and-gross.js';
+import { MAX_NAME, readChoiceOr, readId, readOptionalDate, readOptionalNumber, readOptionalText, readRateField, readText, refuse } from '../../kit/index.js';
 import type { EingangsrechnungStatus } from './contract.js';
 import type { IncomingInvoiceValues } from './store.js';
 
 export const INCOMING_STATUSES: readonly EingangsrechnungStatus[] = ['offen', 'bezahlt'];
 
-/** The incoming invoice's fields; the VAT amount is gross minus net, whatever the rate. */
+export const NO_AMOUNT = 'Bitte Netto oder Brutto angeben: eine Eingangsrechnung ohne Betrag wird nicht gespeichert.';
+
+/**
+ * The incoming invoice's fields. Net or gross given alone (the other missing or
+ * 0), the other follows from the rate; both given, they stay as given. The VAT
+ * amount is gross minus net, whatever the rate.
+ */
 export function readIncomingInvoiceValues(data: Record<string, unknown>): IncomingInvoiceValues {
-  const betrag_netto = readNumberField(data['betrag_netto'], { label: 'Netto' });
-  const betrag_brutto = readNumberField(data['betrag_brutto'], { label: 'Brutto' });
+  const nummer = readText(data['nummer'], { label: 'Nr.', required: true, max: MAX_NAME });
+  const lieferanten_id = readId(data['lieferanten_id'], 'lieferanten_id');
+  const titel = readOptionalText(data['titel'], { label: 'Titel', max: MAX_NAME });
+  const netto = readOptionalNumber(data['betrag_netto'], { label: 'Netto' });
+  const mwst_satz = readRateField(data['mwst_satz']);
+  const brutto = readOptionalNumber(data['betrag_brutto'], { label: 'Brutto' });
+  const amounts = completeNetAndGross(netto, brutto, mwst_satz);
+  if (!amounts) refuse(NO_AMOUNT);
+  const { betrag_netto, betrag_brutto } = amounts;
   return {
-    nummer: readText(data['nummer'], { label: 'Nr.', required: true, max: MAX_NAME }),
-    lieferanten_id: readId(data['lieferanten_id'], 'lieferanten_id'),
-    titel: readOptionalText(data['titel'], { label: 'Titel', max: MAX_NAME }),
+    nummer,
+    lieferanten_id,
+    titel,
     betrag_netto,
-    mwst_satz: readRateField(data['mwst_satz']),
+    mwst_satz,
     mwst_betrag: betrag_brutto - betrag_netto,
     betrag_brutto,
     status: readChoiceOr(data['status'], INCOMING_STATUSES, 'offen', 'Status'),

@@ -1,5 +1,6 @@
 // The invoice's own header fields, checked, and the totals that follow from its
 // tax case and its credit notes.
+import { amountCents } from '../../common/money.js';
 import { settingFlag, type Settings } from '../../common/settings.js';
 import { chargesVat, effectiveTaxCase, grossOf, rateOf, TAX_CASES, type TaxCase } from '../../common/tax-case.js';
 import type { Db } from '../../core/operations/types.js';
@@ -37,6 +38,18 @@ export function readTaxCase(value: unknown, settings: Settings | null, stored: T
 }
 
 export type Totals = Pick<CommonHeader, 'betrag_netto' | 'mwst_satz' | 'betrag_brutto'>;
+
+export const NEGATIVE_TOTAL = 'Der Gesamtbetrag der Rechnung darf nicht negativ sein. Für eine Minderung erstellen Sie eine Gutschrift.';
+
+/**
+ * An invoice never asks for less than nothing: a line may be negative (a
+ * discount), but a total below zero, as printed, is a credit note's business.
+ * The line items' sum counts as well as the totals handed over.
+ */
+export function refuseNegativeTotal(totals: Totals, items: readonly { gesamt: number | null }[]): void {
+  const lines = items.reduce((sum, item) => sum + (item.gesamt ?? 0), 0);
+  if ([totals.betrag_netto, totals.betrag_brutto, lines].some((amount) => amountCents(amount) < 0)) refuse(NEGATIVE_TOTAL);
+}
 
 /** Rate and gross as the tax case has them: without VAT the rate is 0 and gross is net. */
 export function taxedTotals(steuer: TaxCase, totals: Totals): Totals {

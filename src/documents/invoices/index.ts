@@ -1,5 +1,5 @@
 // What other modules may use of invoices.
-export { readTaxCase, taxedTotals } from './header.js';
+export { readTaxCase, refuseNegativeTotal, taxedTotals } from './header.js';
 export {
   INVOICES,
   insertImportedInvoice,

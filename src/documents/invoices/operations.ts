@@ -3,7 +3,7 @@ import type { Handlers, OperationContext } from '../../core/operations/types.js'
 import { inTransaction, readId, readListLimit, readOptionalDate, readOptionalId, refuse, deleteRow } from '../../kit/index.js';
 import { readCommonHeader, readSaveRecord, refuseTakenNumber } from '../shared/index.js';
 import type { InvoiceContract } from './contract.js';
-import { readServicePeriod, readTaxCase, taxedTotals, totalsAfterEdit } from './header.js';
+import { readServicePeriod, readTaxCase, refuseNegativeTotal, taxedTotals, totalsAfterEdit } from './header.js';
 import {
   INVOICE_ITEMS,
   INVOICES,
@@ -47,7 +47,9 @@ function saveRechnung(ctx: OperationContext, data: unknown): number {
       if (existing !== null) refuse(`Aus dem Angebot wurde bereits die Rechnung ${existing} erstellt.`);
     }
     refuseTakenNumber(ctx, INVOICES, header.nummer, id);
-    const totals = totalsAfterEdit(ctx.db, id, taxedTotals(steuer, common), items);
+    const taxed = taxedTotals(steuer, common);
+    refuseNegativeTotal(taxed, items);
+    const totals = totalsAfterEdit(ctx.db, id, taxed, items);
     return writeInvoice(ctx.db, id, { ...header, ...totals }, items);
   });
 }

@@ -2,7 +2,7 @@
 import { utcDateAfterDays } from '../../common/dates.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { inTransaction, nullOnFailure, readId, refuse } from '../../kit/index.js';
-import { readTaxCase, taxedTotals } from '../invoices/index.js';
+import { readTaxCase, refuseNegativeTotal, taxedTotals } from '../invoices/index.js';
 import { INVOICES, invoiceNumberOfQuote, writeInvoice } from '../invoices/index.js';
 import { numberTaken } from '../shared/index.js';
 import { readQuote, setQuoteStatus } from './store.js';
@@ -60,6 +60,8 @@ export function convertQuote(ctx: OperationContext, quoteId: unknown): number | 
         einzelpreis,
         gesamt,
       }));
+      const totals = taxedTotals(steuer, { betrag_netto: quote.betrag_netto ?? 0, mwst_satz: quote.mwst_satz ?? 19, betrag_brutto: quote.betrag_brutto ?? 0 });
+      refuseNegativeTotal(totals, positionen);
       const invoiceId = writeInvoice(
         db,
         null,
@@ -69,7 +71,7 @@ export function convertQuote(ctx: OperationContext, quoteId: unknown): number | 
           angebote_id: quote.id,
           titel: quote.titel,
           beschreibung: quote.beschreibung,
-          ...taxedTotals(steuer, { betrag_netto: quote.betrag_netto ?? 0, mwst_satz: quote.mwst_satz ?? 19, betrag_brutto: quote.betrag_brutto ?? 0 }),
+          ...totals,
           status: 'offen',
           faellig_am: utcDateAfterDays(moment, 30),
           // The service date is the user's to fill in; empty, the invoice date stands for it.

@@ -1,6 +1,7 @@
 // A supplier order from chosen articles: number, dates, lines with their totals.
 // Orders are not stored; the number is not checked for uniqueness.
 import { utcDate } from '../../common/dates.js';
+import { sumAmounts } from '../../common/money.js';
 
 /** A chosen article as the order takes it; of each pair the first given value counts. */
 export interface BestellArtikel {
@@ -35,7 +36,7 @@ export interface Bestellung {
   kunde: string;
   lieferant: string;
   positionen: BestellPosition[];
-  /** The sum of the line totals, unrounded. */
+  /** The sum of the line totals as the file prints them, each rounded to the cent first. */
   netto: number;
 }
 
@@ -93,6 +94,6 @@ export function erstelleBestellung(kunde: string, positionen: readonly BestellAr
     kunde,
     lieferant,
     positionen: lines,
-    netto: lines.reduce((sum, line) => sum + line.gesamt, 0),
+    netto: sumAmounts(lines.map((line) => line.gesamt)),
   };
 }

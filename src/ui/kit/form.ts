@@ -42,6 +42,8 @@ export interface NumberOptions {
   disabled?: boolean;
   placeholder?: string;
   groupClass?: string;
+  /** The action run on every key (`data-input`), as totals that follow the field. */
+  onInput?: string;
 }
 
 export interface TextareaOptions {
@@ -131,6 +133,7 @@ export function defineForm<const F extends string, const B extends string = neve
         ...(options.readonly ? { readonly: true } : {}),
         ...(options.disabled ? { disabled: true } : {}),
         ...(options.placeholder === undefined ? {} : { placeholder: options.placeholder }),
+        ...(options.onInput === undefined ? {} : { onInput: options.onInput }),
       });
       return group(field, label, control, options.groupClass);
     },

@@ -13,8 +13,8 @@ import { readNumber, readRate } from '../../common/number-text.js';
 import { html, type SafeHtml } from '../lib/html.js';
 import { InputRefusal } from '../lib/failure.js';
 
-/** Amounts show at least two decimals; quantities and rates as many as they have. */
-export type NumberKind = 'amount' | 'quantity' | 'rate';
+/** Amounts show at least two decimals; quantities and rates as many as they have; whole numbers (stock) take no fraction. */
+export type NumberKind = 'amount' | 'quantity' | 'rate' | 'whole';
 
 const PLAIN = /^[+-]?\d+$/;
 const COMMA = /^[+-]?(?:\d+,\d*|,\d+)$/;
@@ -39,14 +39,18 @@ function checked(text: string, label: string): string {
   return point;
 }
 
-function refuseRange(value: number, label: string, kind: NumberKind): void {
+function refuseRange(value: number, text: string, label: string, kind: NumberKind): void {
   if (kind === 'rate' && (value < 0 || value > 100)) throw new InputRefusal(`${label}: muss zwischen 0 und 100 liegen.`);
+  if (kind === 'whole' && !Number.isSafeInteger(value)) throw new InputRefusal(`${label}: „${text.trim()}“ ist keine ganze Zahl (zum Beispiel 3).`);
 }
 
-/** The field's number by the reading rule (empty counts as 0); refused when the text is no number, or a rate outside 0 … 100. */
+/**
+ * The field's number by the reading rule (empty counts as 0); refused when the
+ * text is no number, a rate outside 0 … 100, or a whole number with a fraction.
+ */
 export function numberOf(text: string, label: string, kind: NumberKind = 'amount'): number {
   const value = readNumber(checked(text, label));
-  refuseRange(value, label, kind);
+  refuseRange(value, text, label, kind);
   return value;
 }
 

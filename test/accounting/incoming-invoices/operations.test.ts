@@ -86,6 +86,21 @@ describe('incoming invoices', () => {
     assert.equal(await t.call('getEingangsrechnung', 987_654), null);
   });
 
+  test('net or gross given alone gives the other from the rate, to the cent; both given stay as given', async () => {
+    const cases: Array<[given: Partial<EingangsrechnungSave>, netto: number, brutto: number, mwst: number]> = [
+      [{ betrag_netto: 1234.56, betrag_brutto: 0 }, 1234.56, 1469.13, 1469.13 - 1234.56],
+      [{ betrag_netto: 1234.56, betrag_brutto: null }, 1234.56, 1469.13, 1469.13 - 1234.56],
+      [{ betrag_netto: 0, betrag_brutto: 119 }, 100, 119, 19],
+      [{ betrag_netto: null, mwst_satz: 7, betrag_brutto: 53.5 }, 50, 53.5, 3.5],
+      // Several rates on the supplier's invoice: the two amounts as typed.
+      [{ betrag_netto: 100, betrag_brutto: 113 }, 100, 113, 13],
+    ];
+    for (const [given, netto, brutto, mwst] of cases) {
+      const row = await t.call('getEingangsrechnung', await addIncoming(given));
+      assert.deepEqual(row && [row.betrag_netto, row.betrag_brutto, row.mwst_betrag], [netto, brutto, mwst], JSON.stringify(given));
+    }
+  });
+
   test('bad input is refused with the field named, and nothing is stored', async () => {
     const before = (await t.call('getEingangsrechnungen')).length;
     const taken = (await t.call('getEingangsrechnungen'))[0]?.nummer ?? '';
@@ -95,7 +110,9 @@ describe('incoming invoices', () => {
       [{ lieferanten_id: null }, 'Ungültige Datensatz-Nummer (lieferanten_id).'],
       [{ lieferanten_id: 987_654 }, 'Der Lieferant der Eingangsrechnung wurde nicht gefunden.'],
       [{ betrag_netto: '100' }, 'Netto: Zahl erwartet.'],
-      [{ betrag_brutto: null }, 'Brutto: Zahl erwartet.'],
+      [{ betrag_brutto: '119' }, 'Brutto: Zahl erwartet.'],
+      [{ betrag_netto: 0, betrag_brutto: 0 }, 'Bitte Netto oder Brutto angeben: eine Eingangsrechnung ohne Betrag wird nicht gespeichert.'],
+      [{ betrag_netto: null, betrag_brutto: 0.004 }, 'Bitte Netto oder Brutto angeben: eine Eingangsrechnung ohne Betrag wird nicht gespeichert.'],
       [{ mwst_satz: -1 }, 'MwSt-Satz darf nicht kleiner als 0 sein.'],
       [{ status: 'storniert' }, 'Status: ungültiger Wert.'],
       [{ faellig_am: '2024-04-31' }, 'Fällig am: kein gültiges Datum (JJJJ-MM-TT).'],

@@ -197,6 +197,43 @@ describe('invoice store through the bridge', () => {
     assert.equal((await t.call('getRechnungen')).length, countBefore);
   });
 
+  test('a negative line (a discount) is stored; a total below zero is refused, new or edited, and nothing changes', async () => {
+    const NEGATIVE = 'Der Gesamtbetrag der Rechnung darf nicht negativ sein. Für eine Minderung erstellen Sie eine Gutschrift.';
+    const discounted = lineItems([
+      ['Fliesen legen', 4, 45.5, 'm²'],
+      ['Nachlass', -1, 20],
+    ]);
+    const id = await t.call('saveRechnung', { rechnung: header(discounted), positionen: discounted });
+    const stored = await t.call('getRechnung', id);
+    assert.deepEqual([stored?.betrag_netto, stored?.positionen[1]?.gesamt], [162, -20]);
+    const countBefore = (await t.call('getRechnungen')).length;
+    // A quantity typed as -1 that turns the whole invoice into −207,06 €.
+    const negative = lineItems([['Fliesen legen', -1, 174]]);
+    const cases: Array<[label: string, rechnung: RechnungHeader, positionen: PositionInput[]]> = [
+      ['new, totals of the line items', header(negative), negative],
+      ['edit, totals of the line items', { ...header(negative), id }, negative],
+      ['edit, positive lines but a negative gross handed over', { ...header(discounted), id, betrag_brutto: -0.01 }, discounted],
+      ['new, positive totals handed over for negative lines', { ...header(discounted), ...totals(lineItems([['x', 1, 1]])) }, negative],
+    ];
+    for (const [label, rechnung, positionen] of cases) {
+      await assert.rejects(t.call('saveRechnung', { rechnung, positionen }), { message: NEGATIVE }, label);
+    }
+    assert.deepEqual(await t.call('getRechnung', id), stored);
+    assert.equal((await t.call('getRechnungen')).length, countBefore);
+    // An amount that prints as 0,00 € is no negative total.
+    const rounding = lineItems([['Ausgleich', 1, -0.004]]);
+    assert.ok(await t.call('saveRechnung', { rechnung: header(rounding), positionen: rounding }));
+  });
+
+  test('a quote whose total is below zero does not become an invoice', async () => {
+    const negative = lineItems([['Nachlass', -1, 50]]);
+    const quote = await t.call('saveAngebot', { angebot: { ...header(negative), status: 'offen' }, positionen: negative });
+    const countBefore = (await t.call('getRechnungen')).length;
+    assert.equal(await t.call('angebotZuRechnung', quote), null);
+    assert.equal((await t.call('getRechnungen')).length, countBefore);
+    assert.equal((await t.call('getAngebot', quote))?.status, 'offen');
+  });
+
   test('reads null for a missing invoice and refuses an id that is no number', async () => {
     assert.equal(await t.call('getRechnung', 999_999), null);
     await assert.rejects(t.call('getRechnung', 'x' as never), /Ungültige Datensatz-Nummer/);

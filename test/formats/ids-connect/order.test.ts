@@ -108,15 +108,26 @@ test('the order file read by a real XML parser: 2 × 1.50 and 3 × 2.00 give 9.0
     ],
   ];
   for (const [path, value] of cases) assert.equal(xml.text(path), value, path);
-  assert.equal(order.netto, 3 + 6 + 0.125 + 1);
-  const nine = erstelleBestellung(
-    'K',
+  // The lines as the file prints them: 3.00 + 6.00 + 0.13 + 1.00 (0.125 is exact and rounds up).
+  assert.equal(order.netto, 10.13);
+  // Two lines printed 0.13 add up to 0.26 in the file, not to the 0.25 of their unrounded sum.
+  const netTotals: Array<[lines: Array<{ menge: number; preis: number }>, netTotal: string]> = [
     [
-      { menge: 2, preis: 1.5 },
-      { menge: 3, preis: 2 },
+      [
+        { menge: 2, preis: 1.5 },
+        { menge: 3, preis: 2 },
+      ],
+      '9.00',
     ],
-    'L',
-    AFTER_MIDNIGHT,
-  );
-  assert.ok(bestellungZuXml(nine).includes('<NetTotal>9.00</NetTotal>'));
+    [
+      [
+        { menge: 1, preis: 0.125 },
+        { menge: 1, preis: 0.125 },
+      ],
+      '0.26',
+    ],
+  ];
+  for (const [lines, netTotal] of netTotals) {
+    assert.ok(bestellungZuXml(erstelleBestellung('K', lines, 'L', AFTER_MIDNIGHT)).includes(`<NetTotal>${netTotal}</NetTotal>`), netTotal);
+  }
 });

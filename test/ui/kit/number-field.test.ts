@@ -47,6 +47,19 @@ describe('number fields: the German form, the point form, nothing else', () => {
     assert.deepEqual(['2,5', 'x', '1.234,'].map(typedNumber), [2.5, 0, 1234]);
   });
 
+  test('whole numbers (stock): German grouping and a sign are taken, a fraction is refused naming the field', () => {
+    assert.deepEqual(
+      ['', '7', '-3', '1.200', '2,0'].map((text) => numberOf(text, 'Bestand', 'whole')),
+      [0, 7, -3, 1200, 2],
+    );
+    for (const text of ['2,5', '7.9', '0,01']) {
+      assert.throws(
+        () => numberOf(text, 'Bestand', 'whole'),
+        new RegExp(`^InputRefusal: Bestand: „${text.replace('.', '\\.')}“ ist keine ganze Zahl \\(zum Beispiel 3\\)\\.$`),
+      );
+    }
+  });
+
   test('values are shown with a decimal comma, amounts with at least two decimals, and read back to the same double', () => {
     const cases: Array<[number | null, 'amount' | 'quantity' | 'rate', string]> = [
       [58.5, 'amount', '58,50'],

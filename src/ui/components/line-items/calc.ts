@@ -5,6 +5,7 @@
 import type { PositionInput } from '../../../documents/shared/contract.js';
 
 import { DEFAULT_RATE, readNumber, readRate } from '../../../common/number-text.js';
+import { totalsFigures } from '../../../common/letter-totals.js';
 import { chargesVat, grossOf, type TaxCase } from '../../../common/tax-case.js';
 import { numberOf, numberText, rateOf, typedNumber } from '../../kit/number-field.js';
 
@@ -36,15 +37,23 @@ export interface SaveTotals {
   betrag_brutto: number;
 }
 
+/** Net and gross from the line totals and the rate charged (0 without VAT): gross = net × (1 + rate/100), nothing rounded. */
+function documentTotals(lineTotals: readonly number[], mwst_satz: number): SaveTotals {
+  const betrag_netto = lineTotals.reduce((sum, total) => sum + total, 0);
+  return { betrag_netto, mwst_satz, betrag_brutto: grossOf(betrag_netto, mwst_satz) };
+}
+
 /**
  * Totals to store: net = sum of line totals, gross = net × (1 + rate/100), nothing
  * rounded. Without VAT (§ 13b, § 19) the rate is 0 and gross is net; the rule
  * "0 counts as 19" holds only in the normal case.
  */
 export function totalsForSaving(items: readonly PositionInput[], rateText: string, steuer: TaxCase = 'normal'): SaveTotals {
-  const betrag_netto = items.reduce((sum, item) => sum + item.gesamt, 0);
   const mwst_satz = chargesVat(steuer) ? rateOf(rateText, RATE_LABEL) : 0;
-  return { betrag_netto, mwst_satz, betrag_brutto: grossOf(betrag_netto, mwst_satz) };
+  return documentTotals(
+    items.map((item) => item.gesamt),
+    mwst_satz,
+  );
 }
 
 export interface ScreenTotals {
@@ -53,12 +62,16 @@ export interface ScreenTotals {
   brutto: number;
 }
 
-/** Totals of the totals area: VAT = net × rate / 100, gross = net + VAT; without VAT (§ 13b, § 19) no VAT. */
+/**
+ * Totals of the totals area: the totals a save stores from the same fields, shown
+ * as the letter prints them (the VAT is the printed gross less the printed net),
+ * so what the form shows is what is saved. Without VAT (§ 13b, § 19) no VAT.
+ */
 export function screenTotals(lineTotals: readonly number[], rateText: string, steuer: TaxCase = 'normal'): ScreenTotals {
-  const netto = lineTotals.reduce((sum, total) => sum + total, 0);
   const rate = chargesVat(steuer) ? readRate(String(typedNumber(rateText))) : 0;
-  const mwst = (netto * rate) / 100;
-  return { netto, mwst, brutto: netto + mwst };
+  const totals = documentTotals(lineTotals, rate);
+  const { netto, mwst, brutto } = totalsFigures({ ...totals, rate, lineTotals, credits: [] });
+  return { netto, mwst, brutto };
 }
 
 /** A row's line total while the user types. */

@@ -37,7 +37,7 @@ export function documentFormBody(setup: DocumentFormSetup): SafeHtml {
   const f = documentForm(setup.key);
   const kunden = kundenListe().map((k) => ({ value: k.id, label: k.name }));
   return html`
-    <form class="form document-form" autocomplete="off">
+    <form class="form document-form" autocomplete="off" data-editor="${setup.editor.key}">
       ${f.row(
         f.select('kunde', 'Kunde *', kunden, doc?.kunden_id, '-- Kunde wählen --'),
         f.input('nummer', 'Nr.', setup.nummer, { readonly: true }),
@@ -46,7 +46,13 @@ export function documentFormBody(setup: DocumentFormSetup): SafeHtml {
       ${setup.extra ?? ''}
       ${f.input('titel', 'Titel *', doc?.titel)}
       ${f.textarea('beschreibung', 'Beschreibung', doc?.beschreibung, { rows: 2 })}
-      ${f.number('mwst', RATE_LABEL, doc?.mwst_satz || DEFAULT_RATE, { kind: 'rate', groupClass: 'form-group-rate', disabled: setup.rateDisabled ?? false })}
+      ${f.number('mwst', RATE_LABEL, doc?.mwst_satz || DEFAULT_RATE, {
+        kind: 'rate',
+        groupClass: 'form-group-rate',
+        disabled: setup.rateDisabled ?? false,
+        // The totals follow the rate as they follow quantities and prices.
+        onInput: 'positionen.recalc',
+      })}
       <div class="form-group">
         <label>Positionen</label>
         ${setup.editor.markup()}

@@ -1,12 +1,12 @@
-// The article form in the modal dialog. Nothing is checked here: prices and rate
-// are read as numbers, stock and minimum as whole numbers, and the notes are
-// always sent empty.
+// The article form in the modal dialog: prices and rate are read as numbers,
+// stock and minimum as whole numbers (a fraction is refused, naming the field),
+// and the notes are always sent empty.
 import type { ArtikelRow, ArtikelSave } from '../../../operations/articles/contract.js';
 import { api } from '../../bridge/client.js';
 import { defineForm, rateOf, showForm } from '../../kit/index.js';
 import { html } from '../../lib/html.js';
 import { closeModal } from '../../shell/modal.js';
-import { UNITS, unitChoice, wholeNumber } from './numbers.js';
+import { UNITS, unitChoice } from './numbers.js';
 import { loadArtikel } from './state.js';
 
 const artikelForm = defineForm('artikel', [
@@ -40,8 +40,8 @@ export function showArtikelForm(artikel: ArtikelRow | null = null): void {
         f.number('mwst_satz', 'MwSt %', a?.mwst_satz ? a.mwst_satz : 19, { kind: 'rate' }),
       )}
       ${f.row(
-        f.number('bestand', 'Bestand', a?.bestand ?? 0, { kind: 'quantity' }),
-        f.number('mindestbestand', 'Mindestbestand', a?.mindestbestand ?? 0, { kind: 'quantity' }),
+        f.number('bestand', 'Bestand', a?.bestand ?? 0, { kind: 'whole' }),
+        f.number('mindestbestand', 'Mindestbestand', a?.mindestbestand ?? 0, { kind: 'whole' }),
       )}
       ${f.input('lagerplatz', 'Lagerplatz', a?.lagerplatz)}
     </form>`,
@@ -60,8 +60,8 @@ export async function saveArtikel(id: number | undefined): Promise<void> {
     einkaufspreis: artikelForm.numberValue('einkaufspreis'),
     verkaufspreis: artikelForm.numberValue('verkaufspreis'),
     mwst_satz: rateOf(v.mwst_satz, 'MwSt %'),
-    bestand: wholeNumber(String(artikelForm.numberValue('bestand'))),
-    mindestbestand: wholeNumber(String(artikelForm.numberValue('mindestbestand'))),
+    bestand: artikelForm.numberValue('bestand'),
+    mindestbestand: artikelForm.numberValue('mindestbestand'),
     lagerplatz: v.lagerplatz,
     barcode: v.barcode,
     kategorie: v.kategorie,

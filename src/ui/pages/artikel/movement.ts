@@ -5,7 +5,7 @@ import { api } from '../../bridge/client.js';
 import { defineForm, showForm, type Choice } from '../../kit/index.js';
 import { html } from '../../lib/html.js';
 import { closeModal } from '../../shell/modal.js';
-import { movementMoment, wholeNumber } from './numbers.js';
+import { movementMoment } from './numbers.js';
 import { artikelQuelle, loadArtikel, stockText } from './state.js';
 
 const bewegungForm = defineForm('lagerbewegung', ['typ', 'menge', 'grund', 'mitarbeiter']);
@@ -25,7 +25,7 @@ export function showLagerbewegungForm(artikelId: number): void {
     'Lagerbewegung',
     html`<form class="form" autocomplete="off">
       <p class="artikel-bewegung-info"><strong>${artikel.name}</strong> · Bestand: ${stockText(artikel)}</p>
-      ${f.row(f.select('typ', 'Typ', TYPES, 'eingang'), f.number('menge', 'Menge', 1, { kind: 'quantity' }))}
+      ${f.row(f.select('typ', 'Typ', TYPES, 'eingang'), f.number('menge', 'Menge', 1, { kind: 'whole' }))}
       ${f.input('grund', 'Grund', '', { placeholder: 'z.B. Lieferung, Reparatur...' })} ${f.input('mitarbeiter', 'Mitarbeiter')}
     </form>`,
     () => saveLagerbewegung(artikel),
@@ -40,7 +40,7 @@ export async function saveLagerbewegung(artikel: Pick<ArtikelRow, 'id'>): Promis
   await api.lagerbewegung({
     artikel_id: artikel.id,
     typ,
-    menge: wholeNumber(String(bewegungForm.numberValue('menge'))),
+    menge: bewegungForm.numberValue('menge'),
     ...movementMoment(new Date()),
     grund: v.grund,
     mitarbeiter: v.mitarbeiter,

@@ -10,16 +10,6 @@ export function unitChoice(einheit: string | null | undefined): string {
   return UNITS.find((unit) => unit === einheit) ?? UNITS[0];
 }
 
-const LEADING_WHOLE = /^\s*[+-]?\d+/;
-
-/** A whole number as typed: the digits before a decimal point ("12.7" → 12, "-3" → -3); 0 for an empty or other text. */
-export function wholeNumber(text: string): number {
-  const match = LEADING_WHOLE.exec(text);
-  if (!match) return 0;
-  const value = Number(match[0]);
-  return Number.isSafeInteger(value) ? value : 0;
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** When a movement is booked: today's date in UTC and the local time of day as HH:MM:SS. */

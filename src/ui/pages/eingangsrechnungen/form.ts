@@ -6,12 +6,16 @@ import { setHtml } from '../../lib/dom.js';
 import { html } from '../../lib/html.js';
 import { defineForm, rateOf, showForm, type Choice } from '../../kit/index.js';
 import { closeModal } from '../../shell/modal.js';
+import { linkAmounts } from './amounts.js';
 import { loadEingangsrechnungen } from './state.js';
 
 const STATUS: readonly Choice[] = [
   { value: 'offen', label: 'Offen' },
   { value: 'bezahlt', label: 'Bezahlt' },
 ];
+
+/** The line under the amounts that names the one computed from the other. */
+const NOTE = 'eingangsrechnung-berechnet';
 
 const rechnungForm = defineForm('eingangsrechnung', ['nummer', 'lieferant', 'titel', 'netto', 'mwst', 'brutto', 'status', 'faellig']);
 
@@ -23,19 +27,25 @@ const rechnungForm = defineForm('eingangsrechnung', ['nummer', 'lieferant', 'tit
 export async function showEingangsrechnungForm(rechnung: EingangsrechnungListRow | null = null): Promise<void> {
   const f = rechnungForm;
   const r = rechnung;
+  const rate = r?.mwst_satz ? r.mwst_satz : 19;
   showForm(
     r ? 'Eingangsrechnung bearbeiten' : 'Neue Eingangsrechnung',
     html` <form class="form" autocomplete="off">
       ${f.row(f.input('nummer', 'Nr. *', r?.nummer), f.select('lieferant', 'Lieferant *', []))} ${f.input('titel', 'Titel', r?.titel)}
       ${f.row(
-        f.number('netto', 'Netto', r?.betrag_netto ?? 0),
-        f.number('mwst', 'MwSt %', r?.mwst_satz ? r.mwst_satz : 19, { kind: 'rate' }),
-        f.number('brutto', 'Brutto', r?.betrag_brutto ?? 0),
+        f.number('netto', 'Netto', r?.betrag_netto ?? 0, { onInput: 'eingangsrechnung.netto' }),
+        f.number('mwst', 'MwSt %', rate, { kind: 'rate', onInput: 'eingangsrechnung.mwst' }),
+        f.number('brutto', 'Brutto', r?.betrag_brutto ?? 0, { onInput: 'eingangsrechnung.brutto' }),
       )}
+      <p class="form-note" id="${NOTE}" aria-live="polite"></p>
       ${f.row(f.select('status', 'Status', STATUS, r?.status ?? 'offen'), f.input('faellig', 'Fällig am', r?.faellig_am, { type: 'date' }))}
     </form>`,
     () => saveEingangsrechnung(r),
     'eingangsrechnungen.save',
+  );
+  linkAmounts(
+    { netto: f.id('netto'), mwst: f.id('mwst'), brutto: f.id('brutto'), note: NOTE },
+    { netto: r?.betrag_netto ?? null, brutto: r?.betrag_brutto ?? null, rate },
   );
   const select = document.getElementById(f.id('lieferant'));
   const lieferanten = await api.getLieferanten();
@@ -46,9 +56,10 @@ export async function showEingangsrechnungForm(rechnung: EingangsrechnungListRow
 }
 
 /**
- * Reads the form and saves: net, rate and gross as decimals (an empty rate or 0
- * is 19), an empty due date as none; an edited invoice keeps its payment date.
- * The back end sets the VAT amount to gross minus net.
+ * Reads the form and saves: net, rate and gross as decimals, as shown (an empty
+ * rate or 0 is 19), an empty due date as none; an edited invoice keeps its
+ * payment date. The back end sets the VAT amount to gross minus net and refuses
+ * an invoice without either.
  */
 export async function saveEingangsrechnung(bisher: EingangsrechnungListRow | null): Promise<void> {
   const v = rechnungForm.values();

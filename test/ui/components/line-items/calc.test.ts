@@ -47,14 +47,24 @@ describe('line items and totals', () => {
     assert.deepEqual([euro(shown.netto), euro(shown.mwst), euro(shown.brutto)], ['350,00 €', '66,50 €', '416,50 €']);
   });
 
-  test('net 357.50 at 19 % shows VAT 67,92 € and gross 425,43 € while the stored gross stays below the half cent', () => {
-    const shown = screenTotals([357.5], '19');
-    assert.equal(euro(shown.mwst), '67,92 €');
-    assert.equal(euro(shown.brutto), '425,43 €');
-    const saved = totalsForSaving([{ position: 1, beschreibung: '', menge: 1, einheit: '', einzelpreis: 357.5, gesamt: 357.5 }], '19');
-    assert.equal(saved.betrag_brutto, 357.5 * 1.19);
-    assert.ok(saved.betrag_brutto < 425.425);
-    assert.notEqual(saved.betrag_brutto, shown.brutto);
+  test('the totals area shows what a save stores and the letter prints: the VAT is the printed gross less the printed net', () => {
+    // [line totals, rate, shown net, VAT, gross]
+    const cases: Array<[number[], string, string, string, string]> = [
+      // The stored gross 357.5 × 1.19 is held just below 425.425: shown, saved and printed 425,42.
+      [[357.5], '19', '357,50 €', '67,92 €', '425,42 €'],
+      // 1.005 is held below the half (1,00), its gross 1.07535 is not (1,08): the VAT line makes up the difference.
+      [[1.005], '7', '1,00 €', '0,08 €', '1,08 €'],
+      [[354.4], '7', '354,40 €', '24,81 €', '379,21 €'],
+      [[354.4], '19', '354,40 €', '67,34 €', '421,74 €'],
+      [[150, -20], '19', '130,00 €', '24,70 €', '154,70 €'],
+    ];
+    for (const [lineTotals, rate, netto, mwst, brutto] of cases) {
+      const shown = screenTotals(lineTotals, rate);
+      assert.deepEqual([euro(shown.netto), euro(shown.mwst), euro(shown.brutto)], [netto, mwst, brutto], `${lineTotals.join(' + ')} at ${rate} %`);
+      const items = lineTotals.map((gesamt, index) => ({ position: index + 1, beschreibung: '', menge: 1, einheit: '', einzelpreis: gesamt, gesamt }));
+      const saved = totalsForSaving(items, rate);
+      assert.deepEqual([saved.betrag_netto, saved.betrag_brutto], [shown.netto, shown.brutto], `${lineTotals.join(' + ')} at ${rate} %`);
+    }
   });
 
   test('a rate of 0 or an empty rate is saved as 19; a rate that is no number or outside 0 … 100 is refused', () => {

@@ -98,10 +98,8 @@ describe('quote screens in the window', () => {
     await fillRow(page, 3, { beschreibung: 'Schrauben', menge: '3', einzelpreis: '0.10' });
     assert.equal(await textOf(page.locator('#modal .line-item').nth(2).locator('.line-item-gesamt')), '0,30 €');
 
-    // Changing only the rate waits for the next quantity or price change.
+    // The totals follow a changed rate at once, as they follow quantities and prices.
     await page.locator('#angebot-mwst').fill('7');
-    assert.deepEqual(await totalsText(page), ['350,30 €', '66,56 €', '416,86 €']);
-    await fillRow(page, 3, { menge: '3' });
     assert.deepEqual(await totalsText(page), ['350,30 €', '24,52 €', '374,82 €']);
 
     // Without customer and title the form refuses and stays open.

@@ -73,7 +73,7 @@ test('list with banner; the form shows a foreign unit as "Stk" and rate 0 as 19 
     ['einkaufspreis', '4.5'],
     ['verkaufspreis', ''],
     ['mwst_satz', '0'],
-    ['bestand', '7.9'],
+    ['bestand', '7'],
     ['mindestbestand', '2'],
   ];
   for (const [field, value] of typed) await w.page.fill(`#artikel-${field}`, value);
@@ -114,4 +114,32 @@ test('list with banner; the form shows a foreign unit as "Stk" and rate 0 as 19 
     w.consoleErrors.filter((line) => !line.startsWith('Failed to load resource')),
     [],
   );
+});
+
+test('stock, minimum and a movement take whole numbers only: a fraction is refused naming the field, the form keeps the input', async () => {
+  const fliese = await w.t.call('saveArtikel', { name: 'Wandfliese 30×60', sku: 'WF-3060', einheit: 'm²', bestand: 12, mindestbestand: 4 });
+  await click('.nav-item[data-page="artikel"]');
+  const cases: Array<[open: string, field: string, text: string, message: string]> = [
+    [`[data-action="artikel.edit"][data-id="${fliese}"]`, 'artikel-bestand', '2,5', 'Bestand: „2,5“ ist keine ganze Zahl (zum Beispiel 3).'],
+    [`[data-action="artikel.edit"][data-id="${fliese}"]`, 'artikel-mindestbestand', '0.5', 'Mindestbestand: „0.5“ ist keine ganze Zahl (zum Beispiel 3).'],
+    [`[data-action="artikel.bewegung"][data-id="${fliese}"]`, 'lagerbewegung-menge', '1,25', 'Menge: „1,25“ ist keine ganze Zahl (zum Beispiel 3).'],
+  ];
+  for (const [open, field, typed, message] of cases) {
+    await click(open);
+    await w.page.fill(`#${field}`, typed);
+    await save();
+    assert.deepEqual(await dismissBox(w.page), [message], field);
+    await settled(w.page);
+    assert.equal(await w.page.inputValue(`#${field}`), typed, field);
+    await click('#modal-footer button:text-is("Abbrechen")');
+  }
+  const unchanged = await w.t.call('getArtikelEinzel', fliese);
+  assert.deepEqual([unchanged?.bestand, unchanged?.mindestbestand], [12, 4]);
+  assert.deepEqual(await w.t.call('getLagerbewegungen', fliese), []);
+
+  // Whole numbers in German grouping are taken.
+  await click(`[data-action="artikel.edit"][data-id="${fliese}"]`);
+  await w.page.fill('#artikel-bestand', '1.200');
+  await save();
+  assert.equal((await w.t.call('getArtikelEinzel', fliese))?.bestand, 1200);
 });

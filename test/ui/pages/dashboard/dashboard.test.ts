@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 import { useWindow } from '../../../helpers/browser.js';
-import { seedInvoice, seedSales } from '../../../helpers/seed.js';
+import { seedCustomer, seedInvoice, seedSales } from '../../../helpers/seed.js';
 import { dismissBox, settled } from '../../../helpers/window.js';
 
 const w = useWindow();
@@ -85,4 +85,30 @@ test('a failed call keeps what the cards show and reports the failure', async ()
     w.consoleErrors.join('\n'),
   );
   await w.page.unroute('**/api/getDashboardData');
+});
+
+test('three invoices whose list adds up to 3.030,00 € give 3.030,00 € on the cards and the VAT page, though stored unrounded', async () => {
+  const kunde = await seedCustomer(w.t);
+  // Gross 2408.25 × 1.19 = 2865.8175, 69.03 × 1.19 = 82.1457, 68.93 × 1.19 = 82.0267: unrounded they add up to 3029.9899.
+  const nets: Array<[nummer: string, net: number]> = [
+    ['RE-00001', 2408.25],
+    ['RE-00002', 69.03],
+    ['RE-00003', 68.93],
+  ];
+  for (const [nummer, net] of nets) await seedInvoice(w.t, kunde, { nummer, titel: 'Fliesenarbeiten', items: [['Bodenfliesen verlegen', 1, net, 'psch.']] });
+  const stored = await w.t.call('getRechnungen');
+  assert.equal(stored.reduce((sum, r) => sum + (r.betrag_brutto ?? 0), 0).toFixed(2), '3029.99');
+
+  await w.page.click('.nav-item[data-page="rechnungen"]');
+  await settled(w.page);
+  const listed = await w.page.locator('#rechnungen-tabelle tbody.list-rows tr td:nth-child(4)').allTextContents();
+  assert.deepEqual(listed.map((cell) => cell.replace(/\u00a0/g, ' ')).sort(), ['2.865,82 €', '82,03 €', '82,15 €']);
+
+  await showDashboard();
+  assert.equal(await w.page.locator('#stat-rechnungen-betrag').textContent(), euro('3.030,00 €'));
+  assert.equal(await w.page.locator('#stat-umsatz').textContent(), euro('3.030,00 €'));
+
+  // The VAT page adds the invoices' net and VAT as the letters print them: 2546,21 € and 483,79 €, together the 3.030,00 €.
+  const ust = await w.t.call('getUstVoranmeldung', new Date().toISOString().slice(0, 7));
+  assert.deepEqual([ust.rechnungenNetto, ust.rechnungenMwSt], [2546.21, 483.79]);
 });

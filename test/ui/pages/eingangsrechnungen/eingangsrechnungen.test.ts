@@ -150,3 +150,88 @@ test('the form offers the suppliers by name, reads the amounts as decimals and k
   assert.deepEqual(await w.t.call('getEingangsrechnungen'), []);
   assert.equal(await row('HB-200').count(), 0);
 });
+
+test('net or gross typed alone gives the other from the rate at once, as saved and listed; without either the save is refused', async () => {
+  const { page } = w;
+  await supplier('Fliesenhandel Stein');
+  const amounts = () => Promise.all(['netto', 'mwst', 'brutto'].map((field) => page.inputValue(`#eingangsrechnung-${field}`)));
+  const note = () => page.locator('#eingangsrechnung-berechnet').innerText();
+  const type = async (field: string, text: string) => {
+    await page.fill(`#eingangsrechnung-${field}`, '');
+    await page.locator(`#eingangsrechnung-${field}`).pressSequentially(text);
+  };
+  const open = async (nummer: string) => {
+    await page.click('text=+ Neue Eingangsrechnung');
+    await settled(page);
+    await page.fill('#eingangsrechnung-nummer', nummer);
+  };
+  const save = async () => {
+    await footer('Speichern').click();
+    await settled(page);
+  };
+  await showIncoming();
+
+  // [number, steps: the field typed and the three amounts shown after it, the note at the end]
+  const typedAlone: Array<[nummer: string, steps: Array<[field: string, text: string, shown: string[]]>, note: string]> = [
+    [
+      'FS-1',
+      [
+        ['netto', '1.234,56', ['1.234,56', '19', '1469,13']],
+        ['mwst', '7', ['1.234,56', '7', '1320,98']],
+      ],
+      'Brutto berechnet aus Netto und MwSt %.',
+    ],
+    [
+      'FS-2',
+      [
+        ['brutto', '119', ['100,00', '19', '119']],
+        // Cleared, the typed gross no longer stands for an amount: the net computed from it goes back to 0.
+        ['brutto', '', ['0,00', '19', '']],
+        ['brutto', '119', ['100,00', '19', '119']],
+      ],
+      'Netto berechnet aus Brutto und MwSt %.',
+    ],
+  ];
+  for (const [nummer, steps, shownNote] of typedAlone) {
+    await open(nummer);
+    for (const [field, text, shown] of steps) {
+      await type(field, text);
+      assert.deepEqual(await amounts(), shown, `${nummer}: ${field} ${text}`);
+    }
+    assert.equal(await note(), shownNote, nummer);
+    await save();
+  }
+  assert.deepEqual((await cells('FS-1')).slice(3, 5), ['1.320,98 €', 'offen']);
+
+  // Both typed (several rates on one invoice): both stay as typed.
+  await open('FS-3');
+  await type('netto', '100');
+  await type('brutto', '113');
+  assert.deepEqual(await amounts(), ['100', '19', '113']);
+  assert.equal(await note(), '');
+  await save();
+
+  await open('FS-4');
+  await save();
+  assert.deepEqual(await dismissBox(page), ['Bitte Netto oder Brutto angeben: eine Eingangsrechnung ohne Betrag wird nicht gespeichert.']);
+  assert.equal(await page.locator('#modal-overlay').isVisible(), true);
+  assert.equal(await page.inputValue('#eingangsrechnung-nummer'), 'FS-4');
+  await footer('Abbrechen').click();
+
+  const stored = Object.fromEntries((await w.t.call('getEingangsrechnungen')).map((r) => [r.nummer, [r.betrag_netto, r.mwst_satz, r.betrag_brutto]]));
+  assert.deepEqual(stored, { 'FS-1': [1234.56, 7, 1320.98], 'FS-2': [100, 19, 119], 'FS-3': [100, 19, 113] });
+
+  // Edited: a gross that is the net at the rate follows a changed net; one typed apart stays.
+  const cases: Array<[nummer: string, shown: string[], after: string[]]> = [
+    ['FS-1', ['1234,56', '7', '1320,98'], ['1000', '7', '1070,00']],
+    ['FS-3', ['100,00', '19', '113,00'], ['1000', '19', '113,00']],
+  ];
+  for (const [nummer, shown, after] of cases) {
+    await row(nummer).locator('button:text-is("✏️")').click();
+    await settled(page);
+    assert.deepEqual(await amounts(), shown, nummer);
+    await type('netto', '1000');
+    assert.deepEqual(await amounts(), after, nummer);
+    await footer('Abbrechen').click();
+  }
+});

@@ -62,8 +62,8 @@ describe('invoice screens in the window', () => {
     await page.locator('#rechnung-titel').fill('Fassade');
     await page.locator('#rechnung-datum').fill('2024-09-30');
     await fillRow(page, 1, { beschreibung: 'Gerüst', menge: '1', einzelpreis: '357.50' });
-    assert.deepEqual(await totalsText(page), ['357,50 €', '67,92 €', '425,43 €']);
-    // The list shows the stored gross, net × 1.19, which lies just below the half cent.
+    // The form shows the gross it stores, net × 1.19, which lies just below the half cent; the list shows the same.
+    assert.deepEqual(await totalsText(page), ['357,50 €', '67,92 €', '425,42 €']);
     await page.getByRole('button', { name: 'Speichern' }).click();
     await modal(page).waitFor({ state: 'hidden' });
     const row = listRow(page, 'rechnungen', 'RE-00001');

@@ -20,6 +20,9 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 4, module: 'invoices', description: 'Leistungsdatum und Steuerfall der Rechnungen' },
   { version: 5, module: 'customers', description: 'USt-IdNr. und Leitweg-ID der Kunden' },
   { version: 6, module: 'incoming-invoices', description: 'Rechnungsdatum, Notizen und Prüfergebnis der Eingangsrechnungen' },
+  // 7 is held for the imports' staging table, which comes in with other work (src/documents/invoices/migrations.ts).
+  { version: 7, module: 'invoices', description: 'Version 7 vorgehalten' },
+  { version: 8, module: 'invoices', description: 'Zahlungen der Rechnungen' },
 ];
 
 /** The version the next schema step takes. */

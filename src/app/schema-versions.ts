@@ -21,6 +21,7 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 5, module: 'customers', description: 'USt-IdNr. und Leitweg-ID der Kunden' },
   { version: 6, module: 'incoming-invoices', description: 'Rechnungsdatum, Notizen und Prüfergebnis der Eingangsrechnungen' },
   { version: 7, module: 'articles', description: 'Importtabelle und Listenindex der Artikel' },
+  { version: 8, module: 'invoices', description: 'Zahlungen der Rechnungen' },
 ];
 
 /** The version the next schema step takes. */

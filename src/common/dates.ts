@@ -82,3 +82,11 @@ export function germanDate(text: string): string {
   moment.setUTCFullYear(year, month - 1, day);
   return GERMAN_DATE.format(moment);
 }
+
+/** A date YYYY-MM-DD in the German form with two-digit day and month, as messages name it: "24.01.2027". Any other text as it is. */
+export function germanNumericDate(text: string): string {
+  const date = datePart(text.trim());
+  if (!isCalendarDate(date)) return text;
+  const [year, month, day] = date.split('-');
+  return `${day}.${month}.${year}`;
+}

@@ -72,7 +72,11 @@ export interface JournalContract {
   saveBuchung(buchung: BuchungSave): number;
   deleteBuchung(id: number): true;
   getBuchungenStatistik(monat: string): BuchungenStatistik;
-  /** Books a paid invoice as income once: true when booked; false for a missing, unpaid or already booked invoice. */
+  /**
+   * Books an invoice's income: each payment received once, on its day; an
+   * invoice paid without recorded payments once as a whole. True when anything
+   * was booked; false for a missing invoice, one with nothing paid, or all booked.
+   */
   rechnungZuBuchung(rechnungId: number): boolean;
 }
 

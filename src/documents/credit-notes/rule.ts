@@ -12,10 +12,14 @@ export interface CreditEffect extends InvoiceTotals {
   credited: number;
 }
 
-/** The totals after crediting `requested` (gross): net shrinks in the same proportion as gross, nothing goes below 0. */
-export function applyCredit(open: InvoiceTotals, requested: number): CreditEffect {
+/**
+ * The totals after crediting `requested` (gross): net shrinks in the same
+ * proportion as gross, nothing goes below 0, and no more is credited than is left
+ * after the payments received (`paid`).
+ */
+export function applyCredit(open: InvoiceTotals, requested: number, paid = 0): CreditEffect {
   const gross = open.betrag_brutto;
-  const credited = Math.min(requested, gross);
+  const credited = Math.max(Math.min(requested, gross - paid), 0);
   const betrag_brutto = Math.max(gross - credited, 0);
   const betrag_netto = gross === 0 ? 0 : open.betrag_netto * (betrag_brutto / gross);
   return { credited, betrag_netto, betrag_brutto };

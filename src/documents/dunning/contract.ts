@@ -33,7 +33,7 @@ export interface MahnungCreated {
 export interface DunningContract {
   /** Every letter, newest first. */
   getMahnungen(): MahnungListRow[];
-  /** The next letter of the invoice; null for a missing or paid invoice and after level 3. */
+  /** The next letter of the invoice; null for a missing or paid invoice and after level 3; refused before the invoice is due. */
   mahnungErstellen(rechnungId: number): MahnungCreated | null;
   mahnungBezahlen(id: number): true;
 }

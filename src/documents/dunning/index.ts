@@ -1,2 +1,3 @@
 // What other modules may use of dunning.
 export { MAHNUNGEN_TABLE } from './tables.js';
+export { settleDunningLetters } from './store.js';

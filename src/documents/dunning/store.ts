@@ -41,3 +41,8 @@ export function dunningLetterExists(db: Db, id: number): boolean {
 export function markDunningLetterPaid(db: Db, id: number): void {
   db.prepare("UPDATE mahnungen SET status = 'bezahlt' WHERE id = ?").run(id);
 }
+
+/** Every letter of the invoice not yet settled becomes "bezahlt": the invoice is paid. */
+export function settleDunningLetters(db: Db, invoiceId: number): void {
+  db.prepare("UPDATE mahnungen SET status = 'bezahlt' WHERE rechnungen_id = ? AND status IS NOT 'bezahlt'").run(invoiceId);
+}

@@ -20,8 +20,25 @@ export interface RechnungRow extends DocumentRow {
 
 export type RechnungListRow = DocumentListRow<RechnungRow>;
 
-/** The read record of `getRechnung`. */
-export type RechnungRecord = DocumentRecord<RechnungRow>;
+/** The read record of `getRechnung`; `gezahlt` is the sum of its payments (0 without any). */
+export type RechnungRecord = DocumentRecord<RechnungRow> & { gezahlt: number };
+
+/** Where a payment came from: typed in by hand, or taken from a bank statement. */
+export type ZahlungQuelle = 'hand' | 'kontoauszug';
+
+/** A row of `zahlungen`: one payment received on an invoice. */
+export interface ZahlungRow {
+  id: number;
+  rechnungen_id: number;
+  /** The day the money came in, YYYY-MM-DD. */
+  datum: string;
+  /** Gross, in whole cents. */
+  betrag: number;
+  quelle: ZahlungQuelle;
+  /** The journal booking made from the payment; null until it is booked. */
+  buchungen_id: number | null;
+  erstellt: string;
+}
 
 export interface RechnungHeader extends DocumentHeader {
   angebote_id?: number | null;
@@ -44,7 +61,15 @@ export interface InvoiceContract {
   getRechnung(id: number): RechnungRecord | null;
   saveRechnung(data: RechnungSave): number;
   deleteRechnung(id: number): true;
-  rechnungBezahlt(id: number): true;
+  /**
+   * Records a payment: on `datum` (today when missing), of `betrag` (the open
+   * amount when missing). The invoice is "bezahlt" once nothing is open, paid on
+   * the day of the payment that settled it; paying a settled invoice again
+   * without an amount moves that day.
+   */
+  rechnungBezahlt(id: number, datum?: string | null, betrag?: number | null): true;
+  /** The invoice's payments, oldest first. */
+  getZahlungen(rechnungId: number): ZahlungRow[];
 }
 
 declare module '../../common/operations.js' {

@@ -11,4 +11,6 @@ export {
   readInvoice,
   writeInvoice,
 } from './store.js';
-export { RECHNUNGEN_TABLE, RECHNUNGEN_POSITIONEN_TABLE } from './tables.js';
+export { recordPayment, settleInvoice } from './payment.js';
+export { linkPaymentBooking, paidAmount, paymentsOf, unlinkPaymentBooking } from './payments.js';
+export { RECHNUNGEN_TABLE, RECHNUNGEN_POSITIONEN_TABLE, ZAHLUNGEN_TABLE } from './tables.js';

@@ -1,6 +1,6 @@
 import { utcDate } from '../../common/dates.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { inTransaction, readId, readListLimit, readOptionalDate, readOptionalId, refuse, deleteRow } from '../../kit/index.js';
+import { inTransaction, readId, readListLimit, readOptionalDate, readOptionalId, readOptionalNumber, refuse, deleteRow } from '../../kit/index.js';
 import { readCommonHeader, readSaveRecord, refuseTakenNumber } from '../shared/index.js';
 import type { InvoiceContract } from './contract.js';
 import { readServicePeriod, readTaxCase, refuseNegativeTotal, taxedTotals, totalsAfterEdit } from './header.js';
@@ -10,15 +10,14 @@ import {
   invoiceExists,
   invoiceNumberOfQuote,
   listInvoices,
-  markInvoicePaid,
   readInvoice,
   removeInvoice,
   storedTaxCase,
   writeInvoice,
 } from './store.js';
+import { INVOICE_NOT_FOUND as NOT_FOUND, recordPayment } from './payment.js';
+import { paymentsOf } from './payments.js';
 import { RECHNUNGEN_TABLE } from './tables.js';
-
-const NOT_FOUND = 'Die Rechnung wurde nicht gefunden.';
 
 /**
  * Stores the invoice. An edit keeps the stored status, payment date and quote
@@ -54,6 +53,17 @@ function saveRechnung(ctx: OperationContext, data: unknown): number {
   });
 }
 
+/** A payment typed in: today and the whole open amount unless a day or an amount is given; no day after today. */
+function payByHand(ctx: OperationContext, rawId: unknown, rawDatum?: unknown, rawBetrag?: unknown): true {
+  const id = readId(rawId);
+  const today = utcDate(ctx.clock.now());
+  const datum = readOptionalDate(rawDatum, 'Zahlungsdatum') ?? today;
+  if (datum > today) refuse('Zahlungsdatum: liegt in der Zukunft.');
+  const betrag = readOptionalNumber(rawBetrag, { label: 'Betrag', positive: true });
+  inTransaction(ctx.db, () => recordPayment(ctx.db, id, datum, betrag, 'hand'));
+  return true;
+}
+
 export const invoiceOperations: Handlers<InvoiceContract> = {
   getRechnungen: (ctx, options) => listInvoices(ctx.db, readListLimit(options)),
   getRechnung: (ctx, id) => readInvoice(ctx.db, readId(id)),
@@ -67,10 +77,6 @@ export const invoiceOperations: Handlers<InvoiceContract> = {
       remove: removeInvoice,
       except: [INVOICE_ITEMS.table],
     }),
-  rechnungBezahlt: (ctx, rawId) => {
-    const id = readId(rawId);
-    if (!invoiceExists(ctx.db, id)) refuse(NOT_FOUND);
-    markInvoicePaid(ctx.db, id, utcDate(ctx.clock.now()));
-    return true;
-  },
+  rechnungBezahlt: payByHand,
+  getZahlungen: (ctx, rechnungId) => paymentsOf(ctx.db, readId(rechnungId, 'rechnungId')),
 };

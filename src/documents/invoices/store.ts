@@ -4,7 +4,9 @@ import type { LineItemTable } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
 import type { LineItemValues } from '../shared/index.js';
 import { deleteDocument, documentExists, listDocuments, readDocument, writeDocument, type DocumentTable, type HeaderValues } from '../shared/index.js';
-import type { RechnungListRow, RechnungRecord, Steuerfall } from './contract.js';
+import type { DocumentRecord } from '../shared/contract.js';
+import type { RechnungListRow, RechnungRecord, RechnungRow, Steuerfall } from './contract.js';
+import { paidAmount } from './payments.js';
 import { RECHNUNGEN_POSITIONEN_TABLE, RECHNUNGEN_TABLE } from './tables.js';
 
 export const INVOICE_ITEMS: LineItemTable = { table: RECHNUNGEN_POSITIONEN_TABLE, owner: 'rechnungen_id' };
@@ -32,9 +34,10 @@ export const INVOICES: DocumentTable = {
   insertColumns: [...HEADER, 'status', 'angebote_id'],
 };
 
-/** The read record of `getRechnung`, or null when no invoice has the id. */
+/** The read record of `getRechnung` with the sum of its payments, or null when no invoice has the id. */
 export function readInvoice(db: Db, id: number): RechnungRecord | null {
-  return readDocument<RechnungRecord>(db, INVOICES, id);
+  const record = readDocument<DocumentRecord<RechnungRow>>(db, INVOICES, id);
+  return record ? { ...record, gezahlt: paidAmount(db, id) } : null;
 }
 
 export function invoiceExists(db: Db, id: number): boolean {

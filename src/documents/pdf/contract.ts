@@ -23,10 +23,23 @@ export interface PdfGutschrift {
   betrag?: number | null | undefined;
 }
 
+/** The invoice a dunning letter refers to, in place of a number of its own. */
+export interface PdfBezug {
+  nummer: string;
+  /** The invoice's date (YYYY-MM-DD or its timestamp). */
+  datum: string;
+  /** Its due date; empty when it has none. */
+  faellig_am?: string | null | undefined;
+}
+
 /** What the quote, invoice and dunning screens build from a stored document. */
 export interface PdfData {
-  /** "Nr. " line, "Verwendungszweck: " line and the file name. */
+  /** "Nr. " line, "Verwendungszweck: " line and, without `dateiname`, the file name. */
   nummer?: string | null | undefined;
+  /** The proposed file name without ".pdf", where it is not the number (a dunning letter's "Mahnung-2_RE-1"). */
+  dateiname?: string | null | undefined;
+  /** A dunning letter: "zu unserer Rechnung … vom …, fällig am …" stands where other letters print "Nr. …". */
+  bezug?: PdfBezug | null | undefined;
   /** Required; its first word is the letter's type word ("Rechnung", "Angebot", …). */
   titel: string;
   untertitel?: string | null | undefined;

@@ -21,10 +21,18 @@ export function serviceDateLine(data: PdfData, forms: LetterForms): string {
   return serviceDateText(forms.date(data.leistungsdatum), forms.date(data.leistungsdatum_bis), forms.date(datePart(text(data.datum))));
 }
 
+/** "Nr. …", or for a dunning letter the invoice it refers to: "zu unserer Rechnung RE-1 vom …, fällig am …". */
+export function numberLine(data: PdfData, forms: LetterForms): string {
+  const bezug = data.bezug;
+  if (bezug === null || typeof bezug !== 'object') return `Nr. ${text(data.nummer)}`;
+  const faellig = forms.date(bezug.faellig_am);
+  return `zu unserer Rechnung ${text(bezug.nummer)} vom ${forms.date(datePart(text(bezug.datum)))}${faellig === '' ? '' : `, fällig am ${faellig}`}`;
+}
+
 /** Draws the document block from y and returns the y below it. */
 export function drawDocumentBlock(doc: Doc, data: PdfData, colour: string, forms: LetterForms, top: number): number {
   let y = drawText(doc, typeWord(text(data.titel)), MARGIN, top, { size: 22, color: colour }) + 2;
-  y = drawText(doc, `Nr. ${text(data.nummer)}`, MARGIN, y, { size: 12, color: '#666' }) + 4;
+  y = drawText(doc, numberLine(data, forms), MARGIN, y, { size: 12, color: '#666' }) + 4;
 
   let bottom = drawText(doc, `Datum: ${forms.date(data.datum)}`, MARGIN, y, DARK);
   const service = serviceDateLine(data, forms);

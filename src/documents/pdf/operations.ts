@@ -7,7 +7,7 @@ import { isRecord } from '../../kit/index.js';
 import type { PdfContract, PdfData } from './contract.js';
 import { text } from './format.js';
 import { renderLetter } from './letter-thread.js';
-import { tempPdfPath } from './temp-file.js';
+import { safeFileStem, tempPdfPath } from './temp-file.js';
 
 /** The settings as stored; a missing or unreadable file counts as no settings at all. */
 function storedSettings(ctx: OperationContext): Settings | null {
@@ -23,6 +23,11 @@ function pdfData(value: unknown): PdfData {
   return (isRecord(value) ? value : {}) as unknown as PdfData;
 }
 
+/** The file name's stem: `dateiname` when given, else the number. */
+function fileStem(data: PdfData): string {
+  return text(data.dateiname) || text(data.nummer);
+}
+
 function letterFor(ctx: OperationContext, data: PdfData): Promise<Buffer> {
   return renderLetter(ctx, data, storedSettings(ctx), ctx.clock.now());
 }
@@ -33,7 +38,7 @@ function letterFor(ctx: OperationContext, data: PdfData): Promise<Buffer> {
  */
 async function openTemporary(ctx: OperationContext, data: PdfData, fallback: string, logPrefix: string): Promise<boolean> {
   try {
-    const path = tempPdfPath(ctx.paths.tmpDir, text(data.nummer), fallback);
+    const path = tempPdfPath(ctx.paths.tmpDir, fileStem(data), fallback);
     await writeFile(path, await letterFor(ctx, data), { mode: 0o600 });
     // Whether the desktop finds an application does not change the result.
     void Promise.resolve()
@@ -51,7 +56,7 @@ export const pdfOperations: Handlers<PdfContract> = {
     const data = pdfData(raw);
     const path = await ctx.dialogs.showSaveDialog({
       title: 'PDF speichern',
-      defaultPath: `${text(data.nummer)}.pdf`,
+      defaultPath: `${safeFileStem(fileStem(data))}.pdf`,
       filters: [{ name: 'PDF', extensions: ['pdf'] }],
     });
     if (path === undefined) return false;

@@ -7,12 +7,17 @@ import { basename, join } from 'node:path';
 // document number names the file and never a folder.
 const UNSAFE = /[/\\:\u0000-\u001f]/g;
 
+/** The stem as a bare file name: separators, the drive colon and control characters become "_". */
+export function safeFileStem(stem: string): string {
+  return stem.replace(UNSAFE, '_');
+}
+
 /**
  * `<unique>-<nummer>.pdf` in the folder, or `<unique>-<fallback>.pdf` when the
  * number is empty; two previews of one document never share a file.
  */
 export function tempPdfPath(folder: string, nummer: string, fallback: string, unique = randomBytes(4).toString('hex')): string {
-  const name = `${unique}-${nummer === '' ? fallback : nummer.replace(UNSAFE, '_')}.pdf`;
+  const name = `${unique}-${nummer === '' ? fallback : safeFileStem(nummer)}.pdf`;
   if (basename(name) !== name) throw new Error(`Ungültiger Dateiname: ${name}`);
   return join(folder, name);
 }

@@ -4,7 +4,7 @@ import { utcDate } from '../../../common/dates.js';
 import type { MahnungListRow, MahnungRow } from '../../../documents/dunning/contract.js';
 import type { PdfData } from '../../../documents/pdf/contract.js';
 import { api } from '../../bridge/client.js';
-import { badge, listPage, listSource, orDash } from '../../kit/index.js';
+import { badge, guarded, listPage, listSource, orDash } from '../../kit/index.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html } from '../../lib/html.js';
 import { showMessage } from '../../shell/boxes.js';
@@ -86,8 +86,10 @@ export const mahnungBezahlt = mahnungenSeite.action('paid');
 
 /** The invoice view's "⚠️ Mahnung": the next letter of the invoice; the view stays open. */
 export async function erstelleMahnung(rechnungId: number): Promise<void> {
-  const created = await api.mahnungErstellen(rechnungId);
-  if (!created) {
+  // Not yet due is refused with the day it falls due, shown as the refusal it is.
+  const created = await guarded('mahnung.create', () => api.mahnungErstellen(rechnungId));
+  if (created === undefined) return;
+  if (created === null) {
     await showMessage('Mahnung konnte nicht erstellt werden (bereits max. Stufe oder Rechnung bezahlt).');
     return;
   }

@@ -14,7 +14,17 @@ interface MailTexts {
   success: (address: string) => string;
 }
 
-function texts(kind: DocumentMailKind, nummer: string, betrag: string, gueltigBis: string): MailTexts {
+/** What was paid on an invoice and what is still open, both as formatted amounts. */
+export interface PartPayment {
+  gezahlt: string;
+  offen: string;
+}
+
+/** The sentence after the amount when part of it has been paid. */
+const paidPart = (part: PartPayment | null): SafeHtml =>
+  part === null ? html`` : html` Davon wurden bereits <strong>${part.gezahlt}</strong> gezahlt; offen sind noch <strong>${part.offen}</strong>.`;
+
+function texts(kind: DocumentMailKind, nummer: string, betrag: string, gueltigBis: string, part: PartPayment | null): MailTexts {
   const n = html`<strong>${nummer}</strong>`;
   const b = html`<strong>${betrag}</strong>`;
   switch (kind) {
@@ -31,7 +41,7 @@ function texts(kind: DocumentMailKind, nummer: string, betrag: string, gueltigBi
       return {
         subject: `Rechnung ${nummer}`,
         colour: '#1B5E20',
-        second: html`anbei erhalten Sie unsere Rechnung ${n} ueber ${b}.`,
+        second: html`anbei erhalten Sie unsere Rechnung ${n} ueber ${b}.${paidPart(part)}`,
         third: 'Bitte ueberweisen Sie den Betrag innerhalb von 30 Tagen auf unser Konto.',
         pending: 'E-Mail wird gesendet...',
         success: (address) => `Rechnung ${nummer} an ${address} gesendet.`,
@@ -40,7 +50,10 @@ function texts(kind: DocumentMailKind, nummer: string, betrag: string, gueltigBi
       return {
         subject: `Mahnung — Rechnung ${nummer}`,
         colour: '#c62828',
-        second: html`leider haben wir fuer die Rechnung ${n} ueber ${b} noch keine Zahlung erhalten.`,
+        second:
+          part === null
+            ? html`leider haben wir fuer die Rechnung ${n} ueber ${b} noch keine Zahlung erhalten.`
+            : html`leider haben wir fuer die Rechnung ${n} ueber ${b} noch nicht die volle Zahlung erhalten.${paidPart(part)}`,
         third: 'Wir bitten Sie, den fälligen Betrag umgehend zu überweisen.',
         pending: 'Mahnung wird gesendet...',
         success: (address) => `Mahnung fuer ${nummer} an ${address} gesendet.`,
@@ -57,10 +70,18 @@ export interface DocumentMail {
 
 /**
  * Subject, body and status texts of a document mail. Every inserted value is
- * escaped: a number or company name with markup characters shows as typed.
+ * escaped: a number or company name with markup characters shows as typed. With
+ * `part`, an invoice or reminder names what was paid already and what is open.
  */
-export function documentMail(kind: DocumentMailKind, nummer: string, betrag: string, firma: string, gueltigBis = ''): DocumentMail {
-  const t = texts(kind, nummer, betrag, gueltigBis);
+export function documentMail(
+  kind: DocumentMailKind,
+  nummer: string,
+  betrag: string,
+  firma: string,
+  gueltigBis = '',
+  part: PartPayment | null = null,
+): DocumentMail {
+  const t = texts(kind, nummer, betrag, gueltigBis, part);
   const body = html`<div style="font-family: Arial, sans-serif; max-width: 600px;">
 <h2 style="color: ${t.colour};">${t.subject}</h2>
 <p>Sehr geehrte Damen und Herren,</p>

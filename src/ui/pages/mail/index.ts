@@ -8,7 +8,9 @@ import { getAngebotPdfData, getRechnungPdfData } from '../../../common/letter-da
 import { formatEuro } from '../../lib/format-euro.js';
 import { showMessage } from '../../shell/boxes.js';
 import { getMahnungPdfData, mahnungFileName } from '../mahnungen/pdf-data.js';
-import { documentMail, pdfFileName } from './document-mail.js';
+import type { RechnungRecord } from '../../../documents/invoices/contract.js';
+import { openAmount } from '../../../common/open-amount.js';
+import { documentMail, pdfFileName, type PartPayment } from './document-mail.js';
 import { sendWithStatus } from './send.js';
 
 export { smtpSection, loadSmtpEinstellungen, saveSmtpEinstellungen, testSmtpVerbindung } from './smtp-section.js';
@@ -41,12 +43,17 @@ export async function sendeAngebotPerMail(id: number): Promise<void> {
   );
 }
 
+/** What was paid and what is open, when part of the invoice has been paid. */
+function partPayment(rechnung: RechnungRecord): PartPayment | null {
+  return rechnung.gezahlt > 0 ? { gezahlt: formatEuro(rechnung.gezahlt), offen: formatEuro(openAmount(rechnung)) } : null;
+}
+
 export async function sendeRechnungPerMail(id: number): Promise<void> {
   const settings = await smtpReady();
   if (!settings) return;
   const rechnung = await api.getRechnung(id);
   if (!rechnung || !rechnung.kunden_email) return showMessage(NO_ADDRESS);
-  const mail = documentMail('rechnung', rechnung.nummer, formatEuro(rechnung.betrag_brutto), settingText(settings, 'firma'));
+  const mail = documentMail('rechnung', rechnung.nummer, formatEuro(rechnung.betrag_brutto), settingText(settings, 'firma'), '', partPayment(rechnung));
   const to = rechnung.kunden_email;
   const letter = getRechnungPdfData(rechnung, await api.getGutschriften(id));
   await sendWithStatus(
@@ -59,7 +66,7 @@ export async function sendeRechnungPerMail(id: number): Promise<void> {
 /**
  * The reminder for an invoice, with the letter attached: the given letter, or
  * the invoice's latest one. The amount named is the invoice's present gross
- * amount, without the fee.
+ * amount, without the fee, with what was paid of it and what is open.
  */
 export async function sendeMahnungPerMail(rechnungId: number, mahnung?: MahnungRow): Promise<void> {
   const settings = await smtpReady();
@@ -67,7 +74,7 @@ export async function sendeMahnungPerMail(rechnungId: number, mahnung?: MahnungR
   const rechnung = await api.getRechnung(rechnungId);
   if (!rechnung || !rechnung.kunden_email) return showMessage(NO_ADDRESS);
   const letter = mahnung ?? (await api.getMahnungen()).find((m) => m.rechnungen_id === rechnungId);
-  const mail = documentMail('mahnung', rechnung.nummer, formatEuro(rechnung.betrag_brutto), settingText(settings, 'firma'));
+  const mail = documentMail('mahnung', rechnung.nummer, formatEuro(rechnung.betrag_brutto), settingText(settings, 'firma'), '', partPayment(rechnung));
   const to = rechnung.kunden_email;
   const attachment = letter
     ? { letter: { data: getMahnungPdfData(rechnung, letter, utcDate(new Date())), filename: mahnungFileName(rechnung.nummer, letter.mahnstufe) } }

@@ -1,4 +1,5 @@
 // The credit-note form of an open invoice.
+import { openAmount } from '../../../common/open-amount.js';
 import { api } from '../../bridge/client.js';
 import { defineForm, showForm } from '../../kit/index.js';
 import { closeModal, formatEuro, html, showMessage } from '../../shell/index.js';
@@ -10,7 +11,8 @@ const gutschriftForm = defineForm('gutschrift', ['betrag', 'grund']);
 export async function showGutschriftForm(rechnungId: number): Promise<void> {
   const rechnung = await api.getRechnung(rechnungId);
   if (!rechnung) return;
-  const offen = rechnung.betrag_brutto ?? 0;
+  // What a credit note can still take off: the gross less the payments received.
+  const offen = openAmount(rechnung);
   const f = gutschriftForm;
   showForm(
     `Gutschrift für ${rechnung.nummer}`,

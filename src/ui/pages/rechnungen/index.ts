@@ -4,10 +4,12 @@ import { listPage } from '../../kit/index.js';
 import { showGutschriftForm } from './credit-note-form.js';
 import { editRechnung, showRechnungForm } from './form.js';
 import { offen, RECHNUNG_COLUMNS, rechnungenQuelle } from './list.js';
+import { showZahlungForm } from './payment-form.js';
 import { viewRechnung } from './view.js';
 
 export { showGutschriftForm } from './credit-note-form.js';
 export { editRechnung, saveRechnung, showRechnungForm } from './form.js';
+export { showZahlungForm } from './payment-form.js';
 export { loadRechnungen } from './list.js';
 export { exportERechnung, exportRechnungPdf, previewRechnungPdf, printRechnungPdf, viewRechnung } from './view.js';
 export { getRechnungPdfData } from '../../../common/letter-data.js';
@@ -30,7 +32,7 @@ const rechnungenSeite = listPage({
   columns: RECHNUNG_COLUMNS,
   actions: [
     { name: 'edit', label: '✏️', title: 'Bearbeiten', run: (id) => editRechnung(id) },
-    { name: 'pay', label: '💰 Bezahlt', look: 'secondary', when: offen, run: (id) => api.rechnungBezahlt(id), reload: true },
+    { name: 'pay', label: '💰 Bezahlt', look: 'secondary', when: offen, run: (id) => showZahlungForm(id) },
     { name: 'mail', label: '📧', title: 'Per E-Mail senden', when: offen, run: (id, hooks: RechnungenHooks) => hooks.sendeRechnungPerMail?.(id) },
     { name: 'credit', label: '📉', title: 'Gutschrift', when: offen, run: (id) => showGutschriftForm(id) },
     { name: 'view', label: '📄', title: 'Ansehen', run: (id, hooks) => viewRechnung(id, hooks) },
@@ -38,7 +40,7 @@ const rechnungenSeite = listPage({
   ],
 });
 
-/** Sets "bezahlt" with today's date, without asking, and reloads. */
+/** Opens the payment form: today and the open amount, both to be changed; the invoice is "bezahlt" once nothing is open. */
 export const rechnungBezahlt = rechnungenSeite.action('pay');
 
 /** Asks first; a refused delete (dunning letters, credit notes, bookings …) shows why and leaves the list as it is. */

@@ -2,7 +2,8 @@
 import { datePart } from '../../../common/dates.js';
 import { serviceDateText, taxNote } from '../../../common/invoice-texts.js';
 import type { GutschriftRow } from '../../../documents/credit-notes/contract.js';
-import type { RechnungRecord } from '../../../documents/invoices/contract.js';
+import type { RechnungRecord, ZahlungRow } from '../../../documents/invoices/contract.js';
+import { openAmount } from '../../../common/open-amount.js';
 import { api } from '../../bridge/client.js';
 import { letterView } from '../../components/sales-documents/letter.js';
 import { closingWith, pdfActions } from '../../components/sales-documents/pdf-actions.js';
@@ -46,6 +47,22 @@ function creditNotes(gutschriften: readonly GutschriftRow[]): SafeHtml {
     </div>`;
 }
 
+/** The payments received, oldest first, and what is still open; empty without payments. */
+function payments(rechnung: RechnungRecord, zahlungen: readonly ZahlungRow[]): SafeHtml {
+  if (zahlungen.length === 0) return html``;
+  return html`
+    <div class="letter-payments">
+      <div><strong>Zahlungen:</strong></div>
+      <table class="letter-table">
+        <thead><tr><th>Datum</th><th class="num">Betrag</th></tr></thead>
+        <tbody>
+          ${zahlungen.map((z) => html`<tr><td>${z.datum}</td><td class="num">${formatEuro(z.betrag)}</td></tr>`)}
+        </tbody>
+      </table>
+      <div class="letter-payments-sum">Bereits gezahlt: ${formatEuro(rechnung.gezahlt)} · Offen: ${formatEuro(openAmount(rechnung))}</div>
+    </div>`;
+}
+
 function viewButtons(rechnung: RechnungRecord, hooks: RechnungenHooks): ModalButton[] {
   const { id } = rechnung;
   const offen = rechnung.status === 'offen';
@@ -69,7 +86,7 @@ function viewButtons(rechnung: RechnungRecord, hooks: RechnungenHooks): ModalBut
 }
 
 /**
- * Opens the invoice as a letter, with its credit notes; nothing happens when it
+ * Opens the invoice as a letter, with its credit notes and payments; nothing happens when it
  * is gone. "⚠️ Mahnung" runs the dunning screen's hook, or nothing without one.
  */
 export async function viewRechnung(id: number, hooks: RechnungenHooks = {}): Promise<void> {
@@ -77,6 +94,7 @@ export async function viewRechnung(id: number, hooks: RechnungenHooks = {}): Pro
   if (!rechnung) return;
   const settings = await api.getEinstellungen();
   const gutschriften = await api.getGutschriften(id);
+  const zahlungen = await api.getZahlungen(id);
   const body = letterView(rechnung, settings, {
     heading: 'RECHNUNG',
     dateLine: ['Fällig: ', rechnung.faellig_am],
@@ -85,7 +103,7 @@ export async function viewRechnung(id: number, hooks: RechnungenHooks = {}): Pro
     recipient: { label: 'Rechnungsempfänger:', inline: false },
     // The list comes newest first; the totals take the credit notes off in the order they were made.
     credits: [...gutschriften].reverse(),
-    after: creditNotes(gutschriften),
+    after: html`${creditNotes(gutschriften)}${payments(rechnung, zahlungen)}`,
   });
   showModal(`Rechnung ${rechnung.nummer}`, body, viewButtons(rechnung, hooks));
 }

@@ -46,6 +46,7 @@ test('a quote record carries the title as subtitle and neither due date nor desc
 const rechnung: RechnungRecord = {
   ...head,
   ...customer,
+  gezahlt: 0,
   nummer: 'RE-00042',
   angebote_id: null,
   faellig_am: '2024-03-02',

@@ -28,6 +28,7 @@ const rechnung = {
   kunden_email: '',
   kunden_telefon: '',
   positionen: [],
+  gezahlt: 0,
 } satisfies RechnungRecord;
 
 test('the letter of level 1 has no fee line; level 3 adds the fee to the total, the fee carrying no VAT', () => {
@@ -56,7 +57,40 @@ test('the dunned amount keeps its figures after a credit note lowered the invoic
   assert.equal(data.faellig_am, null);
 });
 
-test('the attached letter is named after the invoice and level, as a bare file name', () => {
-  assert.equal(mahnungFileName('RE-00042', 2), 'Mahnung_RE-00042_Stufe_2.pdf');
-  assert.equal(mahnungFileName('RE/2024:7', 1), 'Mahnung_RE_2024_7_Stufe_1.pdf');
+test('the letter is named by level and invoice, as a bare file name, saved as well as attached', () => {
+  assert.equal(mahnungFileName('RE-00042', 2), 'Mahnung-2_RE-00042.pdf');
+  assert.equal(mahnungFileName('RE/2024:7', 1), 'Mahnung-1_RE_2024_7.pdf');
+  const data = getMahnungPdfData(rechnung, { mahnstufe: 2, betrag: 1190, gebuehr: 5, faellig_bis: '2024-03-17' }, '2024-03-10');
+  assert.equal(data.dateiname, 'Mahnung-2_RE-00042');
+  // The payment reference stays the invoice's number.
+  assert.equal(data.nummer, 'RE-00042');
+});
+
+test('the letter refers to the invoice by its number, date and due date', () => {
+  const cases: Array<[faellig_am: string | null, bezug: unknown]> = [
+    ['2024-04-01', { nummer: 'RE-00042', datum: '2024-03-01 09:00:00', faellig_am: '2024-04-01' }],
+    [null, { nummer: 'RE-00042', datum: '2024-03-01 09:00:00', faellig_am: null }],
+  ];
+  for (const [faellig_am, bezug] of cases) {
+    const data = getMahnungPdfData({ ...rechnung, faellig_am }, { mahnstufe: 1, betrag: 1190, gebuehr: 0, faellig_bis: '2024-03-24' }, '2024-03-10');
+    assert.deepEqual(data.bezug, bezug);
+  }
+});
+
+test('a part payment is named and taken off: invoice amount, paid, open, fee, total of open and fee', () => {
+  const part = { ...rechnung, gezahlt: 500 };
+  const data = getMahnungPdfData(part, { mahnstufe: 2, betrag: 1190, gebuehr: 5, faellig_bis: '2024-03-17' }, '2024-03-10');
+  assert.equal(
+    data.beschreibung,
+    [
+      `Rechnungsbetrag: 1.190,00${NBSP}€`,
+      `Bereits gezahlt: 500,00${NBSP}€`,
+      `Offener Betrag: 690,00${NBSP}€`,
+      `Mahngebühr: 5,00${NBSP}€`,
+      `Offener Gesamtbetrag: 695,00${NBSP}€`,
+    ].join('\n'),
+  );
+  assert.equal(data.betrag_brutto, 695);
+  // The VAT line is the VAT the open 690 € contain at 19 %: 110.17 (rounded on the letter).
+  assert.equal(((data.betrag_brutto ?? 0) - (data.betrag_netto ?? 0)).toFixed(2), '110.17');
 });

@@ -60,6 +60,16 @@ test('the three document mails: subject, heading colour, paragraphs and status t
   assert.equal(paragraphs(documentMail('angebot', 'AN-1', '1,00 €', 'F', '2024-06-30').html)[3], 'Das Angebot ist gueltig bis 2024-06-30.');
 });
 
+test('after a part payment the invoice and the reminder mail name what was paid and what is open', () => {
+  const part = { gezahlt: '500,00 €', offen: '690,00 €' };
+  const paid = ' Davon wurden bereits <strong>500,00 €</strong> gezahlt; offen sind noch <strong>690,00 €</strong>.';
+  const cases: Array<[kind: 'rechnung' | 'mahnung', second: string]> = [
+    ['rechnung', `anbei erhalten Sie unsere Rechnung <strong>RE-00042</strong> ueber <strong>1.190,00 €</strong>.${paid}`],
+    ['mahnung', `leider haben wir fuer die Rechnung <strong>RE-00042</strong> ueber <strong>1.190,00 €</strong> noch nicht die volle Zahlung erhalten.${paid}`],
+  ];
+  for (const [kind, second] of cases) assert.equal(paragraphs(documentMail(kind, 'RE-00042', '1.190,00 €', 'Holzbau Kern', '', part).html)[2], second, kind);
+});
+
 test('a company name or number with markup characters shows as typed and cannot add markup', () => {
   const mail = documentMail('rechnung', 'RE-<7>', '1,00 €', 'Müller & Söhne <b>');
   assert.match(mail.html, /Müller &amp; Söhne &lt;b&gt;/);

@@ -93,7 +93,15 @@ describe('invoice screens in the window', () => {
     await settled(page);
     assert.deepEqual(w.consoleErrors, []);
 
+    // "💰 Bezahlt" asks for the day and the amount: today and the whole open amount unless changed.
     await listRow(page, 'rechnungen', 'RE-00002').getByRole('button', { name: '💰 Bezahlt' }).click();
+    await modal(page).waitFor({ state: 'visible' });
+    assert.equal(await textOf(page.locator('#modal-title')), 'Zahlung für RE-00002');
+    assert.equal(await page.locator('#zahlung-betrag').inputValue(), '1190,00');
+    // The window's clock is the machine's; the back end's stands in 2024.
+    await page.locator('#zahlung-datum').fill('2024-08-15');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await modal(page).waitFor({ state: 'hidden' });
     const paid = listRow(page, 'rechnungen', 'RE-00002');
     await paid.locator('.badge', { hasText: 'bezahlt' }).waitFor();
     assert.equal(await paid.locator('.badge').getAttribute('class'), 'badge badge-blue');

@@ -53,7 +53,7 @@ describe('dunning in the window', () => {
       'Stufe 2',
       '119,00 €',
       '5,00 €',
-      '2024-03-17',
+      '17.03.2024',
       'Offen',
     ]);
     assert.equal(await rows.first().locator('.badge').getAttribute('class'), 'badge badge-amber');

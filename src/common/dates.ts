@@ -61,32 +61,56 @@ export function utcDateAfterLocalDays(moment: Date, days: number): string {
   return utcDate(later);
 }
 
+/** A moment on the local clock in the stored form: "2026-12-24 05:36:53". */
+export function localTimestamp(moment: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const date = `${String(moment.getFullYear()).padStart(4, '0')}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
+  return `${date} ${two(moment.getHours())}:${two(moment.getMinutes())}:${two(moment.getSeconds())}`;
+}
+
+/** A stored time of day "HH:MM:SS" in hours and minutes, "17:27"; any other text as it is, none as empty. */
+export function germanTime(text: string | null | undefined): string {
+  if (text === null || text === undefined) return '';
+  const match = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(text.trim());
+  return match ? `${match[1]}:${match[2]}` : text;
+}
+
 /** The date of a stored timestamp "YYYY-MM-DD HH:MM:SS": the text before the first blank. */
 export function datePart(timestamp: string): string {
   const blank = timestamp.indexOf(' ');
   return blank < 0 ? timestamp : timestamp.slice(0, blank);
 }
 
-/** The German numeric date form of the letterhead preview and the letter: "24.12.2026", "1.2.2026". */
-const GERMAN_DATE = new Intl.DateTimeFormat('de-DE', { timeZone: 'UTC' });
+const STORED_MOMENT = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?Z?)?$/;
+
+/** The parts of a stored date or timestamp ("2026-12-24", "2026-12-24 05:36:53", "2026-12-24T05:36"), or null for any other text. */
+function storedMoment(text: string): { date: string; time: string | null } | null {
+  const match = STORED_MOMENT.exec(text.trim());
+  if (!match) return null;
+  const [, year, month, day, hour, minute] = match as unknown as [string, string, string, string, string | undefined, string | undefined];
+  if (!isCalendarDate(`${year}-${month}-${day}`)) return null;
+  return { date: `${day}.${month}.${year}`, time: hour === undefined || Number(hour) > 23 || Number(minute) > 59 ? null : `${hour}:${minute}` };
+}
 
 /**
- * A stored date or timestamp ("2026-12-24", "2026-12-24 05:36:53") as the German
- * date without time of day: "24.12.2026". Any other text is given back as it is.
+ * A stored date or timestamp as the screen and the German letter write a day:
+ * "2026-12-24" and "2026-12-24 05:36:53" → "24.12.2026", "2027-01-04" → "04.01.2027".
+ * The stored value stays ISO; any other text is given back as it is, none as empty.
  */
-export function germanDate(text: string): string {
-  const date = datePart(text.trim());
-  if (!isCalendarDate(date)) return text;
-  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
-  const moment = new Date(0);
-  moment.setUTCFullYear(year, month - 1, day);
-  return GERMAN_DATE.format(moment);
+export function germanDate(text: string | null | undefined): string {
+  if (text === null || text === undefined) return '';
+  return storedMoment(text)?.date ?? text;
 }
 
-/** A date YYYY-MM-DD in the German form with two-digit day and month, as messages name it: "24.01.2027". Any other text as it is. */
-export function germanNumericDate(text: string): string {
-  const date = datePart(text.trim());
-  if (!isCalendarDate(date)) return text;
-  const [year, month, day] = date.split('-');
-  return `${day}.${month}.${year}`;
+/**
+ * A stored timestamp with its time of day in hours and minutes, as stored (no
+ * change of time zone): "2026-12-25 17:27:08" → "25.12.2026 17:27"; a date alone
+ * → "25.12.2026"; any other text as it is, none as empty.
+ */
+export function germanDateTime(text: string | null | undefined): string {
+  if (text === null || text === undefined) return '';
+  const moment = storedMoment(text);
+  if (!moment) return text;
+  return moment.time === null ? moment.date : `${moment.date} ${moment.time}`;
 }
+

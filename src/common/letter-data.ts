@@ -25,9 +25,11 @@ function common(typeWord: string, doc: DocumentRecord<DocumentRow>): PdfData {
   };
 }
 
-/** A quote's letter carries neither due date nor description. */
+/** A quote's letter carries neither due date nor description, but how long it is valid when that is set. */
 export function getAngebotPdfData(angebot: AngebotRecord): PdfData {
-  return common('Angebot', angebot);
+  const data = common('Angebot', angebot);
+  if (angebot.gueltig_bis) data.gueltig_bis = angebot.gueltig_bis;
+  return data;
 }
 
 /** The credit notes in the order they lowered the invoice: oldest first. */

@@ -31,8 +31,10 @@ export interface Settings {
   steuernummer?: string;
   /** Small business under § 19 UStG: invoices carry no VAT. */
   kleinunternehmer?: boolean;
-  /** Amounts and dates in the letter in German form (1.234,56 €, 24.12.2026). */
+  /** Amounts and dates in the letter in German form (1.234,56 €, 24.12.2026); on in a data folder made from this version on. */
   brief_deutsch?: boolean;
+  /** The letter laid out after DIN 5008 type B for a window envelope. */
+  brief_din?: boolean;
   /** The payment QR code on invoice letters; absent counts as true. */
   girocode?: boolean;
   iban?: string;
@@ -78,7 +80,8 @@ export const SETTING_KEYS = {
   briefkopf_fusszeile: { kind: 'text', section: 'firma' },
   briefkopf_logo: { kind: 'logo', section: 'firma' },
   kleinunternehmer: { kind: 'flag', section: 'firma', default: false },
-  brief_deutsch: { kind: 'flag', section: 'firma', default: false },
+  brief_deutsch: { kind: 'flag', section: 'firma', default: false, newFolder: true },
+  brief_din: { kind: 'flag', section: 'firma', default: false },
   girocode: { kind: 'flag', section: 'firma', default: true },
   /** The firm's markup in percent on the purchase price: the selling price of an article a supplier file brings in. */
   aufschlag_prozent: { kind: 'percent', section: 'firma', default: 0 },
@@ -96,7 +99,10 @@ export interface SettingKeyInfo {
   kind: 'text' | 'logo' | 'flag' | 'percent' | 'smtp';
   /** The settings page's section that edits it; "hand": only edited in the file; null: on no page. */
   section: 'firma' | 'mail' | 'server' | 'hand' | null;
+  /** A flag's or a percentage's value when a settings file lacks the key (a file written before the key existed). */
   default?: boolean | number;
+  /** A flag's value in a data folder without settings file, when it differs from `default`: the first save writes it. */
+  newFolder?: boolean;
 }
 
 type KeyTable = typeof SETTING_KEYS;
@@ -142,7 +148,18 @@ export function defaultSettings(): Settings {
     briefkopf_kopfzeile: '',
     briefkopf_fusszeile: '',
     briefkopf_logo: null,
+    ...newFolderFlags(),
   };
+}
+
+/** The flags that a new data folder starts with other than a file without them: `brief_deutsch` ticked. */
+function newFolderFlags(): Partial<Record<SettingFlagKey, boolean>> {
+  const flags: Partial<Record<SettingFlagKey, boolean>> = {};
+  for (const key of settingKeys<SettingFlagKey>((info) => info.kind === 'flag')) {
+    const value = (SETTING_KEYS[key] as SettingKeyInfo).newFolder;
+    if (value !== undefined) flags[key] = value;
+  }
+  return flags;
 }
 
 /** How `settingText` reads a value that is neither text nor number. */
@@ -164,10 +181,15 @@ export function settingText(settings: Settings | null, key: SettingTextKey, opti
   return '';
 }
 
-/** A yes-or-no setting: true or false as stored, its default when missing or of another type. */
+/**
+ * A yes-or-no setting: true or false as stored, its default when missing or of
+ * another type; without any settings record (a new data folder) the value it starts with.
+ */
 export function settingFlag(settings: Settings | null, key: SettingFlagKey): boolean {
-  const value: unknown = settings?.[key];
-  return typeof value === 'boolean' ? value : SETTING_KEYS[key].default;
+  const info = SETTING_KEYS[key] as SettingKeyInfo & { default: boolean };
+  if (settings === null) return info.newFolder ?? info.default;
+  const value: unknown = settings[key];
+  return typeof value === 'boolean' ? value : info.default;
 }
 
 /** A percentage setting: a stored number within 0 … MAX_SETTING_PERCENT, its default when missing or of another type. */

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { addMonths, isCalendarDate, isMonthKey, utcDateAfterLocalDays, utcMonthKey } from '../../src/common/dates.js';
+import {
+  addMonths,
+  germanDate,
+  germanDateTime,
+  germanTime,
+  isCalendarDate,
+  isMonthKey,
+  localTimestamp,
+  utcDateAfterLocalDays,
+  utcMonthKey,
+} from '../../src/common/dates.js';
 
 test('calendar dates and month keys: only real ones', () => {
   const dates: Array<[string, boolean]> = [
@@ -48,4 +58,34 @@ test('days of the local calendar are counted across the change to summer time', 
     if (zone === undefined) delete process.env['TZ'];
     else process.env['TZ'] = zone;
   }
+});
+
+test('stored dates and times on screen: TT.MM.JJJJ with leading zeros, times HH:MM, anything else as it is', () => {
+  const cases: Array<[stored: string | null | undefined, date: string, dateTime: string]> = [
+    ['2026-12-25', '25.12.2026', '25.12.2026'],
+    ['2027-01-04', '04.01.2027', '04.01.2027'],
+    ['2026-12-25 17:27:08', '25.12.2026', '25.12.2026 17:27'],
+    ['2026-12-25T09:05', '25.12.2026', '25.12.2026 09:05'],
+    ['2026-12-25T09:05:00.000Z', '25.12.2026', '25.12.2026 09:05'],
+    [' 2026-03-05 ', '05.03.2026', '05.03.2026'],
+    ['2026-02-30', '2026-02-30', '2026-02-30'],
+    ['2026-12-25 25:00:00', '25.12.2026', '25.12.2026'],
+    ['30 Tage', '30 Tage', '30 Tage'],
+    ['', '', ''],
+    [null, '', ''],
+    [undefined, '', ''],
+  ];
+  for (const [stored, date, dateTime] of cases) {
+    assert.equal(germanDate(stored), date, String(stored));
+    assert.equal(germanDateTime(stored), dateTime, String(stored));
+  }
+  for (const [stored, time] of [
+    ['17:27:08', '17:27'],
+    ['07:05', '07:05'],
+    ['', ''],
+    [null, ''],
+    ['abends', 'abends'],
+  ] as const)
+    assert.equal(germanTime(stored), time, String(stored));
+  assert.equal(localTimestamp(new Date(2027, 0, 4, 7, 5, 9)), '2027-01-04 07:05:09');
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { defaultSettings, hasSetting, letterheadColour, settingText, smtpSettings, type Settings } from '../../src/common/settings.js';
+import { defaultSettings, hasSetting, letterheadColour, settingFlag, settingText, smtpSettings, type Settings } from '../../src/common/settings.js';
 
 test('a stored setting is read as text by one rule: numbers as written, anything else empty', () => {
   const stored = { firma: 'Holz & Co', plz_ort: 79098, telefon: null, iban: { x: 1 }, bic: true, email: '', website: Number.NaN } as unknown as Settings;
@@ -48,4 +48,17 @@ test('the letterhead colour and the SMTP account are read with their defaults', 
     tls: true,
   });
   assert.equal(smtpSettings({ smtp: { host: 'h', tls: false } } as unknown as Settings)?.tls, false);
+});
+
+test('yes-or-no settings: as stored, else their default; a new data folder writes German letters, an older file without the key does not', () => {
+  const cases: Array<[string, Settings | null, [deutsch: boolean, din: boolean, girocode: boolean]]> = [
+    ['keine Datei', null, [true, false, true]],
+    ['die Vorgaben des ersten Starts', defaultSettings(), [true, false, true]],
+    ['eine Datei ohne die Schlüssel', { firma: 'Holz & Co' }, [false, false, true]],
+    ['gespeichert', { brief_deutsch: false, brief_din: true, girocode: false }, [false, true, false]],
+    ['von Hand verdorben', { brief_deutsch: 'ja', brief_din: 1, girocode: null } as unknown as Settings, [false, false, true]],
+  ];
+  for (const [what, settings, expected] of cases) {
+    assert.deepEqual([settingFlag(settings, 'brief_deutsch'), settingFlag(settings, 'brief_din'), settingFlag(settings, 'girocode')], expected, what);
+  }
 });

@@ -21,6 +21,8 @@ const DEFAULT_KEYS = [
   'briefkopf_kopfzeile',
   'briefkopf_fusszeile',
   'briefkopf_logo',
+  // A new data folder writes German letters.
+  'brief_deutsch',
 ];
 
 async function withApp(run: (t: TestApp) => Promise<void>, options: Parameters<typeof startTestApp>[0] = {}): Promise<void> {
@@ -35,13 +37,14 @@ async function withApp(run: (t: TestApp) => Promise<void>, options: Parameters<t
 const settingsFile = (t: TestApp) => join(t.dataDir, 'einstellungen.json');
 
 describe('settings store', () => {
-  test('without a file hands out the fourteen defaults and writes nothing', () =>
+  test('without a file hands out the fourteen defaults and the German letter form, and writes nothing', () =>
     withApp(async (t) => {
       const settings = await t.call('getEinstellungen');
       assert.deepEqual(Object.keys(settings), DEFAULT_KEYS);
       assert.equal(settings['firma'], 'Meine Firma');
       assert.equal(settings['waehrung'], '€');
       assert.equal(settings['briefkopf_logo'], null);
+      assert.equal(settings['brief_deutsch'], true);
       assert.deepEqual(
         readdirSync(t.dataDir).filter((f) => f.startsWith('einstellungen')),
         [],

@@ -1,6 +1,7 @@
 // What a reader sees in a produced PDF: its text lines with their positions (in
 // points from the top-left corner), read with poppler's pdftotext, its metadata
 // with pdfinfo, and pixel colours of a page rendered with pdftoppm.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -77,6 +78,13 @@ export function lines(pdf: Buffer): TextLine[] {
 /** The first line that begins with the text (or every such line). */
 export function line(all: TextLine[], start: string): TextLine | undefined {
   return all.find((l) => l.text.startsWith(start));
+}
+
+/** The first line that begins with the text; the test fails, listing every line, when there is none. */
+export function mustLine(all: TextLine[], start: string): TextLine {
+  const found = line(all, start);
+  assert.ok(found, `keine Zeile „${start}“ in:\n${all.map((l) => l.text).join('\n')}`);
+  return found;
 }
 
 export function pageCount(pdf: Buffer): number {

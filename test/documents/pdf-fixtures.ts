@@ -2,6 +2,8 @@
 import { deflateSync, crc32 } from 'node:zlib';
 import { SAMPLE_SETTINGS } from '../../bench/letter-sample.js';
 import type { PdfData, PdfPosition } from '../../src/documents/pdf/contract.js';
+import { generatePdfBuffer } from '../../src/documents/pdf/letter.js';
+import { lines } from './pdf-extract.js';
 
 /** The company settings of a complete letterhead (the benchmark lays out the same letter). */
 export const COMPLETE_SETTINGS = SAMPLE_SETTINGS;
@@ -64,4 +66,10 @@ export function pngBytes(width: number, height: number, corrupt = false): Buffer
 
 export function dataUrl(type: string, bytes: Buffer): string {
   return `data:${type};base64,${bytes.toString('base64')}`;
+}
+
+/** The letter of a record with the given settings (null: none stored), made at a fixed moment, and its text lines. */
+export async function readLetter(data: PdfData, settings: Record<string, unknown> | null) {
+  const pdf = await generatePdfBuffer(data, settings, new Date('2026-03-14T10:00:00Z'));
+  return { pdf, all: lines(pdf) };
 }

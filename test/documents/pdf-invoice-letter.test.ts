@@ -172,7 +172,7 @@ describe('the invoice letter', () => {
   it('says below the totals that a paid invoice is paid, with its day in the letter form', async () => {
     const cases: Array<[data: Partial<PdfData>, german: boolean, note: string | undefined]> = [
       [{ bezahlt: true, bezahlt_am: '2026-03-20' }, false, 'Diese Rechnung wurde am 2026-03-20 bezahlt.'],
-      [{ bezahlt: true, bezahlt_am: '2026-03-20' }, true, 'Diese Rechnung wurde am 20.3.2026 bezahlt.'],
+      [{ bezahlt: true, bezahlt_am: '2026-03-20' }, true, 'Diese Rechnung wurde am 20.03.2026 bezahlt.'],
       [{ bezahlt: true, bezahlt_am: null }, false, 'Diese Rechnung ist bezahlt.'],
       [{}, false, undefined],
     ];
@@ -224,14 +224,14 @@ describe('the invoice letter', () => {
     });
     const german = await read(data, { ...COMPLETE_SETTINGS, brief_deutsch: true });
     for (const text of [
-      'Datum: 14.3.2026',
-      'Leistungszeitraum: 2.3.2026 – 6.3.2026',
-      'Fällig: 13.4.2026',
+      'Datum: 14.03.2026',
+      'Leistungszeitraum: 02.03.2026 – 06.03.2026',
+      'Fällig: 13.04.2026',
       '1.234,50 €',
       // The line sum 1234.5 × 1.19 is held just below 1469.055.
       '234,55 €',
       '1.469,05 €',
-      'abzüglich Gutschrift vom 20.3.2026: Retoure',
+      'abzüglich Gutschrift vom 20.03.2026: Retoure',
       '-119,00 €',
       '1.350,05 €',
       '2,5',

@@ -3,24 +3,16 @@ import { mkdirSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import type { PdfData } from '../../src/documents/pdf/contract.js';
 import { generatePdfBuffer } from '../../src/documents/pdf/letter.js';
-import { colourAt, fonts, hex, info, jpegFromPdf, line, lines, pageCount, renderPng, type TextLine } from './pdf-extract.js';
-import { COMPLETE_SETTINGS, dataUrl, invoice, item, longInvoice, pngBytes, quote } from './pdf-fixtures.js';
+import { colourAt, fonts, hex, info, jpegFromPdf, line, mustLine, pageCount, renderPng, type TextLine, type Word } from './pdf-extract.js';
+import { COMPLETE_SETTINGS, dataUrl, invoice, item, longInvoice, pngBytes, quote, readLetter } from './pdf-fixtures.js';
 
 /** Line height of a font size: Helvetica's bounding box, 1.156 em (bold 1.19 em). */
 const lh = (size: number) => size * 1.156;
 const near = (actual: number | undefined, expected: number, what: string) =>
   assert.ok(actual !== undefined && Math.abs(actual - expected) < 0.01, `${what}: ${actual} statt ${expected}`);
 
-async function read(data: PdfData, settings: Record<string, unknown> | null = COMPLETE_SETTINGS) {
-  const pdf = await generatePdfBuffer(data, settings, new Date('2026-03-14T10:00:00Z'));
-  return { pdf, all: lines(pdf) };
-}
-
-function must(all: TextLine[], start: string): TextLine {
-  const found = line(all, start);
-  assert.ok(found, `keine Zeile „${start}“ in:\n${all.map((l) => l.text).join('\n')}`);
-  return found;
-}
+const read = (data: PdfData, settings: Record<string, unknown> | null = COMPLETE_SETTINGS) => readLetter(data, settings);
+const must = mustLine;
 
 describe('PDF letter', () => {
   it('lays out a complete one-item invoice block by block at the prescribed positions', async () => {
@@ -112,23 +104,24 @@ describe('PDF letter', () => {
     const { all } = await read(invoice());
     const right = (text: string, y: number) => all.find((l) => l.text === text && l.yMin > y)?.xMax;
     near(must(all, 'USt-IdNr.:').xMax, 545.28, 'USt-IdNr. rechtsbündig');
-    near(must(all, 'Menge').xMax, 375, 'Menge');
-    near(must(all, 'Einzelpreis').xMax, 485, 'Einzelpreis');
-    // The line totals end at the right margin, inside the header band.
-    near(must(all, 'Gesamt').xMax, 545.28, 'Gesamt');
+    // From the right: line totals and unit prices 80 wide, unit and quantity 45, 5 apart;
+    // the amounts end 4 points inside the right margin, inside the header band.
+    near(must(all, 'Menge').xMax, 321.28, 'Menge');
+    near(must(all, 'Einzelpreis').xMax, 456.28, 'Einzelpreis');
+    near(must(all, 'Gesamt').xMax, 541.28, 'Gesamt');
     near(
-      all.find((l) => l.text === '1234.50 €' && l.yMin > must(all, 'Gesamt').yMin && l.yMin < must(all, 'Nettobetrag:').yMin && l.xMin > 490)?.xMax,
-      545.28,
+      all.find((l) => l.text === '1234.50 €' && l.yMin > must(all, 'Gesamt').yMin && l.yMin < must(all, 'Nettobetrag:').yMin && l.xMin > 470)?.xMax,
+      541.28,
       'Zeilensumme',
     );
-    near(must(all, 'Einh.').xMin, 380, 'Einh.');
+    near(must(all, 'Einh.').xMin, 326.28, 'Einh.');
     const row = must(all, 'Einbauschrank Eiche').yMin;
     const ones = all.filter((l) => l.text === '1' && Math.abs(l.yMin - row) < 0.01);
     near(ones[0]?.xMin, 52, 'Position der Zeile');
-    near(ones[1]?.xMax, 375, 'Menge der Zeile');
+    near(ones[1]?.xMax, 321.28, 'Menge der Zeile');
     near(must(all, 'Nettobetrag:').xMin, 350, 'Nettobetrag');
-    near(right('1234.50 €', must(all, 'Nettobetrag:').yMin - 0.01), 550, 'Nettobetrag rechtsbündig');
-    near(must(all, '1469.06 €').xMax, 550, 'Gesamtbetrag rechtsbündig');
+    near(right('1234.50 €', must(all, 'Nettobetrag:').yMin - 0.01), 541.28, 'Nettobetrag rechtsbündig');
+    near(must(all, '1469.06 €').xMax, 541.28, 'Gesamtbetrag rechtsbündig');
     for (const start of ['Tischlerei Dvořák GmbH ·', 'IBAN: DE02120300000000202051 |', 'Amtsgericht']) {
       const footer = must(all, start);
       near((footer.xMin + footer.xMax) / 2, 297.64, `zentriert: ${start}`);
@@ -203,7 +196,7 @@ describe('PDF letter', () => {
     assert.equal(page2.filter((l) => l.yMin > 751.89).length, 3, 'drei Fußzeilen auf Seite 2');
     // Header band in the letterhead colour on page 1 only.
     const band = must(all, 'Beschreibung').yMin + 5;
-    assert.deepEqual(colourAt(pdf, 1, 300, band), hex('#2b5d8a'));
+    assert.deepEqual(colourAt(pdf, 1, 200, band), hex('#2b5d8a'));
   });
 
   it('pushes the next row down by the three lines of a wrapped description', async () => {
@@ -282,7 +275,7 @@ describe('PDF letter', () => {
   });
 
   it('moves a row taller than the rest of the page to the next page whole', async () => {
-    const tall = Array.from({ length: 12 }, (_, i) => `Arbeitsschritt ${i + 1} mit ausführlicher Beschreibung der Leistung`).join('\n');
+    const tall = Array.from({ length: 12 }, (_, i) => `Arbeitsschritt ${i + 1} mit ausführlicher Beschreibung`).join('\n');
     // Row 21 begins near y 690, above the row limit, but its twelve lines would end near 815.
     const positionen = [...Array.from({ length: 20 }, (_, i) => item(i + 1)), item(21, { beschreibung: tall }), item(22)];
     const { all } = await read(invoice({ positionen }));
@@ -294,7 +287,7 @@ describe('PDF letter', () => {
     );
     near(steps[0]?.yMin, 50, 'die hohe Zeile beginnt oben');
     const cells = all.filter((l) => l.page === 2 && Math.abs(l.yMin - 50) < 0.01).map((l) => l.text);
-    assert.deepEqual(cells, ['21', 'Arbeitsschritt 1 mit ausführlicher Beschreibung der Leistung', '2', 'Std.', '55.00 €', '110.00 €']);
+    assert.deepEqual(cells, ['21', 'Arbeitsschritt 1 mit ausführlicher Beschreibung', '2', 'Std.', '55.00 €', '110.00 €']);
   });
 
   it("lets a description longer than a page flow on, the row's other cells beside its first line", async () => {
@@ -319,6 +312,80 @@ describe('PDF letter', () => {
     near(must(all, 'Nettobetrag:').yMin, must(all, 'Bitte überweisen').yMin + lh(9) + 8, 'Summen nach der Beschreibung');
   });
 
+  it('keeps every column and the totals inside the margins: "pauschal", "Gesamt" and the largest amounts whole', async () => {
+    const most = 999_999_999.99;
+    const rows = [
+      item(1, { beschreibung: 'Baustelleneinrichtung', menge: 1, einheit: 'pauschal', einzelpreis: most, gesamt: most }),
+      item(2, { menge: 12345.678, einheit: 'Stunden', einzelpreis: -most, gesamt: -most }),
+    ];
+    const large = { positionen: rows, betrag_netto: most, betrag_brutto: most };
+    const credited = { gutschriften: [{ datum: '2026-03-20', grund: 'Retoure', betrag: 999_999.99 }] };
+    const cases: Array<[string, Partial<PdfData>, Record<string, unknown>]> = [
+      ['deutsch', large, { ...COMPLETE_SETTINGS, brief_deutsch: true }],
+      ['Briefform', large, COMPLETE_SETTINGS],
+      ['mit Gutschrift', { ...large, ...credited }, { ...COMPLETE_SETTINGS, brief_deutsch: true }],
+      ['DIN 5008', large, { ...COMPLETE_SETTINGS, brief_deutsch: true, brief_din: true }],
+    ];
+    for (const [what, data, settings] of cases) {
+      const { all } = await read(invoice(data), settings);
+      const wordsOf = all.flatMap((l) => l.words);
+      for (const word of wordsOf) {
+        assert.ok(word.xMin >= 50 - 0.01 && word.xMax <= 545.28 + 0.01, `${what}: „${word.text}“ von ${word.xMin} bis ${word.xMax}`);
+      }
+      // Side by side on one line, no word runs into the next.
+      const byLine = new Map<string, Word[]>();
+      for (const w of wordsOf) byLine.set(`${w.page}:${w.yMin.toFixed(2)}`, [...(byLine.get(`${w.page}:${w.yMin.toFixed(2)}`) ?? []), w]);
+      for (const group of byLine.values()) {
+        const sorted = [...group].sort((a, b) => a.xMin - b.xMin);
+        sorted.slice(1).forEach((w, i) => assert.ok(w.xMin >= (sorted[i] as Word).xMax, `${what}: „${(sorted[i] as Word).text}“ läuft in „${w.text}“`));
+      }
+      assert.ok(
+        wordsOf.some((w) => w.text === 'pauschal'),
+        `${what}: „pauschal“ in einem Stück`,
+      );
+      assert.ok(
+        wordsOf.some((w) => w.text === 'Stunden'),
+        `${what}: „Stunden“ in einem Stück`,
+      );
+      const heading = must(all, 'Gesamt');
+      assert.equal(heading.text, 'Gesamt', what);
+      assert.ok(heading.xMax <= 545.28 - 2, `${what}: „Gesamt“ endet im Band`);
+    }
+  });
+
+  it("prints a quote's validity under its date in the letter's date form, still without description", async () => {
+    const cases: Array<[Partial<PdfData>, boolean, string | undefined]> = [
+      [{ gueltig_bis: '2027-01-04' }, true, 'Angebot gültig bis 04.01.2027'],
+      [{ gueltig_bis: '2027-01-04' }, false, 'Angebot gültig bis 2027-01-04'],
+      [{ gueltig_bis: '' }, true, undefined],
+      [{}, true, undefined],
+    ];
+    for (const [data, german, expected] of cases) {
+      const { all } = await read(quote({ datum: '2026-12-25 10:00:00', ...data }), { ...COMPLETE_SETTINGS, brief_deutsch: german });
+      const printed = line(all, 'Angebot gültig');
+      assert.equal(printed?.text, expected, JSON.stringify(data));
+      if (printed) near(printed.yMin, must(all, 'Datum:').yMin + lh(10) + 2, 'unter dem Datum');
+      assert.equal(line(all, 'Vielen Dank'), undefined);
+    }
+  });
+
+  it('writes German amounts and dates with leading zeros in a new data folder, the letter forms for a file without the key', async () => {
+    const data = invoice({ datum: '2026-12-25 10:00:00', faellig_am: '2027-01-04' });
+    const cases: Array<[string, Record<string, unknown> | null, string[]]> = [
+      ['keine Einstellungen', null, ['Datum: 25.12.2026', 'Fällig: 04.01.2027', '1.234,50 €']],
+      ['Datei ohne den Schlüssel', COMPLETE_SETTINGS, ['Datum: 2026-12-25 10:00:00', 'Fällig: 2027-01-04', '1234.50 €']],
+      ['angekreuzt', { ...COMPLETE_SETTINGS, brief_deutsch: true }, ['Datum: 25.12.2026', 'Fällig: 04.01.2027', '1.234,50 €']],
+    ];
+    for (const [what, settings, texts] of cases) {
+      const { all } = await read(data, settings);
+      for (const text of texts)
+        assert.ok(
+          all.some((l) => l.text.includes(text)),
+          `${what}: „${text}“ fehlt`,
+        );
+    }
+  });
+
   it('makes a letter without company data and in the default colour when no settings exist', async () => {
     const { pdf, all } = await read(invoice(), null);
     assert.equal(all[0]?.text, 'Rechnung');
@@ -327,7 +394,7 @@ describe('PDF letter', () => {
       assert.equal(line(all, gone), undefined, gone);
     }
     assert.equal(all.filter((l) => l.yMin > 751.89).length, 0, 'ein Fuß aus der Linie allein');
-    assert.deepEqual(colourAt(pdf, 1, 300, must(all, 'Beschreibung').yMin + 5), hex('#1a1d27'));
+    assert.deepEqual(colourAt(pdf, 1, 200, must(all, 'Beschreibung').yMin + 5), hex('#1a1d27'));
   });
 
   it('takes the first word of the title as type word, "Dokument" when it is empty, and refuses a record without title', async () => {

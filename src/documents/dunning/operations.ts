@@ -1,4 +1,4 @@
-import { germanNumericDate, utcDate, utcDateAfterLocalDays } from '../../common/dates.js';
+import { germanDate, utcDate, utcDateAfterLocalDays } from '../../common/dates.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { inTransaction, nullOnFailure, readId, refuse } from '../../kit/index.js';
 import { readInvoice } from '../invoices/index.js';
@@ -45,7 +45,7 @@ export const dunningOperations: Handlers<DunningContract> = {
   mahnungErstellen: (ctx, rechnungId) => {
     const created = nullOnFailure(ctx.log, DUNNING_LOG_PREFIX, () => createDunningLetter(ctx, rechnungId));
     // Not due yet is no failure to log but a refusal the user reads.
-    if (created !== null && 'faellig_am' in created) refuse(`Die Rechnung ist erst am ${germanNumericDate(created.faellig_am)} fällig.`);
+    if (created !== null && 'faellig_am' in created) refuse(`Die Rechnung ist erst am ${germanDate(created.faellig_am)} fällig.`);
     return created;
   },
   mahnungBezahlen: (ctx, rawId) => {

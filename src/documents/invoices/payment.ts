@@ -1,7 +1,7 @@
 // Recording a payment on an invoice, and what follows from it: once nothing is
 // open the invoice is "bezahlt", paid on the day of the payment that settled it,
 // and its dunning letters are settled with it.
-import { germanNumericDate } from '../../common/dates.js';
+import { germanDate } from '../../common/dates.js';
 import { amountCents, formatEuro } from '../../common/money.js';
 import { openAmount } from '../../common/open-amount.js';
 import type { Db } from '../../core/operations/types.js';
@@ -28,7 +28,7 @@ function redateSettled(db: Db, invoiceId: number, datum: string, betrag: number 
   if (betrag !== null) refuse('Die Rechnung ist bereits bezahlt.');
   const settling = latestPayment(db, invoiceId);
   if (settling !== null && settling.datum !== datum) {
-    if (settling.buchungen_id !== null) refuse(`Die Zahlung vom ${germanNumericDate(settling.datum)} ist bereits gebucht; ihr Datum bleibt.`);
+    if (settling.buchungen_id !== null) refuse(`Die Zahlung vom ${germanDate(settling.datum)} ist bereits gebucht; ihr Datum bleibt.`);
     redatePayment(db, settling.id, datum);
   }
   settleInvoice(db, invoiceId, datum);

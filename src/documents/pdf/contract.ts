@@ -46,6 +46,8 @@ export interface PdfData {
   /** Printed after "Datum: " as given. */
   datum?: string | null | undefined;
   faellig_am?: string | null | undefined;
+  /** A quote's last day of validity ("Angebot gültig bis …"), printed only when set. */
+  gueltig_bis?: string | null | undefined;
   kunden_name?: string | null | undefined;
   kunden_strasse?: string | null | undefined;
   kunden_plz?: string | null | undefined;

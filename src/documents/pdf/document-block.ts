@@ -29,29 +29,44 @@ export function numberLine(data: PdfData, forms: LetterForms): string {
   return `zu unserer Rechnung ${text(bezug.nummer)} vom ${forms.date(datePart(text(bezug.datum)))}${faellig === '' ? '' : `, fällig am ${faellig}`}`;
 }
 
+/** The lines under "Datum: …": the service date or period, the due date and a quote's validity, those that are set. */
+export function dateLines(data: PdfData, forms: LetterForms): string[] {
+  const faellig = forms.date(data.faellig_am);
+  const gueltig = forms.date(data.gueltig_bis);
+  return [serviceDateLine(data, forms), faellig === '' ? '' : `Fällig: ${faellig}`, gueltig === '' ? '' : `Angebot gültig bis ${gueltig}`].filter(
+    (line) => line !== '',
+  );
+}
+
+/** The recipient's name, street and "PLZ Ort", those that are set; none without a name. */
+export function recipientLines(data: PdfData): string[] {
+  const name = text(data.kunden_name);
+  if (name === '') return [];
+  return [name, text(data.kunden_strasse), `${text(data.kunden_plz)} ${text(data.kunden_ort)}`.trim()].filter((line) => line !== '');
+}
+
 /** Draws the document block from y and returns the y below it. */
 export function drawDocumentBlock(doc: Doc, data: PdfData, colour: string, forms: LetterForms, top: number): number {
   let y = drawText(doc, typeWord(text(data.titel)), MARGIN, top, { size: 22, color: colour }) + 2;
   y = drawText(doc, numberLine(data, forms), MARGIN, y, { size: 12, color: '#666' }) + 4;
 
   let bottom = drawText(doc, `Datum: ${forms.date(data.datum)}`, MARGIN, y, DARK);
-  const service = serviceDateLine(data, forms);
-  if (service !== '') bottom = drawText(doc, service, MARGIN, bottom + 2, DARK);
-  const faellig = forms.date(data.faellig_am);
-  if (faellig !== '') bottom = drawText(doc, `Fällig: ${faellig}`, MARGIN, bottom + 2, DARK);
+  for (const line of dateLines(data, forms)) bottom = drawText(doc, line, MARGIN, bottom + 2, DARK);
   y = bottom + 10;
 
-  const name = text(data.kunden_name);
-  if (name !== '') {
+  const [name, ...address] = recipientLines(data);
+  if (name !== undefined) {
     bottom = drawText(doc, 'Empfänger:', MARGIN, y, DARK);
     bottom = drawText(doc, name, MARGIN, bottom + 2, DARK);
-    const strasse = text(data.kunden_strasse);
-    if (strasse !== '') bottom = drawText(doc, strasse, MARGIN, bottom + 1, DARK);
-    const plzOrt = `${text(data.kunden_plz)} ${text(data.kunden_ort)}`.trim();
-    if (plzOrt !== '') bottom = drawText(doc, plzOrt, MARGIN, bottom + 1, DARK);
+    for (const line of address) bottom = drawText(doc, line, MARGIN, bottom + 1, DARK);
     y = bottom + 12;
   }
+  return drawSubtitleAndDescription(doc, data, y);
+}
 
+/** The subtitle and the description (each line break a new line), those that are set, from y; returns the y below them. */
+export function drawSubtitleAndDescription(doc: Doc, data: PdfData, top: number): number {
+  let y = top;
   const untertitel = text(data.untertitel);
   if (untertitel !== '') y = drawText(doc, untertitel, MARGIN, y, { size: 11, color: '#333', width: TEXT_WIDTH }) + 4;
 

@@ -22,6 +22,8 @@ export interface LetterSettings {
   forms: LetterForms;
   /** The payment code on invoices (`girocode`, on unless switched off). */
   girocode: boolean;
+  /** The layout after DIN 5008 type B for a window envelope (`brief_din`). */
+  din: boolean;
 }
 
 /** A missing settings record counts as every setting empty (the built-in defaults do not apply). */
@@ -44,5 +46,6 @@ export function letterSettings(settings: Settings | null): LetterSettings {
     colour: get('briefkopf_farbe') || DEFAULT_LETTERHEAD_COLOUR,
     forms: letterForms(settingFlag(settings, 'brief_deutsch')),
     girocode: settingFlag(settings, 'girocode'),
+    din: settingFlag(settings, 'brief_din'),
   };
 }

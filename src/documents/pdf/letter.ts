@@ -4,6 +4,7 @@ import PDFDocument from 'pdfkit';
 import type { Settings } from '../../common/settings.js';
 import { APP_NAME } from '../../common/identity.js';
 import type { PdfData } from './contract.js';
+import { drawDinHead } from './din-5008.js';
 import { drawDocumentBlock } from './document-block.js';
 import { BOLD, letterFonts, REGULAR } from './fonts.js';
 import { text } from './format.js';
@@ -60,8 +61,7 @@ export async function generatePdfBuffer(data: PdfData, settings: Settings | null
 
 /** Draws every block of the letter into the document, from the top of its first page. */
 export function layoutLetter(doc: Doc, data: PdfData, letter: LetterSettings): void {
-  let y = drawBriefkopf(doc, letter, MARGIN);
-  y = drawDocumentBlock(doc, data, letter.colour, letter.forms, y);
+  let y = letter.din ? drawDinHead(doc, data, letter) : drawDocumentBlock(doc, data, letter.colour, letter.forms, drawBriefkopf(doc, letter, MARGIN));
   const positionen = Array.isArray(data.positionen) ? data.positionen : [];
   if (positionen.length > 0) y = drawTable(doc, positionen, letter.colour, letter.forms, y);
   y = drawTotals(doc, data, letter.colour, letter.forms, y);

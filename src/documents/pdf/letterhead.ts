@@ -4,17 +4,18 @@ import { drawLogo } from './logo.js';
 import { CENTRE, FOOTER_TOP, MARGIN, PAGE_HEIGHT, RIGHT_EDGE, TEXT_WIDTH, type Doc } from './page.js';
 import { drawLine, drawText, lineWidth, rule, type TextStyle } from './text-box.js';
 
-const LOGO_BOX: [number, number] = [TEXT_WIDTH, 80];
+/** The logo's box height in the letter's own layout; the text starts 8 points below it. */
+export const LOGO_HEIGHT = 80;
 const GREY_LINE: TextStyle = { size: 9, color: '#444', width: TEXT_WIDTH };
 
 function joinPresent(parts: string[], separator: string): string {
   return parts.filter((part) => part !== '').join(separator);
 }
 
-/** Draws the letterhead from y and returns the y where the document block starts. */
-export function drawBriefkopf(doc: Doc, settings: LetterSettings, top: number = MARGIN): number {
+/** Draws the letterhead from y, its logo at most `logoHeight` high, and returns the y where the document block starts. */
+export function drawBriefkopf(doc: Doc, settings: LetterSettings, top: number = MARGIN, logoHeight = LOGO_HEIGHT): number {
   let y = top;
-  if (settings.briefkopf_logo !== '' && drawLogo(doc, settings.briefkopf_logo, MARGIN, y, LOGO_BOX)) y += 88;
+  if (settings.briefkopf_logo !== '' && drawLogo(doc, settings.briefkopf_logo, MARGIN, y, [TEXT_WIDTH, logoHeight])) y += logoHeight + 8;
 
   // The bottom of the text drawn last decides where the rule goes.
   let last = drawText(doc, settings.firma, MARGIN, y, { size: 18, color: settings.colour, width: TEXT_WIDTH });

@@ -9,6 +9,8 @@ export const PAGE_HEIGHT = 841.89;
 export const MARGIN = 50;
 export const TEXT_WIDTH = PAGE_WIDTH - 2 * MARGIN; // 495.28
 export const RIGHT_EDGE = PAGE_WIDTH - MARGIN; // 545.28
+/** Where the amounts of the table and the totals end: 4 points inside the margin, so the white "Gesamt" keeps clear of the band's edge. */
+export const AMOUNT_RIGHT = RIGHT_EDGE - 4;
 export const CENTRE = PAGE_WIDTH / 2; // 297.64
 /** A table row whose top lies below this starts a new page. */
 export const ROW_LIMIT = PAGE_HEIGHT - 120; // 721.89

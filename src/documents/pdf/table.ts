@@ -2,7 +2,7 @@
 // per item with a thin rule below it.
 import type { PdfPosition } from './contract.js';
 import { formatNumber, text, type LetterForms } from './format.js';
-import { BOTTOM_EDGE, MARGIN, newPage, RIGHT_EDGE, ROW_LIMIT, TEXT_WIDTH, type Doc } from './page.js';
+import { AMOUNT_RIGHT, BOTTOM_EDGE, MARGIN, newPage, RIGHT_EDGE, ROW_LIMIT, TEXT_WIDTH, type Doc } from './page.js';
 import { drawLine, drawText, lineWidth, rule, textHeight, type TextStyle } from './text-box.js';
 
 interface Column {
@@ -13,15 +13,26 @@ interface Column {
   cell(item: PdfPosition, forms: LetterForms): string;
 }
 
+// The columns are laid out from the amounts' right end leftwards, 5 points apart: the
+// amounts have room for "1.000.000.000,00 €", the unit for "pauschal" and
+// "Stunden", the quantity for "12.345,678"; the description takes what is left.
+const GAP = 5;
+const AMOUNT_WIDTH = 80;
+const GESAMT_X = AMOUNT_RIGHT - AMOUNT_WIDTH;
+const PREIS_X = GESAMT_X - GAP - AMOUNT_WIDTH;
+const UNIT_WIDTH = 45;
+const UNIT_X = PREIS_X - GAP - UNIT_WIDTH;
+const MENGE_WIDTH = 45;
+const MENGE_X = UNIT_X - GAP - MENGE_WIDTH;
+const DESCRIPTION_X = 75;
+
 const COLUMNS: readonly Column[] = [
   { title: '#', x: 52, width: 20, align: 'left', cell: (item) => formatNumber(item.position) },
-  { title: 'Beschreibung', x: 75, width: 260, align: 'left', cell: (item) => text(item.beschreibung) },
-  { title: 'Menge', x: 340, width: 35, align: 'right', cell: (item, forms) => forms.number(item.menge) },
-  { title: 'Einh.', x: 380, width: 35, align: 'left', cell: (item) => text(item.einheit) },
-  { title: 'Einzelpreis', x: 420, width: 65, align: 'right', cell: (item, forms) => forms.amount(item.einzelpreis) },
-  // Ends at the right margin: a column running on to x 555 would leave its white
-  // heading half outside the band ("Gesa") and the amounts past the row rules.
-  { title: 'Gesamt', x: RIGHT_EDGE - 65, width: 65, align: 'right', cell: (item, forms) => forms.amount(item.gesamt) },
+  { title: 'Beschreibung', x: DESCRIPTION_X, width: MENGE_X - GAP - DESCRIPTION_X, align: 'left', cell: (item) => text(item.beschreibung) },
+  { title: 'Menge', x: MENGE_X, width: MENGE_WIDTH, align: 'right', cell: (item, forms) => forms.number(item.menge) },
+  { title: 'Einh.', x: UNIT_X, width: UNIT_WIDTH, align: 'left', cell: (item) => text(item.einheit) },
+  { title: 'Einzelpreis', x: PREIS_X, width: AMOUNT_WIDTH, align: 'right', cell: (item, forms) => forms.amount(item.einzelpreis) },
+  { title: 'Gesamt', x: GESAMT_X, width: AMOUNT_WIDTH, align: 'right', cell: (item, forms) => forms.amount(item.gesamt) },
 ];
 
 const HEADER: TextStyle = { size: 8, color: 'white' };

@@ -3,7 +3,7 @@ import { creditNoteLabel as labelOfCreditNote, totalsFigures, type TotalsFigures
 import type { PdfData, PdfGutschrift } from './contract.js';
 import { printedRate, text, toAmount, type LetterForms } from './format.js';
 import type { LetterSettings } from './letter-settings.js';
-import { fitAboveFooter, MARGIN, RIGHT_EDGE, TEXT_WIDTH, type Doc } from './page.js';
+import { AMOUNT_RIGHT, fitAboveFooter, MARGIN, RIGHT_EDGE, TEXT_WIDTH, type Doc } from './page.js';
 import { giroCodeBlock, giroCodePayload } from './girocode.js';
 import { paidNote, taxNote } from '../../common/invoice-texts.js';
 import { printsVat } from './tax-note.js';
@@ -24,7 +24,10 @@ interface TotalsGeometry {
 const PLAIN_GEOMETRY: TotalsGeometry = { left: 350, labelWidth: 90 };
 const CREDIT_GEOMETRY: TotalsGeometry = { left: 150, labelWidth: 290 };
 
+// The amounts end where the line totals of the table above them end.
 const AMOUNT: TextStyle = { size: 10, color: '#333', width: 100, align: 'right' };
+const AMOUNT_X = AMOUNT_RIGHT - 100;
+const GROSS_WIDTH = 110;
 const labelStyle = (g: TotalsGeometry): TextStyle => ({ size: 10, color: '#333', width: g.labelWidth });
 const grossStyle = (colour: string): TextStyle => ({ size: 13, color: colour, bold: true });
 
@@ -106,7 +109,7 @@ function drawEntries(doc: Doc, entries: TotalsEntry[], g: TotalsGeometry, colour
   for (const entry of entries) {
     switch (entry.kind) {
       case 'row':
-        y = Math.max(drawText(doc, entry.label, g.left, y, labelStyle(g)), drawText(doc, entry.amount, 450, y, AMOUNT)) + entry.gap;
+        y = Math.max(drawText(doc, entry.label, g.left, y, labelStyle(g)), drawText(doc, entry.amount, AMOUNT_X, y, AMOUNT)) + entry.gap;
         break;
       case 'rule':
         rule(doc, g.left, RIGHT_EDGE, y, entry.width, colour);
@@ -117,7 +120,7 @@ function drawEntries(doc: Doc, entries: TotalsEntry[], g: TotalsGeometry, colour
         // "Gesamtbetrag:" is a little wider than its 90 points in bold 13 pt: set in one line,
         // it keeps its colon instead of wrapping it onto a line of its own.
         drawLine(doc, entry.label, g.left, y, gross);
-        y = drawText(doc, entry.amount, 440, y, { ...gross, width: 110, align: 'right' }) + 14;
+        y = drawText(doc, entry.amount, AMOUNT_RIGHT - GROSS_WIDTH, y, { ...gross, width: GROSS_WIDTH, align: 'right' }) + 14;
         break;
       }
     }

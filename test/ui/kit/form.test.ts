@@ -17,13 +17,13 @@ async function click(selector: string): Promise<void> {
 }
 
 describe('check boxes read back as true or false', () => {
-  const FLAGS = ['kleinunternehmer', 'brief_deutsch', 'girocode'] as const;
-  const boxOf = (key: (typeof FLAGS)[number]) => w.page.locator(`#einst-${key.replace('_', '-')}`);
+  const FLAGS = ['kleinunternehmer', 'brief_deutsch', 'brief_din', 'girocode'] as const;
+  const boxOf = (key: (typeof FLAGS)[number]) => w.page.locator(`#einst-${key.replaceAll('_', '-')}`);
 
   test('the company form saves each box as ticked, then each as unticked', async () => {
     await openPage('einstellungen');
-    // A fresh record: only the GiroCode box starts ticked (its default).
-    assert.deepEqual(await Promise.all(FLAGS.map((key) => boxOf(key).isChecked())), [false, false, true]);
+    // A fresh record: the German letter form (a new data folder's) and the GiroCode box (its default) start ticked.
+    assert.deepEqual(await Promise.all(FLAGS.map((key) => boxOf(key).isChecked())), [false, true, false, true]);
     for (const ticked of [true, false]) {
       for (const key of FLAGS) await boxOf(key).setChecked(ticked);
       // The save waits for its message box; it is closed before the window settles.

@@ -1,4 +1,5 @@
 // The read-only letter view of a quote or invoice, in a monospaced font.
+import { germanDate, germanDateTime } from '../../../common/dates.js';
 import { creditNoteLabel, totalsFigures } from '../../../common/letter-totals.js';
 import { settingText, type Settings, type SettingTextKey } from '../../../common/settings.js';
 import type { GutschriftRow } from '../../../documents/credit-notes/contract.js';
@@ -47,7 +48,7 @@ function totalsBlock(doc: DocumentRecord<DocumentRow>, setup: LetterSetup): Safe
           ? html`<div>${gesamt}</div>
               ${credits.map(
                 (g, i) =>
-                  html`<div class="letter-credit">${creditNoteLabel(g.datum, g.grund)} <span class="amount-credit">${formatEuro(-(credited.amounts[i] ?? 0))}</span></div>`,
+                  html`<div class="letter-credit">${creditNoteLabel(germanDate(g.datum), g.grund)} <span class="amount-credit">${formatEuro(-(credited.amounts[i] ?? 0))}</span></div>`,
               )}
               <div class="letter-total">Noch zu zahlen: ${formatEuro(credited.stillToPay)}</div>`
           : html`<div class="letter-total">${gesamt}</div>`
@@ -68,8 +69,8 @@ export function letterView(doc: DocumentRecord<DocumentRow>, settings: Settings 
       </div>
       <hr class="letter-rule">
       <div class="letter-heading">${setup.heading} ${doc.nummer}</div>
-      <div>Erstellt: ${doc.erstellt}</div>
-      ${dateValue ? html`<div>${dateLabel}${dateValue}</div>` : ''}
+      <div>Erstellt: ${germanDateTime(doc.erstellt)}</div>
+      ${dateValue ? html`<div>${dateLabel}${germanDate(dateValue)}</div>` : ''}
       ${setup.serviceLine ? html`<div>${setup.serviceLine}</div>` : ''}
       <div class="letter-recipient">
         ${

@@ -1,4 +1,5 @@
 // The quote list: its rows as last loaded and its columns.
+import { germanDate } from '../../../common/dates.js';
 import type { AngebotListRow } from '../../../documents/quotes/contract.js';
 import { api } from '../../bridge/client.js';
 import { statusBadge, type BadgeColour } from '../../components/sales-documents/text.js';
@@ -27,5 +28,5 @@ export const ANGEBOT_COLUMNS: ReadonlyArray<Column<AngebotListRow>> = [
   { heading: 'Titel', cell: (a) => a.titel, search: (a) => a.titel },
   { heading: 'Betrag', cell: (a) => formatEuro(a.betrag_brutto), align: 'right', className: 'nowrap' },
   { heading: 'Status', cell: (a) => statusBadge(a.status, badgeColour(a.status)), className: 'nowrap' },
-  { heading: 'Gültig bis', cell: (a) => orDash(a.gueltig_bis), className: 'nowrap' },
+  { heading: 'Gültig bis', cell: (a) => orDash(germanDate(a.gueltig_bis)), className: 'nowrap' },
 ];

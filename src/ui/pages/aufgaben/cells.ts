@@ -1,7 +1,8 @@
 // How a task shows in the list: the priority in capitals and its colour, the due
-// date in German form without leading zeros, the status badge.
+// date in the screen's date form, the status badge.
+import { germanDate } from '../../../common/dates.js';
 import type { AufgabeRow } from '../../../operations/tasks/contract.js';
-import { badge, type BadgeColour } from '../../kit/index.js';
+import { badge, EM_DASH, orDash, type BadgeColour } from '../../kit/index.js';
 import { html, type SafeHtml } from '../../lib/html.js';
 
 const PRIORITY_COLOURS: Readonly<Record<string, string>> = { dringend: 'rot', hoch: 'orange', normal: 'blau' };
@@ -19,18 +20,14 @@ export function statusCell(status: string | null): SafeHtml {
   return badge(status, (status && STATUS_COLOURS[status]) || 'neutral');
 }
 
-const DATE_START = /^(\d{4})-(\d{2})-(\d{2})/;
-
 /** The due date's part before a "T", as the form shows it. */
 export function dueDate(faelligkeit: string | null): string {
   return (faelligkeit ?? '').split('T')[0] ?? '';
 }
 
-/** "2024-03-05" → "5.3.2024"; none → "—"; a text that is no date as it is. */
-export function germanDate(faelligkeit: string | null): string {
-  if (!faelligkeit) return '—';
-  const match = DATE_START.exec(faelligkeit);
-  return match ? `${Number(match[3])}.${Number(match[2])}.${match[1]}` : faelligkeit;
+/** The due day as the screen writes dates, "05.03.2024"; none → "—"; a text that is no date as it is. */
+export function dueDateCell(faelligkeit: string | null): string {
+  return orDash(germanDate(faelligkeit), EM_DASH);
 }
 
 /** Not done and due before today (UTC date). */

@@ -7,7 +7,7 @@ import { EM_DASH, listPage, orDash } from '../../kit/index.js';
 import { registerActions } from '../../lib/actions.js';
 import { html, type SafeHtml } from '../../lib/html.js';
 import type { PageModule } from '../../shell/page.js';
-import { germanDate, overdue, priorityCell, statusCell, titleCell } from './cells.js';
+import { dueDateCell, overdue, priorityCell, statusCell, titleCell } from './cells.js';
 import { editAufgabe, PRIORITIES, showAufgabeForm, STATES } from './form.js';
 import { aufgabenQuelle, COUNTERS, FILTER_PRIORITY_ID, FILTER_STATUS_ID, loadAufgaben } from './state.js';
 
@@ -15,7 +15,7 @@ export { editAufgabe, saveAufgabe, showAufgabeForm } from './form.js';
 export { loadAufgaben } from './state.js';
 
 function dueCell(a: AufgabeRow): SafeHtml | string {
-  const text = germanDate(a.faelligkeit);
+  const text = dueDateCell(a.faelligkeit);
   return overdue(a, utcDate(new Date())) ? html`<span class="aufgabe-ueberfaellig">${text}</span>` : text;
 }
 

@@ -1,4 +1,5 @@
 // The page "Aufmaß": list, form with positions, edit and delete.
+import { germanDate } from '../../../common/dates.js';
 import type { AufmassListRow } from '../../../operations/measurements/contract.js';
 import { api } from '../../bridge/client.js';
 import { listPage, orDash } from '../../kit/index.js';
@@ -20,7 +21,7 @@ const aufmasseSeite = listPage({
     { heading: 'Titel', cell: (m: AufmassListRow) => html`<strong>${m.titel}</strong>`, search: (m) => m.titel },
     { heading: 'Kunde', cell: (m) => orDash(m.kunden_name), search: (m) => m.kunden_name },
     { heading: 'Auftrag', cell: (m) => orDash(m.auftrag_titel), search: (m) => m.auftrag_titel },
-    { heading: 'Datum', cell: (m) => m.datum, search: (m) => m.datum, className: 'nowrap' },
+    { heading: 'Datum', cell: (m) => germanDate(m.datum), search: (m) => germanDate(m.datum), className: 'nowrap' },
   ],
   actions: [
     { name: 'edit', label: '✏️', title: 'Bearbeiten', ariaLabel: (m) => `Aufmaß ${m.titel} bearbeiten`, run: (id) => editAufmass(id) },

@@ -1,4 +1,5 @@
 // The jobs page: list, form, edit and delete.
+import { germanDate } from '../../../common/dates.js';
 import type { AuftragListRow } from '../../../operations/jobs/contract.js';
 import { api } from '../../bridge/client.js';
 import { html, type SafeHtml } from '../../lib/html.js';
@@ -26,8 +27,8 @@ const auftraegeSeite = listPage({
     { heading: 'Titel', cell: (a) => a.titel, search: (a) => a.titel },
     { heading: 'Status', cell: (a) => statusBadge(a.status), className: 'nowrap', search: (a) => a.status },
     { heading: 'Priorität', cell: (a) => a.prioritaet ?? '', search: (a) => a.prioritaet },
-    { heading: 'Start', cell: (a) => orDash(a.start_datum), className: 'nowrap' },
-    { heading: 'Ende', cell: (a) => orDash(a.end_datum), className: 'nowrap' },
+    { heading: 'Start', cell: (a) => orDash(germanDate(a.start_datum)), className: 'nowrap' },
+    { heading: 'Ende', cell: (a) => orDash(germanDate(a.end_datum)), className: 'nowrap' },
   ],
   actions: [
     { name: 'edit', label: '✏️', title: 'Bearbeiten', ariaLabel: (a) => `Auftrag ${a.nummer} bearbeiten`, run: (id) => editAuftrag(id) },

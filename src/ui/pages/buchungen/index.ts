@@ -1,5 +1,6 @@
 // The journal page "Einnahmen/Ausgaben": filter bar, three sums, the list and
 // the booking form; and the page function that books a paid invoice.
+import { germanDate } from '../../../common/dates.js';
 import { amountDifference, sumAmounts } from '../../../common/money.js';
 import type { BuchungListRow } from '../../../accounting/journal/contract.js';
 import { api } from '../../bridge/client.js';
@@ -30,7 +31,7 @@ const buchungenSeite = listPage({
     { label: '+ Neue Buchung', onClick: () => showBuchungForm() },
   ],
   columns: [
-    { heading: 'Datum', cell: (b) => b.datum, search: (b) => b.datum, className: 'nowrap' },
+    { heading: 'Datum', cell: (b) => germanDate(b.datum), search: (b) => germanDate(b.datum), className: 'nowrap' },
     { heading: 'Typ', cell: (b) => badge(typText(b), b.typ === 'einnahme' ? 'green' : 'amber'), search: typText },
     { heading: 'Kategorie', cell: (b) => b.kategorie, search: (b) => b.kategorie },
     { heading: 'Beschreibung', cell: (b) => orDash(b.beschreibung), search: (b) => b.beschreibung },
@@ -38,12 +39,12 @@ const buchungenSeite = listPage({
     { heading: 'MwSt', cell: (b) => formatEuro(b.mwst_betrag), align: 'right', className: 'nowrap' },
   ],
   actions: [
-    { name: 'edit', label: '✏️', title: 'Bearbeiten', ariaLabel: (b) => `Buchung vom ${b.datum} bearbeiten`, run: (id) => editBuchung(id) },
+    { name: 'edit', label: '✏️', title: 'Bearbeiten', ariaLabel: (b) => `Buchung vom ${germanDate(b.datum)} bearbeiten`, run: (id) => editBuchung(id) },
     {
       name: 'delete',
       label: '🗑️',
       title: 'Löschen',
-      ariaLabel: (b) => `Buchung vom ${b.datum} löschen`,
+      ariaLabel: (b) => `Buchung vom ${germanDate(b.datum)} löschen`,
       confirm: 'Buchung wirklich löschen?',
       run: (id) => api.deleteBuchung(id),
       reload: true,

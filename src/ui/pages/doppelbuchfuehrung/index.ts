@@ -8,7 +8,8 @@ import { showMessage } from '../../shell/boxes.js';
 import type { PageModule } from '../../shell/page.js';
 import { FILTER_ACTION, fillAccountChoice, filtersMarkup, loadKontenrahmen, showAllAccounts } from './accounts.js';
 import { editBuchungSollHaben, showBuchungSollHabenForm } from './form.js';
-import { balancesMarkup, BUCHUNG_COLUMNS, buchungenQuelle, germanDate, loadKontensalden } from './list.js';
+import { germanDate } from '../../../common/dates.js';
+import { balancesMarkup, BUCHUNG_COLUMNS, buchungenQuelle, loadKontensalden } from './list.js';
 
 /** Every expense booking as a credit transfer; the back end asks where to save it. After a cancel nothing is shown. */
 export async function exportSepaUeberweisungen(): Promise<void> {

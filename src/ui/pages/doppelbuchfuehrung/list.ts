@@ -1,6 +1,7 @@
 // The postings as last loaded under the filters with their columns, and the table
 // "Kontensalden": debit, credit and balance of every account with postings, whatever the filters.
 import type { KontenSumme, KontoBewegungRow } from '../../../accounting/double-entry/contract.js';
+import { germanDate } from '../../../common/dates.js';
 import { decimalAmount } from '../../../common/money.js';
 import { api } from '../../bridge/client.js';
 import { type Column, EM_DASH, listSource, orDash } from '../../kit/index.js';
@@ -11,16 +12,6 @@ import { currentFilter, kontoLabel } from './accounts.js';
 
 /** Each load asks with the filters as they stand at that moment. */
 export const buchungenQuelle = listSource<KontoBewegungRow>('doppelbuchfuehrung.load', () => api.getBuchungenSollHaben(currentFilter()));
-
-const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** "2024-03-05" as "5.3.2024"; a text of another form as it is. */
-export function germanDate(datum: string): string {
-  const match = DATE_FORM.exec(datum);
-  if (!match) return datum;
-  const [, year, month, day] = match;
-  return `${Number(day)}.${Number(month)}.${year}`;
-}
 
 const side = (typ: string) => html`<span class="sh-side sh-${typ === 'Haben' ? 'haben' : 'soll'}">${typ}</span>`;
 

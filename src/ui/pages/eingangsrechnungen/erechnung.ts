@@ -1,5 +1,6 @@
 // Received e-invoices: the import with its preview (seller, dates, line items,
 // VAT, totals, payment, the check) and the readable view of a stored one.
+import { germanDate } from '../../../common/dates.js';
 import type { ERechnung, ERechnungMeldung } from '../../../accounting/einvoice-import/contract.js';
 import { api } from '../../bridge/client.js';
 import { byId } from '../../lib/dom.js';
@@ -38,7 +39,7 @@ function header(r: ERechnung): SafeHtml {
   return html`<section class="erechnung-block">
     <h3>${r.art === 'gutschrift' ? 'Gutschrift' : 'Rechnung'}</h3>
     <table class="erechnung-felder">
-      ${field('Nr.', r.nummer)} ${field('Datum', orDash(r.datum))} ${field('Fällig am', orDash(r.faellig_am))} ${field('Währung', orDash(r.waehrung))}
+      ${field('Nr.', r.nummer)} ${field('Datum', orDash(germanDate(r.datum)))} ${field('Fällig am', orDash(germanDate(r.faellig_am)))} ${field('Währung', orDash(r.waehrung))}
       ${field('Käuferreferenz', orDash(r.kaeufer_referenz))} ${field('Format', `${r.profil_name}${r.quelle === 'pdf' ? ', aus PDF-Datei' : ''}`)}
     </table>
   </section>`;

@@ -1,4 +1,5 @@
 // The incoming-invoices page: list, form, paying and booking in one step, delete.
+import { germanDate } from '../../../common/dates.js';
 import type { EingangsrechnungListRow } from '../../../accounting/incoming-invoices/contract.js';
 import { api } from '../../bridge/client.js';
 import { formatEuro } from '../../lib/format-euro.js';
@@ -50,7 +51,7 @@ const eingangsrechnungenSeite = listPage({
     { heading: 'Titel', cell: (r) => orDash(r.titel), search: (r) => r.titel },
     { heading: 'Betrag', cell: (r) => formatEuro(r.betrag_brutto), align: 'right', className: 'nowrap' },
     { heading: 'Status', cell: (r) => badge(r.status, bezahlt(r) ? 'green' : 'amber'), search: (r) => r.status, className: 'nowrap' },
-    { heading: 'Fällig', cell: (r) => orDash(r.faellig_am), search: (r) => r.faellig_am, className: 'nowrap' },
+    { heading: 'Fällig', cell: (r) => orDash(germanDate(r.faellig_am)), search: (r) => germanDate(r.faellig_am), className: 'nowrap' },
   ],
   actions: [
     {

@@ -1,5 +1,6 @@
 // The letterhead preview: a quick on-screen imitation of an invoice letter made
 // from the saved settings and a fixed sample invoice (not the PDF).
+import { germanDate, localTimestamp } from '../../../common/dates.js';
 import { letterheadColour, settingText, type Settings, type SettingTextKey } from '../../../common/settings.js';
 import { api } from '../../bridge/client.js';
 import { formatEuro } from '../../lib/format-euro.js';
@@ -28,7 +29,7 @@ export function briefkopfVorschau(settings: Settings, heute: Date): SafeHtml {
       ${kopfzeile ? html`<div style="font-size:10px;color:#666">${kopfzeile}</div>` : ''}
       <hr style="border:0;border-top:2px solid ${farbe};margin:12px 0">
       <div style="font-size:14px;font-weight:bold;color:${farbe}">RECHNUNG RE-00001</div>
-      <div style="font-size:11px;margin:4px 0 12px">Datum: ${heute.toLocaleDateString('de-DE')}</div>
+      <div style="font-size:11px;margin:4px 0 12px">Datum: ${germanDate(localTimestamp(heute))}</div>
       <div style="font-size:12px;margin-bottom:14px"><strong>Empfänger:</strong><br>Max Mustermann<br>Musterstraße 1<br>12345 Musterstadt</div>
       <table style="font-size:11px">
         <thead>

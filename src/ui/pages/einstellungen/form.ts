@@ -15,6 +15,7 @@ export function companyForm(): SafeHtml {
       ${f.row(field('ust_id', 'USt-IdNr.', 'DE123456789'), field('steuernummer', 'Steuernummer', '12/345/67890'))}
       ${f.checkbox('kleinunternehmer', 'Kleinunternehmer (§ 19 UStG)')}
       ${f.checkbox('brief_deutsch', 'Beträge und Daten im Brief in deutscher Schreibweise')}
+      ${f.checkbox('brief_din', 'Brief nach DIN 5008 (Fensterumschlag)')}
       ${f.checkbox('girocode', 'GiroCode auf Rechnungen drucken')}
       ${f.row(field('iban', 'IBAN', 'DE89 3704 0044 0532 0130 00'), field('bic', 'BIC', 'COBADEFFXXX'))}
       <div class="form-actions">

@@ -1,4 +1,5 @@
 // The cash book page: three figures, every entry, the form, edit and delete.
+import { germanDate } from '../../../common/dates.js';
 import { api } from '../../bridge/client.js';
 import { listPage } from '../../kit/index.js';
 import { html } from '../../lib/html.js';
@@ -16,12 +17,12 @@ const kasseSeite = listPage({
   buttons: [{ label: '+ Neuer Eintrag', onClick: () => showKasseForm() }],
   columns: KASSE_COLUMNS,
   actions: [
-    { name: 'edit', label: '✏️', title: 'Bearbeiten', ariaLabel: (k) => `Eintrag vom ${k.datum} bearbeiten`, run: (id) => editKasse(id) },
+    { name: 'edit', label: '✏️', title: 'Bearbeiten', ariaLabel: (k) => `Eintrag vom ${germanDate(k.datum)} bearbeiten`, run: (id) => editKasse(id) },
     {
       name: 'delete',
       label: '🗑️',
       title: 'Löschen',
-      ariaLabel: (k) => `Eintrag vom ${k.datum} löschen`,
+      ariaLabel: (k) => `Eintrag vom ${germanDate(k.datum)} löschen`,
       confirm: 'Löschen?',
       // The figures change with the list.
       run: async (id) => {

@@ -1,4 +1,5 @@
 // The cash book's entries as last loaded, their columns, and the three figures above them.
+import { germanDate, germanTime } from '../../../common/dates.js';
 import type { KasseRow } from '../../../accounting/cash-book/contract.js';
 import { api } from '../../bridge/client.js';
 import { badge, type Column, listSource, orDash } from '../../kit/index.js';
@@ -10,8 +11,8 @@ import { html, type SafeHtml } from '../../lib/html.js';
 export const kasseQuelle = listSource<KasseRow>('kasse.load', () => api.getKasse());
 
 export const KASSE_COLUMNS: ReadonlyArray<Column<KasseRow>> = [
-  { heading: 'Datum', cell: (k) => k.datum, search: (k) => k.datum, className: 'nowrap' },
-  { heading: 'Uhrzeit', cell: (k) => orDash(k.uhrzeit), className: 'nowrap' },
+  { heading: 'Datum', cell: (k) => germanDate(k.datum), search: (k) => germanDate(k.datum), className: 'nowrap' },
+  { heading: 'Uhrzeit', cell: (k) => orDash(germanTime(k.uhrzeit)), className: 'nowrap' },
   // Cash in looks like a paid invoice, cash out like an open one.
   { heading: 'Typ', cell: (k) => badge(k.typ, k.typ === 'einnahme' ? 'blue' : 'amber'), search: (k) => k.typ },
   { heading: 'Kategorie', cell: (k) => orDash(k.kategorie), search: (k) => k.kategorie },

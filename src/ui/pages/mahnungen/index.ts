@@ -1,5 +1,6 @@
 // The page "Mahnwesen": every dunning letter, marking one paid, the reminder
 // mail and the letter as PDF; and the invoice view's "⚠️ Mahnung".
+import { germanDate } from '../../../common/dates.js';
 import { utcDate } from '../../../common/dates.js';
 import type { MahnungListRow, MahnungRow } from '../../../documents/dunning/contract.js';
 import type { PdfData } from '../../../documents/pdf/contract.js';
@@ -60,7 +61,7 @@ const mahnungenSeite = listPage({
     { heading: 'Mahnstufe', cell: (m) => html`<strong>Stufe ${m.mahnstufe}</strong>`, className: 'nowrap' },
     { heading: 'Betrag', cell: (m) => formatEuro(m.betrag), align: 'right', className: 'nowrap' },
     { heading: 'Gebühr', cell: (m) => formatEuro(m.gebuehr), align: 'right', className: 'nowrap' },
-    { heading: 'Fällig bis', cell: (m) => orDash(m.faellig_bis), className: 'nowrap' },
+    { heading: 'Fällig bis', cell: (m) => orDash(germanDate(m.faellig_bis)), className: 'nowrap' },
     { heading: 'Status', cell: (m) => statusBadge(m.status), className: 'nowrap' },
   ],
   actions: [

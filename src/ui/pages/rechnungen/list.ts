@@ -1,4 +1,5 @@
 // The invoice list: its rows as last loaded and its columns.
+import { germanDate } from '../../../common/dates.js';
 import type { RechnungListRow } from '../../../documents/invoices/contract.js';
 import { api } from '../../bridge/client.js';
 import { statusBadge } from '../../components/sales-documents/text.js';
@@ -26,5 +27,5 @@ export const RECHNUNG_COLUMNS: ReadonlyArray<Column<RechnungListRow>> = [
   { heading: 'Titel', cell: (r) => r.titel, search: (r) => r.titel },
   { heading: 'Betrag', cell: (r) => formatEuro(r.betrag_brutto), align: 'right', className: 'nowrap' },
   { heading: 'Status', cell: (r) => statusBadge(r.status, r.status === 'bezahlt' ? 'blue' : 'amber'), className: 'nowrap' },
-  { heading: 'Fällig am', cell: (r) => orDash(r.faellig_am), className: 'nowrap' },
+  { heading: 'Fällig am', cell: (r) => orDash(germanDate(r.faellig_am)), className: 'nowrap' },
 ];

@@ -1,5 +1,5 @@
 // The letter view of an invoice with its credit notes, its PDF actions and the e-invoice export.
-import { datePart } from '../../../common/dates.js';
+import { datePart, germanDate } from '../../../common/dates.js';
 import { serviceDateText, taxNote } from '../../../common/invoice-texts.js';
 import type { GutschriftRow } from '../../../documents/credit-notes/contract.js';
 import type { RechnungRecord, ZahlungRow } from '../../../documents/invoices/contract.js';
@@ -41,7 +41,7 @@ function creditNotes(gutschriften: readonly GutschriftRow[]): SafeHtml {
       <table class="letter-table">
         <thead><tr><th>Datum</th><th class="num">Betrag</th><th>Grund</th></tr></thead>
         <tbody>
-          ${gutschriften.map((g) => html`<tr><td>${g.datum}</td><td class="num amount-credit">-${formatEuro(g.betrag)}</td><td>${orDash(g.grund)}</td></tr>`)}
+          ${gutschriften.map((g) => html`<tr><td>${germanDate(g.datum)}</td><td class="num amount-credit">-${formatEuro(g.betrag)}</td><td>${orDash(g.grund)}</td></tr>`)}
         </tbody>
       </table>
     </div>`;
@@ -98,7 +98,11 @@ export async function viewRechnung(id: number, hooks: RechnungenHooks = {}): Pro
   const body = letterView(rechnung, settings, {
     heading: 'RECHNUNG',
     dateLine: ['Fällig: ', rechnung.faellig_am],
-    serviceLine: serviceDateText(rechnung.leistungsdatum || datePart(rechnung.erstellt), rechnung.leistungsdatum_bis ?? '', datePart(rechnung.erstellt)),
+    serviceLine: serviceDateText(
+      germanDate(rechnung.leistungsdatum || datePart(rechnung.erstellt)),
+      germanDate(rechnung.leistungsdatum_bis),
+      germanDate(datePart(rechnung.erstellt)),
+    ),
     taxNote: taxNote(rechnung.steuer),
     recipient: { label: 'Rechnungsempfänger:', inline: false },
     // The list comes newest first; the totals take the credit notes off in the order they were made.

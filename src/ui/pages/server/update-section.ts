@@ -1,5 +1,6 @@
 // The section "🔄 Updates" of the settings page: whether a newer release is
 // published, with its first download. The release feed is asked by the back end.
+import { germanDateTime, localTimestamp } from '../../../common/dates.js';
 import { api } from '../../bridge/client.js';
 import { reportInStatus } from '../../kit/index.js';
 import { registerActions } from '../../lib/actions.js';
@@ -45,7 +46,7 @@ function showMessage(text: string, kind: MessageKind, download?: string): void {
 }
 
 function stampLastCheck(): void {
-  byId('update-last-check').textContent = `Letzte Prüfung: ${new Date().toLocaleString('de-DE')}`;
+  byId('update-last-check').textContent = `Letzte Prüfung: ${germanDateTime(localTimestamp(new Date()))}`;
 }
 
 async function showVersion(): Promise<string> {

@@ -25,8 +25,9 @@ const head = {
   erstellt: '2024-02-01 08:09:10',
 };
 
-test('a quote record carries the title as subtitle and neither due date nor description', () => {
+test('a quote record carries the title as subtitle, its validity when set, and neither due date nor description', () => {
   const angebot: AngebotRecord = { ...head, ...customer, nummer: 'AN-00042', gueltig_bis: '2024-03-01', positionen };
+  assert.equal(getAngebotPdfData({ ...angebot, gueltig_bis: null }).gueltig_bis, undefined);
   assert.deepEqual(getAngebotPdfData(angebot), {
     nummer: 'AN-00042',
     titel: 'Angebot AN-00042',
@@ -40,6 +41,7 @@ test('a quote record carries the title as subtitle and neither due date nor desc
     betrag_netto: 200,
     mwst_satz: 19,
     betrag_brutto: 238,
+    gueltig_bis: '2024-03-01',
   });
 });
 

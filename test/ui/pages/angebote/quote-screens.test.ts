@@ -141,7 +141,7 @@ describe('quote screens in the window', () => {
       'Küche <Eiche>',
       '374,82 €',
       'offen',
-      '2024-04-30',
+      '30.04.2024',
     ]);
     assert.equal(await row.locator('.badge').getAttribute('class'), 'badge badge-amber');
     assert.deepEqual(await row.locator('button').allTextContents(), ['✏️', '✅', '📄', '📧', '🗑️']);
@@ -159,7 +159,7 @@ describe('quote screens in the window', () => {
       'Werkstr. 1 | 79098 Freiburg',
       'Tel: 0761 1 | info@example.de',
       'ANGEBOT AN-00001',
-      'Gültig bis: 2024-04-30',
+      'Gültig bis: 30.04.2024',
       'Kunde: Schreinerei Ast',
       'Holzweg 2',
       '79100 Freiburg',
@@ -181,7 +181,7 @@ describe('quote screens in the window', () => {
       ['2', 'Montage', '1 pausch.', '50,00 €', '50,00 €'],
       ['3', 'Schrauben', '3 Stk', '0,10 €', '0,30 €'],
     ]);
-    assert.match(letter.join('\n'), /^Erstellt: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/m);
+    assert.match(letter.join('\n'), /^Erstellt: \d\d\.\d\d\.\d{4} \d\d:\d\d$/m);
     assert.equal(await page.locator('#modal .letter').evaluate((el) => getComputedStyle(el).fontFamily.includes('monospace')), true);
     assert.deepEqual(await footerButtons(page), ['Schließen', '👁 Vorschau', '🖨 Drucken', '💾 PDF Speichern']);
     await page.locator('#modal-footer').getByRole('button', { name: 'Schließen' }).click();
@@ -204,6 +204,8 @@ describe('quote screens in the window', () => {
     assert.match(text, /Nr\. AN-00001/);
     assert.match(text, /Küche <Eiche>/);
     assert.doesNotMatch(text, /Fällig:/);
+    // A settings file without the German letter form keeps the letter's own date form.
+    assert.match(text, /Angebot gültig bis 2024-04-30/);
 
     await listRow(page, 'angebote', 'AN-00001').getByRole('button', { name: '📄' }).click();
     await modal(page).waitFor({ state: 'visible' });

@@ -57,9 +57,9 @@ test('counters, the sorted list with its cells, the filters, a new task, marking
   ]);
   assert.deepEqual(await rows(), [
     ['Steuerberater anrufen', '—', 'DRINGEND', '—', 'offen', 'manuell'],
-    ['Fliesen bestellen\nBodenfliesen 60 × 60 anthrazit, 32 m² beim Großhandel bestel', 'Mia', 'DRINGEND', '10.5.2024', 'in-arbeit', 'manuell'],
-    ['Angebot Praxis Wendt', 'Jonas', 'HOCH', '1.5.2024', 'offen', 'manuell'],
-    ['Werkstatt aufräumen', '—', 'NIEDRIG', '1.1.2024', 'erledigt', 'manuell'],
+    ['Fliesen bestellen\nBodenfliesen 60 × 60 anthrazit, 32 m² beim Großhandel bestel', 'Mia', 'DRINGEND', '10.05.2024', 'in-arbeit', 'manuell'],
+    ['Angebot Praxis Wendt', 'Jonas', 'HOCH', '01.05.2024', 'offen', 'manuell'],
+    ['Werkstatt aufräumen', '—', 'NIEDRIG', '01.01.2024', 'erledigt', 'manuell'],
   ]);
   assert.deepEqual(await w.page.locator('#aufgaben-tabelle .aufgabe-prio').evaluateAll((els) => els.map((el) => el.className)), [
     'aufgabe-prio aufgabe-prio-rot',
@@ -98,7 +98,7 @@ test('counters, the sorted list with its cells, the filters, a new task, marking
   await w.page.fill('#aufgabe-faelligkeit', '2024-05-20');
   await click('#modal-footer button:text-is("Speichern")');
   assert.equal(await w.page.locator('#modal-overlay').isVisible(), false);
-  assert.deepEqual((await rows())[3], ['Gerüst abbauen', '—', 'NORMAL', '20.5.2024', 'offen', 'manuell']);
+  assert.deepEqual((await rows())[3], ['Gerüst abbauen', '—', 'NORMAL', '20.05.2024', 'offen', 'manuell']);
   assert.deepEqual(await counters(), ['Offen 3', 'In Arbeit 1', 'Erledigt 1', 'Überfällig 2']);
 
   const fliesen = (await w.t.call('getAufgaben')).find((a) => a.titel === 'Fliesen bestellen');

@@ -69,7 +69,7 @@ test('a new measurement: first customer, no job, today in UTC; positions added a
   assert.equal(await sum(), '235,00 €');
   await save();
   assert.equal(await w.page.locator('#modal-overlay').isVisible(), false);
-  assert.deepEqual(await rows(), [['Wohnzimmer EG', 'Familie Albers', 'Wohnzimmer streichen', '2024-05-06']]);
+  assert.deepEqual(await rows(), [['Wohnzimmer EG', 'Familie Albers', 'Wohnzimmer streichen', '06.05.2024']]);
 
   const [listed] = await w.t.call('getAufmasse');
   const stored = await w.t.call('getAufmassEinzel', listed?.id ?? 0);

@@ -84,7 +84,7 @@ test('a new job takes its number from the clock when the form opens; customer an
   await w.page.fill('#auftrag-start_datum', '2024-06-03');
   await save();
   assert.equal(await w.page.locator('#modal-overlay').isVisible(), false);
-  assert.deepEqual(await rows(), [['AU-42123', 'Arnold Bau', 'Dach decken', 'in-arbeit', 'hoch', '2024-06-03', '-']]);
+  assert.deepEqual(await rows(), [['AU-42123', 'Arnold Bau', 'Dach decken', 'in-arbeit', 'hoch', '03.06.2024', '-']]);
 
   // Opened later, the form has the number of that moment.
   await w.page.clock.setFixedTime(1_716_200_042_123 + 61_000);
@@ -107,9 +107,9 @@ test('the list in the back end order with its badges and "-" for missing dates',
   await showJobs();
   assert.deepEqual(await rows(), [
     ['AU-00002', 'Arnold Bau', 'Offen', 'offen', 'normal', '-', '-'],
-    ['AU-00004', 'Arnold Bau', 'Angehalten', 'pausiert', 'normal', '2024-04-01', '-'],
-    ['AU-00003', 'Arnold Bau', 'Fertig', 'fertig', 'niedrig', '2024-05-02', '2024-05-10'],
-    ['AU-00001', 'Arnold Bau', 'In Arbeit', 'in-arbeit', 'dringend', '2024-06-01', '-'],
+    ['AU-00004', 'Arnold Bau', 'Angehalten', 'pausiert', 'normal', '01.04.2024', '-'],
+    ['AU-00003', 'Arnold Bau', 'Fertig', 'fertig', 'niedrig', '02.05.2024', '10.05.2024'],
+    ['AU-00001', 'Arnold Bau', 'In Arbeit', 'in-arbeit', 'dringend', '01.06.2024', '-'],
   ]);
   const badges = await w.page
     .locator('#auftraege-tabelle tbody .badge')
@@ -139,7 +139,7 @@ test('editing keeps the number and clears the invoice link', async () => {
   await w.page.fill('#auftrag-titel', 'Badsanierung OG');
   await w.page.selectOption('#auftrag-status', 'fertig');
   await save();
-  assert.deepEqual(await rows(), [['AU-00042', 'Arnold Bau', 'Badsanierung OG', 'fertig', 'hoch', '-', '2024-07-01']]);
+  assert.deepEqual(await rows(), [['AU-00042', 'Arnold Bau', 'Badsanierung OG', 'fertig', 'hoch', '-', '01.07.2024']]);
   const [stored] = await w.t.call('getAuftraege');
   assert.deepEqual(stored && [stored.nummer, stored.rechnungen_id, stored.start_datum], ['AU-00042', null, '']);
 });

@@ -45,10 +45,10 @@ test('the filter bar narrows the list to dates and type, both bounds inclusive, 
   assert.deepEqual(await w.page.locator('#buchungen-filter-typ option').allInnerTexts(), ['Alle', 'Einnahmen', 'Ausgaben']);
 
   const cases: Array<[von: string, bis: string, typ: string, dates: string[], sums: string[]]> = [
-    ['', '', '', ['2024-04-01', '2024-03-31', '2024-03-15', '2024-03-01'], ['226,00 €', '850,00 €', '-624,00 €']],
-    ['', '2024-03-31', '', ['2024-03-31', '2024-03-15', '2024-03-01'], ['226,00 €', '50,00 €', '176,00 €']],
-    ['2024-03-15', '', 'ausgabe', ['2024-04-01', '2024-03-15'], ['0,00 €', '850,00 €', '-850,00 €']],
-    ['2024-03-02', '2024-03-31', 'einnahme', ['2024-03-31'], ['107,00 €', '0,00 €', '107,00 €']],
+    ['', '', '', ['01.04.2024', '31.03.2024', '15.03.2024', '01.03.2024'], ['226,00 €', '850,00 €', '-624,00 €']],
+    ['', '2024-03-31', '', ['31.03.2024', '15.03.2024', '01.03.2024'], ['226,00 €', '50,00 €', '176,00 €']],
+    ['2024-03-15', '', 'ausgabe', ['01.04.2024', '15.03.2024'], ['0,00 €', '850,00 €', '-850,00 €']],
+    ['2024-03-02', '2024-03-31', 'einnahme', ['31.03.2024'], ['107,00 €', '0,00 €', '107,00 €']],
     ['2024-05-01', '', '', [], ['0,00 €', '0,00 €', '0,00 €']],
   ];
   for (const [von, bis, typ, dates, sums] of cases) {
@@ -73,8 +73,8 @@ test('the filter bar narrows the list to dates and type, both bounds inclusive, 
   await w.page.press('#buchungen-filter-von', 'Enter');
   await settled(w.page);
   assert.deepEqual(await rows(), [
-    ['2024-03-31', 'Einnahme', 'Sonstiges', '-'],
-    ['2024-03-01', 'Einnahme', 'Rechnung', 'Anzahlung Küche'],
+    ['31.03.2024', 'Einnahme', 'Sonstiges', '-'],
+    ['01.03.2024', 'Einnahme', 'Rechnung', 'Anzahlung Küche'],
   ]);
 
   // "📥 CSV Import" starts the import with its file dialog; a cancel shows nothing and keeps the list.
@@ -157,7 +157,7 @@ test('the form refuses a missing amount or date with its message and keeps the i
       erstellt: '',
     },
   );
-  assert.deepEqual(await rows(), [['2024-05-31', 'Ausgabe', 'Werkzeug', 'Akkuschrauber']]);
+  assert.deepEqual(await rows(), [['31.05.2024', 'Ausgabe', 'Werkzeug', 'Akkuschrauber']]);
   assert.deepEqual(await figures(), ['0,00 €', '119,00 €', '-119,00 €']);
 });
 

@@ -73,20 +73,20 @@ test('the filters reload the list at once; the account filter with a date range 
     'Aktionen',
   ]);
   assert.deepEqual(await postings(), [
-    ['5.3.2024', '1000 Bank', 'Soll', euro('100,00 €'), '3000', 'B-1', 'Zahlung Meier'],
-    ['5.3.2024', '3000 Umsatzerlöse', 'Haben', euro('100,00 €'), '1300', '—', '—'],
-    ['31.3.2024', '1000 Bank', 'Haben', euro('40,50 €'), '6000', '—', 'Miete März'],
-    ['1.4.2024', '1200 Kasse', 'Soll', euro('20,00 €'), '1000', '—', '—'],
-    ['2.4.2024', '1200 Kasse', 'Haben', euro('20,00 €'), '1000', '—', '—'],
+    ['05.03.2024', '1000 Bank', 'Soll', euro('100,00 €'), '3000', 'B-1', 'Zahlung Meier'],
+    ['05.03.2024', '3000 Umsatzerlöse', 'Haben', euro('100,00 €'), '1300', '—', '—'],
+    ['31.03.2024', '1000 Bank', 'Haben', euro('40,50 €'), '6000', '—', 'Miete März'],
+    ['01.04.2024', '1200 Kasse', 'Soll', euro('20,00 €'), '1000', '—', '—'],
+    ['02.04.2024', '1200 Kasse', 'Haben', euro('20,00 €'), '1000', '—', '—'],
   ]);
   assert.deepEqual(await colours('#doppelbuchfuehrung-tabelle .sh-side'), [BLUE, GREEN, GREEN, BLUE, GREEN]);
 
   const cases: Array<[filter: { konto?: string; von?: string; bis?: string }, dates: string[]]> = [
-    [{ konto: '1000' }, ['5.3.2024', '31.3.2024']],
-    [{ konto: '1000', von: '2024-03-31', bis: '2024-03-31' }, ['31.3.2024']],
-    [{ konto: '', von: '2024-03-31', bis: '2024-04-01' }, ['31.3.2024', '1.4.2024']],
+    [{ konto: '1000' }, ['05.03.2024', '31.03.2024']],
+    [{ konto: '1000', von: '2024-03-31', bis: '2024-03-31' }, ['31.03.2024']],
+    [{ konto: '', von: '2024-03-31', bis: '2024-04-01' }, ['31.03.2024', '01.04.2024']],
     [{ von: '2024-04-03', bis: '' }, []],
-    [{ von: '', bis: '2024-03-05' }, ['5.3.2024', '5.3.2024']],
+    [{ von: '', bis: '2024-03-05' }, ['05.03.2024', '05.03.2024']],
   ];
   for (const [filter, dates] of cases) {
     if (filter.konto !== undefined) await w.page.selectOption('#doppelbuchfuehrung-filter-konto', filter.konto);
@@ -162,7 +162,7 @@ test('the posting form: first account, "Soll", "—" and today in UTC; an empty 
   await footer('Speichern').click();
   await settled(w.page);
   assert.equal(await w.page.locator('#modal-overlay').isVisible(), false);
-  assert.deepEqual(await postings(), [['6.5.2024', '1200 Kasse', 'Haben', euro('12,34 €'), '6600', 'Q-3', 'Briefmarken']]);
+  assert.deepEqual(await postings(), [['06.05.2024', '1200 Kasse', 'Haben', euro('12,34 €'), '6600', 'Q-3', 'Briefmarken']]);
   assert.deepEqual(await balances(), [
     ['1200', 'Kasse', euro('0,00 €'), euro('12,34 €'), euro('-12,34 €')],
     ['6600', 'Sonstige Betriebsausgaben', euro('12,34 €'), euro('0,00 €'), euro('12,34 €')],

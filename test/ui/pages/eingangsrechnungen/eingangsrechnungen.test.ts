@@ -41,7 +41,7 @@ test('✅ marks an open incoming invoice paid today and books it once; a booking
   });
   await incoming({ nummer: 'ALT-1', lieferanten_id: kraus, status: 'bezahlt', bezahlt_am: '2024-05-02' });
   await showIncoming();
-  assert.deepEqual(await cells('HB-118'), ['HB-118', 'Holzhandel Brett', 'Eichenbohlen', '119,00 €', 'offen', '2024-07-15', '✏️ ✅ 🗑️']);
+  assert.deepEqual(await cells('HB-118'), ['HB-118', 'Holzhandel Brett', 'Eichenbohlen', '119,00 €', 'offen', '15.07.2024', '✏️ ✅ 🗑️']);
   assert.deepEqual(await row('ALT-1').locator('button').allTextContents(), ['✏️', '🗑️']);
 
   const cases: Array<[nummer: string, message: string[], booking: [betrag: number, mwst: number, datum: string, beschreibung: string]]> = [
@@ -57,7 +57,7 @@ test('✅ marks an open incoming invoice paid today and books it once; a booking
     if (message.length > 0) assert.deepEqual(await dismissBox(w.page), message, nummer);
     await settled(w.page);
     assert.deepEqual(await boxTexts(w.page), [], nummer);
-    assert.deepEqual((await cells(nummer)).slice(4), ['bezahlt', nummer === 'K-7' ? '-' : '2024-07-15', '✏️ 🗑️'], nummer);
+    assert.deepEqual((await cells(nummer)).slice(4), ['bezahlt', nummer === 'K-7' ? '-' : '15.07.2024', '✏️ 🗑️'], nummer);
     const stored = (await w.t.call('getEingangsrechnungen')).find((r) => r.nummer === nummer);
     assert.deepEqual([stored?.status, stored?.bezahlt_am], ['bezahlt', '2024-06-30'], nummer);
     const bookings = (await w.t.call('getBuchungen')).filter((b) => b.beleg_nummer === nummer);
@@ -140,7 +140,7 @@ test('the form offers the suppliers by name, reads the amounts as decimals and k
   await settled(w.page);
   const edited = await w.t.call('getEingangsrechnung', neu.id);
   assert.deepEqual([edited?.titel, edited?.faellig_am, edited?.bezahlt_am, edited?.status], ['Dachlatten', '2024-07-01', '2024-06-01', 'bezahlt']);
-  assert.deepEqual(await cells('HB-200'), ['HB-200', 'Holzhandel Brett', 'Dachlatten', '119,60 €', 'bezahlt', '2024-07-01', '✏️ 🗑️']);
+  assert.deepEqual(await cells('HB-200'), ['HB-200', 'Holzhandel Brett', 'Dachlatten', '119,60 €', 'bezahlt', '01.07.2024', '✏️ 🗑️']);
   assert.deepEqual(await w.t.call('getBuchungen'), []);
 
   await row('HB-200').locator('button:text-is("🗑️")').click();

@@ -30,7 +30,7 @@ test('without a settings file the card shows the default record in the default c
   const email = String((await w.t.call('getEinstellungen'))['email']);
   const lines = await openPreview();
   assert.equal(await w.page.locator('#modal-title').innerText(), 'Briefkopf-Vorschau');
-  const today = new Date().toLocaleDateString('de-DE', { timeZone: 'Europe/Berlin' });
+  const today = new Date().toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone: 'Europe/Berlin' });
   assert.deepEqual(lines, [
     'Meine Firma',
     'Musterstraße 1 | 12345 Musterstadt',
@@ -49,7 +49,7 @@ test('without a settings file the card shows the default record in the default c
     'Meine Firma · Musterstraße 1, 12345 Musterstadt',
     'IBAN: DE89 3704 0044 0532 0130 00 | BIC: COBADEFFXXX',
   ]);
-  assert.match(today, /^\d{1,2}\.\d{1,2}\.\d{4}$/);
+  assert.match(today, /^\d{2}\.\d{2}\.\d{4}$/);
   assert.equal(await colourOf('Meine Firma'), 'rgb(26, 29, 39)');
   assert.equal(
     await card()

@@ -70,6 +70,7 @@ test('first start shows the defaults, not the placeholders, and every label name
       'Steuernummer',
       ' Kleinunternehmer (§ 19 UStG)',
       ' Beträge und Daten im Brief in deutscher Schreibweise',
+      ' Brief nach DIN 5008 (Fensterumschlag)',
       ' GiroCode auf Rechnungen drucken',
       'IBAN',
       'BIC',
@@ -104,25 +105,40 @@ test('first start shows the defaults, not the placeholders, and every label name
   assert.deepEqual(await w.page.locator('#einst-form-briefkopf button').allInnerTexts(), ['Datei auswählen…', 'Logo entfernen', 'Speichern', '👁️ Vorschau']);
 });
 
-test('the tax number and the three check boxes: defaults on first start, saved as text and yes or no, shown again', async () => {
+test('the tax number and the four check boxes: defaults on first start, saved as text and yes or no, shown again', async () => {
   await show();
-  const boxes = ['kleinunternehmer', 'brief_deutsch', 'girocode'];
+  const boxes = ['kleinunternehmer', 'brief_deutsch', 'brief_din', 'girocode'];
   const ticked = () => Promise.all(boxes.map((k) => w.page.isChecked(field(k))));
-  assert.deepEqual(await ticked(), [false, false, true]);
+  // A new data folder writes German letters; the window-envelope layout is asked for.
+  assert.deepEqual(await ticked(), [false, true, false, true]);
+  assert.equal((await w.page.locator(`label[for="${field('brief_din').slice(1)}"]`).innerText()).trim(), 'Brief nach DIN 5008 (Fensterumschlag)');
   assert.equal(await w.page.inputValue(field('steuernummer')), '');
   await w.page.fill(field('steuernummer'), '12/345/67890');
   await w.page.check(field('kleinunternehmer'));
-  await w.page.check(field('brief_deutsch'));
+  await w.page.uncheck(field('brief_deutsch'));
+  await w.page.check(field('brief_din'));
   await w.page.uncheck(field('girocode'));
   await w.page.locator('#einst-form-firma button:text-is("Speichern")').click();
   await dismiss('Einstellungen gespeichert!');
   const saved = stored();
-  assert.deepEqual([saved['steuernummer'], saved['kleinunternehmer'], saved['brief_deutsch'], saved['girocode']], ['12/345/67890', true, true, false]);
+  assert.deepEqual(
+    [saved['steuernummer'], saved['kleinunternehmer'], saved['brief_deutsch'], saved['brief_din'], saved['girocode']],
+    ['12/345/67890', true, false, true, false],
+  );
   await w.page.reload();
   await settled(w.page);
   await show();
-  assert.deepEqual(await ticked(), [true, true, false]);
+  assert.deepEqual(await ticked(), [true, false, true, false]);
   assert.equal(await w.page.inputValue(field('steuernummer')), '12/345/67890');
+});
+
+test('a settings file of an earlier version without the letter keys shows them unticked and keeps them so', async () => {
+  await w.t.call('saveEinstellungen', { firma: 'Holzbau Kern GmbH' });
+  await show();
+  assert.deepEqual(await Promise.all(['brief_deutsch', 'brief_din'].map((k) => w.page.isChecked(field(k)))), [false, false]);
+  await w.page.locator('#einst-form-firma button:text-is("Speichern")').click();
+  await dismiss('Einstellungen gespeichert!');
+  assert.deepEqual([stored()['brief_deutsch'], stored()['brief_din']], [false, false]);
 });
 
 test('either "Speichern" saves all twelve keys from a fresh read and keeps SMTP and server keys', async () => {

@@ -59,10 +59,10 @@ test('the figures count every entry, also one dated in the future; the list runs
     'Aktionen',
   ]);
   assert.deepEqual(await rows(), [
-    ['2099-01-01', '08:00', 'einnahme', '-', '-', euro('100,00 €'), '-'],
-    ['2024-05-06', '16:40', 'ausgabe', 'Tanken', '-', euro('80,00 €'), 'Mia'],
-    ['2024-05-06', '09:15', 'einnahme', 'Barverkauf', 'Kleinteile', euro('1.250,50 €'), 'Jonas'],
-    ['2024-05-06', '-', 'ausgabe', '-', 'Porto', euro('35,20 €'), '-'],
+    ['01.01.2099', '08:00', 'einnahme', '-', '-', euro('100,00 €'), '-'],
+    ['06.05.2024', '16:40', 'ausgabe', 'Tanken', '-', euro('80,00 €'), 'Mia'],
+    ['06.05.2024', '09:15', 'einnahme', 'Barverkauf', 'Kleinteile', euro('1.250,50 €'), 'Jonas'],
+    ['06.05.2024', '-', 'ausgabe', '-', 'Porto', euro('35,20 €'), '-'],
   ]);
   // Cash in is styled like a paid invoice, cash out like an open one.
   assert.deepEqual(await w.page.locator('#kasse-tabelle .badge').evaluateAll((bs) => bs.map((b) => b.className)), [
@@ -122,7 +122,7 @@ test('a new entry shortly after local midnight proposes the UTC date and the loc
     },
     { typ: 'ausgabe', betrag: 2.5, datum: '2024-05-06', uhrzeit: '00:15', beschreibung: 'Kaffee <Büro>', kategorie: '', beleg: null },
   );
-  assert.deepEqual(await rows(), [['2024-05-06', '00:15', 'ausgabe', '-', 'Kaffee <Büro>', euro('2,50 €'), '-']]);
+  assert.deepEqual(await rows(), [['06.05.2024', '00:15', 'ausgabe', '-', 'Kaffee <Büro>', euro('2,50 €'), '-']]);
 
   await w.page.click('text=+ Neuer Eintrag');
   await w.page.fill('#kasse-eintrag-betrag', '49.9');
@@ -134,7 +134,7 @@ test('a new entry shortly after local midnight proposes the UTC date and the loc
     (await figures()).map(([, value]) => value),
     [euro('49,90 €'), euro('2,50 €'), euro('47,40 €')],
   );
-  assert.deepEqual((await rows())[0], ['2024-05-08', '00:15', 'einnahme', '-', '-', euro('49,90 €'), 'Jonas']);
+  assert.deepEqual((await rows())[0], ['08.05.2024', '00:15', 'einnahme', '-', '-', euro('49,90 €'), 'Jonas']);
 });
 
 test('editing keeps the voucher number the form does not show; delete asks "Löschen?" and changes the figures', async () => {

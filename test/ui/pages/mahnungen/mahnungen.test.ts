@@ -6,6 +6,7 @@ import { useWindow } from '../../../helpers/browser.js';
 import { settled } from '../../../helpers/window.js';
 import { lines } from '../../../documents/pdf-extract.js';
 import { acknowledge, footerButtons, listRow, modal, openPage, textOf } from '../sales-window.js';
+import { germanDate } from '../../../../src/common/dates.js';
 
 const w = useWindow({ app: { clock: { now: () => new Date('2024-03-10T12:00:00Z') } } });
 let rechnung: number;
@@ -63,7 +64,7 @@ describe('dunning in the window', () => {
       'Stufe 2',
       '119,00 €',
       '5,00 €',
-      '2024-03-17',
+      '17.03.2024',
       'Offen',
     ]);
     assert.equal(await rows.first().locator('.badge').getAttribute('class'), 'badge badge-amber');
@@ -90,8 +91,9 @@ describe('dunning in the window', () => {
     // Saved beside the invoice's "RE-00042.pdf", it does not replace it.
     assert.equal(w.t.dialogs.saveRequests.at(-1)?.defaultPath, 'Mahnung-3_RE-00042.pdf');
     const text = lines(readFileSync(path)).map((l) => l.text);
-    const invoiceDate = (await w.t.call('getRechnung', rechnung))?.erstellt.slice(0, 10);
-    assert.ok(text.includes(`zu unserer Rechnung RE-00042 vom ${invoiceDate}, fällig am 2024-03-01`), text.join('\n'));
+    // A new data folder writes the letter in the German form.
+    const invoiceDate = germanDate((await w.t.call('getRechnung', rechnung))?.erstellt.slice(0, 10));
+    assert.ok(text.includes(`zu unserer Rechnung RE-00042 vom ${invoiceDate}, fällig am 01.03.2024`), text.join('\n'));
     assert.ok(!text.some((l) => l.startsWith('Nr. ')), text.join('\n'));
     for (const expected of [
       'Rechnungsbetrag: 119,00 €',

@@ -112,7 +112,7 @@ test('service date, period and reverse charge from the form; the totals follow t
   await settled(page);
   const letter = await letterLines(page);
   for (const line of [
-    'Leistungszeitraum: 2026-11-02 – 2026-11-06',
+    'Leistungszeitraum: 02.11.2026 – 06.11.2026',
     'Netto: 1.000,00 €',
     'Gesamt: 1.000,00 €',
     'Steuerschuldnerschaft des Leistungsempfängers (§ 13b UStG).',

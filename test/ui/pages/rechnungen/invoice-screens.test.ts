@@ -72,7 +72,7 @@ describe('invoice screens in the window', () => {
       'Fassade',
       '425,42 €',
       'offen',
-      '2024-09-30',
+      '30.09.2024',
     ]);
     const [stored] = await w.t.call('getRechnungen');
     assert.equal(stored?.betrag_brutto, 357.5 * 1.19);
@@ -204,7 +204,7 @@ describe('invoice screens in the window', () => {
     const letter = await letterLines(page);
     for (const line of [
       'RECHNUNG RE-00003',
-      'Fällig: 2024-09-14',
+      'Fällig: 14.09.2024',
       'Rechnungsempfänger:',
       'Malerbetrieb Pinsel',
       'Farbgasse 9',
@@ -215,7 +215,7 @@ describe('invoice screens in the window', () => {
       'Netto: 1.000,00 €',
       'MwSt. 19%: 190,00 €',
       'Gesamt: 1.190,00 €',
-      'abzüglich Gutschrift vom 2024-08-15: Retoure -100,00 €',
+      'abzüglich Gutschrift vom 15.08.2024: Retoure -100,00 €',
       'Noch zu zahlen: 1.090,00 €',
       'Gutschriften:',
     ]) {
@@ -234,7 +234,7 @@ describe('invoice screens in the window', () => {
       .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => (c.textContent ?? '').replace(/\u00a0/g, ' '))));
     assert.deepEqual(credit, [
       ['Datum', 'Betrag', 'Grund'],
-      ['2024-08-15', '-100,00 €', 'Retoure'],
+      ['15.08.2024', '-100,00 €', 'Retoure'],
     ]);
     await page.screenshot({ path: 'test-results/invoice-view.png' });
 

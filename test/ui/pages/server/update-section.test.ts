@@ -57,7 +57,7 @@ test('v2.3.10 is newer and offers its download', async () => {
   assert.equal((await check(release('v2.3.10'))).split('\n')[0], '📥 Update verfügbar: v2.3.10');
   assert.equal(accepts.at(-1), 'application/vnd.github.v3+json');
   assert.equal(await w.page.locator('#update-icon').innerText(), '📥');
-  assert.match(await w.page.locator('#update-last-check').innerText(), /^Letzte Prüfung: \d{1,2}\.\d{1,2}\.\d{4}, \d\d:\d\d:\d\d$/);
+  assert.match(await w.page.locator('#update-last-check').innerText(), /^Letzte Prüfung: \d\d\.\d\d\.\d{4} \d\d:\d\d$/);
   await w.page.click('#update-message a:text-is("Herunterladen")');
   await settled(w.page);
   assert.equal(w.t.opener.opened.at(-1), 'https://downloads.example/fendrik-v2.3.10.exe');

@@ -113,4 +113,3 @@ export function germanDateTime(text: string | null | undefined): string {
   if (!moment) return text;
   return moment.time === null ? moment.date : `${moment.date} ${moment.time}`;
 }
-

@@ -37,3 +37,24 @@ export function checkIban(iban: string): IbanCheck {
   if (electronic === '') return 'leer';
   return IBAN_SHAPE.test(electronic) && mod97(electronic) === 1 ? 'gueltig' : 'ungueltig';
 }
+
+/** Bank (4 letters), country (2 letters), place (2) and an optional branch (3): COBADEFFXXX, MARKDEF1100. */
+const BIC_SHAPE = /^[A-Z]{4}[A-Z]{2}[A-Z0-9]{2}(?:[A-Z0-9]{3})?$/;
+
+/** Whether a BIC in its electronic form (see `electronicIban`) has the form of one. */
+export function isBic(electronic: string): boolean {
+  return BIC_SHAPE.test(electronic);
+}
+
+/**
+ * The two countries when a BIC names another country than the IBAN, else null
+ * (also while either is empty or malformed): a BIC of another bank's country
+ * does not belong to this account.
+ */
+export function bicCountryMismatch(iban: string, bic: string): { iban: string; bic: string } | null {
+  const account = electronicIban(iban);
+  const bank = electronicIban(bic);
+  if (checkIban(account) !== 'gueltig' || !isBic(bank)) return null;
+  const countries = { iban: account.slice(0, 2), bic: bank.slice(4, 6) };
+  return countries.iban === countries.bic ? null : countries;
+}

@@ -131,17 +131,21 @@ export const DEFAULT_LETTERHEAD_COLOUR = '#1a1d27';
 /** The workstation's id towards the server when none is set. */
 export const DEFAULT_CLIENT_ID = 'desktop-01';
 
-/** The record handed out while no settings file exists, in this key order. */
+/**
+ * The record handed out while no settings file exists, in this key order. The
+ * firm's data start empty: the settings page shows examples as placeholders, so
+ * no sample phone, address or bank of another firm reaches a letter.
+ */
 export function defaultSettings(): Settings {
   return {
-    firma: 'Meine Firma',
-    anschrift: 'Musterstraße 1',
-    plz_ort: '12345 Musterstadt',
-    telefon: '0123 / 456789',
-    email: 'info@meine-firma.de',
-    ust_id: 'DE123456789',
-    iban: 'DE89 3704 0044 0532 0130 00',
-    bic: 'COBADEFFXXX',
+    firma: '',
+    anschrift: '',
+    plz_ort: '',
+    telefon: '',
+    email: '',
+    ust_id: '',
+    iban: '',
+    bic: '',
     waehrung: '€',
     website: '',
     briefkopf_farbe: DEFAULT_LETTERHEAD_COLOUR,

@@ -170,27 +170,50 @@ describe('tax number and reverse charge', () => {
     assert.equal(await t.call('exportEREchnung', id), true);
   });
 
+  /** Both files of the complete invoice, written under `name` into the folder of this block. */
+  async function exportBoth(name: string): Promise<[ubl: string, cii: string]> {
+    const files = OPERATIONS.map((op) => join(out, `${name}${op.suffix}`));
+    for (const [i, op] of OPERATIONS.entries()) {
+      dialogs.answers.push(files[i]);
+      assert.equal(await t.call(op.name, complete), true);
+    }
+    const [ubl = '', cii = ''] = files;
+    return [ubl, cii];
+  }
+
+  /** Runs the official validators on both files; every run must pass. */
+  async function assertValid(ubl: string, cii: string, name: string): Promise<void> {
+    const runs = [
+      ...(await validateAll([ubl], ['ubl', 'en16931-ubl', 'xrechnung-ubl'], `${name}-ubl`)).values(),
+      ...(await validateAll([cii], ['cii', 'en16931-cii'], `${name}-cii`)).values(),
+    ].flat();
+    assert.equal(runs.length, 5);
+    for (const run of runs) assert.ok(run.ok, `${run.mode}:\n${run.report}`);
+  }
+
+  test('a VAT id a file of an earlier version holds as typed goes into the files without its spaces, and they pass the official validators', async () => {
+    writeFileSync(join(t.dataDir, 'einstellungen.json'), JSON.stringify({ ...SETTINGS, ust_id: 'de 123 456 789' }, null, 2));
+    try {
+      const [ubl, cii] = await exportBoth('leerzeichen');
+      assert.ok(readFileSync(ubl, 'utf8').includes('<cbc:CompanyID>DE123456789</cbc:CompanyID>'));
+      assert.ok(readFileSync(cii, 'utf8').includes('<ram:ID schemeID="VA">DE123456789</ram:ID>'));
+      await assertValid(ubl, cii, 'vat-id-spaces');
+    } finally {
+      await t.call('saveEinstellungen', SETTINGS);
+    }
+  });
+
   test('writes the files of a seller with a tax number and no VAT id, and they pass the official validators', async () => {
     const { ust_id: _none, ...withoutVatId } = SETTINGS;
     await t.call('saveEinstellungen', { ...withoutVatId, steuernummer: '12/345/67890' });
     try {
-      const files = OPERATIONS.map((op) => join(out, `steuernummer${op.suffix}`));
-      for (const [i, op] of OPERATIONS.entries()) {
-        dialogs.answers.push(files[i]);
-        assert.equal(await t.call(op.name, complete), true);
-      }
-      const [ubl = '', cii = ''] = files;
+      const [ubl, cii] = await exportBoth('steuernummer');
       assert.ok(readFileSync(ubl, 'utf8').includes('<cbc:CompanyID>12/345/67890</cbc:CompanyID>'));
       // The seller identifier EN 16931 asks for when there is no VAT id.
       assert.match(readFileSync(ubl, 'utf8'), /<cac:PartyIdentification>\s*<cbc:ID>12\/345\/67890<\/cbc:ID>/);
       assert.ok(!readFileSync(ubl, 'utf8').includes('DE123456789'));
       assert.ok(readFileSync(cii, 'utf8').includes('<ram:ID schemeID="FC">12/345/67890</ram:ID>'));
-      const runs = [
-        ...(await validateAll([ubl], ['ubl', 'en16931-ubl', 'xrechnung-ubl'], 'tax-number-ubl')).values(),
-        ...(await validateAll([cii], ['cii', 'en16931-cii'], 'tax-number-cii')).values(),
-      ].flat();
-      assert.equal(runs.length, 5);
-      for (const run of runs) assert.ok(run.ok, `${run.mode}:\n${run.report}`);
+      await assertValid(ubl, cii, 'tax-number');
     } finally {
       await t.call('saveEinstellungen', SETTINGS);
     }

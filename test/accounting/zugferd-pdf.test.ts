@@ -204,7 +204,8 @@ describe('settings and documents that change the code', () => {
   ];
   for (const c of WITHOUT_CODE) {
     test(`${c.label}: the hybrid file carries no code and stays a valid archive`, async () => {
-      await t.call('saveEinstellungen', c.settings);
+      // Written as a file of an earlier version: a save refuses the bad IBAN now.
+      writeFileSync(join(t.dataDir, 'einstellungen.json'), JSON.stringify(c.settings));
       const { pdf, xml } = await exportBoth(idOf('one-line'), c.label.replace(/\W+/g, '-'));
       assert.deepEqual(qrTexts(pdf), []);
       assert.ok(lines(readFileSync(pdf)).every((l) => !l.text.includes('GiroCode')));

@@ -23,7 +23,8 @@ test('a stored setting is read as text by one rule: numbers as written, anything
   // Without a file, back-end readers see every setting empty, never the defaults.
   assert.equal(settingText(null, 'firma'), '');
   assert.equal(hasSetting(null, 'firma'), false);
-  assert.equal(settingText(defaultSettings(), 'firma'), 'Meine Firma');
+  // Nor does the record of the first start hold a sample firm.
+  assert.equal(settingText(defaultSettings(), 'firma'), '');
 });
 
 test('the letterhead colour and the SMTP account are read with their defaults', () => {

@@ -88,6 +88,8 @@ async function templates(): Promise<Template[]> {
     mwst_satz: 19,
     betrag_brutto: 119,
   });
+  // An expense needs cash in the box.
+  await t.call('saveKasse', { typ: 'einnahme', betrag: 100, datum: '2024-03-31' });
   const kasse = await t.call('saveKasse', { typ: 'ausgabe', betrag: 12.5, datum: '2024-04-01', uhrzeit: '10:15', beschreibung: 'Porto' });
   const termin = await t.call('saveTermin', {
     kunden_id: kunde,

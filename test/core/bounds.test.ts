@@ -93,5 +93,6 @@ test('what a business does have is taken: a correction keeps its sign, notes kee
   assert.equal((await t.call('getArtikelEinzel', artikel))?.bestand, 7);
   const id = await t.call('saveKunde', { name: 'Fliesen Kaya', notizen: 'Zufahrt über den Hof\r\nSchlüssel:\tNachbar' });
   assert.equal((await t.call('getKunde', id))?.notizen, 'Zufahrt über den Hof\r\nSchlüssel:\tNachbar');
+  assert.equal((await t.call('saveKasse', { typ: 'einnahme', betrag: 999_999_999.99, datum: '2024-03-02' })) > 0, true);
   assert.equal((await t.call('saveKasse', { typ: 'ausgabe', betrag: 999_999_999.99, datum: '2024-03-03' })) > 0, true);
 });

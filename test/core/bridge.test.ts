@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import { defaultSettings } from '../../src/common/settings.js';
 import { BODY_TOO_LARGE_TEXT } from '../../src/core/bridge/server.js';
 import { LAUNCH_CODE_TTL_MS } from '../../src/core/bridge/launch-codes.js';
 import { startTestApp, type TestApp } from '../helpers/app.js';
@@ -80,7 +81,7 @@ describe('bridge', () => {
       assert.deepEqual(JSON.parse(answer.body), { error: BODY_TOO_LARGE_TEXT });
     }
     assert.equal(BODY_TOO_LARGE_TEXT, 'Die Anfrage ist zu groß (höchstens 16 MB).');
-    assert.equal((await t.call('getEinstellungen'))['firma'], 'Meine Firma');
+    assert.deepEqual(await t.call('getEinstellungen'), defaultSettings());
     // The bridge answers the next call as before.
     assert.equal((await t.post('/api/getAppInfo', [])).status, 200);
   });

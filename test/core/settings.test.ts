@@ -41,7 +41,8 @@ describe('settings store', () => {
     withApp(async (t) => {
       const settings = await t.call('getEinstellungen');
       assert.deepEqual(Object.keys(settings), DEFAULT_KEYS);
-      assert.equal(settings['firma'], 'Meine Firma');
+      // No sample firm: what the user does not fill in stays off the letters.
+      for (const key of ['firma', 'anschrift', 'plz_ort', 'telefon', 'email', 'ust_id', 'iban', 'bic']) assert.equal(settings[key], '', key);
       assert.equal(settings['waehrung'], '€');
       assert.equal(settings['briefkopf_logo'], null);
       assert.equal(settings['brief_deutsch'], true);
@@ -123,6 +124,46 @@ describe('settings store', () => {
       { secrets },
     );
   });
+
+  test("the firm's IBAN, BIC and VAT id: a malformed one is refused with the field named and nothing is written", () =>
+    withApp(async (t) => {
+      await t.call('saveEinstellungen', { firma: 'Holz' });
+      const before = readFileSync(settingsFile(t), 'utf8');
+      const cases: Array<[Record<string, string>, string]> = [
+        [{ iban: 'DE00 1234' }, 'IBAN: „DE00 1234“ ist keine gültige IBAN (Länge oder Prüfziffer stimmt nicht).'],
+        [{ iban: 'DE02 1203 0000 0000 2020 52' }, 'IBAN: „DE02 1203 0000 0000 2020 52“ ist keine gültige IBAN (Länge oder Prüfziffer stimmt nicht).'],
+        [{ bic: 'COBADE' }, 'BIC: „COBADE“ ist keine gültige BIC (8 oder 11 Zeichen, zum Beispiel COBADEFFXXX).'],
+        [{ bic: 'COBADEFFXX' }, 'BIC: „COBADEFFXX“ ist keine gültige BIC (8 oder 11 Zeichen, zum Beispiel COBADEFFXXX).'],
+        [{ ust_id: 'XX' }, 'USt-IdNr.: „XX“ ist keine gültige USt-IdNr. (zum Beispiel DE123456789).'],
+        [{ ust_id: 'HALLO' }, 'USt-IdNr.: „HALLO“ ist keine gültige USt-IdNr. (zum Beispiel DE123456789).'],
+      ];
+      for (const [change, message] of cases) {
+        await assert.rejects(t.call('saveEinstellungen', { firma: 'Holz', iban: 'DE02 1203 0000 0000 2020 51', ...change }), { message }, message);
+      }
+      assert.equal(readFileSync(settingsFile(t), 'utf8'), before);
+    }));
+
+  test('the IBAN is kept as typed, BIC and VAT id in their electronic form; a record without company name is taken', () =>
+    withApp(async (t) => {
+      await t.call('saveEinstellungen', { firma: '', iban: 'de02 1203 0000 0000 2020 51', bic: 'coba de ff xxx', ust_id: 'DE 812 526 315' });
+      assert.deepEqual(JSON.parse(readFileSync(settingsFile(t), 'utf8')), {
+        firma: '',
+        iban: 'de02 1203 0000 0000 2020 51',
+        bic: 'COBADEFFXXX',
+        ust_id: 'DE812526315',
+      });
+      await t.call('saveEinstellungen', { iban: '', bic: '', ust_id: '' });
+      assert.deepEqual(await t.call('getEinstellungen'), { iban: '', bic: '', ust_id: '' });
+    }));
+
+  test('ids an earlier version stored unchecked are kept while another section saves the record; a changed one is checked', () =>
+    withApp(async (t) => {
+      const earlier = { firma: 'Holz', iban: 'DE00 1234', bic: 'XYZ', ust_id: 'XX' };
+      writeFileSync(settingsFile(t), JSON.stringify(earlier));
+      await t.call('saveEinstellungen', { ...earlier, briefkopf_logo: null });
+      assert.deepEqual(await t.call('getEinstellungen'), { ...earlier, briefkopf_logo: null });
+      await assert.rejects(t.call('saveEinstellungen', { ...earlier, iban: 'DE00 12345' }), /^Error: IBAN: „DE00 12345“/);
+    }));
 
   test('a write that fails keeps the previous file', () =>
     withApp(async (t) => {

@@ -1,21 +1,49 @@
 import { amountDifference } from '../../common/money.js';
-import type { Handlers, OperationContext } from '../../core/operations/types.js';
+import type { Db, Handlers, OperationContext } from '../../core/operations/types.js';
 import { inTransaction, refuse, deleteRow } from '../../kit/index.js';
 import type { CashBookContract, KasseStand } from './contract.js';
 import { readCashEntryFilter, readCashEntrySave } from './input.js';
-import { cashEntryExists, cashSums, insertCashEntry, listCashEntries, removeCashEntry, updateCashEntry } from './store.js';
+import { refuseNegativeCash, type CashChange } from './balance.js';
+import { cashDays, cashEntry, cashEntryExists, cashSums, insertCashEntry, listCashEntries, removeCashEntry, updateCashEntry } from './store.js';
 import { KASSE_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Der Kassen-Eintrag wurde nicht gefunden.';
 
+/** Runs a change of the cash book in one transaction; it is undone when it takes the balance below zero. */
+function withBalanceKept<T>(ctx: OperationContext, change: CashChange | (() => CashChange), work: () => T): T {
+  return inTransaction(ctx.db, () => {
+    const before = cashDays(ctx.db);
+    const described = typeof change === 'function' ? change() : change;
+    const result = work();
+    refuseNegativeCash(before, cashDays(ctx.db), described);
+    return result;
+  });
+}
+
 function saveKasse(ctx: OperationContext, data: unknown): number {
   const { id, values } = readCashEntrySave(data);
-  if (id === null) return insertCashEntry(ctx.db, values);
-  return inTransaction(ctx.db, () => {
-    if (!cashEntryExists(ctx.db, id)) refuse(NOT_FOUND);
-    updateCashEntry(ctx.db, id, values);
-    return id;
-  });
+  const saved = { typ: values.typ, betrag: values.betrag, datum: values.datum };
+  if (id === null) return withBalanceKept(ctx, { from: values.datum, saved }, () => insertCashEntry(ctx.db, values));
+  return withBalanceKept(
+    ctx,
+    () => {
+      const stored = cashEntry(ctx.db, id);
+      if (stored === null) refuse(NOT_FOUND);
+      return { from: stored.datum < values.datum ? stored.datum : values.datum, saved };
+    },
+    () => {
+      updateCashEntry(ctx.db, id, values);
+      return id;
+    },
+  );
+}
+
+/** Removes an entry unless the balance would fall below zero without it (an income that later expenses rely on). */
+function removeKeepingBalance(db: Db, id: number): void {
+  const stored = cashEntry(db, id);
+  const before = cashDays(db);
+  removeCashEntry(db, id);
+  if (stored) refuseNegativeCash(before, cashDays(db), { from: stored.datum, saved: null });
 }
 
 function kasseStand(ctx: OperationContext): KasseStand {
@@ -27,6 +55,6 @@ export const cashBookOperations: Handlers<CashBookContract> = {
   getKasse: (ctx, filters) => listCashEntries(ctx.db, readCashEntryFilter(filters)),
   saveKasse,
   deleteKasse: (ctx, rawId) =>
-    deleteRow(ctx, rawId, { table: KASSE_TABLE, subject: 'Der Kassen-Eintrag', notFound: NOT_FOUND, exists: cashEntryExists, remove: removeCashEntry }),
+    deleteRow(ctx, rawId, { table: KASSE_TABLE, subject: 'Der Kassen-Eintrag', notFound: NOT_FOUND, exists: cashEntryExists, remove: removeKeepingBalance }),
   kasseStand,
 };

@@ -77,3 +77,27 @@ export function cashSums(db: Db): CashSums {
     )
     .get() as CashSums;
 }
+
+/** What came in and went out on one day. */
+export interface CashDay {
+  datum: string;
+  einnahmen: number;
+  ausgaben: number;
+}
+
+/** Every day with entries, in date order, with its sums (each entry rounded to the cent). */
+export function cashDays(db: Db): CashDay[] {
+  return db
+    .prepare(
+      `SELECT datum,
+              amount_sum(CASE WHEN typ = 'einnahme' THEN betrag END) AS einnahmen,
+              amount_sum(CASE WHEN typ = 'ausgabe' THEN betrag END) AS ausgaben
+       FROM kasse GROUP BY datum ORDER BY datum`,
+    )
+    .all() as CashDay[];
+}
+
+/** One entry's type, amount and date, or null when there is none with the id. */
+export function cashEntry(db: Db, id: number): Pick<KasseRow, 'typ' | 'betrag' | 'datum'> | null {
+  return (db.prepare('SELECT typ, betrag, datum FROM kasse WHERE id = ?').get(id) as Pick<KasseRow, 'typ' | 'betrag' | 'datum'> | undefined) ?? null;
+}

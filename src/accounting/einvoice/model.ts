@@ -5,6 +5,7 @@
 import type { Settings } from '../../common/settings.js';
 import type { TaxCase } from '../../common/tax-case.js';
 import { taxNote } from '../../common/invoice-texts.js';
+import { electronicVatId } from '../../common/vat-id.js';
 import { formatDecimal, toCents } from './numbers.js';
 import { datePart, settingText, splitPlzOrt, type EInvoiceSource } from './source.js';
 import { unitCode } from './units.js';
@@ -164,9 +165,9 @@ export function buildModel(source: EInvoiceSource, settings: Settings): EInvoice
       street: settingText(settings, 'anschrift'),
       postcode,
       city,
-      vatId: settingText(settings, 'ust_id').trim(),
+      vatId: electronicVatId(settingText(settings, 'ust_id')),
       taxNumber: settingText(settings, 'steuernummer').trim(),
-      identifier: settingText(settings, 'ust_id').trim() === '' ? settingText(settings, 'steuernummer').trim() : '',
+      identifier: electronicVatId(settingText(settings, 'ust_id')) === '' ? settingText(settings, 'steuernummer').trim() : '',
       telephone: settingText(settings, 'telefon'),
       email: settingText(settings, 'email').trim(),
       iban: settingText(settings, 'iban').replace(/\s+/g, ''),

@@ -3,6 +3,7 @@
 // missing the export says so in one German message instead of writing a file the
 // receiver would reject.
 import { hasSetting, type Settings, type SettingTextKey } from '../../common/settings.js';
+import { electronicVatId } from '../../common/vat-id.js';
 import { taxCaseOf } from './model.js';
 import { toCents } from './numbers.js';
 import { datePart, isBlank, isIsoDate, settingText, splitPlzOrt, type EInvoiceSource } from './source.js';
@@ -32,7 +33,7 @@ function settingsGaps(format: EInvoiceFormat, settings: Settings): string[] {
     if (!has('email')) gaps.push('E-Mail (Einstellungen)');
   }
   // Either identifies the seller towards the tax office: the VAT id or the tax number.
-  const vatId = settingText(settings, 'ust_id');
+  const vatId = electronicVatId(settingText(settings, 'ust_id'));
   if (isBlank(vatId)) {
     if (!has('steuernummer')) gaps.push('USt-IdNr. oder Steuernummer (Einstellungen)');
   } else if (!VAT_ID_PREFIX.test(vatId)) gaps.push('USt-IdNr. mit Ländercode wie DE123456789 (Einstellungen)');

@@ -9,7 +9,7 @@ import {
   type SmtpConfig,
 } from '../../common/settings.js';
 import { isRecord } from '../../common/values.js';
-import { refuse, refuseControlCharacters } from '../../base/index.js';
+import { bicOf, ibanOf, refuse, refuseControlCharacters, vatIdOf } from '../../base/index.js';
 
 /** A logo is a data URL below 2 MiB of image; its text form is at most a third longer. */
 const MAX_LOGO = 3 * 1024 * 1024;
@@ -22,11 +22,16 @@ const FLAG_KEYS = settingKeys<SettingFlagKey>((info) => info.kind === 'flag');
 
 const PERCENT_KEYS = settingKeys<SettingPercentKey>((info) => info.kind === 'percent');
 
+/** The firm's bank and tax ids in the forms they are kept in (the IBAN as typed, the others electronic). */
+const ID_FORMS = { iban: ibanOf, bic: bicOf, ust_id: vatIdOf } as const;
+
 /**
  * The whole record as the settings page hands it back. The known text keys must
- * hold text (or be absent); other keys are kept as they are.
+ * hold text (or be absent); other keys are kept as they are. An IBAN, BIC or VAT
+ * id that differs from the stored one must have its form; one handed back as
+ * stored passes (a file of an earlier version, saved again by another section).
  */
-export function readSettingsRecord(value: unknown): Settings {
+export function readSettingsRecord(value: unknown, stored: Settings | null): Settings {
   if (!isRecord(value)) refuse('Die Einstellungen müssen ein Datensatz sein.');
   for (const key of TEXT_KEYS) {
     const field = value[key];
@@ -53,7 +58,12 @@ export function readSettingsRecord(value: unknown): Settings {
     if (logo.length > MAX_LOGO) refuse('Das Logo ist zu groß (höchstens 2 MB).');
   }
   if (value['smtp'] !== undefined) readSmtpConfig(value['smtp']);
-  return value as Settings;
+  const settings: Settings = { ...value };
+  for (const [key, form] of Object.entries(ID_FORMS)) {
+    const typed = settings[key];
+    if (typeof typed === 'string' && typed !== stored?.[key]) settings[key] = form(typed);
+  }
+  return settings;
 }
 
 const SMTP_FIELDS = ['host', 'port', 'user', 'pass', 'fromName', 'fromEmail'] as const;

@@ -1,15 +1,24 @@
 import type { SettingsContract } from './contract.js';
 import { APP_NAME, APP_VERSION, COMPANY } from '../../common/identity.js';
-import { defaultSettings } from '../../common/settings.js';
+import { defaultSettings, type Settings } from '../../common/settings.js';
 import { nextNumber } from '../numbers.js';
-import type { Handlers } from '../operations/types.js';
+import type { Handlers, OperationContext } from '../operations/types.js';
 import { readSettingsRecord, readSmtpConfig } from './input.js';
 import { NO_KEYRING_MESSAGE } from './secrets.js';
+
+/** The stored record to compare a save with; none when there is no file or it cannot be read (the save replaces it). */
+function storedOrNone(ctx: OperationContext): Settings | null {
+  try {
+    return ctx.settings.read();
+  } catch {
+    return null;
+  }
+}
 
 export const settingsOperations: Handlers<SettingsContract> = {
   getEinstellungen: (ctx) => ctx.settings.read() ?? defaultSettings(),
   saveEinstellungen: (ctx, settings) => {
-    ctx.settings.write(readSettingsRecord(settings));
+    ctx.settings.write(readSettingsRecord(settings, storedOrNone(ctx)));
     return true;
   },
   saveSmtpConfig: (ctx, config) => {

@@ -1,6 +1,7 @@
 // The company and letterhead settings that feed the letter, as plain texts.
 import { DEFAULT_LETTERHEAD_COLOUR, settingFlag, settingText, type Settings, type SettingTextKey } from '../../common/settings.js';
 import { letterForms, type LetterForms } from './format.js';
+import { electronicVatId } from '../../common/vat-id.js';
 
 export interface LetterSettings {
   briefkopf_logo: string;
@@ -37,7 +38,8 @@ export function letterSettings(settings: Settings | null): LetterSettings {
     telefon: get('telefon'),
     email: get('email'),
     website: get('website'),
-    ust_id: get('ust_id'),
+    // A file of an earlier version may hold the VAT id as typed ("DE 812 526 315").
+    ust_id: electronicVatId(get('ust_id')),
     steuernummer: get('steuernummer'),
     briefkopf_kopfzeile: get('briefkopf_kopfzeile'),
     iban: get('iban'),

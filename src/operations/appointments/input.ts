@@ -43,6 +43,11 @@ export function readAppointmentSave(ctx: OperationContext, data: unknown): Appoi
   const datum = readDate(record['datum'], 'Datum');
   const kunden_id = readOptionalId(record['kunden_id'], 'kunden_id');
   if (kunden_id !== null && !customerExists(ctx.db, kunden_id)) refuse('Der Kunde des Termins wurde nicht gefunden.');
+  const uhrzeit_von = readOptionalTime(record['uhrzeit_von'], 'Uhrzeit von', KEEP_EMPTY);
+  const uhrzeit_bis = readOptionalTime(record['uhrzeit_bis'], 'Uhrzeit bis', KEEP_EMPTY);
+  // HH:MM on the same day: the text order is the time order.
+  if (uhrzeit_von && uhrzeit_bis && uhrzeit_bis < uhrzeit_von)
+    refuse(`Der Termin endet vor seinem Beginn: „Uhrzeit bis“ (${uhrzeit_bis}) liegt vor „Uhrzeit von“ (${uhrzeit_von}).`);
   return {
     id: readOptionalId(record['id']),
     values: {
@@ -50,8 +55,8 @@ export function readAppointmentSave(ctx: OperationContext, data: unknown): Appoi
       titel,
       beschreibung: readOptionalText(record['beschreibung'], { label: 'Beschreibung', max: MAX_TEXT }),
       datum,
-      uhrzeit_von: readOptionalTime(record['uhrzeit_von'], 'Uhrzeit von', KEEP_EMPTY),
-      uhrzeit_bis: readOptionalTime(record['uhrzeit_bis'], 'Uhrzeit bis', KEEP_EMPTY),
+      uhrzeit_von,
+      uhrzeit_bis,
       status: readChoiceOr(record['status'], APPOINTMENT_STATES, 'geplant', 'Status'),
       farbe: readColour(record['farbe']),
     },

@@ -1,5 +1,6 @@
 // Reading a job's save record from the bridge. Texts stay as typed; an empty
 // date stays empty, a missing one is stored as NULL.
+import { germanDate } from '../../common/dates.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { invoiceExists } from '../../documents/invoices/index.js';
 import {
@@ -39,6 +40,11 @@ export function readJobSave(ctx: OperationContext, data: unknown): JobSave {
   if (!customerExists(ctx.db, kunden_id)) refuse('Der Kunde des Auftrags wurde nicht gefunden.');
   const rechnungen_id = readOptionalId(record['rechnungen_id'], 'rechnungen_id');
   if (rechnungen_id !== null && !invoiceExists(ctx.db, rechnungen_id)) refuse('Die Rechnung des Auftrags wurde nicht gefunden.');
+  const start_datum = readOptionalDate(record['start_datum'], 'Startdatum', KEEP_EMPTY);
+  const end_datum = readOptionalDate(record['end_datum'], 'Enddatum', KEEP_EMPTY);
+  // YYYY-MM-DD: the text order is the date order.
+  if (start_datum && end_datum && end_datum < start_datum)
+    refuse(`Der Auftrag endet vor seinem Beginn: das Enddatum (${germanDate(end_datum)}) liegt vor dem Startdatum (${germanDate(start_datum)}).`);
   return {
     id: readOptionalId(record['id']),
     values: {
@@ -49,8 +55,8 @@ export function readJobSave(ctx: OperationContext, data: unknown): JobSave {
       beschreibung: readOptionalText(record['beschreibung'], { label: 'Beschreibung', max: MAX_TEXT }),
       status: readChoiceOr(record['status'], JOB_STATES, 'offen', 'Status'),
       prioritaet: readChoiceOr(record['prioritaet'], JOB_PRIORITIES, 'normal', 'Priorität'),
-      start_datum: readOptionalDate(record['start_datum'], 'Startdatum', KEEP_EMPTY),
-      end_datum: readOptionalDate(record['end_datum'], 'Enddatum', KEEP_EMPTY),
+      start_datum,
+      end_datum,
     },
   };
 }

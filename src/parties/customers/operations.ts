@@ -1,7 +1,7 @@
 import type { Handlers } from '../../core/operations/types.js';
-import { CONTACT_LABELS, deleteRow, inTransaction, readId, readOptionalId, readOptionalTexts, readRecord, readText, refuse } from '../../kit/index.js';
+import { CONTACT_LABELS, deleteRow, inTransaction, readId, readOptionalId, readOptionalTexts, readRecord, readText, refuse, vatIdOf } from '../../kit/index.js';
 import type { CustomersContract } from './contract.js';
-import { leitwegIdOf, vatIdOf } from './tax-ids.js';
+import { leitwegIdOf } from './tax-ids.js';
 import {
   customerExists,
   insertCustomer,
@@ -35,7 +35,7 @@ function kundeValues(kunde: Record<string, unknown>): KundeValues {
 function taxDataValues(kunde: Record<string, unknown>): TaxDataValues {
   const field = (name: string, label: string, form: (typed: string) => string) =>
     kunde[name] === undefined ? undefined : form(readText(kunde[name], { label, max: 100 }));
-  return { ust_id: field('ust_id', 'USt-IdNr.', vatIdOf), leitweg_id: field('leitweg_id', 'Leitweg-ID', leitwegIdOf) };
+  return { ust_id: field('ust_id', 'USt-IdNr.', (typed) => vatIdOf(typed)), leitweg_id: field('leitweg_id', 'Leitweg-ID', leitwegIdOf) };
 }
 
 export const customersOperations: Handlers<CustomersContract> = {

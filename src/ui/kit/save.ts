@@ -1,7 +1,7 @@
 // A form in the dialog with "Abbrechen" / "Speichern", saved once per press.
 import { byId } from '../lib/dom.js';
 import type { SafeHtml } from '../lib/html.js';
-import { closeModal, isModalOpen, showModal } from '../shell/modal.js';
+import { discardModal, isModalOpen, showModal } from '../shell/modal.js';
 import { guarded } from './guard.js';
 
 /**
@@ -26,7 +26,7 @@ export function showForm(titel: string, body: SafeHtml, save: () => unknown, whe
     }
   };
   showModal(titel, body, [
-    { label: 'Abbrechen', onClick: closeModal },
+    { label: 'Abbrechen', onClick: discardModal },
     { label: 'Speichern', primary: true, onClick: press },
   ]);
   button = byId('modal-footer').querySelector<HTMLButtonElement>('button.btn-primary');

@@ -1,7 +1,7 @@
 // The form helper for screens that hand in their own save step.
 import type { SafeHtml } from '../lib/html.js';
 import { reportFailure } from '../lib/failure.js';
-import { closeModal, showModal } from './modal.js';
+import { closeModal, discardModal, showModal } from './modal.js';
 
 /**
  * Opens the dialog with `titel` and the form, and the footer "Abbrechen" / "Speichern".
@@ -13,7 +13,7 @@ import { closeModal, showModal } from './modal.js';
  */
 export function showFormModal(titel: string, bodyHtml: SafeHtml, onSave: () => unknown): void {
   showModal(titel, bodyHtml, [
-    { label: 'Abbrechen', onClick: closeModal },
+    { label: 'Abbrechen', onClick: discardModal },
     {
       label: 'Speichern',
       primary: true,

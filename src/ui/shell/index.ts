@@ -30,6 +30,6 @@ export { logFailure } from '../lib/log.js';
 export { kundenListe, loadKunden } from '../pages/kunden/state.js';
 export { confirmBox, showBox, showMessage } from './boxes.js';
 export { showFormModal } from './form-modal.js';
-export { closeModal, formButtons, isModalOpen, openModal, setModal, showModal, type ModalButton } from './modal.js';
+export { closeModal, discardModal, formButtons, isModalOpen, openModal, setModal, showModal, type ModalButton } from './modal.js';
 export { getCurrentPage, loadPage, navigateTo } from './navigation.js';
 export { page, type HeaderButton, type PageDef, type PageModule } from './page.js';

@@ -1,5 +1,6 @@
 // The application menu: menus, entries, separators and accelerators.
 import { internalCall } from '../bridge/client.js';
+import { mayDiscardInput } from './modal.js';
 import { showAbout } from './about.js';
 import { editCommand, toggleFullscreen, zoomIn, zoomOut, zoomReset } from './view-commands.js';
 
@@ -32,7 +33,10 @@ export const isMac = /Mac OS X|Macintosh/.test(navigator.userAgent);
 
 /** Shows a page the way the back end's menu does: through the `navigate` push. */
 const show = (page: string) => () => internalCall('app/navigate', { page });
-const quit = () => internalCall('app/quit');
+/** Quits the application, after asking when the open form holds typed input. */
+const quit = async (): Promise<void> => {
+  if (await mayDiscardInput()) await internalCall('app/quit');
+};
 const nothing = () => undefined;
 
 export function menuTable(): Menu[] {

@@ -1,10 +1,15 @@
 // The one modal dialog that every form uses: title with "×", body, footer buttons.
 // Closed only by "×" or a footer button; Escape and clicks beside it do nothing.
 // A form that opens while another is shown replaces title, body and footer.
+// Typed input is not thrown away unasked: "×", "Abbrechen", closing the window
+// and quitting ask first.
+
 import { byId, setHtml } from '../lib/dom.js';
 import { html, type SafeHtml } from '../lib/html.js';
 import { runAction } from '../lib/actions.js';
+import { confirmBox } from './boxes.js';
 import { focusableIn, trapFocus } from './focus-trap.js';
+import { forgetTypedInput, hasTypedInput, watchTypedInput } from './typed-input.js';
 
 export interface ModalButton {
   label: string;
@@ -30,8 +35,18 @@ export function modalMarkup(): SafeHtml {
 
 let returnFocus: HTMLElement | null = null;
 
+export const DISCARD_QUESTION = 'Ungespeicherte Eingaben verwerfen?';
+
 export function installModal(): void {
-  byId('modal-close').addEventListener('click', () => closeModal());
+  byId('modal-close').addEventListener('click', () => runAction('Schließen', discardModal));
+  watchTypedInput(byId('modal-body'));
+  // Closing the window (its "×", Alt+F4, reloading) with typed input in the form: the browser asks.
+  window.addEventListener('beforeunload', (event) => {
+    if (!isModalOpen() || !hasTypedInput()) return;
+    event.preventDefault();
+    // Older engines ask only when the event carries a return value.
+    event.returnValue = true;
+  });
   // A form inside the dialog never submits (Enter in a field does nothing).
   byId('modal-body').addEventListener('submit', (event) => event.preventDefault());
   trapFocus(byId('modal'));
@@ -62,10 +77,22 @@ export function closeModal(): void {
   returnFocus = null;
 }
 
+/** Whether typed input of the open form may go: true when there is none, else the user's answer. */
+export async function mayDiscardInput(): Promise<boolean> {
+  if (!isModalOpen() || !hasTypedInput()) return true;
+  return confirmBox(DISCARD_QUESTION);
+}
+
+/** "×" and "Abbrechen": closes the dialog, after asking when typed input would be lost. */
+export async function discardModal(): Promise<void> {
+  if (await mayDiscardInput()) closeModal();
+}
+
 /** Replaces title, body and footer of the dialog (open or not). */
 export function setModal(titel: string, body: SafeHtml, buttons: readonly ModalButton[]): void {
   byId('modal-title').textContent = titel;
   setHtml(byId('modal-body'), body);
+  forgetTypedInput();
   const footer = byId('modal-footer');
   footer.replaceChildren(
     ...buttons.map((b) => {
@@ -87,10 +114,10 @@ export function showModal(titel: string, body: SafeHtml, buttons: readonly Modal
   else (focusableIn(byId('modal-body'))[0] ?? focusableIn(byId('modal-footer'))[0])?.focus();
 }
 
-/** The usual footer: "Abbrechen" closes, "Speichern" runs the page's save step. */
+/** The usual footer: "Abbrechen" closes (asking before typed input is lost), "Speichern" runs the page's save step. */
 export function formButtons(onSave: () => unknown): ModalButton[] {
   return [
-    { label: 'Abbrechen', onClick: closeModal },
+    { label: 'Abbrechen', onClick: discardModal },
     { label: 'Speichern', onClick: onSave, primary: true },
   ];
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { KasseFilter, KasseSave } from '../../../src/accounting/cash-book/contract.js';
+import { germanDate } from '../../../src/common/dates.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
 import { TestClock } from '../../helpers/clock.js';
 import { assertRefused } from '../journal/fixtures.js';
@@ -76,6 +77,8 @@ describe('cash book', () => {
   });
 
   test('an update keeps the id and the voucher number the form does not send', async () => {
+    // The expense it becomes needs cash in the box.
+    await addEntry({ datum: '2022-05-31', betrag: 20 });
     const id = await addEntry({ datum: '2022-06-01', beleg_nummer: 'K-17', mitarbeiter: 'Jana' });
     const saved = {
       id,
@@ -117,4 +120,114 @@ describe('cash book', () => {
     await assertRefused(t.call('getKasse', 'heute' as never), 'Die Filter des Kassenbuchs sind kein Datensatz.');
     assert.equal((await t.call('getKasse')).length, count);
   });
+});
+
+describe('the cash box never holds less than nothing', () => {
+  const NOTHING_LESS = 'eine Kasse kann nicht weniger als nichts enthalten.';
+  // Dates in messages take the one German date form of the application.
+  const day = germanDate;
+  const clear = () => t.app.context.db.prepare('DELETE FROM kasse').run();
+  /** An entry of an earlier version, written past the checks (a balance below zero may already be there). */
+  const legacy = (typ: string, betrag: number, datum: string) =>
+    Number(t.app.context.db.prepare('INSERT INTO kasse (typ, betrag, datum) VALUES (?, ?, ?)').run(typ, betrag, datum).lastInsertRowid);
+  const einnahme = (betrag: number, datum: string, uhrzeit?: string) => addEntry({ betrag, datum, ...(uhrzeit ? { uhrzeit } : {}) });
+  const ausgabe = (betrag: number, datum: string, uhrzeit?: string) => addEntry({ typ: 'ausgabe', betrag, datum, ...(uhrzeit ? { uhrzeit } : {}) });
+  const edit = async (id: number, change: Partial<KasseSave>) => {
+    const row = (await t.call('getKasse')).find((e) => e.id === id);
+    assert.ok(row);
+    return t.call('saveKasse', { ...row, ...change });
+  };
+
+  // [what, the book before, the change, the refusal or null when it is taken]
+  const cases: Array<[string, () => Promise<number[]>, (ids: number[]) => Promise<unknown>, string | null]> = [
+    [
+      'an expense into an empty box',
+      async () => [],
+      () => ausgabe(12.5, '2024-04-01'),
+      `Die Ausgabe von 12,50 € ist höher als der Kassenstand am ${day('2024-04-01')} (0,00 €): ${NOTHING_LESS}`,
+    ],
+    ['an expense that empties the box to the cent', async () => [await einnahme(100, '2024-04-01')], () => ausgabe(100, '2024-04-02'), null],
+    [
+      'an expense one cent more than the box holds',
+      async () => [await einnahme(100, '2024-04-01')],
+      () => ausgabe(100.01, '2024-04-02'),
+      `Die Ausgabe von 100,01 € ist höher als der Kassenstand am ${day('2024-04-02')} (100,00 €): ${NOTHING_LESS}`,
+    ],
+    [
+      'an expense dated before the income it would need',
+      async () => [await einnahme(100, '2024-04-05')],
+      () => ausgabe(30, '2024-04-01'),
+      `Die Ausgabe von 30,00 € ist höher als der Kassenstand am ${day('2024-04-01')} (0,00 €): ${NOTHING_LESS}`,
+    ],
+    [
+      'an expense and the income of the same day, the expense earlier in the day',
+      async () => [await einnahme(100, '2024-04-01', '15:00')],
+      () => ausgabe(50, '2024-04-01', '09:00'),
+      null,
+    ],
+    [
+      'an expense that leaves enough on its day but not for a later one',
+      async () => [await einnahme(100, '2024-04-01'), await ausgabe(80, '2024-04-10')],
+      () => ausgabe(30, '2024-04-05'),
+      `Mit diesem Eintrag fiele der Kassenstand am ${day('2024-04-10')} auf -10,00 €: ${NOTHING_LESS}`,
+    ],
+    [
+      'an income made smaller than the later expenses',
+      async () => [await einnahme(100, '2024-04-01'), await ausgabe(80, '2024-04-10')],
+      ([income]) => edit(income!, { betrag: 50 }),
+      `Mit diesem Eintrag fiele der Kassenstand am ${day('2024-04-10')} auf -30,00 €: ${NOTHING_LESS}`,
+    ],
+    [
+      'an income moved after the expense it pays for',
+      async () => [await einnahme(100, '2024-04-01'), await ausgabe(80, '2024-04-10')],
+      ([income]) => edit(income!, { datum: '2024-04-11' }),
+      `Mit diesem Eintrag fiele der Kassenstand am ${day('2024-04-10')} auf -80,00 €: ${NOTHING_LESS}`,
+    ],
+    [
+      'an income turned into an expense',
+      async () => [await einnahme(100, '2024-04-01')],
+      ([income]) => edit(income!, { typ: 'ausgabe' }),
+      `Die Ausgabe von 100,00 € ist höher als der Kassenstand am ${day('2024-04-01')} (0,00 €): ${NOTHING_LESS}`,
+    ],
+    [
+      'deleting the income later expenses were paid from',
+      async () => [await einnahme(100, '2024-04-01'), await ausgabe(80, '2024-04-10')],
+      ([income]) => t.call('deleteKasse', income!),
+      `Ohne diesen Eintrag fiele der Kassenstand am ${day('2024-04-10')} auf -80,00 €: ${NOTHING_LESS}`,
+    ],
+    [
+      'deleting an expense',
+      async () => [await einnahme(100, '2024-04-01'), await ausgabe(80, '2024-04-10')],
+      ([, expense]) => t.call('deleteKasse', expense!),
+      null,
+    ],
+    ['a book below zero already takes an income', async () => [legacy('ausgabe', 20, '2024-04-01')], () => einnahme(5, '2024-04-02'), null],
+    [
+      'a book below zero already takes an edit that changes no amount',
+      async () => [legacy('ausgabe', 20, '2024-04-01')],
+      ([old]) => edit(old!, { beschreibung: 'Porto' }),
+      null,
+    ],
+    [
+      'a book below zero already takes no further expense',
+      async () => [legacy('ausgabe', 20, '2024-04-01')],
+      () => ausgabe(1, '2024-04-03'),
+      `Die Ausgabe von 1,00 € ist höher als der Kassenstand am ${day('2024-04-03')} (-20,00 €): ${NOTHING_LESS}`,
+    ],
+  ];
+
+  for (const [what, book, change, refusal] of cases) {
+    test(what, async () => {
+      clear();
+      const ids = await book();
+      const before = await t.call('getKasse');
+      if (refusal === null) {
+        await change(ids);
+        assert.ok((await t.call('kasseStand')).kassenstand >= -20);
+        return;
+      }
+      await assertRefused(change(ids), refusal);
+      assert.deepEqual(await t.call('getKasse'), before, 'nothing changed');
+    });
+  }
 });

@@ -55,6 +55,21 @@ describe('suppliers', () => {
     assert.equal(await t.call('getLieferant', zink), null);
   });
 
+  test('a malformed IBAN or VAT id is refused with the field named and nothing stored; the VAT id is kept without spaces', async () => {
+    const before = await t.call('getLieferanten');
+    const cases: Array<[Record<string, string>, string]> = [
+      [{ iban: 'DE00 1234' }, 'IBAN: „DE00 1234“ ist keine gültige IBAN (Länge oder Prüfziffer stimmt nicht).'],
+      [{ iban: 'DE02 1203 0000 0000 2020 52' }, 'IBAN: „DE02 1203 0000 0000 2020 52“ ist keine gültige IBAN (Länge oder Prüfziffer stimmt nicht).'],
+      [{ ust_id: 'XX' }, 'USt-IdNr.: „XX“ ist keine gültige USt-IdNr. (zum Beispiel DE123456789).'],
+    ];
+    for (const [change, message] of cases) await assertRefused(t.call('saveLieferant', { name: 'Baustoffe Berg', ...change }), message);
+    assert.deepEqual(await t.call('getLieferanten'), before);
+    const berg = await t.call('saveLieferant', { name: 'Baustoffe Berg', iban: 'DE02 1203 0000 0000 2020 51', ust_id: 'de 812 526 315' });
+    const row = await t.call('getLieferant', berg);
+    assert.deepEqual(row && [row.iban, row.ust_id], ['DE02 1203 0000 0000 2020 51', 'DE812526315']);
+    await t.call('deleteLieferant', berg);
+  });
+
   test('a supplier named by incoming invoices cannot be deleted', async () => {
     const supplier = await t.call('saveLieferant', { name: 'Farben Roth' });
     await addIncoming({ lieferanten_id: supplier });

@@ -38,7 +38,7 @@ test('a month lists its appointments by date, then start time, those without one
 test('saves all eight fields as given, updates under the same id, adds the customer name', async () => {
   const id = await t.call(
     'saveTermin',
-    termin({ kunden_id: kunde, titel: ' Zähler ', beschreibung: 'a\nb', uhrzeit_von: '08:30', uhrzeit_bis: '07:00', status: 'abgesagt', farbe: '#A1b2C3' }),
+    termin({ kunden_id: kunde, titel: ' Zähler ', beschreibung: 'a\nb', uhrzeit_von: '08:30', uhrzeit_bis: '09:15', status: 'abgesagt', farbe: '#A1b2C3' }),
   );
   const [row] = await t.call('getTermine', '2024-05');
   assert.deepEqual(row, {
@@ -48,7 +48,7 @@ test('saves all eight fields as given, updates under the same id, adds the custo
     beschreibung: 'a\nb',
     datum: '2024-05-14',
     uhrzeit_von: '08:30',
-    uhrzeit_bis: '07:00',
+    uhrzeit_bis: '09:15',
     status: 'abgesagt',
     farbe: '#A1b2C3',
     kunden_name: 'Elektro Müller',
@@ -73,6 +73,8 @@ test('refuses bad input with the field named and stores nothing', async () => {
     [termin({ datum: '2024-02-30' }), /Datum: kein gültiges Datum \(JJJJ-MM-TT\)\./],
     [termin({ uhrzeit_von: '24:00' }), /Uhrzeit von: keine gültige Uhrzeit \(HH:MM\)\./],
     [termin({ uhrzeit_bis: '8:30' }), /Uhrzeit bis: keine gültige Uhrzeit \(HH:MM\)\./],
+    [termin({ uhrzeit_von: '10:00', uhrzeit_bis: '09:30' }), /Der Termin endet vor seinem Beginn: „Uhrzeit bis“ \(09:30\) liegt vor „Uhrzeit von“ \(10:00\)\./],
+    [termin({ uhrzeit_von: '23:59', uhrzeit_bis: '00:00' }), /Der Termin endet vor seinem Beginn/],
     [termin({ farbe: 'blau' }), /Farbe: keine gültige Farbe \(#rrggbb\)\./],
     [termin({ farbe: '#12345' }), /Farbe: keine gültige Farbe/],
     [termin({ status: 'offen' as never }), /Status: ungültiger Wert\./],
@@ -84,6 +86,18 @@ test('refuses bad input with the field named and stores nothing', async () => {
   for (const [input, message] of cases) await assert.rejects(t.call('saveTermin', input as never), message, String(message));
   await assert.rejects(t.call('getTermine', '2024-13'), /Monat: kein gültiger Monat \(JJJJ-MM\)\./);
   assert.deepEqual(await t.call('getTermine'), []);
+});
+
+test('an appointment may end when it starts, and either time may be left open', async () => {
+  const times: Array<[von: string, bis: string]> = [
+    ['10:00', '10:00'],
+    ['10:00', '10:01'],
+    ['', '08:00'],
+    ['18:00', ''],
+  ];
+  for (const [uhrzeit_von, uhrzeit_bis] of times)
+    assert.ok((await t.call('saveTermin', termin({ uhrzeit_von, uhrzeit_bis }))) > 0, `${uhrzeit_von}–${uhrzeit_bis}`);
+  t.app.context.db.prepare('DELETE FROM termine').run();
 });
 
 test('deletes an appointment; an unknown one is refused', async () => {

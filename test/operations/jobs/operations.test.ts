@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { AuftragSave } from '../../../src/operations/jobs/contract.js';
+import { germanDate } from '../../../src/common/dates.js';
 import { jobNumberAt } from '../../../src/operations/jobs/numbers.js';
 import { TestClock } from '../../helpers/clock.js';
 import { seedCustomer } from '../../helpers/seed.js';
@@ -71,7 +72,7 @@ test('saves the nine fields as given; an edit keeps its number and clears the in
       status: 'in-arbeit',
       prioritaet: 'dringend',
       start_datum: '2024-05-02',
-      end_datum: '2024-04-01',
+      end_datum: '2024-06-01',
     }),
   );
   const [row] = await t.call('getAuftraege');
@@ -87,7 +88,7 @@ test('saves the nine fields as given; an edit keeps its number and clears the in
       status: 'in-arbeit',
       prioritaet: 'dringend',
       start_datum: '2024-05-02',
-      end_datum: '2024-04-01',
+      end_datum: '2024-06-01',
       erstellt: undefined,
       kunden_name: 'Schreinerei Holm',
     },
@@ -138,12 +139,30 @@ test('refuses bad input with the field named and stores nothing', async () => {
     [job({ prioritaet: 'sofort' as never }), /Priorität: ungültiger Wert\./],
     [job({ start_datum: '2024-02-30' }), /Startdatum: kein gültiges Datum/],
     [job({ end_datum: '14.05.2024' }), /Enddatum: kein gültiges Datum/],
+    [
+      job({ start_datum: '2024-05-14', end_datum: '2024-05-13' }),
+      new RegExp(
+        `Der Auftrag endet vor seinem Beginn: das Enddatum \\(${germanDate('2024-05-13')}\\) liegt vor dem Startdatum \\(${germanDate('2024-05-14')}\\)\\.`,
+      ),
+    ],
+    [job({ start_datum: '2025-01-01', end_datum: '2024-12-31' }), /Der Auftrag endet vor seinem Beginn/],
     [job({ rechnungen_id: 987_654 }), /Die Rechnung des Auftrags wurde nicht gefunden\./],
     [job({ id: 987_654 }), /Der Auftrag wurde nicht gefunden\./],
     [[], /Kein Auftragsdatensatz übergeben\./],
   ];
   for (const [input, message] of cases) await assert.rejects(t.call('saveAuftrag', input as never), message, String(message));
   assert.deepEqual(await numbers(), []);
+});
+
+test('a job may end on the day it starts, and either date may be left open', async () => {
+  const dates: Array<[start: string, end: string]> = [
+    ['2024-05-14', '2024-05-14'],
+    ['2024-05-14', '2024-05-15'],
+    ['', '2024-05-01'],
+    ['2024-05-20', ''],
+  ];
+  for (const [start_datum, end_datum] of dates) await t.call('saveAuftrag', job({ nummer: `AU-${start_datum}-${end_datum}`, start_datum, end_datum }));
+  assert.equal((await numbers()).length, dates.length);
 });
 
 test('deleting: an unknown job is refused, one that other rows name is kept', async () => {

@@ -24,6 +24,8 @@ describe('check boxes read back as true or false', () => {
     await openPage('einstellungen');
     // A fresh record: the German letter form (a new data folder's) and the GiroCode box (its default) start ticked.
     assert.deepEqual(await Promise.all(FLAGS.map((key) => boxOf(key).isChecked())), [false, true, false, true]);
+    // The page saves only with a company name.
+    await w.page.fill('#einst-firma', 'Holzbau Kern');
     for (const ticked of [true, false]) {
       for (const key of FLAGS) await boxOf(key).setChecked(ticked);
       // The save waits for its message box; it is closed before the window settles.

@@ -73,7 +73,11 @@ test('a failed save step keeps the dialog open with its input and reports the fa
     w.consoleErrors.some((line) => line.startsWith('D: Error: Speichern fehlgeschlagen\n    at ')),
     w.consoleErrors.join('\n'),
   );
+  // The typed input is still there: "×" asks before it goes.
   await w.page.click('#modal-close');
+  assert.deepEqual(await dismissBox(w.page), ['Ungespeicherte Eingaben verwerfen?']);
+  await settled(w.page);
+  assert.equal(await modalOpen(), false);
 });
 
 test('a second press while saving runs the save step a second time', async () => {

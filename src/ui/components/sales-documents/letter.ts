@@ -2,6 +2,7 @@
 import { germanDate, germanDateTime } from '../../../common/dates.js';
 import { creditNoteLabel, totalsFigures } from '../../../common/letter-totals.js';
 import { settingText, type Settings, type SettingTextKey } from '../../../common/settings.js';
+import { electronicVatId } from '../../../common/vat-id.js';
 import type { GutschriftRow } from '../../../documents/credit-notes/contract.js';
 import type { DocumentRecord, DocumentRow } from '../../../documents/shared/contract.js';
 import { numberText } from '../../kit/index.js';
@@ -97,7 +98,7 @@ export function letterView(doc: DocumentRecord<DocumentRow>, settings: Settings 
       ${setup.after ?? ''}
       <div class="letter-footer">
         <div>${s('firma')} | ${s('anschrift')}, ${s('plz_ort')}</div>
-        <div>USt-IdNr.: ${s('ust_id')} | IBAN: ${s('iban')} | BIC: ${s('bic')}</div>
+        <div>USt-IdNr.: ${electronicVatId(s('ust_id'))} | IBAN: ${s('iban')} | BIC: ${s('bic')}</div>
       </div>
     </div>`;
 }

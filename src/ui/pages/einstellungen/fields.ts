@@ -18,6 +18,9 @@ export type FlagKey = (typeof FLAG_KEYS)[number];
 /** The company form and the letterhead section: every text key and check box. */
 export const einstellungenForm = defineForm('einst', FORM_KEYS, { flags: FLAG_KEYS, id: (key) => `einst-${key.replace(/_/g, '-')}` });
 
+/** Asked for before the page saves: every letter carries the company name. */
+export const FIRMA_REQUIRED = 'Bitte den Firmennamen eintragen: er steht auf jedem Brief.';
+
 /** A colour for the picker: a stored #rrggbb, otherwise the default. */
 export function pickerColour(value: string): string {
   return /^#[0-9a-fA-F]{6}$/.test(value) ? value.toLowerCase() : DEFAULT_LETTERHEAD_COLOUR;

@@ -7,7 +7,7 @@ import { html } from '../../lib/html.js';
 import { showMessage } from '../../shell/boxes.js';
 import type { PageModule } from '../../shell/page.js';
 import { previewBriefkopf } from './briefkopf-vorschau.js';
-import { einstellungenForm, FLAG_KEYS, FORM_KEYS, pickerColour, settingFlag, settingText } from './fields.js';
+import { einstellungenForm, FIRMA_REQUIRED, FLAG_KEYS, FORM_KEYS, pickerColour, settingFlag, settingText } from './fields.js';
 import { companyForm, letterheadSection } from './form.js';
 import { watchIban } from './iban-note.js';
 import { chooseLogo, removeLogo, showLogoPreview, uploadLogo } from './logo.js';
@@ -32,8 +32,16 @@ export async function loadEinstellungen(): Promise<void> {
   runAction('Schlüsselbund', () => showSecretStoreStatus(byId('page-einstellungen')));
 }
 
-/** Saves the twelve form keys into a fresh read of the record; every other key stays. */
+/**
+ * Saves the form keys into a fresh read of the record; every other key stays.
+ * Without a company name nothing is saved and the field gets the focus.
+ */
 export async function saveEinstellungen(): Promise<void> {
+  if (einstellungenForm.value('firma').trim() === '') {
+    await showMessage(FIRMA_REQUIRED);
+    byId(einstellungenForm.id('firma')).focus();
+    return;
+  }
   const settings = await api.getEinstellungen();
   Object.assign(settings, einstellungenForm.values());
   await api.saveEinstellungen(settings);

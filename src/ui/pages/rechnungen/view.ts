@@ -56,7 +56,7 @@ function payments(rechnung: RechnungRecord, zahlungen: readonly ZahlungRow[]): S
       <table class="letter-table">
         <thead><tr><th>Datum</th><th class="num">Betrag</th></tr></thead>
         <tbody>
-          ${zahlungen.map((z) => html`<tr><td>${z.datum}</td><td class="num">${formatEuro(z.betrag)}</td></tr>`)}
+          ${zahlungen.map((z) => html`<tr><td>${germanDate(z.datum)}</td><td class="num">${formatEuro(z.betrag)}</td></tr>`)}
         </tbody>
       </table>
       <div class="letter-payments-sum">Bereits gezahlt: ${formatEuro(rechnung.gezahlt)} · Offen: ${formatEuro(openAmount(rechnung))}</div>

@@ -21,8 +21,8 @@ beforeEach(async () => {
     telefon: '0761 1',
     email: 'info@example.de',
     ust_id: 'DE123',
-    iban: 'DE02',
-    bic: 'BIC1',
+    iban: 'DE02 1203 0000 0000 2020 51',
+    bic: 'GENODEF1',
   });
 });
 
@@ -168,7 +168,7 @@ describe('quote screens in the window', () => {
       'MwSt. 7%: 24,52 €',
       'Gesamt: 374,82 €',
       'Fendrik Software | Werkstr. 1, 79098 Freiburg',
-      'USt-IdNr.: DE123 | IBAN: DE02 | BIC: BIC1',
+      'USt-IdNr.: DE123 | IBAN: DE02 1203 0000 0000 2020 51 | BIC: GENODEF1',
     ]) {
       assert.ok(letter.includes(line), `${line} in ${letter.join(' / ')}`);
     }

@@ -131,7 +131,10 @@ test('stock, minimum and a movement take whole numbers only: a fraction is refus
     assert.deepEqual(await dismissBox(w.page), [message], field);
     await settled(w.page);
     assert.equal(await w.page.inputValue(`#${field}`), typed, field);
-    await click('#modal-footer button:text-is("Abbrechen")');
+    await w.page.click('#modal-footer button:text-is("Abbrechen")');
+    // The typed input goes only when the user says so.
+    assert.deepEqual(await boxTexts(w.page), ['Ungespeicherte Eingaben verwerfen?'], field);
+    await click('#box-layer button:text-is("OK")');
   }
   const unchanged = await w.t.call('getArtikelEinzel', fliese);
   assert.deepEqual([unchanged?.bestand, unchanged?.mindestbestand], [12, 4]);

@@ -169,6 +169,13 @@ test('net or gross typed alone gives the other from the rate at once, as saved a
     await footer('Speichern').click();
     await settled(page);
   };
+  /** "Abbrechen" on typed input, and yes to dropping it. */
+  const discard = async () => {
+    await footer('Abbrechen').click();
+    assert.deepEqual(await boxTexts(page), ['Ungespeicherte Eingaben verwerfen?']);
+    await page.click('#box-layer button:text-is("OK")');
+    await settled(page);
+  };
   await showIncoming();
 
   // [number, steps: the field typed and the three amounts shown after it, the note at the end]
@@ -216,7 +223,7 @@ test('net or gross typed alone gives the other from the rate at once, as saved a
   assert.deepEqual(await dismissBox(page), ['Bitte Netto oder Brutto angeben: eine Eingangsrechnung ohne Betrag wird nicht gespeichert.']);
   assert.equal(await page.locator('#modal-overlay').isVisible(), true);
   assert.equal(await page.inputValue('#eingangsrechnung-nummer'), 'FS-4');
-  await footer('Abbrechen').click();
+  await discard();
 
   const stored = Object.fromEntries((await w.t.call('getEingangsrechnungen')).map((r) => [r.nummer, [r.betrag_netto, r.mwst_satz, r.betrag_brutto]]));
   assert.deepEqual(stored, { 'FS-1': [1234.56, 7, 1320.98], 'FS-2': [100, 19, 119], 'FS-3': [100, 19, 113] });
@@ -232,6 +239,6 @@ test('net or gross typed alone gives the other from the rate at once, as saved a
     assert.deepEqual(await amounts(), shown, nummer);
     await type('netto', '1000');
     assert.deepEqual(await amounts(), after, nummer);
-    await footer('Abbrechen').click();
+    await discard();
   }
 });

@@ -26,15 +26,14 @@ const colourOf = (text: string) =>
     .locator(`div:text-is("${text}")`)
     .evaluate((el) => getComputedStyle(el).color);
 
-test('without a settings file the card shows the default record in the default colour', async () => {
-  const email = String((await w.t.call('getEinstellungen'))['email']);
+test('without a settings file the card shows the default record, which holds no sample firm, in the default colour', async () => {
   const lines = await openPreview();
   assert.equal(await w.page.locator('#modal-title').innerText(), 'Briefkopf-Vorschau');
   const today = new Date().toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone: 'Europe/Berlin' });
   assert.deepEqual(lines, [
-    'Meine Firma',
-    'Musterstraße 1 | 12345 Musterstadt',
-    `Tel: 0123 / 456789 | ${email}`,
+    'Firmenname',
+    '|',
+    'Tel: |',
     'RECHNUNG RE-00001',
     `Datum: ${today}`,
     'Empfänger:',
@@ -46,11 +45,11 @@ test('without a settings file the card shows the default record in the default c
     'Nettobetrag: 300,00 €',
     'MwSt. 19%: 57,00 €',
     'Gesamtbetrag: 357,00 €',
-    'Meine Firma · Musterstraße 1, 12345 Musterstadt',
-    'IBAN: DE89 3704 0044 0532 0130 00 | BIC: COBADEFFXXX',
+    '· ,',
+    'IBAN: | BIC:',
   ]);
   assert.match(today, /^\d{2}\.\d{2}\.\d{4}$/);
-  assert.equal(await colourOf('Meine Firma'), 'rgb(26, 29, 39)');
+  assert.equal(await colourOf('Firmenname'), 'rgb(26, 29, 39)');
   assert.equal(
     await card()
       .locator('thead tr')
@@ -85,7 +84,7 @@ test('shows the saved record: an unsaved colour does not appear, the website, he
     briefkopf_farbe: '#336699',
     briefkopf_kopfzeile: 'Zimmerei · Dachbau',
     briefkopf_fusszeile: 'Inhaber: M. Kern',
-    iban: 'DE02 1234',
+    iban: 'DE02 1203 0000 0000 2020 51',
     bic: 'GENODEF1',
     briefkopf_logo: png,
   });
@@ -100,7 +99,7 @@ test('shows the saved record: an unsaved colour does not appear, the website, he
     'Tel: 0761 1 | info@kern.example | www.kern.example',
     'Zimmerei · Dachbau',
   ]);
-  assert.deepEqual(lines.slice(-3), ['Holzbau Kern · Waldweg 3, 79098 Freiburg', 'IBAN: DE02 1234 | BIC: GENODEF1', 'Inhaber: M. Kern']);
+  assert.deepEqual(lines.slice(-3), ['Holzbau Kern · Waldweg 3, 79098 Freiburg', 'IBAN: DE02 1203 0000 0000 2020 51 | BIC: GENODEF1', 'Inhaber: M. Kern']);
   assert.equal(await colourOf('Holzbau Kern'), 'rgb(51, 102, 153)');
   const logo = card().locator('img');
   assert.equal(await logo.getAttribute('src'), png);

@@ -3,6 +3,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { useWindow } from '../../../helpers/browser.js';
+import { FIRMA_REQUIRED } from '../../../../src/ui/pages/einstellungen/fields.js';
+import { bicNote } from '../../../../src/ui/pages/einstellungen/iban-note.js';
 import { boxTexts, dismissBox, settled } from '../../../helpers/window.js';
 
 const KEYS = [
@@ -38,23 +40,10 @@ async function dismiss(expected: string): Promise<void> {
   await settled(w.page);
 }
 
-test('first start shows the defaults, not the placeholders, and every label names its field', async () => {
+test('first start shows empty fields with the samples as placeholders, and every label names its field', async () => {
   assert.equal(existsSync(settingsFile()), false);
   await show();
-  assert.deepEqual(await values(), [
-    'Meine Firma',
-    'Musterstraße 1',
-    '12345 Musterstadt',
-    '0123 / 456789',
-    String((await w.t.call('getEinstellungen'))['email']),
-    'DE123456789',
-    'DE89 3704 0044 0532 0130 00',
-    'COBADEFFXXX',
-    '',
-    '#1a1d27',
-    '',
-    '',
-  ]);
+  assert.deepEqual(await values(), ['', '', '', '', '', '', '', '', '', '#1a1d27', '', '']);
   const labels = await w.page
     .locator('#page-einstellungen label:not(#einst-section-smtp label):not(#einst-section-server label)')
     .evaluateAll((ls) => ls.map((l) => [l.textContent, Boolean(document.getElementById((l as HTMLLabelElement).htmlFor))]));
@@ -113,6 +102,7 @@ test('the tax number and the four check boxes: defaults on first start, saved as
   assert.deepEqual(await ticked(), [false, true, false, true]);
   assert.equal((await w.page.locator(`label[for="${field('brief_din').slice(1)}"]`).innerText()).trim(), 'Brief nach DIN 5008 (Fensterumschlag)');
   assert.equal(await w.page.inputValue(field('steuernummer')), '');
+  await w.page.fill(field('firma'), 'Holzbau Kern GmbH');
   await w.page.fill(field('steuernummer'), '12/345/67890');
   await w.page.check(field('kleinunternehmer'));
   await w.page.uncheck(field('brief_deutsch'));
@@ -170,6 +160,48 @@ test('either "Speichern" saves all twelve keys from a fresh read and keeps SMTP 
   await w.page.click('#einst-form-firma button:text-is("Speichern")');
   await dismiss('Einstellungen gespeichert!');
   assert.equal(stored()['telefon'], '0761 / 99');
+});
+
+test('without a company name nothing is saved; a malformed IBAN is refused with the field named and the input stays', async () => {
+  await show();
+  await w.page.fill(field('telefon'), '0761 / 99');
+  await w.page.click('#einst-form-firma button:text-is("Speichern")');
+  await dismiss(FIRMA_REQUIRED);
+  assert.equal(existsSync(settingsFile()), false);
+  assert.equal(await w.page.evaluate(() => document.activeElement?.id), 'einst-firma');
+
+  await w.page.fill(field('firma'), 'Holzbau Kern GmbH');
+  for (const [key, typed, message] of [
+    ['iban', 'DE00 1234', 'IBAN: „DE00 1234“ ist keine gültige IBAN (Länge oder Prüfziffer stimmt nicht).'],
+    ['ust_id', 'XX', 'USt-IdNr.: „XX“ ist keine gültige USt-IdNr. (zum Beispiel DE123456789).'],
+  ] as const) {
+    await w.page.fill(field(key), typed);
+    await w.page.click('#einst-form-firma button:text-is("Speichern")');
+    await dismiss(message);
+    assert.equal(existsSync(settingsFile()), false, key);
+    assert.deepEqual([await w.page.inputValue(field('firma')), await w.page.inputValue(field(key))], ['Holzbau Kern GmbH', typed]);
+    await w.page.fill(field(key), '');
+  }
+  await w.page.fill(field('ust_id'), 'DE 812 526 315');
+  await w.page.click('#einst-form-firma button:text-is("Speichern")');
+  await dismiss('Einstellungen gespeichert!');
+  assert.deepEqual([stored()['firma'], stored()['telefon'], stored()['ust_id'], stored()['bic']], ['Holzbau Kern GmbH', '0761 / 99', 'DE812526315', '']);
+});
+
+test('a BIC of another country than the IBAN is flagged below it while either is typed', async () => {
+  await show();
+  const note = w.page.locator('#einst-bic-hinweis');
+  await w.page.fill(field('iban'), 'DE02 1203 0000 0000 2020 51');
+  await w.page.fill(field('bic'), 'BNPAFRPPXXX');
+  assert.equal(await note.innerText(), bicNote({ iban: 'DE', bic: 'FR' }));
+  assert.equal(await w.page.getAttribute(field('bic'), 'aria-describedby'), 'einst-bic-hinweis');
+  await w.page.fill(field('bic'), 'COBADEFFXXX');
+  assert.equal(await note.count(), 0);
+  await w.page.fill(field('iban'), 'FR76 3000 6000 0112 3456 7890 189');
+  assert.equal(await note.innerText(), bicNote({ iban: 'FR', bic: 'DE' }));
+  await w.page.fill(field('iban'), '');
+  assert.equal(await note.count(), 0);
+  await w.page.screenshot({ path: '/tmp/einstellungen-bic.png', fullPage: false });
 });
 
 test('showing the page again discards unsaved input; a record without company keys gives empty fields', async () => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { KasseSave } from '../../../../src/accounting/cash-book/contract.js';
+import { germanDate } from '../../../../src/common/dates.js';
 import { useWindow } from '../../../helpers/browser.js';
 import { boxTexts, dismissBox, settled } from '../../../helpers/window.js';
 
@@ -106,6 +107,14 @@ test('a new entry shortly after local midnight proposes the UTC date and the loc
   await settled(w.page);
   assert.equal(await w.page.inputValue('#kasse-eintrag-beschreibung'), 'Kaffee <Büro>');
   await w.page.fill('#kasse-eintrag-betrag', '2,50');
+  // The box is empty: an expense is refused with the balance named, and the form keeps its input.
+  await footer('Speichern').click();
+  assert.deepEqual(await dismissBox(w.page), [
+    `Die Ausgabe von ${euro('2,50 €')} ist höher als der Kassenstand am ${germanDate('2024-05-06')} (${euro('0,00 €')}): eine Kasse kann nicht weniger als nichts enthalten.`,
+  ]);
+  await settled(w.page);
+  assert.deepEqual(await Promise.all(['betrag', 'beschreibung'].map((f) => w.page.inputValue(`#kasse-eintrag-${f}`))), ['2,50', 'Kaffee <Büro>']);
+  await seed([{ typ: 'einnahme', betrag: 10, datum: '2024-05-01' }]);
   await footer('Speichern').click();
   await settled(w.page);
   assert.equal(await w.page.locator('#modal-overlay').isVisible(), false);
@@ -122,7 +131,7 @@ test('a new entry shortly after local midnight proposes the UTC date and the loc
     },
     { typ: 'ausgabe', betrag: 2.5, datum: '2024-05-06', uhrzeit: '00:15', beschreibung: 'Kaffee <Büro>', kategorie: '', beleg: null },
   );
-  assert.deepEqual(await rows(), [['06.05.2024', '00:15', 'ausgabe', '-', 'Kaffee <Büro>', euro('2,50 €'), '-']]);
+  assert.deepEqual((await rows())[0], ['06.05.2024', '00:15', 'ausgabe', '-', 'Kaffee <Büro>', euro('2,50 €'), '-']);
 
   await w.page.click('text=+ Neuer Eintrag');
   await w.page.fill('#kasse-eintrag-betrag', '49.9');
@@ -132,15 +141,15 @@ test('a new entry shortly after local midnight proposes the UTC date and the loc
   await settled(w.page);
   assert.deepEqual(
     (await figures()).map(([, value]) => value),
-    [euro('49,90 €'), euro('2,50 €'), euro('47,40 €')],
+    [euro('59,90 €'), euro('2,50 €'), euro('57,40 €')],
   );
   assert.deepEqual((await rows())[0], ['08.05.2024', '00:15', 'einnahme', '-', '-', euro('49,90 €'), 'Jonas']);
 });
 
 test('editing keeps the voucher number the form does not show; delete asks "Löschen?" and changes the figures', async () => {
-  const [id] = await seed([
+  const [id, ausgabe] = await seed([
     { typ: 'einnahme', betrag: 200, datum: '2024-05-06', uhrzeit: '10:00', beleg_nummer: 'K-17', kategorie: 'Barverkauf' },
-    { typ: 'ausgabe', betrag: 50, datum: '2024-05-05' },
+    { typ: 'ausgabe', betrag: 50, datum: '2024-05-07' },
   ]);
   await showCashBook();
   await w.page.click(`[data-action="kasse.edit"][data-id="${id}"]`);
@@ -166,7 +175,7 @@ test('editing keeps the voucher number the form does not show; delete asks "Lös
     ['Abbrechen', 2],
     ['OK', 1],
   ] as const) {
-    await w.page.click(`[data-action="kasse.delete"][data-id="${id}"]`);
+    await w.page.click(`[data-action="kasse.delete"][data-id="${ausgabe}"]`);
     assert.deepEqual(await boxTexts(w.page), ['Löschen?']);
     await w.page.click(`#box-layer button:text-is("${button}")`);
     await settled(w.page);
@@ -174,6 +183,6 @@ test('editing keeps the voucher number the form does not show; delete asks "Lös
   }
   assert.deepEqual(
     (await figures()).map(([, value]) => value),
-    [euro('0,00 €'), euro('50,00 €'), euro('-50,00 €')],
+    [euro('250,00 €'), euro('0,00 €'), euro('250,00 €')],
   );
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { useWindow } from '../../../helpers/browser.js';
 import { seedCustomer, seedInvoice } from '../../../helpers/seed.js';
-import { settled } from '../../../helpers/window.js';
+import { boxTexts, settled } from '../../../helpers/window.js';
 import { acknowledge, listRow, modal, openPage, textOf } from '../sales-window.js';
 
 const w = useWindow();
@@ -30,6 +30,10 @@ test('the payment form takes a day and a part of the amount; the view lists the 
   assert.equal(await page.locator('#zahlung-betrag').inputValue(), '1.500,00');
   assert.deepEqual(await w.t.call('getZahlungen', id), []);
   await page.getByRole('button', { name: 'Abbrechen' }).click();
+  // What was typed is dropped only when the user says so.
+  assert.deepEqual(await boxTexts(page), ['Ungespeicherte Eingaben verwerfen?']);
+  await page.click('#box-layer button:text-is("OK")');
+  await settled(page);
 
   await pay('2024-05-02', '400,00');
   await modal(page).waitFor({ state: 'hidden' });
@@ -47,7 +51,7 @@ test('the payment form takes a day and a part of the amount; the view lists the 
   await row.getByRole('button', { name: '📄' }).click();
   await modal(page).waitFor({ state: 'visible' });
   const cells = page.locator('.letter-payments tbody td');
-  assert.deepEqual([await textOf(cells.nth(0)), await textOf(cells.nth(1)), await cells.count()], ['2024-05-02', '400,00 €', 2]);
+  assert.deepEqual([await textOf(cells.nth(0)), await textOf(cells.nth(1)), await cells.count()], ['02.05.2024', '400,00 €', 2]);
   assert.equal(await textOf(page.locator('.letter-payments-sum')), 'Bereits gezahlt: 400,00 € · Offen: 790,00 €');
   await page.locator('#modal-footer').getByRole('button', { name: 'Schließen' }).click();
 

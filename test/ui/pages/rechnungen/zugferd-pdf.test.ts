@@ -1,7 +1,7 @@
 // The hybrid invoice from the invoice view, saved through the window's own file
 // chooser, and the settings page's note on an IBAN that prints no GiroCode.
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -72,7 +72,8 @@ test('"📎 PDF mit E-Rechnung (ZUGFeRD)" writes the hybrid file where the file 
 
 test('the settings page says why an IBAN with wrong check digits, or the sample IBAN, prints no GiroCode', async () => {
   const { page, t } = w;
-  await t.call('saveEinstellungen', { ...SETTINGS, iban: 'DE02 1203 0000 0000 2020 52' });
+  // Saved by an earlier version, which took any IBAN.
+  writeFileSync(join(t.dataDir, 'einstellungen.json'), JSON.stringify({ ...SETTINGS, iban: 'DE02 1203 0000 0000 2020 52' }));
   await openPage(page, 'einstellungen');
   const note = page.locator('#einst-iban-hinweis');
   assert.equal(await note.innerText(), IBAN_NOTE);

@@ -233,7 +233,11 @@ test('title and date are required; delete asks first and closes the form', async
     assert.equal(await w.page.locator('#modal-overlay').isVisible(), true);
   }
   assert.equal((await w.t.call('getTermine')).length, 1);
-  await click('#modal-footer button:text-is("Abbrechen")');
+  // The typed date would be lost: "Abbrechen" asks first.
+  await w.page.click('#modal-footer button:text-is("Abbrechen")');
+  assert.deepEqual(await dismissBox(w.page), ['Ungespeicherte Eingaben verwerfen?']);
+  await settled(w.page);
+  assert.equal(await w.page.locator('#modal-overlay').isVisible(), false);
 
   await chip('Wartung').click();
   await settled(w.page);

@@ -20,6 +20,10 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 4, module: 'invoices', description: 'Leistungsdatum und Steuerfall der Rechnungen' },
   { version: 5, module: 'customers', description: 'USt-IdNr. und Leitweg-ID der Kunden' },
   { version: 6, module: 'incoming-invoices', description: 'Rechnungsdatum, Notizen und Prüfergebnis der Eingangsrechnungen' },
+  // 7 and 8 are held for steps that come in with other work (src/documents/mail/migrations.ts).
+  { version: 7, module: 'mail', description: 'Version 7 vorgehalten' },
+  { version: 8, module: 'mail', description: 'Version 8 vorgehalten' },
+  { version: 9, module: 'mail', description: 'Versandvermerke der Belege' },
 ];
 
 /** The version the next schema step takes. */

@@ -1,74 +1,119 @@
 // The short HTML mails that name a quote, an invoice or a dunning letter, its
-// number and its amount. The texts write umlauts as ue and ß as ss, except the
-// dunning letter's third paragraph.
-import { html, type SafeHtml } from '../../lib/html.js';
+// number and its amount. Subject and text come from the mail texts of the
+// settings (src/common/mail-vorlagen.ts, the standard texts when none are set);
+// the user may change both in the mail dialog before the mail goes out.
+import { fillPlatzhalter, STANDARD_MAIL_VORLAGEN, type MailVorlage, type MailVorlageArt } from '../../../common/mail-vorlagen.js';
+import { html, joinHtml, type SafeHtml } from '../../lib/html.js';
 
-export type DocumentMailKind = 'angebot' | 'rechnung' | 'mahnung';
+export type DocumentMailKind = MailVorlageArt;
 
-interface MailTexts {
-  subject: string;
-  colour: string;
-  second: SafeHtml;
-  third: string;
-  pending: string;
-  success: (address: string) => string;
-}
+const COLOUR: Readonly<Record<DocumentMailKind, string>> = { angebot: '#1B5E20', rechnung: '#1B5E20', mahnung: '#c62828' };
 
-function texts(kind: DocumentMailKind, nummer: string, betrag: string, gueltigBis: string): MailTexts {
-  const n = html`<strong>${nummer}</strong>`;
-  const b = html`<strong>${betrag}</strong>`;
+const PENDING: Readonly<Record<DocumentMailKind, string>> = {
+  angebot: 'E-Mail wird gesendet...',
+  rechnung: 'E-Mail wird gesendet...',
+  mahnung: 'Mahnung wird gesendet...',
+};
+
+function successText(kind: DocumentMailKind, nummer: string, address: string): string {
   switch (kind) {
     case 'angebot':
-      return {
-        subject: `Angebot ${nummer}`,
-        colour: '#1B5E20',
-        second: html`anbei erhalten Sie unser Angebot ${n} ueber ${b}.`,
-        third: `Das Angebot ist gueltig bis ${gueltigBis || '30 Tage'}.`,
-        pending: 'E-Mail wird gesendet...',
-        success: (address) => `Angebot ${nummer} an ${address} gesendet.`,
-      };
+      return `Angebot ${nummer} an ${address} gesendet.`;
     case 'rechnung':
-      return {
-        subject: `Rechnung ${nummer}`,
-        colour: '#1B5E20',
-        second: html`anbei erhalten Sie unsere Rechnung ${n} ueber ${b}.`,
-        third: 'Bitte ueberweisen Sie den Betrag innerhalb von 30 Tagen auf unser Konto.',
-        pending: 'E-Mail wird gesendet...',
-        success: (address) => `Rechnung ${nummer} an ${address} gesendet.`,
-      };
+      return `Rechnung ${nummer} an ${address} gesendet.`;
     case 'mahnung':
-      return {
-        subject: `Mahnung — Rechnung ${nummer}`,
-        colour: '#c62828',
-        second: html`leider haben wir fuer die Rechnung ${n} ueber ${b} noch keine Zahlung erhalten.`,
-        third: 'Wir bitten Sie, den fälligen Betrag umgehend zu überweisen.',
-        pending: 'Mahnung wird gesendet...',
-        success: (address) => `Mahnung fuer ${nummer} an ${address} gesendet.`,
-      };
+      return `Mahnung fuer ${nummer} an ${address} gesendet.`;
   }
 }
 
+/** A quote without valid-until date is valid for the usual time. */
+const QUOTE_VALIDITY = '30 Tage';
+
 export interface DocumentMail {
   subject: string;
+  /** The text as the dialog shows it, placeholders filled in. */
+  text: string;
   html: string;
+  /** The texts set in bold in the body: the number and the amount. */
+  emphasis: readonly string[];
   pending: string;
   success: (address: string) => string;
 }
 
+/** A text as a pattern in which any blank stands for any blank (the amount is printed with a non-breaking one, typed with a plain one). */
+const loosePattern = (text: string) =>
+  text
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    .split(/\s+/)
+    .join('\\s+');
+
+/** The texts in a line that are set in bold: each where it stands alone, not inside a longer word or number. */
+function emphasised(line: string, bold: readonly string[]): SafeHtml {
+  const tokens = [...new Set(bold.filter((token) => token.trim() !== ''))].sort((a, b) => b.length - a.length);
+  if (tokens.length === 0) return html`${line}`;
+  const pattern = new RegExp(`(?<![\\p{L}\\p{N}])(?:${tokens.map(loosePattern).join('|')})(?![\\p{L}\\p{N}])`, 'gu');
+  const parts: Array<string | SafeHtml> = [];
+  let last = 0;
+  for (const match of line.matchAll(pattern)) {
+    parts.push(line.slice(last, match.index), html`<strong>${match[0]}</strong>`);
+    last = match.index + match[0].length;
+  }
+  parts.push(line.slice(last));
+  return joinHtml(parts);
+}
+
 /**
- * Subject, body and status texts of a document mail. Every inserted value is
- * escaped: a number or company name with markup characters shows as typed.
+ * The body: a heading with the subject in the kind's colour, then the text's
+ * paragraphs (apart by an empty line; a single line break stays one), with the
+ * document's number and amount in bold. Everything is escaped: a number or
+ * company name with markup characters shows as typed.
  */
-export function documentMail(kind: DocumentMailKind, nummer: string, betrag: string, firma: string, gueltigBis = ''): DocumentMail {
-  const t = texts(kind, nummer, betrag, gueltigBis);
+export function mailBody(kind: DocumentMailKind, subject: string, text: string, bold: readonly string[]): string {
+  const paragraphs = text
+    .replace(/\r\n?/g, '\n')
+    .split(/\n[ \t]*\n/)
+    .map((paragraph) => paragraph.replace(/^\s+|\s+$/g, ''))
+    .filter((paragraph) => paragraph !== '');
   const body = html`<div style="font-family: Arial, sans-serif; max-width: 600px;">
-<h2 style="color: ${t.colour};">${t.subject}</h2>
-<p>Sehr geehrte Damen und Herren,</p>
-<p>${t.second}</p>
-<p>${t.third}</p>
-<p>Mit freundlichen Gruessen,<br>${firma}</p>
+<h2 style="color: ${COLOUR[kind]};">${subject}</h2>
+${joinHtml(
+  paragraphs.map(
+    (paragraph) =>
+      html`<p>${joinHtml(
+        paragraph.split('\n').map((line) => emphasised(line, bold)),
+        html`<br>`,
+      )}</p>`,
+  ),
+  '\n',
+)}
 </div>`;
-  return { subject: t.subject, html: body.markup, pending: t.pending, success: t.success };
+  return body.markup;
+}
+
+/**
+ * Subject, text, body and status texts of a document mail from its template.
+ * `faellig` is a quote's valid-until date ("30 Tage" without one), an invoice's
+ * due date, a reminder's deadline; dates go in as stored.
+ */
+export function documentMail(
+  kind: DocumentMailKind,
+  nummer: string,
+  betrag: string,
+  firma: string,
+  faellig = '',
+  vorlage: MailVorlage = STANDARD_MAIL_VORLAGEN[kind],
+): DocumentMail {
+  const values = { nummer, betrag, firma, faellig: kind === 'angebot' ? faellig || QUOTE_VALIDITY : faellig };
+  const subject = fillPlatzhalter(vorlage.betreff, values);
+  const text = fillPlatzhalter(vorlage.text, values);
+  return {
+    subject,
+    text,
+    html: mailBody(kind, subject, text, [nummer, betrag]),
+    emphasis: [nummer, betrag],
+    pending: PENDING[kind],
+    success: (address) => successText(kind, nummer, address),
+  };
 }
 
 /** A document number as a bare PDF file name: path separators and other characters no file name may hold become "_". */

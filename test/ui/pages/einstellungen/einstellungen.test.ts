@@ -56,7 +56,7 @@ test('first start shows the defaults, not the placeholders, and every label name
     '',
   ]);
   const labels = await w.page
-    .locator('#page-einstellungen label:not(#einst-section-smtp label):not(#einst-section-server label)')
+    .locator('#page-einstellungen label:not(#einst-section-smtp label):not(#einst-section-mail-vorlagen label):not(#einst-section-server label)')
     .evaluateAll((ls) => ls.map((l) => [l.textContent, Boolean(document.getElementById((l as HTMLLabelElement).htmlFor))]));
   assert.deepEqual(
     labels.map(([text]) => text),
@@ -98,6 +98,7 @@ test('first start shows the defaults, not the placeholders, and every label name
   assert.deepEqual(await w.page.locator('.settings-section-title').allInnerTexts(), [
     'Briefkopf / Dokumentengestaltung',
     'E-Mail / SMTP',
+    'E-Mail-Vorlagen',
     'Server-Verbindung',
     '🔄 Updates',
   ]);

@@ -1,0 +1,38 @@
+import type { Migration } from '../../core/module.js';
+
+/**
+ * Versions 7 and 8 are held for steps that come in with other work; until then
+ * they change nothing, so the steps stay without gaps. When a real step of one of
+ * these versions arrives, its holder goes: the start refuses two steps of one
+ * version, so none of the two can be forgotten.
+ */
+export const HELD_VERSIONS: Migration[] = [7, 8].map((version) => ({
+  version,
+  description: `Version ${version} vorgehalten`,
+  up: () => undefined,
+}));
+
+/**
+ * The sent mails of quotes, invoices and reminders. `beleg_id` is the quote's or
+ * the invoice's id (a reminder's mail counts for its invoice) without a foreign
+ * key: a note of a mail that went out outlives the document. The number is kept
+ * beside it, so a later document that gets the id again does not show the note.
+ */
+export const MAIL_VERSAND: Migration = {
+  version: 9,
+  description: 'Versandvermerke der Belege',
+  up: (db) => {
+    db.exec(`CREATE TABLE IF NOT EXISTS mail_versand (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      art TEXT NOT NULL,
+      beleg_id INTEGER NOT NULL,
+      nummer TEXT NOT NULL,
+      empfaenger TEXT NOT NULL,
+      kopie TEXT NOT NULL DEFAULT '',
+      betreff TEXT NOT NULL DEFAULT '',
+      anhaenge TEXT NOT NULL DEFAULT '',
+      versendet_am TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS mail_versand_beleg ON mail_versand (art, beleg_id)`);
+  },
+};

@@ -22,6 +22,7 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 6, module: 'incoming-invoices', description: 'Rechnungsdatum, Notizen und Prüfergebnis der Eingangsrechnungen' },
   { version: 7, module: 'articles', description: 'Importtabelle und Listenindex der Artikel' },
   { version: 8, module: 'invoices', description: 'Zahlungen der Rechnungen' },
+  { version: 9, module: 'mail', description: 'Versandvermerke der Belege' },
 ];
 
 /** The version the next schema step takes. */

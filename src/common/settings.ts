@@ -1,10 +1,23 @@
+import type { MailVorlagen } from './mail-vorlagen.js';
 import { isRecord } from './values.js';
 
 // The settings record (einstellungen.json) as both sides read it: every key the
 // application knows, the defaults of a record without file, and the one rule by
 // which a stored value is read as text.
 
-/** The SMTP account; `tls` absent counts as true. */
+/** How the connection to the SMTP server is encrypted: STARTTLS after a plain greeting, or TLS from the first byte. */
+export type SmtpVerschluesselung = 'starttls' | 'ssl';
+
+export const SMTP_VERSCHLUESSELUNGEN: readonly SmtpVerschluesselung[] = ['starttls', 'ssl'];
+
+/** The usual port of each kind of encryption, taken when no port is typed. */
+export const SMTP_STANDARD_PORT: Readonly<Record<SmtpVerschluesselung, string>> = { starttls: '587', ssl: '465' };
+
+/**
+ * The SMTP account. `verschluesselung` absent (an account saved before it
+ * existed): TLS from the first byte exactly for the port "465". `tls` is the
+ * check box of those earlier accounts; it is kept but never relaxed anything.
+ */
 export interface SmtpConfig {
   host: string;
   port: string;
@@ -12,6 +25,7 @@ export interface SmtpConfig {
   pass: string;
   fromName: string;
   fromEmail: string;
+  verschluesselung?: SmtpVerschluesselung;
   tls?: boolean;
 }
 
@@ -47,6 +61,8 @@ export interface Settings {
   /** The logo as a data URL; null or absent: no logo. */
   briefkopf_logo?: string | null;
   smtp?: SmtpConfig;
+  /** The texts of the document mails; a kind missing here takes the standard text. */
+  mail_vorlagen?: Partial<MailVorlagen>;
   /** "lokal" or "server". */
   modus?: string;
   server_url?: string;
@@ -86,6 +102,7 @@ export const SETTING_KEYS = {
   /** The firm's markup in percent on the purchase price: the selling price of an article a supplier file brings in. */
   aufschlag_prozent: { kind: 'percent', section: 'firma', default: 0 },
   smtp: { kind: 'smtp', section: 'mail' },
+  mail_vorlagen: { kind: 'mailVorlagen', section: 'mail' },
   modus: { kind: 'text', section: 'server' },
   server_url: { kind: 'text', section: 'server' },
   server_key: { kind: 'text', section: 'server' },
@@ -96,7 +113,7 @@ export const SETTING_KEYS = {
 
 /** What the key table says of one key. */
 export interface SettingKeyInfo {
-  kind: 'text' | 'logo' | 'flag' | 'percent' | 'smtp';
+  kind: 'text' | 'logo' | 'flag' | 'percent' | 'smtp' | 'mailVorlagen';
   /** The settings page's section that edits it; "hand": only edited in the file; null: on no page. */
   section: 'firma' | 'mail' | 'server' | 'hand' | null;
   /** A flag's or a percentage's value when a settings file lacks the key (a file written before the key existed). */
@@ -231,6 +248,17 @@ export function smtpSettings(settings: Settings | null): SmtpConfig | null {
     pass: text('pass'),
     fromName: text('fromName'),
     fromEmail: text('fromEmail'),
+    ...(isVerschluesselung(smtp['verschluesselung']) ? { verschluesselung: smtp['verschluesselung'] } : {}),
     tls: smtp['tls'] !== false,
   };
+}
+
+export function isVerschluesselung(value: unknown): value is SmtpVerschluesselung {
+  return SMTP_VERSCHLUESSELUNGEN.includes(value as SmtpVerschluesselung);
+}
+
+/** The account's encryption: as chosen, or for an account without the choice TLS from the first byte exactly on port "465". */
+export function smtpVerschluesselung(smtp: Pick<SmtpConfig, 'port' | 'verschluesselung'>): SmtpVerschluesselung {
+  if (isVerschluesselung(smtp.verschluesselung)) return smtp.verschluesselung;
+  return smtp.port === '465' ? 'ssl' : 'starttls';
 }

@@ -276,3 +276,35 @@ describe('results of the operation', () => {
     await t.call('saveEinstellungen', SETTINGS);
   });
 });
+
+describe('the e-invoice as a mail attachment', () => {
+  const FORMS = [
+    { form: 'zugferd', operation: 'exportZugferdPdf', filename: 'RE-00001_ZUGFeRD.pdf', contentType: 'application/pdf' },
+    { form: 'xrechnung', operation: 'exportEREchnung', filename: 'RE-00001_XRechnung.xml', contentType: 'application/xml' },
+  ] as const;
+  for (const c of FORMS) {
+    test(`${c.form}: the bytes ${c.operation} writes, under the name it proposes`, async () => {
+      const file = join(out, `anhang-${c.filename}`);
+      t.dialogs.answers.push(file);
+      assert.equal(await t.call(c.operation, idOf('one-line')), true);
+      const anhang = await t.call('eRechnungAnhang', idOf('one-line'), c.form);
+      assert.ok(anhang);
+      assert.equal(anhang.filename, c.filename);
+      assert.equal(anhang.contentType, c.contentType);
+      assert.ok(Buffer.from(anhang.content, 'base64').equals(readFileSync(file)), 'Byte für Byte wie der Export');
+    });
+  }
+
+  test('null for a missing invoice; missing data and an unknown form are refused with German messages', async () => {
+    assert.equal(await t.call('eRechnungAnhang', 999_999, 'zugferd'), null);
+    await assert.rejects(t.call('eRechnungAnhang', idOf('one-line'), 'pdf' as never), /Art der E-Rechnung: ungültiger Wert\./);
+    await t.call('saveEinstellungen', { ...SETTINGS, firma: '' });
+    try {
+      for (const form of ['zugferd', 'xrechnung'] as const) {
+        await assert.rejects(t.call('eRechnungAnhang', idOf('one-line'), form), /Für die E-Rechnung fehlen: Firmenname \(Einstellungen\)/);
+      }
+    } finally {
+      await t.call('saveEinstellungen', SETTINGS);
+    }
+  });
+});

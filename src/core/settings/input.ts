@@ -1,5 +1,7 @@
 // Checks on a settings record handed in by the window, before anything is written.
+import { MAIL_VORLAGE_ARTEN, MAIL_VORLAGE_NAMEN, type MailVorlageArt, type MailVorlagen } from '../../common/mail-vorlagen.js';
 import {
+  isVerschluesselung,
   MAX_SETTING_PERCENT,
   settingKeys,
   type SettingFlagKey,
@@ -58,6 +60,7 @@ export function readSettingsRecord(value: unknown, stored: Settings | null): Set
     if (logo.length > MAX_LOGO) refuse('Das Logo ist zu groß (höchstens 2 MB).');
   }
   if (value['smtp'] !== undefined) readSmtpConfig(value['smtp']);
+  if (value['mail_vorlagen'] !== undefined) readMailVorlagen(value['mail_vorlagen']);
   const settings: Settings = { ...value };
   for (const [key, form] of Object.entries(ID_FORMS)) {
     const typed = settings[key];
@@ -83,5 +86,37 @@ export function readSmtpConfig(value: unknown): SmtpConfig {
     if (typeof value['tls'] !== 'boolean') refuse('SMTP-Einstellung "tls": Ja oder Nein erwartet.');
     config.tls = value['tls'];
   }
+  if (value['verschluesselung'] !== undefined) {
+    if (!isVerschluesselung(value['verschluesselung'])) refuse('SMTP-Einstellung "Verschlüsselung": STARTTLS oder SSL/TLS erwartet.');
+    config.verschluesselung = value['verschluesselung'];
+  }
   return config;
+}
+
+const MAX_BETREFF = 200;
+const MAX_MAIL_TEXT = 10_000;
+
+/** A mail's subject or text: present, not blank, not too long; the subject one line. */
+function readVorlageText(value: unknown, label: string, max: number, multiline: boolean): string {
+  if (typeof value !== 'string') refuse(`${label}: Text erwartet.`);
+  if (value.trim() === '') refuse(`${label} ist erforderlich.`);
+  if (value.length > max) refuse(`${label} ist zu lang (höchstens ${max.toLocaleString('de-DE')} Zeichen).`);
+  refuseControlCharacters(value, label, multiline);
+  return value;
+}
+
+/** The mail texts: per kind of document a subject and a text; a kind may be missing (it takes the standard text). */
+export function readMailVorlagen(value: unknown): Partial<MailVorlagen> {
+  if (!isRecord(value)) refuse('Die E-Mail-Vorlagen müssen ein Datensatz sein.');
+  const result: Partial<MailVorlagen> = {};
+  for (const [art, vorlage] of Object.entries(value)) {
+    if (!MAIL_VORLAGE_ARTEN.includes(art as MailVorlageArt)) refuse(`Unbekannte E-Mail-Vorlage "${art}".`);
+    const name = MAIL_VORLAGE_NAMEN[art as MailVorlageArt];
+    if (!isRecord(vorlage)) refuse(`E-Mail-Vorlage ${name}: Betreff und Text erwartet.`);
+    result[art as MailVorlageArt] = {
+      betreff: readVorlageText(vorlage['betreff'], `E-Mail-Vorlage ${name}: Betreff`, MAX_BETREFF, false),
+      text: readVorlageText(vorlage['text'], `E-Mail-Vorlage ${name}: Text`, MAX_MAIL_TEXT, true),
+    };
+  }
+  return result;
 }

@@ -9,7 +9,8 @@ import type { Handlers, OperationContext } from '../../core/operations/types.js'
 import { connectionFailureText, isRefusal } from '../../kit/index.js';
 import { renderLetter } from '../pdf/index.js';
 import type { MailContract, MailResult } from './contract.js';
-import { readMailRequest, type ParsedMailRequest } from './request.js';
+import { readMailRequest, readVersandFrage, type ParsedMailRequest } from './request.js';
+import { listVersand, recordVersand } from './store.js';
 import { senderOf } from './sender.js';
 import { createMailTransporter, mailPort, withoutPassword, type MailTransport } from './transport.js';
 
@@ -55,6 +56,23 @@ function mailFailureText(error: unknown, smtp: SmtpConfig): string {
   return connectionFailureText(error, { kind: 'Mailserver', address }) ?? `Die E-Mail konnte nicht gesendet werden (Mailserver ${address}).`;
 }
 
+/** The note of a document mail the server accepted. A note that cannot be written does not make the sent mail a failure. */
+function noteVersand(ctx: OperationContext, request: ParsedMailRequest, attachments: readonly Attachment[], sentAt: Date): void {
+  if (!request.beleg) return;
+  try {
+    recordVersand(ctx.db, {
+      beleg: request.beleg,
+      empfaenger: request.to,
+      kopie: request.bcc,
+      betreff: request.subject,
+      anhaenge: attachments.map((attachment) => attachment.filename).filter((name): name is string => typeof name === 'string'),
+      versendetAm: sentAt.toISOString(),
+    });
+  } catch (error) {
+    ctx.log.fault('Versandvermerk:', error);
+  }
+}
+
 async function sendMail(ctx: OperationContext, raw: unknown): Promise<MailResult> {
   const request = readMailRequest(raw);
   let smtp = EMPTY_ACCOUNT;
@@ -66,7 +84,17 @@ async function sendMail(ctx: OperationContext, raw: unknown): Promise<MailResult
     const attachments = await attachmentsOf(ctx, request, settings);
     const transport = createMailTransporter(smtp);
     keepTransport(ctx, transport);
-    const info = await transport.sendMail({ from, to: request.to, subject: request.subject, html: request.html, attachments, date: ctx.clock.now() });
+    const sentAt = ctx.clock.now();
+    const info = await transport.sendMail({
+      from,
+      to: request.to,
+      ...(request.bcc ? { bcc: request.bcc } : {}),
+      subject: request.subject,
+      html: request.html,
+      attachments,
+      date: sentAt,
+    });
+    noteVersand(ctx, request, attachments, sentAt);
     return { success: true, messageId: info.messageId, to: request.to };
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
@@ -76,4 +104,10 @@ async function sendMail(ctx: OperationContext, raw: unknown): Promise<MailResult
   }
 }
 
-export const mailOperations: Handlers<MailContract> = { sendMail };
+export const mailOperations: Handlers<MailContract> = {
+  sendMail,
+  getMailVersand: (ctx, frage) => {
+    const { dokument, id, nummer } = readVersandFrage(frage);
+    return listVersand(ctx.db, dokument, id, nummer);
+  },
+};

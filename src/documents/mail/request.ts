@@ -1,8 +1,9 @@
 // The mail request as the window hands it over. Recipient, subject and file names
 // go into header lines: a line break in any of them is refused, never sent.
+import { MAIL_VORLAGE_ARTEN } from '../../common/mail-vorlagen.js';
 import type { PdfData } from '../pdf/contract.js';
-import { MAX_NAME, readList, readRecord, readText, refuse } from '../../kit/index.js';
-import type { MailAttachment, MailRequest } from './contract.js';
+import { MAX_NAME, readChoice, readId, readList, readRecord, readText, refuse } from '../../kit/index.js';
+import type { MailAttachment, MailBeleg, MailDokument, MailRequest, MailVersandFrage } from './contract.js';
 import { isPlainAddress } from './sender.js';
 
 export const MAX_HTML = 1_000_000;
@@ -16,10 +17,13 @@ const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+$/;
 /** The request as checked. The letter's record goes to the letter as it is, as with the PDF export. */
 export interface ParsedMailRequest {
   to: string;
+  /** '' without a copy. */
+  bcc: string;
   subject: string;
   html: string;
   attachments: MailAttachment[];
   letter: { data: PdfData; filename: string } | null;
+  beleg: MailBeleg | null;
 }
 
 /** A text of a header line: one line (the kit's readers refuse a line break in a one-line field). */
@@ -67,15 +71,40 @@ function readLetter(value: unknown): ParsedMailRequest['letter'] {
   return { data, filename };
 }
 
+/** One plain address in a header line; `required` false: '' when missing or blank. */
+function readMailAddress(value: unknown, label: string, required: boolean): string {
+  const address = readHeaderText(value, label, required).trim();
+  if (address === '' && !required) return '';
+  if (!isPlainAddress(address)) refuse(`${label}: keine gültige E-Mail-Adresse.`);
+  return address;
+}
+
+function readBelegNummer(value: unknown): string {
+  return readText(value, { label: 'Belegnummer', required: true, max: MAX_NAME, multiline: false });
+}
+
+function readBeleg(value: unknown): MailBeleg | null {
+  if (value === undefined || value === null) return null;
+  const beleg = readRecord(value, 'Beleg der E-Mail');
+  return { art: readChoice(beleg['art'], MAIL_VORLAGE_ARTEN, 'Art des Belegs'), id: readId(beleg['id'], 'Beleg'), nummer: readBelegNummer(beleg['nummer']) };
+}
+
 export function readMailRequest(value: unknown): ParsedMailRequest {
   const request = readRecord(value, 'E-Mail-Datensatz') as Partial<Record<keyof MailRequest, unknown>>;
-  const to = readHeaderText(request.to, 'Empfänger', true).trim();
-  if (!isPlainAddress(to)) refuse('Empfänger: keine gültige E-Mail-Adresse.');
   return {
-    to,
+    to: readMailAddress(request.to, 'Empfänger', true),
+    bcc: readMailAddress(request.bcc, 'Kopie an', false),
     subject: readHeaderText(request.subject, 'Betreff', false),
     html: readText(request.html, { label: 'Inhalt der E-Mail', max: MAX_HTML }),
     attachments: readAttachments(request.attachments),
     letter: readLetter(request.letter),
+    beleg: readBeleg(request.beleg),
   };
+}
+
+const DOKUMENTE: readonly MailDokument[] = ['angebot', 'rechnung'];
+
+export function readVersandFrage(value: unknown): MailVersandFrage {
+  const frage = readRecord(value, 'Beleg');
+  return { dokument: readChoice(frage['dokument'], DOKUMENTE, 'Art des Belegs'), id: readId(frage['id'], 'Beleg'), nummer: readBelegNummer(frage['nummer']) };
 }

@@ -1,26 +1,30 @@
 // The SMTP transport of one mail, built afresh from the stored account.
 import { createTransport, type SMTPSentMessageInfo, type SMTPTransportOptions, type Transporter } from 'nodemailer';
-import type { SmtpConfig } from '../../common/settings.js';
+import { SMTP_STANDARD_PORT, smtpVerschluesselung, type SmtpConfig } from '../../common/settings.js';
 
-export const DEFAULT_SMTP_PORT = 587;
-
-/** The port as typed, read as a whole number; 587 when that gives none, 0 or no port at all. */
-export function mailPort(text: string): number {
+/**
+ * The port as typed, read as a whole number; when that gives none, 0 or no port
+ * at all, the usual port of the encryption (587 for STARTTLS, 465 for SSL/TLS).
+ */
+export function mailPort(text: string, fallback = Number(SMTP_STANDARD_PORT.starttls)): number {
   const port = Number.parseInt(text, 10);
-  return Number.isInteger(port) && port >= 1 && port <= 65_535 ? port : DEFAULT_SMTP_PORT;
+  return Number.isInteger(port) && port >= 1 && port <= 65_535 ? port : fallback;
 }
 
 /**
- * TLS from the first byte exactly for the port text "465"; any other port starts in
- * plain text and switches to TLS with STARTTLS. A server that offers no STARTTLS
- * is refused rather than sent the password in the clear. The server's
- * certificate is always checked: the account's `tls` box does not relax that.
+ * The account's choice "SSL/TLS": TLS from the first byte; "STARTTLS": the
+ * connection starts in plain text and switches to TLS with STARTTLS (an account
+ * saved before the choice existed: TLS from the first byte exactly for the port
+ * text "465"). A server that offers no STARTTLS is refused rather than sent the
+ * password in the clear. The server's certificate is always checked: the old
+ * `tls` box of an account does not relax that.
  */
 export function mailTransportOptions(smtp: SmtpConfig): SMTPTransportOptions {
+  const verschluesselung = smtpVerschluesselung(smtp);
   return {
     host: smtp.host,
-    port: mailPort(smtp.port),
-    secure: smtp.port === '465',
+    port: mailPort(smtp.port, Number(SMTP_STANDARD_PORT[verschluesselung])),
+    secure: verschluesselung === 'ssl',
     requireTLS: true,
     auth: { user: smtp.user, pass: smtp.pass },
     tls: { rejectUnauthorized: true },

@@ -10,9 +10,9 @@
 //   kundeForm.values()  // { name: '…', plz: '…', ort: '…', notizen: '…' }
 //
 // Check boxes are named apart (`flags`) and read back as true or false:
-//   const smtpForm = defineForm('smtp', ['host'], { flags: ['tls'] });
-//   smtpForm.checkbox('tls', 'TLS/STARTTLS verwenden', true)
-//   smtpForm.values()  // { host: '…', tls: true }
+//   const mailForm = defineForm('mail', ['to'], { flags: ['kopie'] });
+//   mailForm.checkbox('kopie', 'Kopie an die eigene Adresse', true)
+//   mailForm.values()  // { to: '…', kopie: true }
 import { fieldValue } from '../lib/dom.js';
 import { html, type SafeHtml } from '../lib/html.js';
 import { numberInput, numberOf, type NumberKind } from './number-field.js';
@@ -51,6 +51,11 @@ export interface TextareaOptions {
   placeholder?: string;
 }
 
+export interface SelectOptions {
+  /** The `data-change` action a new choice runs. */
+  change?: string;
+}
+
 export interface Choice {
   value: string | number;
   label: string;
@@ -73,8 +78,8 @@ export interface Form<F extends string, B extends string = never> {
   /** A number field's number; refused with a message naming the field when it holds no number. */
   numberValue(field: F): number;
   textarea(field: F, label: string, value?: FieldValue, options?: TextareaOptions): SafeHtml;
-  /** A select; `placeholder` is a first choice with the empty value. */
-  select(field: F, label: string, choices: readonly Choice[], selected?: FieldValue, placeholder?: string): SafeHtml;
+  /** A select; `placeholder` is a first choice with the empty value; `change` names the action a new choice runs. */
+  select(field: F, label: string, choices: readonly Choice[], selected?: FieldValue, placeholder?: string, options?: SelectOptions): SafeHtml;
   /** A check box with its label on the right. */
   checkbox(field: B, label: string, checked?: boolean): SafeHtml;
   /** Whether a check box is ticked (false when it is missing). */
@@ -147,9 +152,9 @@ export function defineForm<const F extends string, const B extends string = neve
       const control = html`<textarea id="${id(field)}"${attribute('rows', options.rows)}${attribute('placeholder', options.placeholder)}>${text(value)}</textarea>`;
       return group(field, label, control);
     },
-    select(field, label, choices, selected, placeholder) {
+    select(field, label, choices, selected, placeholder, options = {}) {
       const chosen = text(selected);
-      const control = html`<select id="${id(field)}">${placeholder === undefined ? '' : html`<option value="">${placeholder}</option>`}${choices.map(
+      const control = html`<select id="${id(field)}"${attribute('data-change', options.change)}>${placeholder === undefined ? '' : html`<option value="">${placeholder}</option>`}${choices.map(
         (c) => html`<option value="${c.value}"${String(c.value) === chosen ? html` selected` : ''}>${c.label}</option>`,
       )}</select>`;
       return group(field, label, control);

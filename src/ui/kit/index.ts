@@ -25,6 +25,7 @@ export {
   type FormValues,
   type InputOptions,
   type NumberOptions,
+  type SelectOptions,
   type TextareaOptions,
 } from './form.js';
 export { numberInput, numberOf, numberOfField, numberText, pointForm, rateOf, typedNumber, type NumberKind } from './number-field.js';

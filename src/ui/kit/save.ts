@@ -1,4 +1,5 @@
-// A form in the dialog with "Abbrechen" / "Speichern", saved once per press.
+// A form in the dialog with "Abbrechen" / "Speichern" (or another word for its
+// main step, such as "Senden"), run once per press.
 import { byId } from '../lib/dom.js';
 import type { SafeHtml } from '../lib/html.js';
 import { discardModal, isModalOpen, showModal } from '../shell/modal.js';
@@ -9,9 +10,10 @@ import { guarded } from './guard.js';
  * disabled until it has ended, so a double click saves once. `save` closes the
  * dialog itself when it is done. When it ended early (after a message) or failed
  * (the failure is reported), the form stays open with its input and the button
- * can be pressed again. `where` names the form in the log.
+ * can be pressed again. `where` names the form in the log; `label` is the main
+ * button's word.
  */
-export function showForm(titel: string, body: SafeHtml, save: () => unknown, where = titel): void {
+export function showForm(titel: string, body: SafeHtml, save: () => unknown, where = titel, label = 'Speichern'): void {
   let button: HTMLButtonElement | null = null;
   const press = async (): Promise<void> => {
     const pressed = button;
@@ -27,7 +29,7 @@ export function showForm(titel: string, body: SafeHtml, save: () => unknown, whe
   };
   showModal(titel, body, [
     { label: 'Abbrechen', onClick: discardModal },
-    { label: 'Speichern', primary: true, onClick: press },
+    { label, primary: true, onClick: press },
   ]);
   button = byId('modal-footer').querySelector<HTMLButtonElement>('button.btn-primary');
 }

@@ -206,6 +206,69 @@ test('the letter goes along as the PDF export draws it, other attachments as han
   assert.deepEqual(notePart?.body, note);
 });
 
+test('a document mail with a copy to the firm: both get it, the customer sees no copy line, and the mail is noted with its document', async () => {
+  await configure(COMPLETE_SETTINGS, account(starttls));
+  const beleg = { art: 'rechnung', id: 7, nummer: 'RE-00007' } as const;
+  const { mail } = await deliver(starttls, { ...REQUEST, bcc: 'buero@holz.test', letter: { data: invoice(), filename: 'RE-00007.pdf' }, beleg });
+  assert.deepEqual(mail.to, [REQUEST.to, 'buero@holz.test']);
+  const { headers } = parseMail(mail.raw);
+  assert.ok(!headers.some(([name]) => name.toLowerCase() === 'bcc'), 'kein Bcc-Kopf');
+  const noted = {
+    art: 'rechnung',
+    empfaenger: REQUEST.to,
+    kopie: 'buero@holz.test',
+    betreff: REQUEST.subject,
+    anhaenge: 'RE-00007.pdf',
+    versendet_am: NOW.toISOString(),
+  };
+  assert.deepEqual(await app.call('getMailVersand', { dokument: 'rechnung', id: 7, nummer: 'RE-00007' }), [noted]);
+
+  // A reminder counts for its invoice; a quote of the same id, or another number under the id, sees none of them.
+  await deliver(starttls, { ...REQUEST, subject: 'Mahnung — Rechnung RE-00007', beleg: { ...beleg, art: 'mahnung' } });
+  const sent = await app.call('getMailVersand', { dokument: 'rechnung', id: 7, nummer: 'RE-00007' });
+  assert.deepEqual(
+    sent.map((v) => [v.art, v.kopie, v.anhaenge]),
+    [
+      ['mahnung', '', ''],
+      ['rechnung', 'buero@holz.test', 'RE-00007.pdf'],
+    ],
+  );
+  assert.deepEqual(await app.call('getMailVersand', { dokument: 'angebot', id: 7, nummer: 'RE-00007' }), []);
+  assert.deepEqual(await app.call('getMailVersand', { dokument: 'rechnung', id: 7, nummer: 'RE-00008' }), []);
+
+  // A mail the server refuses is not noted.
+  await configure(COMPLETE_SETTINGS, account(starttls, { pass: WRONG_PASS }));
+  assert.equal((await send({ ...REQUEST, beleg: { art: 'angebot', id: 7, nummer: 'AN-00007' } })).success, false);
+  assert.deepEqual(await app.call('getMailVersand', { dokument: 'angebot', id: 7, nummer: 'AN-00007' }), []);
+});
+
+describe('the encryption as chosen, on any port', () => {
+  const cases: Array<{ verschluesselung: 'ssl' | 'starttls'; implicit: boolean; delivered: boolean }> = [
+    { verschluesselung: 'ssl', implicit: true, delivered: true },
+    { verschluesselung: 'starttls', implicit: false, delivered: true },
+    { verschluesselung: 'starttls', implicit: true, delivered: false },
+    { verschluesselung: 'ssl', implicit: false, delivered: false },
+  ];
+  for (const c of cases) {
+    test(`${c.verschluesselung} against a server with ${c.implicit ? 'TLS from the first byte' : 'STARTTLS'}: ${c.delivered ? 'delivered over TLS' : 'refused, no password sent'}`, async () => {
+      const server = await startSmtpServer({ secure: c.implicit, keys: certs.server, user: USER, pass: PASS });
+      try {
+        await configure(COMPLETE_SETTINGS, account(server, { verschluesselung: c.verschluesselung }));
+        if (c.delivered) {
+          const { mail } = await deliver(server);
+          assert.equal(mail.secure, true);
+        } else {
+          assert.equal((await send()).success, false);
+          assert.deepEqual(server.triedPasswords, []);
+          assert.equal(server.mails.length, 0);
+        }
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
+
 describe('certificate that does not verify', () => {
   for (const tls of [true, false]) {
     test(`is refused before the login (TLS-Häkchen ${tls})`, async () => {

@@ -49,3 +49,71 @@ test('saveSmtpConfig replaces only smtp, keeps every other key and puts the pass
     await t.stop();
   }
 });
+
+test('the encryption and the mail texts are checked on save: a refused record names the fault in German and changes nothing', async () => {
+  const t = await startTestApp({ secrets: new MemoryStore() });
+  try {
+    const vorlagen = { rechnung: { betreff: 'Rechnung {nummer}', text: 'Guten Tag,\n\nanbei {nummer}.' } };
+    await t.call('saveEinstellungen', { ...OTHERS, mail_vorlagen: vorlagen });
+    await t.call('saveSmtpConfig', { ...SMTP, verschluesselung: 'ssl' });
+    const file = join(t.dataDir, 'einstellungen.json');
+    const before = readFileSync(file, 'utf8');
+    assert.deepEqual(JSON.parse(before).mail_vorlagen, vorlagen);
+    assert.equal(JSON.parse(before).smtp.verschluesselung, 'ssl');
+
+    const settings = await t.call('getEinstellungen');
+    const cases: Array<[string, () => Promise<unknown>, string]> = [
+      [
+        'an encryption of another name',
+        () => t.call('saveSmtpConfig', { ...SMTP, verschluesselung: 'tls' as never }),
+        'SMTP-Einstellung "Verschlüsselung": STARTTLS oder SSL/TLS erwartet.',
+      ],
+      [
+        'mail texts that are no record',
+        () => t.call('saveEinstellungen', { ...settings, mail_vorlagen: 'Hallo' as never }),
+        'Die E-Mail-Vorlagen müssen ein Datensatz sein.',
+      ],
+      [
+        'a kind of document without mail',
+        () => t.call('saveEinstellungen', { ...settings, mail_vorlagen: { gutschrift: vorlagen.rechnung } as never }),
+        'Unbekannte E-Mail-Vorlage "gutschrift".',
+      ],
+      [
+        'a kind without its two texts',
+        () => t.call('saveEinstellungen', { ...settings, mail_vorlagen: { mahnung: 'x' } as never }),
+        'E-Mail-Vorlage Mahnung: Betreff und Text erwartet.',
+      ],
+      [
+        'an empty subject',
+        () => t.call('saveEinstellungen', { ...settings, mail_vorlagen: { angebot: { betreff: ' ', text: 'T' } } }),
+        'E-Mail-Vorlage Angebot: Betreff ist erforderlich.',
+      ],
+      [
+        'a subject over two lines',
+        () => t.call('saveEinstellungen', { ...settings, mail_vorlagen: { angebot: { betreff: 'A\nBcc: x@y.test', text: 'T' } } }),
+        'E-Mail-Vorlage Angebot: Betreff darf keinen Zeilenumbruch enthalten.',
+      ],
+      [
+        'an empty text',
+        () => t.call('saveEinstellungen', { ...settings, mail_vorlagen: { rechnung: { betreff: 'R', text: '\n\n' } } }),
+        'E-Mail-Vorlage Rechnung: Text ist erforderlich.',
+      ],
+      [
+        'a text that is no text',
+        () => t.call('saveEinstellungen', { ...settings, mail_vorlagen: { rechnung: { betreff: 'R', text: 7 as never } } }),
+        'E-Mail-Vorlage Rechnung: Text: Text erwartet.',
+      ],
+      [
+        'a text too long',
+        () => t.call('saveEinstellungen', { ...settings, mail_vorlagen: { rechnung: { betreff: 'R', text: 'x'.repeat(10_001) } } }),
+        'E-Mail-Vorlage Rechnung: Text ist zu lang (höchstens 10.000 Zeichen).',
+      ],
+    ];
+    for (const [name, save, message] of cases) {
+      await assert.rejects(save(), (error: unknown) => error instanceof Error && error.message === message, name);
+      assert.equal(readFileSync(file, 'utf8'), before, name);
+    }
+  } finally {
+    await t.stop();
+  }
+});

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Settings, SmtpConfig } from '../../../src/common/settings.js';
+import type { Settings, SmtpConfig, SmtpVerschluesselung } from '../../../src/common/settings.js';
 import { isRefusal } from '../../../src/base/refusal.js';
 import { NO_REPLY_ADDRESS, senderOf } from '../../../src/documents/mail/sender.js';
 import { createMailTransporter, mailTransportOptions, withoutPassword } from '../../../src/documents/mail/transport.js';
@@ -8,7 +8,8 @@ import { createMailTransporter, mailTransportOptions, withoutPassword } from '..
 const ACCOUNT: SmtpConfig = { host: 'mail.holz.test', port: '587', user: 'werkstatt', pass: 'geheim-42', fromName: '', fromEmail: '', tls: true };
 
 describe('mailTransportOptions', () => {
-  const cases: Array<{ port: string; tls?: boolean; expected: number; secure: boolean }> = [
+  // Without `verschluesselung` (an account saved before the choice): TLS from the first byte exactly for "465".
+  const cases: Array<{ port: string; tls?: boolean; verschluesselung?: SmtpVerschluesselung; expected: number; secure: boolean }> = [
     { port: '587', expected: 587, secure: false },
     { port: '465', expected: 465, secure: true },
     { port: '465', tls: false, expected: 465, secure: true },
@@ -19,10 +20,25 @@ describe('mailTransportOptions', () => {
     { port: 'smtp', expected: 587, secure: false },
     { port: '70000', expected: 587, secure: false },
     { port: '465.0', expected: 465, secure: false },
+    { port: '465', verschluesselung: 'ssl', expected: 465, secure: true },
+    { port: '587', verschluesselung: 'starttls', expected: 587, secure: false },
+    { port: '2465', verschluesselung: 'ssl', expected: 2465, secure: true },
+    { port: '465', verschluesselung: 'starttls', expected: 465, secure: false },
+    { port: '', verschluesselung: 'ssl', expected: 465, secure: true },
+    { port: 'smtp', verschluesselung: 'ssl', expected: 465, secure: true },
+    { port: '', verschluesselung: 'starttls', expected: 587, secure: false },
+    { port: '587', tls: false, verschluesselung: 'ssl', expected: 587, secure: true },
   ];
   for (const c of cases) {
-    test(`port "${c.port}"${c.tls === false ? ' without the TLS box' : ''}: ${c.expected}, ${c.secure ? 'TLS from the first byte' : 'STARTTLS required'}`, () => {
-      const options = mailTransportOptions({ ...ACCOUNT, port: c.port, ...(c.tls === undefined ? {} : { tls: c.tls }) });
+    const box = c.tls === false ? ' without the TLS box' : '';
+    const choice = c.verschluesselung ? ` with ${c.verschluesselung}` : '';
+    test(`port "${c.port}"${box}${choice}: ${c.expected}, ${c.secure ? 'TLS from the first byte' : 'STARTTLS required'}`, () => {
+      const options = mailTransportOptions({
+        ...ACCOUNT,
+        port: c.port,
+        ...(c.tls === undefined ? {} : { tls: c.tls }),
+        ...(c.verschluesselung ? { verschluesselung: c.verschluesselung } : {}),
+      });
       assert.deepEqual(options, {
         host: 'mail.holz.test',
         port: c.expected,

@@ -39,20 +39,25 @@ describe('check boxes read back as true or false', () => {
       );
     }
   });
+});
 
-  test('the SMTP account keeps TLS off and on as the box says', async () => {
-    await openPage('einstellungen');
-    assert.equal(await w.page.locator('#smtp-tls').isChecked(), true);
-    await w.page.fill('#smtp-host', 'smtp.beispiel.de');
-    for (const ticked of [false, true]) {
-      await w.page.locator('#smtp-tls').setChecked(ticked);
-      await click('[data-action="smtp.save"]');
-      assert.equal(await w.page.locator('#smtp-status').innerText(), 'SMTP-Einstellungen gespeichert.');
-      const { smtp } = await w.t.call('getEinstellungen');
-      assert.equal(smtp?.host, 'smtp.beispiel.de');
-      assert.equal(smtp?.tls, ticked);
-    }
-  });
+test('a select with a change action: the SMTP encryption is saved as chosen and brings its usual port', async () => {
+  await openPage('einstellungen');
+  await w.page.fill('#smtp-host', 'smtp.beispiel.de');
+  for (const [choice, port] of [
+    ['ssl', '465'],
+    ['starttls', '587'],
+  ] as const) {
+    await w.page.selectOption('#smtp-verschluesselung', choice);
+    await settled(w.page);
+    assert.equal(await w.page.inputValue('#smtp-port'), port);
+    await click('[data-action="smtp.save"]');
+    assert.equal(await w.page.locator('#smtp-status').innerText(), 'SMTP-Einstellungen gespeichert.');
+    const { smtp } = await w.t.call('getEinstellungen');
+    assert.equal(smtp?.host, 'smtp.beispiel.de');
+    assert.equal(smtp?.verschluesselung, choice);
+    assert.equal(smtp?.port, port);
+  }
 });
 
 describe('the address group: street, then PLZ and Ort side by side, with the form ids', () => {

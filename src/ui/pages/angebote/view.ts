@@ -6,6 +6,8 @@ import { getAngebotPdfData } from '../../../common/letter-data.js';
 import { closingWith, pdfActions } from '../../components/sales-documents/pdf-actions.js';
 import { closeModal, navigateTo, showMessage, showModal, type ModalButton } from '../../shell/index.js';
 import { reportInStatus } from '../../kit/index.js';
+import { html } from '../../lib/html.js';
+import { versandVermerke } from '../mail/versand.js';
 
 /** Converts; names the new number and shows the invoices page, or reports why not. */
 export async function angebotZuRechnung(id: number): Promise<void> {
@@ -41,15 +43,16 @@ function viewButtons(angebot: AngebotRecord): ModalButton[] {
   ];
 }
 
-/** Opens the quote as a letter; nothing happens when it is gone. */
+/** Opens the quote as a letter, with the mails it went out in; nothing happens when it is gone. */
 export async function viewAngebot(id: number): Promise<void> {
   const angebot = await api.getAngebot(id);
   if (!angebot) return;
   const settings = await api.getEinstellungen();
-  const body = letterView(angebot, settings, {
+  const letter = letterView(angebot, settings, {
     heading: 'ANGEBOT',
     dateLine: ['Gültig bis: ', angebot.gueltig_bis],
     recipient: { label: 'Kunde:', inline: true },
   });
-  showModal(`Angebot ${angebot.nummer}`, body, viewButtons(angebot));
+  const sent = await versandVermerke('angebot', id, angebot.nummer);
+  showModal(`Angebot ${angebot.nummer}`, html`${letter}${sent}`, viewButtons(angebot));
 }

@@ -3,6 +3,7 @@
 import type { Settings } from '../../../common/settings.js';
 import type { SafeHtml } from '../../lib/html.js';
 import { smtpSection } from '../mail/smtp-section.js';
+import { mailVorlagenSection } from '../mail/vorlagen-section.js';
 import { serverSection, updateSection } from '../server/index.js';
 
 export interface SettingsSection {
@@ -23,6 +24,8 @@ export interface SectionPlace {
 export const SECTION_PLACES: readonly SectionPlace[] = [
   // ▼ E-Mail / SMTP: filled by the mail screen (SMTP account, test mail).
   { key: 'smtp', heading: 'E-Mail / SMTP', section: smtpSection },
+  // ▼ E-Mail-Vorlagen: filled by the mail screen (subject and text of the document mails).
+  { key: 'mail-vorlagen', heading: 'E-Mail-Vorlagen', section: mailVorlagenSection },
   // ▼ Server-Verbindung: filled by the server connection screen (mode, address, key, sync buttons).
   { key: 'server', heading: 'Server-Verbindung', section: serverSection },
   // ▼ Updates: filled by the update check.

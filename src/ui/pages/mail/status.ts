@@ -29,7 +29,7 @@ function statusLine(): HTMLElement {
 const SUCCESS_SHOWN_MS = 8_000;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-function show(element: HTMLElement, text: string, kind: MailStatusKind): void {
+export function show(element: HTMLElement, text: string, kind: MailStatusKind): void {
   element.hidden = false;
   element.dataset['kind'] = kind;
   element.textContent = text;
@@ -45,5 +45,5 @@ export function showMailStatus(text: string, kind: MailStatusKind): void {
   if (kind === 'success') hideTimer = setTimeout(() => (line.hidden = true), SUCCESS_SHOWN_MS);
 }
 
-/** The markup of the SMTP section's status box (hidden until the first message). */
-export const mailStatusBox = () => html`<div id="smtp-status" class="mail-status" role="status" aria-live="polite" hidden></div>`;
+/** The markup of a section's status box (hidden until the first message); the SMTP section's by default. */
+export const mailStatusBox = (id = 'smtp-status') => html`<div id="${id}" class="mail-status" role="status" aria-live="polite" hidden></div>`;

@@ -10,6 +10,7 @@ import { closingWith, pdfActions } from '../../components/sales-documents/pdf-ac
 import { readRechnungPdfData } from '../../components/sales-documents/invoice-letter.js';
 import { guarded, orDash } from '../../kit/index.js';
 import { closeModal, formatEuro, html, showMessage, showModal, type ModalButton, type SafeHtml } from '../../shell/index.js';
+import { versandVermerke } from '../mail/versand.js';
 import { showGutschriftForm } from './credit-note-form.js';
 import type { RechnungenHooks } from './index.js';
 
@@ -86,8 +87,8 @@ function viewButtons(rechnung: RechnungRecord, hooks: RechnungenHooks): ModalBut
 }
 
 /**
- * Opens the invoice as a letter, with its credit notes and payments; nothing happens when it
- * is gone. "⚠️ Mahnung" runs the dunning screen's hook, or nothing without one.
+ * Opens the invoice as a letter, with its credit notes, its payments and the mails it and
+ * its reminders went out in; nothing happens when it is gone. "⚠️ Mahnung" runs the dunning screen's hook, or nothing without one.
  */
 export async function viewRechnung(id: number, hooks: RechnungenHooks = {}): Promise<void> {
   const rechnung = await api.getRechnung(id);
@@ -109,5 +110,6 @@ export async function viewRechnung(id: number, hooks: RechnungenHooks = {}): Pro
     credits: [...gutschriften].reverse(),
     after: html`${creditNotes(gutschriften)}${payments(rechnung, zahlungen)}`,
   });
-  showModal(`Rechnung ${rechnung.nummer}`, body, viewButtons(rechnung, hooks));
+  const sent = await versandVermerke('rechnung', id, rechnung.nummer);
+  showModal(`Rechnung ${rechnung.nummer}`, html`${body}${sent}`, viewButtons(rechnung, hooks));
 }

@@ -45,7 +45,7 @@ test('first start shows empty fields with the samples as placeholders, and every
   await show();
   assert.deepEqual(await values(), ['', '', '', '', '', '', '', '', '', '#1a1d27', '', '']);
   const labels = await w.page
-    .locator('#page-einstellungen label:not(#einst-section-smtp label):not(#einst-section-server label)')
+    .locator('#page-einstellungen label:not(#einst-section-smtp label):not(#einst-section-mail-vorlagen label):not(#einst-section-server label)')
     .evaluateAll((ls) => ls.map((l) => [l.textContent, Boolean(document.getElementById((l as HTMLLabelElement).htmlFor))]));
   assert.deepEqual(
     labels.map(([text]) => text),
@@ -88,6 +88,7 @@ test('first start shows empty fields with the samples as placeholders, and every
   assert.deepEqual(await w.page.locator('.settings-section-title').allInnerTexts(), [
     'Briefkopf / Dokumentengestaltung',
     'E-Mail / SMTP',
+    'E-Mail-Vorlagen',
     'Server-Verbindung',
     '🔄 Updates',
   ]);

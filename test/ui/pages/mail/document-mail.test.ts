@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { documentMail, pdfFileName } from '../../../../src/ui/pages/mail/document-mail.js';
+import { fillPlatzhalter, mailVorlagen, STANDARD_MAIL_VORLAGEN, UMLAUT_MAIL_VORLAGEN } from '../../../../src/common/mail-vorlagen.js';
+import { documentMail, mailBody, pdfFileName } from '../../../../src/ui/pages/mail/document-mail.js';
 
 const paragraphs = (body: string) => [...body.matchAll(/<(h2|p)[^>]*>(.*?)<\/\1>/g)].map((m) => m[2]);
 
@@ -62,12 +63,16 @@ test('the three document mails: subject, heading colour, paragraphs and status t
 
 test('after a part payment the invoice and the reminder mail name what was paid and what is open', () => {
   const part = { gezahlt: '500,00 €', offen: '690,00 €' };
-  const paid = ' Davon wurden bereits <strong>500,00 €</strong> gezahlt; offen sind noch <strong>690,00 €</strong>.';
+  const paid = 'Davon wurden bereits <strong>500,00 €</strong> gezahlt; offen sind noch <strong>690,00 €</strong>.';
   const cases: Array<[kind: 'rechnung' | 'mahnung', second: string]> = [
-    ['rechnung', `anbei erhalten Sie unsere Rechnung <strong>RE-00042</strong> ueber <strong>1.190,00 €</strong>.${paid}`],
-    ['mahnung', `leider haben wir fuer die Rechnung <strong>RE-00042</strong> ueber <strong>1.190,00 €</strong> noch nicht die volle Zahlung erhalten.${paid}`],
+    ['rechnung', 'anbei erhalten Sie unsere Rechnung <strong>RE-00042</strong> ueber <strong>1.190,00 €</strong>.'],
+    ['mahnung', 'leider haben wir fuer die Rechnung <strong>RE-00042</strong> ueber <strong>1.190,00 €</strong> noch nicht die volle Zahlung erhalten.'],
   ];
-  for (const [kind, second] of cases) assert.equal(paragraphs(documentMail(kind, 'RE-00042', '1.190,00 €', 'Holzbau Kern', '', part).html)[2], second, kind);
+  for (const [kind, second] of cases) {
+    const shown = paragraphs(documentMail(kind, 'RE-00042', '1.190,00 €', 'Holzbau Kern', '', STANDARD_MAIL_VORLAGEN[kind], part).html);
+    // Right after the paragraph with the amount, before the plea and the greeting.
+    assert.deepEqual(shown.slice(2, 4), [second, paid], kind);
+  }
 });
 
 test('a company name or number with markup characters shows as typed and cannot add markup', () => {
@@ -75,4 +80,56 @@ test('a company name or number with markup characters shows as typed and cannot 
   assert.match(mail.html, /Müller &amp; Söhne &lt;b&gt;/);
   assert.match(mail.html, /<strong>RE-&lt;7&gt;<\/strong>/);
   assert.equal(pdfFileName('RE/24:1'), 'RE_24_1.pdf');
+});
+
+test('the texts with umlauts differ from the standard texts only in umlauts and ß', () => {
+  const plain = (text: string) => text.replace(/ü/g, 'ue').replace(/ß/g, 'ss');
+  const umlaut = documentMail('angebot', 'AN-1', '1,00 €', 'F', '', UMLAUT_MAIL_VORLAGEN.angebot);
+  assert.deepEqual(paragraphs(umlaut.html).slice(2), [
+    'anbei erhalten Sie unser Angebot <strong>AN-1</strong> über <strong>1,00 €</strong>.',
+    'Das Angebot ist gültig bis 30 Tage.',
+    'Mit freundlichen Grüßen,<br>F',
+  ]);
+  for (const art of ['angebot', 'rechnung', 'mahnung'] as const) {
+    assert.equal(UMLAUT_MAIL_VORLAGEN[art].betreff, STANDARD_MAIL_VORLAGEN[art].betreff);
+    // The reminder's plea to pay carries real umlauts in both.
+    assert.equal(plain(UMLAUT_MAIL_VORLAGEN[art].text), plain(STANDARD_MAIL_VORLAGEN[art].text));
+    assert.notEqual(UMLAUT_MAIL_VORLAGEN[art].text, STANDARD_MAIL_VORLAGEN[art].text);
+  }
+});
+
+test('a template of its own: placeholders filled, paragraphs and line breaks kept, number and amount in bold where they stand alone', () => {
+  const vorlage = {
+    betreff: '{firma}: Rechnung {nummer} fällig am {faellig}',
+    text: 'Hallo,\r\n\r\nRechnung {nummer} ({betrag})\nfällig am {faellig}.\n\n\n{unbekannt} bleibt, RE-123 und xRE-12 nicht fett\n\nGruß\n{firma}\n',
+  };
+  const mail = documentMail('rechnung', 'RE-12', '5,00 €', 'Holz & Co', '2027-02-03', vorlage);
+  assert.equal(mail.subject, 'Holz & Co: Rechnung RE-12 fällig am 2027-02-03');
+  assert.deepEqual(paragraphs(mail.html), [
+    'Holz &amp; Co: Rechnung RE-12 fällig am 2027-02-03',
+    'Hallo,',
+    'Rechnung <strong>RE-12</strong> (<strong>5,00 €</strong>)<br>fällig am 2027-02-03.',
+    '{unbekannt} bleibt, RE-123 und xRE-12 nicht fett',
+    'Gruß<br>Holz &amp; Co',
+  ]);
+  assert.equal(mail.text.split('\n')[2], 'Rechnung RE-12 (5,00 €)');
+});
+
+test('the body is made again from the text as the dialog holds it', () => {
+  // The amount is printed with a non-breaking blank; typed with a plain one it is still set in bold.
+  const body = mailBody('mahnung', 'Mahnung — Rechnung RE-1', 'Zeile <b>1</b>\n\nRE-1 über 9,00 €', ['RE-1', '9,00\u00a0€']);
+  assert.match(body, /<h2 style="color: #c62828;">Mahnung — Rechnung RE-1<\/h2>/);
+  assert.deepEqual(paragraphs(body).slice(1), ['Zeile &lt;b&gt;1&lt;/b&gt;', '<strong>RE-1</strong> über <strong>9,00 €</strong>']);
+});
+
+test('stored templates: a kind missing or malformed takes the standard text', () => {
+  const own = { betreff: 'B', text: 'T' };
+  const cases: Array<[unknown, Partial<typeof STANDARD_MAIL_VORLAGEN>]> = [
+    [undefined, {}],
+    ['Hallo', {}],
+    [{ rechnung: own }, { rechnung: own }],
+    [{ rechnung: { betreff: 'B' }, mahnung: own, gutschrift: own }, { mahnung: own }],
+  ];
+  for (const [stored, changed] of cases) assert.deepEqual(mailVorlagen(stored), { ...STANDARD_MAIL_VORLAGEN, ...changed }, JSON.stringify(stored));
+  assert.equal(fillPlatzhalter('{nummer}{nummer} {Nummer} {firma', { nummer: 'A', betrag: '', faellig: '', firma: 'F' }), 'AA {Nummer} {firma');
 });

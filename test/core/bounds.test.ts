@@ -66,6 +66,18 @@ const CASES: Case[] = [
     () => [{ firma: 'Fliesen\u0000Kaya' }],
     'Einstellung "firma" enthält ein unzulässiges Steuerzeichen.',
   ],
+  [
+    'a markup below zero',
+    'saveEinstellungen',
+    () => [{ aufschlag_prozent: -5 }],
+    'Einstellung "aufschlag_prozent": Prozentsatz zwischen 0 und 1.000 erwartet.',
+  ],
+  [
+    'a markup that is no number',
+    'saveEinstellungen',
+    () => [{ aufschlag_prozent: '20' }],
+    'Einstellung "aufschlag_prozent": Prozentsatz zwischen 0 und 1.000 erwartet.',
+  ],
   ['blank article name', 'saveArtikel', () => [{ name: '   ' }], 'Name ist erforderlich.'],
   ['empty subcontractor name', 'saveSubunternehmer', () => [{ name: '' }], 'Name ist erforderlich.'],
   ['missing task title', 'saveAufgabe', () => [{ titel: null }], 'Titel ist erforderlich.'],

@@ -1,10 +1,19 @@
 // The text keys of the settings page's form and how they are read and written;
 // the check boxes are `FLAG_KEYS`. One form of the kit holds both, with the
 // page's ids (`einst-plz-ort` for the key "plz_ort").
-import { DEFAULT_LETTERHEAD_COLOUR, settingFlag, settingKeys, settingText, type SettingFlagKey, type SettingTextKey } from '../../../common/settings.js';
+import {
+  DEFAULT_LETTERHEAD_COLOUR,
+  settingFlag,
+  settingKeys,
+  settingPercent,
+  settingText,
+  type SettingFlagKey,
+  type SettingPercentKey,
+  type SettingTextKey,
+} from '../../../common/settings.js';
 import { defineForm } from '../../kit/index.js';
 
-export { settingFlag, settingText };
+export { settingFlag, settingPercent, settingText };
 
 export const FORM_KEYS = settingKeys<Exclude<SettingTextKey, 'briefkopf_logo'>>((info) => info.section === 'firma' && info.kind === 'text');
 
@@ -15,8 +24,11 @@ export const FLAG_KEYS = settingKeys<SettingFlagKey>((info) => info.section === 
 
 export type FlagKey = (typeof FLAG_KEYS)[number];
 
-/** The company form and the letterhead section: every text key and check box. */
-export const einstellungenForm = defineForm('einst', FORM_KEYS, { flags: FLAG_KEYS, id: (key) => `einst-${key.replace(/_/g, '-')}` });
+/** The percentages of the company form (the markup on purchase prices), number fields read as numbers. */
+export const PERCENT_KEYS = settingKeys<SettingPercentKey>((info) => info.section === 'firma' && info.kind === 'percent');
+
+/** The company form and the letterhead section: every text key, percentage and check box. */
+export const einstellungenForm = defineForm('einst', [...FORM_KEYS, ...PERCENT_KEYS], { flags: FLAG_KEYS, id: (key) => `einst-${key.replace(/_/g, '-')}` });
 
 /** Asked for before the page saves: every letter carries the company name. */
 export const FIRMA_REQUIRED = 'Bitte den Firmennamen eintragen: er steht auf jedem Brief.';

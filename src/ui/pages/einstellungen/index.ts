@@ -7,7 +7,8 @@ import { html } from '../../lib/html.js';
 import { showMessage } from '../../shell/boxes.js';
 import type { PageModule } from '../../shell/page.js';
 import { previewBriefkopf } from './briefkopf-vorschau.js';
-import { einstellungenForm, FIRMA_REQUIRED, FLAG_KEYS, FORM_KEYS, pickerColour, settingFlag, settingText } from './fields.js';
+import { numberText } from '../../kit/index.js';
+import { einstellungenForm, FIRMA_REQUIRED, FLAG_KEYS, FORM_KEYS, PERCENT_KEYS, pickerColour, settingFlag, settingPercent, settingText } from './fields.js';
 import { companyForm, letterheadSection } from './form.js';
 import { watchIban } from './iban-note.js';
 import { chooseLogo, removeLogo, showLogoPreview, uploadLogo } from './logo.js';
@@ -22,6 +23,7 @@ export async function loadEinstellungen(): Promise<void> {
     einstellungenForm.fill({ [key]: key === 'briefkopf_farbe' ? pickerColour(value) : value });
   }
   for (const key of FLAG_KEYS) einstellungenForm.fill({ [key]: settingFlag(settings, key) });
+  for (const key of PERCENT_KEYS) einstellungenForm.fill({ [key]: numberText(settingPercent(settings, key), 'quantity') });
   watchIban();
   const logo = settingText(settings, 'briefkopf_logo');
   showLogoPreview(logo || null);
@@ -42,8 +44,10 @@ export async function saveEinstellungen(): Promise<void> {
     byId(einstellungenForm.id('firma')).focus();
     return;
   }
+  // Read first: a percentage that is no number is refused before anything is saved.
+  const percentages = Object.fromEntries(PERCENT_KEYS.map((key) => [key, einstellungenForm.numberValue(key)]));
   const settings = await api.getEinstellungen();
-  Object.assign(settings, einstellungenForm.values());
+  Object.assign(settings, einstellungenForm.values(), percentages);
   await api.saveEinstellungen(settings);
   await showMessage('Einstellungen gespeichert!');
 }

@@ -63,6 +63,7 @@ test('first start shows empty fields with the samples as placeholders, and every
       ' GiroCode auf Rechnungen drucken',
       'IBAN',
       'BIC',
+      'Aufschlag auf den Einkaufspreis (%)',
       'Logo (Bild-Datei)',
       'Primärfarbe (Header, Trennlinien)',
       'Website',
@@ -121,6 +122,25 @@ test('the tax number and the four check boxes: defaults on first start, saved as
   await show();
   assert.deepEqual(await ticked(), [true, false, true, false]);
   assert.equal(await w.page.inputValue(field('steuernummer')), '12/345/67890');
+});
+
+test('the markup on purchase prices: 0 on first start, saved as a number typed the German way, shown again; no number is refused', async () => {
+  await show();
+  assert.equal(await w.page.inputValue(field('aufschlag_prozent')), '0');
+  await w.page.fill(field('firma'), 'Fliesen Kaya');
+  await w.page.fill(field('aufschlag_prozent'), 'zwölf');
+  await w.page.locator('#einst-form-firma button:text-is("Speichern")').click();
+  assert.deepEqual(await dismissBox(w.page), ['Aufschlag auf den Einkaufspreis (%): „zwölf“ ist keine Zahl (zum Beispiel 2,5 oder 1.234,56).']);
+  await settled(w.page);
+  assert.equal(existsSync(settingsFile()), false);
+  await w.page.fill(field('aufschlag_prozent'), '12,5');
+  await w.page.locator('#einst-form-firma button:text-is("Speichern")').click();
+  await dismiss('Einstellungen gespeichert!');
+  assert.equal(stored()['aufschlag_prozent'], 12.5);
+  await w.page.reload();
+  await settled(w.page);
+  await show();
+  assert.equal(await w.page.inputValue(field('aufschlag_prozent')), '12,5');
 });
 
 test('a settings file of an earlier version without the letter keys shows them unticked and keeps them so', async () => {

@@ -13,7 +13,7 @@ const LAYERS = JSON.parse(readFileSync(new URL('./test/architecture/layers.json'
 // The kits' helpers and the one place each lives; declaring one of these names
 // anywhere else in src/ is a copy that will drift from the original.
 const KIT_HELPERS = {
-  'src/common/values.ts': ['isRecord', 'messageOf'],
+  'src/common/values.ts': ['isRecord', 'messageOf', 'joinPresent', 'labelled'],
   'src/common/money.ts': ['amountCents', 'decimalAmount', 'formatEuro', 'sumAmounts', 'amountDifference'],
   'src/common/settings.ts': ['settingText', 'settingFlag', 'settingKeys'],
   'src/base/refusal.ts': ['refuse'],

@@ -32,3 +32,13 @@ export function messageOf(error: unknown, options: { cause?: boolean } = {}): st
   if (options.cause && cause instanceof Error && cause.message) return cause.message;
   return error.message;
 }
+
+/** The parts that are not empty, joined: "Tel: 0761 | info@…" without a bare separator where a part is missing. */
+export function joinPresent(parts: readonly string[], separator: string): string {
+  return parts.filter((part) => part !== '').join(separator);
+}
+
+/** The value with its label ("Tel: 0761"), or empty when the value is. */
+export function labelled(label: string, value: string): string {
+  return value === '' ? '' : `${label}${value}`;
+}

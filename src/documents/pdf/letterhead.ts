@@ -1,4 +1,5 @@
 // Letterhead (first page only) and footer (last page only) from the company settings.
+import { joinPresent, labelled } from '../../common/values.js';
 import type { LetterSettings } from './letter-settings.js';
 import { drawLogo } from './logo.js';
 import { CENTRE, FOOTER_TOP, MARGIN, PAGE_HEIGHT, RIGHT_EDGE, TEXT_WIDTH, type Doc } from './page.js';
@@ -7,10 +8,6 @@ import { drawLine, drawText, lineWidth, rule, type TextStyle } from './text-box.
 /** The logo's box height in the letter's own layout; the text starts 8 points below it. */
 export const LOGO_HEIGHT = 80;
 const GREY_LINE: TextStyle = { size: 9, color: '#444', width: TEXT_WIDTH };
-
-function joinPresent(parts: string[], separator: string): string {
-  return parts.filter((part) => part !== '').join(separator);
-}
 
 /** Draws the letterhead from y, its logo at most `logoHeight` high, and returns the y where the document block starts. */
 export function drawBriefkopf(doc: Doc, settings: LetterSettings, top: number = MARGIN, logoHeight = LOGO_HEIGHT): number {
@@ -27,7 +24,7 @@ export function drawBriefkopf(doc: Doc, settings: LetterSettings, top: number = 
     y = last + 2;
   }
 
-  const contact = joinPresent([settings.telefon === '' ? '' : `Tel: ${settings.telefon}`, settings.email, settings.website], ' | ');
+  const contact = joinPresent([labelled('Tel: ', settings.telefon), settings.email, settings.website], ' | ');
   if (contact !== '') {
     last = drawText(doc, contact, MARGIN, y, GREY_LINE);
     y = last + 2;
@@ -69,7 +66,7 @@ export function footerTaxNumbers(settings: LetterSettings): string[] {
 export function drawBrieffuss(doc: Doc, settings: LetterSettings): void {
   rule(doc, MARGIN, RIGHT_EDGE, FOOTER_TOP, 0.5, '#ddd');
   centred(doc, joinPresent([settings.firma, settings.anschrift, settings.plz_ort], ' · '), PAGE_HEIGHT - 84);
-  const bank = [settings.iban === '' ? '' : `IBAN: ${settings.iban}`, settings.bic === '' ? '' : `BIC: ${settings.bic}`];
+  const bank = [labelled('IBAN: ', settings.iban), labelled('BIC: ', settings.bic)];
   centred(doc, joinPresent([...bank, ...footerTaxNumbers(settings)], ' | '), PAGE_HEIGHT - 74);
   centred(doc, settings.briefkopf_fusszeile, PAGE_HEIGHT - 64);
 }

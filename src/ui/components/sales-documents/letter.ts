@@ -1,4 +1,5 @@
 // The read-only letter view of a quote or invoice, in a monospaced font.
+import { joinPresent, labelled } from '../../../common/values.js';
 import { germanDate, germanDateTime } from '../../../common/dates.js';
 import { creditNoteLabel, totalsFigures } from '../../../common/letter-totals.js';
 import { settingText, type Settings, type SettingTextKey } from '../../../common/settings.js';
@@ -65,8 +66,8 @@ export function letterView(doc: DocumentRecord<DocumentRow>, settings: Settings 
     <div class="letter">
       <div class="letter-company">
         <div class="letter-firma">${s('firma')}</div>
-        <div>${s('anschrift')} | ${s('plz_ort')}</div>
-        <div>Tel: ${s('telefon')} | ${s('email')}</div>
+        <div>${joinPresent([s('anschrift'), s('plz_ort')], ' | ')}</div>
+        <div>${joinPresent([labelled('Tel: ', s('telefon')), s('email')], ' | ')}</div>
       </div>
       <hr class="letter-rule">
       <div class="letter-heading">${setup.heading} ${doc.nummer}</div>
@@ -97,8 +98,8 @@ export function letterView(doc: DocumentRecord<DocumentRow>, settings: Settings 
       ${setup.taxNote ? html`<div class="letter-tax-note">${setup.taxNote}</div>` : ''}
       ${setup.after ?? ''}
       <div class="letter-footer">
-        <div>${s('firma')} | ${s('anschrift')}, ${s('plz_ort')}</div>
-        <div>USt-IdNr.: ${electronicVatId(s('ust_id'))} | IBAN: ${s('iban')} | BIC: ${s('bic')}</div>
+        <div>${joinPresent([s('firma'), joinPresent([s('anschrift'), s('plz_ort')], ', ')], ' | ')}</div>
+        <div>${joinPresent([labelled('USt-IdNr.: ', electronicVatId(s('ust_id'))), labelled('IBAN: ', s('iban')), labelled('BIC: ', s('bic'))], ' | ')}</div>
       </div>
     </div>`;
 }

@@ -1,5 +1,6 @@
 // The letterhead preview: a quick on-screen imitation of an invoice letter made
 // from the saved settings and a fixed sample invoice (not the PDF).
+import { joinPresent, labelled } from '../../../common/values.js';
 import { germanDate, localTimestamp } from '../../../common/dates.js';
 import { letterheadColour, settingText, type Settings, type SettingTextKey } from '../../../common/settings.js';
 import { api } from '../../bridge/client.js';
@@ -24,8 +25,8 @@ export function briefkopfVorschau(settings: Settings, heute: Date): SafeHtml {
     <div class="briefkopf-vorschau">
       ${logo ? html`<img src="${logo}" alt="Logo" style="max-height:60px"><br>` : ''}
       <div style="font-size:20px;font-weight:bold;color:${farbe}">${s('firma') || 'Firmenname'}</div>
-      <div style="font-size:12px;color:#444">${s('anschrift')} | ${s('plz_ort')}</div>
-      <div style="font-size:12px;color:#444">Tel: ${s('telefon')} | ${s('email')}${website ? ` | ${website}` : ''}</div>
+      <div style="font-size:12px;color:#444">${joinPresent([s('anschrift'), s('plz_ort')], ' | ')}</div>
+      <div style="font-size:12px;color:#444">${joinPresent([labelled('Tel: ', s('telefon')), s('email'), website], ' | ')}</div>
       ${kopfzeile ? html`<div style="font-size:10px;color:#666">${kopfzeile}</div>` : ''}
       <hr style="border:0;border-top:2px solid ${farbe};margin:12px 0">
       <div style="font-size:14px;font-weight:bold;color:${farbe}">RECHNUNG RE-00001</div>
@@ -50,8 +51,8 @@ export function briefkopfVorschau(settings: Settings, heute: Date): SafeHtml {
         <div style="font-size:14px;font-weight:bold;color:${farbe}">Gesamtbetrag: ${formatEuro(netto + mwst)}</div>
       </div>
       <div style="font-size:9px;color:#888;text-align:center;border-top:1px solid #ddd;margin-top:24px;padding-top:6px">
-        ${s('firma')} · ${s('anschrift')}, ${s('plz_ort')}<br>
-        IBAN: ${s('iban')} | BIC: ${s('bic')}
+        ${joinPresent([s('firma'), joinPresent([s('anschrift'), s('plz_ort')], ', ')], ' · ')}<br>
+        ${joinPresent([labelled('IBAN: ', s('iban')), labelled('BIC: ', s('bic'))], ' | ')}
         ${fusszeile ? html`<br>${fusszeile}` : ''}
       </div>
     </div>`;

@@ -24,6 +24,8 @@ async function openPreview(): Promise<string[]> {
 const colourOf = (text: string) =>
   card()
     .locator(`div:text-is("${text}")`)
+    // The firm's name heads the card (the footer may repeat it).
+    .first()
     .evaluate((el) => getComputedStyle(el).color);
 
 test('without a settings file the card shows the default record, which holds no sample firm, in the default colour', async () => {
@@ -32,8 +34,6 @@ test('without a settings file the card shows the default record, which holds no 
   const today = new Date().toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone: 'Europe/Berlin' });
   assert.deepEqual(lines, [
     'Firmenname',
-    '|',
-    'Tel: |',
     'RECHNUNG RE-00001',
     `Datum: ${today}`,
     'Empfänger:',
@@ -45,8 +45,6 @@ test('without a settings file the card shows the default record, which holds no 
     'Nettobetrag: 300,00 €',
     'MwSt. 19%: 57,00 €',
     'Gesamtbetrag: 357,00 €',
-    '· ,',
-    'IBAN: | BIC:',
   ]);
   assert.match(today, /^\d{2}\.\d{2}\.\d{4}$/);
   assert.equal(await colourOf('Firmenname'), 'rgb(26, 29, 39)');
@@ -64,11 +62,11 @@ test('without a settings file the card shows the default record, which holds no 
   await w.page.locator('#modal-overlay').waitFor({ state: 'hidden' });
 });
 
-test('empty company keys show only the separators and the name placeholder', async () => {
+test('empty company keys show only the name placeholder, no bare separators (as the letter leaves them out)', async () => {
   await w.t.call('saveEinstellungen', { firma: '', anschrift: '', plz_ort: '', telefon: '', email: '' });
   const lines = await openPreview();
-  assert.deepEqual(lines.slice(0, 3), ['Firmenname', '|', 'Tel: |']);
-  assert.deepEqual(lines.slice(-2), ['· ,', 'IBAN: | BIC:']);
+  assert.deepEqual(lines.slice(0, 2), ['Firmenname', 'RECHNUNG RE-00001']);
+  assert.deepEqual(lines.slice(-1), ['Gesamtbetrag: 357,00 €']);
   await w.page.click('#modal-close');
 });
 

@@ -175,9 +175,9 @@ try {
     const gaeb = textFile(`gaeb-${megabytes}.csv`, megabytes, '#Kunde\tBauherr\r\n#Projekt\tNeubau\r\n#MwSt\t19\r\n\r\n', gaebLine);
     await measure(`GAEB 90, ${megabytes} MB`, 'importGaeb90', [], gaeb);
   }
-  // A CSV file of 200 MB ended the process before it was refused unread: it comes last. The lines of one
-  // within the limit are still imported in one transaction on the bridge's thread.
-  for (const megabytes of [2, 200]) {
+  // A CSV file of 200 MB ended the process before it was refused unread: it comes last. One within the
+  // limit is read and imported on the CSV thread, in one transaction of a connection of its own.
+  for (const megabytes of [2, 20, 200]) {
     const csv = textFile(`rechnungen-${megabytes}.csv`, megabytes, 'Rechnungsnr;Datum;Kunde;Betrag;MwSt;Status\n', csvLine);
     await measure(`CSV-Rechnungsliste, ${megabytes} MB`, 'importCsv', [], csv);
   }

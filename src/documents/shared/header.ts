@@ -60,6 +60,6 @@ export function readCommonHeader(ctx: OperationContext, head: Record<string, unk
 }
 
 /** Refuses a number that another document of the table already carries. */
-export function refuseTakenNumber(ctx: OperationContext, table: DocumentTable, nummer: string, id: number | null): void {
+export function refuseTakenNumber(ctx: Pick<OperationContext, 'db'>, table: DocumentTable, nummer: string, id: number | null): void {
   if (numberTaken(ctx.db, table, nummer, id)) refuse(`Die Nummer ${nummer} ist bereits vergeben.`);
 }

@@ -1,19 +1,21 @@
-// The invoice list is read, decoded and split into its lines on a worker thread
-// of its own (a file of 32 MB takes the bridge's thread a second); the bridge
-// answers the window meanwhile and imports the lines when they come.
+// The invoice list is read, decoded, split into its lines and imported on a
+// worker thread of its own, with a database connection of its own: a file of
+// 32 MB takes seconds, and the bridge answers the window meanwhile. While the
+// import's transaction runs, reads of the bridge go on; a write waits for it.
 import type { OperationContext } from '../../core/operations/types.js';
-import type { CsvInvoiceLine } from '../../formats/invoice-csv/invoice-csv.js';
+import type { LinesImported } from './import-lines.js';
 
-export interface ReadJob {
+export interface ImportJob {
   path: string;
+  dataDir: string;
   /** Today and generated numbers, in milliseconds. */
   now: number;
 }
 
 const WORKER = new URL('./read-worker.ts', import.meta.url);
 
-/** The data lines of the file, or null without any; a file larger than 32 MB is refused. */
-export function readInvoiceLines(ctx: OperationContext, path: string): Promise<CsvInvoiceLine[] | null> {
-  const job: ReadJob = { path, now: ctx.clock.now().getTime() };
-  return ctx.threads.run<CsvInvoiceLine[] | null>(WORKER, job);
+/** What the file's lines gave, or null when it has none; a file larger than 32 MB is refused. */
+export function importInvoiceList(ctx: OperationContext, path: string): Promise<LinesImported | null> {
+  const job: ImportJob = { path, dataDir: ctx.paths.dataDir, now: ctx.clock.now().getTime() };
+  return ctx.threads.run<LinesImported | null>(WORKER, job);
 }

@@ -131,6 +131,12 @@ export type SettingTextKey = KeysWhere<{ kind: 'text' | 'logo' }>;
 /** The keys whose value is a yes or no. */
 export type SettingFlagKey = KeysWhere<{ kind: 'flag' }>;
 
+/** What the key table says of a flag. */
+interface FlagInfo {
+  default: boolean;
+  newFolder?: boolean;
+}
+
 /** The keys whose value is a percentage (0 … 1000). */
 export type SettingPercentKey = KeysWhere<{ kind: 'percent' }>;
 
@@ -177,7 +183,8 @@ export function defaultSettings(): Settings {
 function newFolderFlags(): Partial<Record<SettingFlagKey, boolean>> {
   const flags: Partial<Record<SettingFlagKey, boolean>> = {};
   for (const key of settingKeys<SettingFlagKey>((info) => info.kind === 'flag')) {
-    const value = (SETTING_KEYS[key] as SettingKeyInfo).newFolder;
+    const info: FlagInfo = SETTING_KEYS[key];
+    const value = info.newFolder;
     if (value !== undefined) flags[key] = value;
   }
   return flags;
@@ -207,7 +214,7 @@ export function settingText(settings: Settings | null, key: SettingTextKey, opti
  * another type; without any settings record (a new data folder) the value it starts with.
  */
 export function settingFlag(settings: Settings | null, key: SettingFlagKey): boolean {
-  const info = SETTING_KEYS[key] as SettingKeyInfo & { default: boolean };
+  const info: FlagInfo = SETTING_KEYS[key];
   if (settings === null) return info.newFolder ?? info.default;
   const value: unknown = settings[key];
   return typeof value === 'boolean' ? value : info.default;

@@ -2,7 +2,7 @@
 // incoming invoice, for example); the calling operation holds the transaction.
 import type { Db } from '../../core/operations/types.js';
 import { filterClause } from '../../kit/index.js';
-import { customerName, customerNames } from '../../parties/customers/index.js';
+import { customerName, withCustomerNames } from '../../parties/customers/index.js';
 import type { BuchungListRow, BuchungTyp } from './contract.js';
 
 /** The columns a save writes, in this order. */
@@ -43,12 +43,6 @@ export interface BookingFilter {
 const LISTED = 'SELECT b.* FROM buchungen b';
 
 type StoredBooking = Omit<BuchungListRow, 'kunden_name'>;
-
-/** The rows with the customer's name each names ('' without one). */
-function withCustomerNames(db: Db, rows: StoredBooking[]): BuchungListRow[] {
-  const names = rows.some((row) => row.kunden_id !== null) ? customerNames(db) : new Map<number, string>();
-  return rows.map((row) => ({ ...row, kunden_name: (row.kunden_id === null ? undefined : names.get(row.kunden_id)) ?? '' }));
-}
 
 export function listBookings(db: Db, filter: BookingFilter): BuchungListRow[] {
   const { where, params } = filterClause([

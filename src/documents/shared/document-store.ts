@@ -4,7 +4,7 @@
 import type { LineItemTable, Migration } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
 import type { Bindable, Table } from '../../kit/index.js';
-import { customerAddress, customerNames } from '../../parties/customers/index.js';
+import { customerAddress, withCustomerNames } from '../../parties/customers/index.js';
 import { deleteLineItems, insertLineItems, readLineItems } from './line-items.js';
 import type { LineItemValues } from './line-items.js';
 
@@ -59,8 +59,7 @@ export function readDocument<T>(db: Db, table: DocumentTable, id: number): T | n
 /** Every header with `kunden_name`, newest `erstellt` first (the later row first within one second); at most `limit` rows when given. */
 export function listDocuments<T>(db: Db, table: DocumentTable, limit: number | null = null): T[] {
   const rows = db.prepare(`SELECT * FROM ${table.table} ORDER BY erstellt DESC, id DESC LIMIT ?`).all(limit ?? -1) as Array<{ kunden_id: number | null }>;
-  const names = customerNames(db);
-  return rows.map((row) => ({ ...row, kunden_name: (row.kunden_id === null ? undefined : names.get(row.kunden_id)) ?? '' })) as T[];
+  return withCustomerNames(db, rows) as T[];
 }
 
 /** The index that keeps the newest-first list of a document table quick to read. */

@@ -1,17 +1,9 @@
 // Subcontractors (subunternehmer) and their assignments to jobs, as they cross the bridge.
+import type { PartyBusiness, PartyContact } from '../../common/party.js';
 
 /** A row of `subunternehmer`. */
-export interface SubunternehmerRow {
+export interface SubunternehmerRow extends PartyContact, PartyBusiness {
   id: number;
-  name: string;
-  ansprechpartner: string | null;
-  strasse: string | null;
-  plz: string | null;
-  ort: string | null;
-  telefon: string | null;
-  email: string | null;
-  iban: string | null;
-  ust_id: string | null;
   /** Euros per hour. */
   stundensatz: number | null;
   notizen: string | null;

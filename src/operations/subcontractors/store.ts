@@ -1,4 +1,5 @@
 // The only SQL on `subunternehmer` and `subunternehmer_einsatz`; the calling operation holds the transaction.
+import type { PartyBusiness, PartyContact } from '../../common/party.js';
 import type { Db } from '../../core/operations/types.js';
 import type { SubEinsatzListRow, SubunternehmerRow } from './contract.js';
 
@@ -17,16 +18,7 @@ export const SUBUNTERNEHMER_COLUMNS = [
   'notizen',
 ] as const;
 
-export interface SubcontractorValues {
-  name: string;
-  ansprechpartner: string | null;
-  strasse: string | null;
-  plz: string | null;
-  ort: string | null;
-  telefon: string | null;
-  email: string | null;
-  iban: string | null;
-  ust_id: string | null;
+export interface SubcontractorValues extends PartyContact, PartyBusiness {
   stundensatz: number;
   notizen: string | null;
 }

@@ -1,14 +1,8 @@
 // Customers: the rows of `kunden` and their four operations.
+import type { PartyContact } from '../../common/party.js';
 
-export interface Kunde {
+export interface Kunde extends PartyContact {
   id: number;
-  name: string;
-  ansprechpartner: string | null;
-  strasse: string | null;
-  plz: string | null;
-  ort: string | null;
-  telefon: string | null;
-  email: string | null;
   notizen: string | null;
   erstellt: string;
   /** The customer's VAT id; '' when none is known. */

@@ -64,10 +64,21 @@ export function removeCustomer(db: Db, id: number): void {
   db.prepare('DELETE FROM kunden WHERE id = ?').run(id);
 }
 
-/** Every customer's name by id: what lists of other modules show beside their rows. */
-export function customerNames(db: Db): Map<number, string> {
-  const rows = db.prepare('SELECT id, name FROM kunden').all() as Array<{ id: number; name: string | null }>;
-  return new Map(rows.map((row) => [row.id, row.name ?? '']));
+/**
+ * The rows of another module's list with `kunden_name` added: the name of the
+ * customer each names, '' without one. The rows are completed in place (a long
+ * list is not copied); the names are read once, and not at all when no row names
+ * a customer.
+ */
+export function withCustomerNames<R extends { kunden_id: number | null }>(db: Db, rows: R[]): Array<R & { kunden_name: string }> {
+  const named = rows as Array<R & { kunden_name: string }>;
+  if (!rows.some((row) => row.kunden_id !== null)) {
+    for (const row of named) row.kunden_name = '';
+    return named;
+  }
+  const names = new Map((db.prepare('SELECT id, name FROM kunden').all() as Array<{ id: number; name: string | null }>).map((row) => [row.id, row.name ?? '']));
+  for (const row of named) row.kunden_name = (row.kunden_id === null ? undefined : names.get(row.kunden_id)) ?? '';
+  return named;
 }
 
 /** The customer's name as other modules' rows carry it: '' when there is no such customer. */

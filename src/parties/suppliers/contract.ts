@@ -1,17 +1,9 @@
 // Suppliers (lieferanten) as they cross the bridge.
+import type { PartyBusiness, PartyContact } from '../../common/party.js';
 
 /** A row of `lieferanten`. */
-export interface Lieferant {
+export interface Lieferant extends PartyContact, PartyBusiness {
   id: number;
-  name: string;
-  ansprechpartner: string | null;
-  strasse: string | null;
-  plz: string | null;
-  ort: string | null;
-  telefon: string | null;
-  email: string | null;
-  iban: string | null;
-  ust_id: string | null;
   notizen: string | null;
   erstellt: string;
 }

@@ -61,7 +61,7 @@ function totalsBlock(doc: DocumentRecord<DocumentRow>, setup: LetterSetup): Safe
 export function letterView(doc: DocumentRecord<DocumentRow>, settings: Settings | null, setup: LetterSetup): SafeHtml {
   const s = (key: SettingTextKey) => settingText(settings, key, { anyValue: true });
   const [dateLabel, dateValue] = setup.dateLine;
-  const plzOrt = [doc.plz, doc.ort].filter((part) => part).join(' ');
+  const plzOrt = joinPresent([doc.plz, doc.ort], ' ');
   return html`
     <div class="letter">
       <div class="letter-company">

@@ -5,7 +5,8 @@
 import type { OperationContext } from '../../core/operations/types.js';
 import type { ERechnung, ERechnungPruefung } from './contract.js';
 
-export type CheckJob = { file: string } | { stored: string; kept: ERechnungPruefung | null };
+/** A received file, a stored XML, or an outgoing XML checked before it leaves. */
+export type CheckJob = { file: string } | { stored: string; kept: ERechnungPruefung | null } | { outgoing: string };
 
 /** A file read and checked: the record and the file's XML exactly as received. */
 export interface CheckedFile {
@@ -23,4 +24,9 @@ export function checkFileOnThread(ctx: OperationContext, path: string): Promise<
 /** The record of a stored XML built on the worker, checked there when no findings were kept. */
 export function readStoredOnThread(ctx: OperationContext, xml: string, kept: ERechnungPruefung | null): Promise<ERechnung> {
   return ctx.threads.run<ERechnung>(WORKER, { stored: xml, kept } satisfies CheckJob);
+}
+
+/** An outgoing XML checked on the worker as a received one is. */
+export function checkOutgoingOnThread(ctx: OperationContext, xml: string): Promise<ERechnungPruefung> {
+  return ctx.threads.run<ERechnungPruefung>(WORKER, { outgoing: xml } satisfies CheckJob);
 }

@@ -95,8 +95,23 @@ export function svrlFindings(svrl: string): ERechnungMeldung[] {
     const raw = (hit.getElementsByTagNameNS(SVRL, 'text')[0]?.textContent ?? '').replace(/\s+/g, ' ').trim();
     // The texts of EN 16931 begin with their own id: "[BR-CO-10]-Sum of …"
     const text = raw.startsWith(`[${regel}]`) ? raw.slice(regel.length + 2).replace(/^\s*-?\s*/, '') : raw;
-    return { art: flag === 'warning' || flag === 'information' ? ('warnung' as const) : ('fehler' as const), regel, text };
+    const ort = readableLocation(hit.getAttribute('location') ?? '');
+    return { art: flag === 'warning' || flag === 'information' ? ('warnung' as const) : ('fehler' as const), regel, text, ...(ort ? { ort } : {}) };
   });
+}
+
+/**
+ * The XPath of a finding as element names: namespace tests and the first-of
+ * positions left out, other positions kept ("/*:Invoice[namespace-uri()='…'][1]/*:InvoiceLine[…][2]"
+ * → "Invoice/InvoiceLine[2]"); '' for none.
+ */
+export function readableLocation(location: string): string {
+  const steps = location
+    .replace(/\[namespace-uri\(\)\s*=\s*'[^']*'\]|Q\{[^}]*\}/g, '')
+    .split('/')
+    .map((step) => step.replace(/^(?:\*|[\w.-]+):/, '').replace(/\[1\]$/, ''))
+    .filter((step) => step !== '');
+  return steps.join('/');
 }
 
 async function ruleFindings(xml: string, key: RuleSetKey): Promise<ERechnungMeldung[]> {

@@ -98,3 +98,9 @@ export async function storedRecord(xml: string, kept: ERechnungPruefung | null):
   const pruefung = kept ?? (await checkEInvoice(withoutBom(xml), invoice, ublCreditNote));
   return recordOf('', 'xml', invoice, pruefung);
 }
+
+/** The check of an XML the firm hands out, as a received one is checked. */
+export async function checkOutgoingXml(xml: string): Promise<ERechnungPruefung> {
+  const { invoice, ublCreditNote } = readInvoiceXml(xml);
+  return checkEInvoice(withoutBom(xml), invoice, ublCreditNote);
+}

@@ -2,7 +2,7 @@
 // profile. Line items come first in the trade transaction, then the agreement,
 // delivery and settlement blocks of the header.
 import type { Settings } from '../../common/settings.js';
-import { buildModel, type EInvoiceModel } from './model.js';
+import { buildModel, type EInvoiceDocumentType, type EInvoiceModel } from './model.js';
 import { formatCents } from './numbers.js';
 import { requireComplete } from './requirements.js';
 import type { EInvoiceSource } from './source.js';
@@ -21,8 +21,18 @@ const GUIDELINE_ID = 'urn:cen.eu:en16931:2017';
 const amount = (name: string, cents: number) => el(name, formatCents(cents));
 
 /** YYYY-MM-DD as the eight digits of format 102. */
-function date(name: string, isoDate: string): XmlElement {
-  return el(name, [el('udt:DateTimeString', isoDate.replace(/-/g, ''), { format: '102' })]);
+function date(name: string, isoDate: string, prefix: 'udt' | 'qdt' = 'udt'): XmlElement {
+  return el(name, [el(`${prefix}:DateTimeString`, isoDate.replace(/-/g, ''), { format: '102' })]);
+}
+
+/** UNTDID 1001: the commercial invoice and the credit note. */
+const TYPE_CODES: Readonly<Record<EInvoiceDocumentType, string>> = { invoice: '380', 'credit-note': '381' };
+
+/** The corrected invoice (BG-3): its number and issue date. */
+function invoiceReference(m: EInvoiceModel): XmlElement | null {
+  const p = m.precedingInvoice;
+  if (!p) return null;
+  return el('ram:InvoiceReferencedDocument', [el('ram:IssuerAssignedID', p.nummer), date('ram:FormattedIssueDateTime', p.issueDate, 'qdt')]);
 }
 
 /** The invoice's VAT category; the header's VAT breakdown (with its amounts) adds the reason of an exemption. */
@@ -116,7 +126,11 @@ function settlement(m: EInvoiceModel): XmlElement {
     tradeTax('ram:ApplicableTradeTax', m, [amount('ram:CalculatedAmount', m.taxCents), amount('ram:BasisAmount', m.netCents)]),
     billingPeriod(m),
     allowanceCharge(m),
-    el('ram:SpecifiedTradePaymentTerms', [el('ram:Description', m.paymentTerms), date('ram:DueDateDateTime', m.dueDate || m.issueDate)]),
+    el('ram:SpecifiedTradePaymentTerms', [
+      el('ram:Description', m.paymentTerms),
+      // A credit note asks for no payment and has no due date.
+      m.documentType === 'invoice' && date('ram:DueDateDateTime', m.dueDate || m.issueDate),
+    ]),
     el('ram:SpecifiedTradeSettlementHeaderMonetarySummation', [
       amount('ram:LineTotalAmount', m.lineTotalCents),
       amount('ram:ChargeTotalAmount', a?.charge ? a.cents : 0),
@@ -126,10 +140,11 @@ function settlement(m: EInvoiceModel): XmlElement {
       amount('ram:GrandTotalAmount', m.grossCents),
       amount('ram:DuePayableAmount', m.grossCents),
     ]),
+    invoiceReference(m),
   ]);
 }
 
-/** The ZUGFeRD file of an invoice; fails with a German message naming missing data. */
+/** The ZUGFeRD file of an invoice or credit note; fails with a German message naming missing data. */
 export function writeZugferd(source: EInvoiceSource, settings: Settings | null): string {
   requireComplete('zugferd', source, settings);
   const m = buildModel(source, settings);
@@ -137,7 +152,7 @@ export function writeZugferd(source: EInvoiceSource, settings: Settings | null):
     'rsm:CrossIndustryInvoice',
     [
       el('rsm:ExchangedDocumentContext', [el('ram:GuidelineSpecifiedDocumentContextParameter', [el('ram:ID', GUIDELINE_ID)])]),
-      el('rsm:ExchangedDocument', [el('ram:ID', m.nummer), el('ram:TypeCode', '380'), date('ram:IssueDateTime', m.issueDate)]),
+      el('rsm:ExchangedDocument', [el('ram:ID', m.nummer), el('ram:TypeCode', TYPE_CODES[m.documentType]), date('ram:IssueDateTime', m.issueDate)]),
       el('rsm:SupplyChainTradeTransaction', [...lineItems(m), agreement(m), delivery(m), settlement(m)]),
     ],
     NS,

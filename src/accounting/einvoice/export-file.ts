@@ -6,8 +6,8 @@ import type { OperationContext } from '../../core/operations/types.js';
 import { listCreditNotesOf } from '../../documents/credit-notes/index.js';
 import type { RechnungRecord } from '../../documents/invoices/contract.js';
 import { readInvoice } from '../../documents/invoices/index.js';
-import { readId } from '../../kit/index.js';
-import type { EInvoiceSource } from './source.js';
+import { readId, refuse } from '../../kit/index.js';
+import { cancellationSource, cancelledInvoiceId, type CancellationFields, type EInvoiceSource } from './source.js';
 import { readCustomerTaxData } from './store.js';
 
 export interface EInvoiceKind {
@@ -28,17 +28,29 @@ export function proposedName(nummer: string, suffix: string): string {
  * there is no such invoice.
  */
 export function composeEInvoice(ctx: OperationContext, rechnungId: unknown, write: EInvoiceKind['write']): { invoice: RechnungRecord; xml: string } | null {
-  const id = readId(rechnungId);
-  const invoice = readInvoice(ctx.db, id);
+  const invoice = readInvoice(ctx.db, readId(rechnungId));
   if (!invoice) return null;
+  return { invoice, xml: write(invoiceSource(ctx, invoice), ctx.settings.read()) };
+}
+
+/**
+ * What the e-invoice of a stored invoice reads: the record with its customer's
+ * tax data; a cancellation invoice as a credit note referring to the invoice it
+ * cancels.
+ */
+export function invoiceSource(ctx: OperationContext, invoice: RechnungRecord & CancellationFields): EInvoiceSource {
   const tax = readCustomerTaxData(ctx.db, invoice.kunden_id);
   const source: EInvoiceSource = {
     ...invoice,
-    hatGutschriften: listCreditNotesOf(ctx.db, id).length > 0,
+    hatGutschriften: listCreditNotesOf(ctx.db, invoice.id).length > 0,
     kunden_ust_id: tax.ust_id.trim(),
     leitweg_id: tax.leitweg_id.trim(),
   };
-  return { invoice, xml: write(source, ctx.settings.read()) };
+  const cancelled = cancelledInvoiceId(invoice);
+  if (cancelled === null) return source;
+  const original = readInvoice(ctx.db, cancelled);
+  if (!original) refuse(`Die stornierte Rechnung zu ${invoice.nummer} wurde nicht gefunden.`);
+  return cancellationSource(source, original);
 }
 
 /** true when written, false when the dialog was cancelled, null when there is no such invoice. */

@@ -42,8 +42,21 @@ export interface EInvoiceTaxCategory {
 /** When the service was rendered: one delivery date, or the invoicing period. */
 export type EInvoiceServiceDate = { date: string } | { start: string; end: string };
 
+/** UNTDID 1001: 380 a commercial invoice, 381 a credit note. */
+export type EInvoiceDocumentType = 'invoice' | 'credit-note';
+
+/** The invoice a credit note corrects (BG-3): its number (BT-25) and issue date (BT-26). */
+export interface PrecedingInvoice {
+  nummer: string;
+  /** YYYY-MM-DD. */
+  issueDate: string;
+}
+
 export interface EInvoiceModel {
   nummer: string;
+  documentType: EInvoiceDocumentType;
+  /** The corrected invoice; null for an invoice of its own. */
+  precedingInvoice: PrecedingInvoice | null;
   /** The customer's Leitweg-ID when set, else the invoice number. */
   buyerReference: string;
   issueDate: string;
@@ -90,13 +103,13 @@ const finite = (value: number | null): number => (value !== null && Number.isFin
  * without line items (an imported one) gets one line from its title over its net
  * total, because the rules demand at least one line.
  */
-function lines(source: EInvoiceSource, netCents: number): EInvoiceLine[] {
+function lines(source: EInvoiceSource, netCents: number, sign: 1 | -1): EInvoiceLine[] {
   if (source.positionen.length === 0) {
     return [{ id: '1', name: source.titel ?? '', quantity: '1', unitCode: unitCode(null), priceCents: netCents, amountCents: netCents }];
   }
   return source.positionen.map((line, index) => {
     const price = finite(line.einzelpreis);
-    const quantity = finite(line.menge);
+    const quantity = sign * finite(line.menge);
     const flip = price < 0;
     return {
       id: String(index + 1),
@@ -104,7 +117,7 @@ function lines(source: EInvoiceSource, netCents: number): EInvoiceLine[] {
       quantity: formatDecimal(flip ? -quantity : quantity),
       unitCode: unitCode(line.einheit),
       priceCents: toCents(flip ? -price : price),
-      amountCents: toCents(finite(line.gesamt)),
+      amountCents: sign * toCents(finite(line.gesamt)),
     };
   });
 }
@@ -141,24 +154,43 @@ export function serviceDate(source: EInvoiceSource, issueDate: string): EInvoice
   return end !== '' && end !== start ? { start, end } : { date: start };
 }
 
+/**
+ * +1, or -1 for a credit note stored with negative amounts (a cancellation
+ * invoice): a credit note states what is credited as positive amounts, since
+ * negative ones would turn it into a charge.
+ */
+export function creditSign(source: EInvoiceSource): 1 | -1 {
+  return source.documentType === 'credit-note' && finite(source.betrag_brutto) < 0 ? -1 : 1;
+}
+
+/** The payment terms: the due date, nothing to pay for a credit note, else the usual 30 days. */
+function paymentTerms(documentType: EInvoiceDocumentType, dueDate: string): string {
+  if (documentType === 'credit-note') return 'Der Betrag wird Ihnen gutgeschrieben.';
+  return dueDate ? `Zahlbar bis ${dueDate}` : 'Zahlbar innerhalb 30 Tagen';
+}
+
 /** Builds the model; the caller has checked that nothing required is missing. */
 export function buildModel(source: EInvoiceSource, settings: Settings): EInvoiceModel {
   const { postcode, city } = splitPlzOrt(settingText(settings, 'plz_ort'));
-  const netCents = toCents(finite(source.betrag_netto));
-  const grossCents = toCents(finite(source.betrag_brutto));
-  const written = lines(source, netCents);
+  const documentType = source.documentType ?? 'invoice';
+  const sign = creditSign(source);
+  const netCents = sign * toCents(finite(source.betrag_netto));
+  const grossCents = sign * toCents(finite(source.betrag_brutto));
+  const written = lines(source, netCents, sign);
   const lineTotalCents = written.reduce((sum, line) => sum + line.amountCents, 0);
-  const dueDate = source.faellig_am?.trim() ? source.faellig_am : '';
+  const dueDate = documentType === 'invoice' && source.faellig_am?.trim() ? source.faellig_am : '';
   const issueDate = datePart(source.erstellt);
   const steuer = taxCaseOf(source);
   return {
     nummer: source.nummer,
+    documentType,
+    precedingInvoice: source.precedingInvoice ?? null,
     buyerReference: source.leitweg_id?.trim() || source.nummer,
     issueDate,
     service: serviceDate(source, issueDate),
     category: taxCategory(steuer),
     dueDate,
-    paymentTerms: dueDate ? `Zahlbar bis ${dueDate}` : 'Zahlbar innerhalb 30 Tagen',
+    paymentTerms: paymentTerms(documentType, dueDate),
     rate: formatDecimal(steuer === 'normal' ? finite(source.mwst_satz) : 0),
     seller: {
       name: settingText(settings, 'firma'),

@@ -1,7 +1,9 @@
 // What the e-invoice writers read: the stored invoice with its customer and line
 // items (the read record of the invoice store fits it), and the settings values.
+import { amountCents } from '../../common/money.js';
 import { settingText } from '../../common/settings.js';
-import type { TaxCase } from '../../common/tax-case.js';
+import { rateOf, type TaxCase } from '../../common/tax-case.js';
+import type { EInvoiceDocumentType, PrecedingInvoice } from './model.js';
 
 export interface EInvoiceLineSource {
   beschreibung: string | null;
@@ -40,6 +42,86 @@ export interface EInvoiceSource {
   kunden_ust_id?: string;
   /** The customer's Leitweg-ID, the buyer reference instead of the invoice number when set. */
   leitweg_id?: string;
+  /** Missing counts as an invoice (380). */
+  documentType?: EInvoiceDocumentType;
+  /** The invoice a credit note corrects. */
+  precedingInvoice?: PrecedingInvoice | null;
+}
+
+/** The columns that mark a cancellation invoice: `art` 'storno' and the id of the invoice it cancels. */
+export interface CancellationFields {
+  art?: string | null;
+  storno_zu?: number | null;
+}
+
+/** The id of the invoice a stored record cancels; null for any other invoice. */
+export function cancelledInvoiceId(record: CancellationFields): number | null {
+  return record.art === 'storno' && typeof record.storno_zu === 'number' ? record.storno_zu : null;
+}
+
+/** The invoice a correction refers to, as both e-invoices and letters name it. */
+export interface CorrectedInvoice {
+  nummer: string;
+  /** Its timestamp or date; the date part counts. */
+  erstellt: string;
+}
+
+/**
+ * A cancellation invoice as e-invoice: a credit note (381) referring to the
+ * cancelled invoice. It is stored with negative quantities and totals; the
+ * model writes them positive.
+ */
+export function cancellationSource(record: EInvoiceSource, original: CorrectedInvoice): EInvoiceSource {
+  return { ...record, faellig_am: null, documentType: 'credit-note', precedingInvoice: { nummer: original.nummer, issueDate: datePart(original.erstellt) } };
+}
+
+/** A credit note as the letter and the e-invoice read it. */
+export interface CreditNoteData {
+  nummer: string;
+  /** YYYY-MM-DD. */
+  datum: string;
+  /** Gross, in euros. */
+  betrag: number;
+  /** As typed; '' when none. */
+  grund: string;
+  /** The invoice it lowers, as its e-invoice reads it. */
+  invoice: EInvoiceSource;
+}
+
+/** Net and VAT of a gross amount at the invoice's rate and tax case, in whole cents: the net rounded, the VAT what is left. */
+export function creditNoteSplit(betrag: number, invoice: Pick<EInvoiceSource, 'mwst_satz' | 'steuer'>): { netCents: number; taxCents: number; grossCents: number } {
+  const rate = rateOf(invoice.steuer ?? 'normal', invoice.mwst_satz ?? 0);
+  const grossCents = amountCents(betrag);
+  const netCents = amountCents(grossCents / 100 / (1 + rate / 100));
+  return { netCents, taxCents: grossCents - netCents, grossCents };
+}
+
+/** "Gutschrift", with the reason after a colon when there is one. */
+export function creditNoteLineName(grund: string): string {
+  const reason = grund.trim();
+  return reason === '' ? 'Gutschrift' : `Gutschrift: ${reason}`;
+}
+
+/** A credit note as e-invoice: one line "Gutschrift" over its net, the invoice's customer, rate and tax case, a credit note (381) referring to the invoice. */
+export function creditNoteSource(data: CreditNoteData): EInvoiceSource {
+  const { invoice } = data;
+  const { netCents, grossCents } = creditNoteSplit(data.betrag, invoice);
+  const net = netCents / 100;
+  return {
+    ...invoice,
+    nummer: data.nummer,
+    titel: 'Gutschrift',
+    erstellt: data.datum,
+    faellig_am: null,
+    betrag_netto: net,
+    betrag_brutto: grossCents / 100,
+    positionen: [{ beschreibung: creditNoteLineName(data.grund), menge: 1, einzelpreis: net, gesamt: net, einheit: null }],
+    hatGutschriften: false,
+    // The service is the invoice's: its service date, or its date when it has none.
+    leistungsdatum: invoice.leistungsdatum?.trim() || datePart(invoice.erstellt),
+    documentType: 'credit-note',
+    precedingInvoice: { nummer: invoice.nummer, issueDate: datePart(invoice.erstellt) },
+  };
 }
 
 export { settingText };

@@ -1,14 +1,41 @@
 // The XRechnung: a UBL 2.1 Invoice following the XRechnung 3.0 rules, elements
-// in the order of the UBL schema and no empty element.
+// in the order of the UBL schema and no empty element. A credit note is a UBL
+// CreditNote (type code 381, which an Invoice may not carry) with the same
+// parts, its lines credited instead of invoiced, and the corrected invoice named.
 import type { Settings } from '../../common/settings.js';
-import { buildModel, type EInvoiceModel } from './model.js';
+import { buildModel, type EInvoiceDocumentType, type EInvoiceModel } from './model.js';
 import { formatCents } from './numbers.js';
 import { requireComplete } from './requirements.js';
 import type { EInvoiceSource } from './source.js';
 import { el, opt, serializeDocument, type XmlElement } from './xml-tree.js';
 
+/** The root, the namespace of its document schema, the type code and the line's element names. */
+interface UblDocument {
+  root: 'Invoice' | 'CreditNote';
+  namespace: string;
+  typeCode: [name: string, code: string];
+  line: string;
+  quantity: string;
+}
+
+const DOCUMENTS: Readonly<Record<EInvoiceDocumentType, UblDocument>> = {
+  invoice: {
+    root: 'Invoice',
+    namespace: 'urn:oasis:names:specification:ubl:schema:xsd:Invoice-2',
+    typeCode: ['cbc:InvoiceTypeCode', '380'],
+    line: 'cac:InvoiceLine',
+    quantity: 'cbc:InvoicedQuantity',
+  },
+  'credit-note': {
+    root: 'CreditNote',
+    namespace: 'urn:oasis:names:specification:ubl:schema:xsd:CreditNote-2',
+    typeCode: ['cbc:CreditNoteTypeCode', '381'],
+    line: 'cac:CreditNoteLine',
+    quantity: 'cbc:CreditedQuantity',
+  },
+};
+
 const NS = {
-  xmlns: 'urn:oasis:names:specification:ubl:schema:xsd:Invoice-2',
   'xmlns:cac': 'urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2',
   'xmlns:cbc': 'urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2',
 };
@@ -102,6 +129,12 @@ function paymentMeans(m: EInvoiceModel): XmlElement {
   ]);
 }
 
+/** The corrected invoice (BG-3): its number and issue date. */
+function billingReference(m: EInvoiceModel): XmlElement | null {
+  const p = m.precedingInvoice;
+  return p ? el('cac:BillingReference', [el('cac:InvoiceDocumentReference', [el('cbc:ID', p.nummer), el('cbc:IssueDate', p.issueDate)])]) : null;
+}
+
 function allowanceCharge(m: EInvoiceModel): XmlElement | null {
   const a = m.adjustment;
   if (!a) return null;
@@ -125,11 +158,11 @@ function monetaryTotal(m: EInvoiceModel): XmlElement {
   ]);
 }
 
-function invoiceLines(m: EInvoiceModel): XmlElement[] {
+function invoiceLines(m: EInvoiceModel, doc: UblDocument): XmlElement[] {
   return m.lines.map((line) =>
-    el('cac:InvoiceLine', [
+    el(doc.line, [
       el('cbc:ID', line.id),
-      el('cbc:InvoicedQuantity', line.quantity, { unitCode: line.unitCode }),
+      el(doc.quantity, line.quantity, { unitCode: line.unitCode }),
       money('cbc:LineExtensionAmount', line.amountCents),
       el('cac:Item', [el('cbc:Name', line.name), taxCategory('cac:ClassifiedTaxCategory', m)]),
       el('cac:Price', [money('cbc:PriceAmount', line.priceCents)]),
@@ -137,23 +170,27 @@ function invoiceLines(m: EInvoiceModel): XmlElement[] {
   );
 }
 
-/** The XRechnung file of an invoice; fails with a German message naming missing data. */
+/** The XRechnung file of an invoice or credit note; fails with a German message naming missing data. */
 export function writeXRechnung(source: EInvoiceSource, settings: Settings | null): string {
   requireComplete('xrechnung', source, settings);
   const m = buildModel(source, settings);
+  const doc = DOCUMENTS[m.documentType];
+  const [typeCodeName, typeCode] = doc.typeCode;
   const root = el(
-    'Invoice',
+    doc.root,
     [
       el('cbc:CustomizationID', CUSTOMIZATION_ID),
       el('cbc:ProfileID', PROFILE_ID),
       el('cbc:ID', m.nummer),
       el('cbc:IssueDate', m.issueDate),
-      opt('cbc:DueDate', m.dueDate),
-      el('cbc:InvoiceTypeCode', '380'),
+      // A CreditNote has no due date of its own.
+      doc.root === 'Invoice' && opt('cbc:DueDate', m.dueDate),
+      el(typeCodeName, typeCode),
       el('cbc:DocumentCurrencyCode', 'EUR'),
       el('cbc:BuyerReference', m.buyerReference),
       invoicePeriod(m),
       el('cac:OrderReference', [el('cbc:ID', m.nummer)]),
+      billingReference(m),
       supplier(m),
       customer(m),
       delivery(m),
@@ -165,9 +202,9 @@ export function writeXRechnung(source: EInvoiceSource, settings: Settings | null
         el('cac:TaxSubtotal', [money('cbc:TaxableAmount', m.netCents), money('cbc:TaxAmount', m.taxCents), taxCategory('cac:TaxCategory', m, true)]),
       ]),
       monetaryTotal(m),
-      ...invoiceLines(m),
+      ...invoiceLines(m, doc),
     ],
-    NS,
+    { xmlns: doc.namespace, ...NS },
   );
   return serializeDocument(root);
 }

@@ -47,7 +47,19 @@ export interface DomainModule<C = object> {
   migrations?: readonly Migration[];
   /** Background work the application runs periodically from its start until it quits. */
   timers?: readonly ModuleTimer[];
+  /** Checks of every file before it leaves the house by mail; the module need not know who sends it. */
+  outgoingChecks?: readonly OutgoingCheck[];
 }
+
+/** A file about to leave the house (a mail attachment). */
+export interface OutgoingFile {
+  filename: string;
+  content: Buffer;
+  contentType?: string;
+}
+
+/** Refuses a file that may not go out (with the German reason); lets any other pass. */
+export type OutgoingCheck = (ctx: OperationContext, file: OutgoingFile) => Promise<void>;
 
 /** A periodic task of a module; a cycle that fails is dropped and the timer goes on. */
 export interface ModuleTimer {
@@ -68,6 +80,8 @@ export interface ModuleCatalogue {
   nouns: ReadonlyMap<string, string>;
   numberRanges: ReadonlyMap<string, NumberRange>;
   migrations: readonly Migration[];
+  /** Every module's checks of outgoing files. */
+  outgoingChecks: readonly OutgoingCheck[];
 }
 
 /** Checks the modules against each other: one owner per table, one module per prefix, one step per version. */
@@ -77,6 +91,7 @@ export function catalogueModules(modules: readonly DomainModule[]): ModuleCatalo
   const nouns = new Map<string, string>();
   const numberRanges = new Map<string, NumberRange>();
   const migrations: Migration[] = [];
+  const outgoingChecks: OutgoingCheck[] = [];
   for (const module of modules) {
     if (names.has(module.name)) throw new Error(`Modul doppelt eingetragen: ${module.name}`);
     names.add(module.name);
@@ -92,10 +107,11 @@ export function catalogueModules(modules: readonly DomainModule[]): ModuleCatalo
       numberRanges.set(prefix, module.numberRange);
     }
     migrations.push(...(module.migrations ?? []));
+    outgoingChecks.push(...(module.outgoingChecks ?? []));
   }
   migrations.sort((a, b) => a.version - b.version);
   migrations.forEach((step, index) => {
     if (step.version !== index + 1) throw new Error(`Schema-Versionen lückenhaft oder doppelt bei Version ${step.version} (${step.description})`);
   });
-  return { owners, nouns, numberRanges, migrations };
+  return { owners, nouns, numberRanges, migrations, outgoingChecks };
 }

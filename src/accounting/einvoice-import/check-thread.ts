@@ -4,9 +4,10 @@
 // results cross.
 import type { OperationContext } from '../../core/operations/types.js';
 import type { ERechnung, ERechnungPruefung } from './contract.js';
+import type { OutgoingChecked } from './read.js';
 
-/** A received file, a stored XML, or an outgoing XML checked before it leaves. */
-export type CheckJob = { file: string } | { stored: string; kept: ERechnungPruefung | null } | { outgoing: string };
+/** A received file, a stored XML, or an outgoing XML or file checked before it leaves. */
+export type CheckJob = { file: string } | { stored: string; kept: ERechnungPruefung | null } | { outgoing: string } | { outgoingFile: Uint8Array };
 
 /** A file read and checked: the record and the file's XML exactly as received. */
 export interface CheckedFile {
@@ -27,6 +28,11 @@ export function readStoredOnThread(ctx: OperationContext, xml: string, kept: ERe
 }
 
 /** An outgoing XML checked on the worker as a received one is. */
-export function checkOutgoingOnThread(ctx: OperationContext, xml: string): Promise<ERechnungPruefung> {
-  return ctx.threads.run<ERechnungPruefung>(WORKER, { outgoing: xml } satisfies CheckJob);
+export function checkOutgoingOnThread(ctx: OperationContext, xml: string): Promise<OutgoingChecked> {
+  return ctx.threads.run<OutgoingChecked>(WORKER, { outgoing: xml } satisfies CheckJob);
+}
+
+/** A file about to be sent checked on the worker when it is or carries an e-invoice; null when it does not. */
+export function checkOutgoingFileOnThread(ctx: OperationContext, bytes: Uint8Array): Promise<OutgoingChecked | null> {
+  return ctx.threads.run<OutgoingChecked | null>(WORKER, { outgoingFile: bytes } satisfies CheckJob);
 }

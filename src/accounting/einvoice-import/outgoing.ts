@@ -2,9 +2,10 @@
 // received one passes (schema, EN 16931, the XRechnung rules when it claims to
 // be one, the arithmetic), run on the check thread before the file is written or
 // sent. A violation refuses in German, naming the rule and the field.
+import type { OutgoingFile } from '../../core/module.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { refuse } from '../../kit/index.js';
-import { checkOutgoingOnThread } from './check-thread.js';
+import { checkOutgoingFileOnThread, checkOutgoingOnThread } from './check-thread.js';
 import type { ERechnungMeldung, ERechnungPruefung } from './contract.js';
 
 /** The groups of an e-invoice in German, by the element names of both syntaxes. */
@@ -47,7 +48,13 @@ export function violationMessage(nummer: string, pruefung: ERechnungPruefung): s
 }
 
 /** Refuses an e-invoice that fails the official rules; the check runs on the check thread. */
-export async function requireValidEInvoice(ctx: OperationContext, xml: string, nummer: string): Promise<void> {
-  const pruefung = await checkOutgoingOnThread(ctx, xml);
+export async function requireValidEInvoice(ctx: OperationContext, xml: string): Promise<void> {
+  const { nummer, pruefung } = await checkOutgoingOnThread(ctx, xml);
   if (!pruefung.gueltig) refuse(violationMessage(nummer, pruefung));
+}
+
+/** The check of a mail's attachment: one that is or carries an e-invoice must pass the rules; any other file passes. */
+export async function checkOutgoingEInvoice(ctx: OperationContext, file: OutgoingFile): Promise<void> {
+  const checked = await checkOutgoingFileOnThread(ctx, file.content);
+  if (checked && !checked.pruefung.gueltig) refuse(violationMessage(checked.nummer, checked.pruefung));
 }

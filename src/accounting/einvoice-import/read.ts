@@ -1,6 +1,6 @@
 // A received e-invoice from its file: the XML (the file itself or the one
 // embedded in a PDF), read in its syntax and checked.
-import { MAX_FILE_BYTES, readFileWithin, refuse } from '../../kit/index.js';
+import { isRefusal, MAX_FILE_BYTES, readFileWithin, refuse } from '../../kit/index.js';
 import { checkEInvoice } from './check.js';
 import { CII, readCii } from './cii-read.js';
 import type { ERechnung, ERechnungPruefung } from './contract.js';
@@ -99,8 +99,32 @@ export async function storedRecord(xml: string, kept: ERechnungPruefung | null):
   return recordOf('', 'xml', invoice, pruefung);
 }
 
+/** An outgoing e-invoice checked: its number and the findings. */
+export interface OutgoingChecked {
+  nummer: string;
+  pruefung: ERechnungPruefung;
+}
+
 /** The check of an XML the firm hands out, as a received one is checked. */
-export async function checkOutgoingXml(xml: string): Promise<ERechnungPruefung> {
+export async function checkOutgoingXml(xml: string): Promise<OutgoingChecked> {
   const { invoice, ublCreditNote } = readInvoiceXml(xml);
-  return checkEInvoice(withoutBom(xml), invoice, ublCreditNote);
+  return { nummer: invoice.nummer, pruefung: await checkEInvoice(withoutBom(xml), invoice, ublCreditNote) };
+}
+
+/** The e-invoice XML a file carries (itself, or embedded in a PDF); null for any other file. */
+async function carriedXml(bytes: Uint8Array): Promise<string | null> {
+  try {
+    const xml = isPdf(bytes) ? utf8((await embeddedInvoice(bytes)).content) : utf8(bytes);
+    readInvoiceXml(xml);
+    return xml;
+  } catch (error) {
+    if (isRefusal(error)) return null;
+    throw error;
+  }
+}
+
+/** A file about to be sent checked when it is or carries an e-invoice; null for a file that does not (a letter, a picture). */
+export async function checkOutgoingFile(bytes: Uint8Array): Promise<OutgoingChecked | null> {
+  const xml = await carriedXml(bytes);
+  return xml === null ? null : checkOutgoingXml(xml);
 }

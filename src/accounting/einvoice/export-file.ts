@@ -7,6 +7,7 @@ import { listCreditNotesOf } from '../../documents/credit-notes/index.js';
 import type { RechnungRecord } from '../../documents/invoices/contract.js';
 import { readInvoice } from '../../documents/invoices/index.js';
 import { readId, refuse } from '../../kit/index.js';
+import { requireValidEInvoice } from '../einvoice-import/index.js';
 import { cancellationSource, cancelledInvoiceId, type CancellationFields, type EInvoiceSource } from './source.js';
 import { readCustomerTaxData } from './store.js';
 
@@ -58,6 +59,7 @@ export async function exportEInvoice(ctx: OperationContext, rechnungId: unknown,
   const composed = composeEInvoice(ctx, rechnungId, kind.write);
   if (!composed) return null;
   const { invoice, xml } = composed;
+  await requireValidEInvoice(ctx, xml);
   const path = await ctx.dialogs.showSaveDialog({
     title: kind.title,
     defaultPath: proposedName(invoice.nummer, kind.suffix),

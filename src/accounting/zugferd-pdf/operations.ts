@@ -9,6 +9,7 @@ import { renderLetter } from '../../documents/pdf/index.js';
 import { readChoice } from '../../kit/index.js';
 import { writeXRechnung, writeZugferd } from '../einvoice/index.js';
 import { composeEInvoice, proposedName } from '../einvoice/index.js';
+import { requireValidEInvoice } from '../einvoice-import/index.js';
 import type { ERechnungAnhang, ERechnungForm, ZugferdPdfContract } from './contract.js';
 import { getRechnungPdfData } from '../../common/letter-data.js';
 
@@ -21,6 +22,7 @@ async function composeZugferdPdf(ctx: OperationContext, rechnungId: unknown): Pr
   const composed = composeEInvoice(ctx, rechnungId, writeZugferd);
   if (!composed) return null;
   const { invoice, xml } = composed;
+  await requireValidEInvoice(ctx, xml);
   const data = getRechnungPdfData(invoice, listCreditNotesOf(ctx.db, invoice.id));
   const pdf = await renderLetter(ctx, data, ctx.settings.read(), ctx.clock.now(), { facturX: xml });
   return { invoice, pdf };

@@ -6,7 +6,7 @@
 import type { Attachment } from 'nodemailer';
 import { smtpSettings, type Settings, type SmtpConfig } from '../../common/settings.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { connectionFailureText, isRefusal } from '../../kit/index.js';
+import { checkOutgoingFiles, connectionFailureText, isRefusal } from '../../kit/index.js';
 import { renderLetter } from '../pdf/index.js';
 import type { MailContract, MailResult } from './contract.js';
 import { readMailRequest, readVersandFrage, type ParsedMailRequest } from './request.js';
@@ -82,6 +82,7 @@ async function sendMail(ctx: OperationContext, raw: unknown): Promise<MailResult
     if (smtp.host.trim() === '' || smtp.user.trim() === '') return { success: false, error: NO_ACCOUNT };
     const from = senderOf(settings, smtp);
     const attachments = await attachmentsOf(ctx, request, settings);
+    await checkOutgoingFiles(ctx, attachments);
     const transport = createMailTransporter(smtp);
     keepTransport(ctx, transport);
     const sentAt = ctx.clock.now();

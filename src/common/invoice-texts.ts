@@ -28,3 +28,14 @@ export function serviceDateText(from: string, to: string, invoiceDate: string): 
   if (to !== '' && to !== from) return `Leistungszeitraum: ${from === '' ? invoiceDate : from} – ${to}`;
   return from === '' ? '' : `Leistungsdatum: ${from}`;
 }
+
+/** The one line of a credit note: "Gutschrift", with the reason after a colon when there is one. */
+export function creditNoteLineName(grund: string | null | undefined): string {
+  const reason = (grund ?? '').trim();
+  return reason === '' ? 'Gutschrift' : `Gutschrift: ${reason}`;
+}
+
+/** "Storno zu Rechnung RE-00012 vom 15.03.2024" / "Gutschrift zu Rechnung …": the invoice a correction refers to; the date as it is to be printed. */
+export function correctionReference(art: 'storno' | 'gutschrift', nummer: string, date: string): string {
+  return `${art === 'storno' ? 'Storno' : 'Gutschrift'} zu Rechnung ${nummer} vom ${date}`;
+}

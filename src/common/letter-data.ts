@@ -1,6 +1,8 @@
 // The PDF data records of a stored quote or invoice (the letter's input), built alike
 // by the window for its exports and by the back end for the hybrid invoice file.
 import { datePart } from './dates.js';
+import { creditNoteLineName } from './invoice-texts.js';
+import { splitGross } from './tax-case.js';
 import type { GutschriftRow } from '../documents/credit-notes/contract.js';
 import type { PdfData, PdfGutschrift } from '../documents/pdf/contract.js';
 import type { AngebotRecord } from '../documents/quotes/contract.js';
@@ -58,5 +60,65 @@ export function getRechnungPdfData(rechnung: RechnungRecord, gutschriften: reado
     data.bezahlt = true;
     data.bezahlt_am = rechnung.bezahlt_am;
   }
+  return data;
+}
+
+/** The invoice a correction refers to: its number and date. */
+export interface KorrigierteRechnung {
+  nummer: string;
+  /** Its timestamp or date. */
+  erstellt: string;
+}
+
+/**
+ * A cancellation invoice's letter: its own number under the type word
+ * "Stornorechnung", the line items with their negative quantities and totals, the
+ * invoice it cancels named, no due date, payment details or payment code.
+ */
+export function getStornoPdfData(storno: RechnungRecord, original: KorrigierteRechnung): PdfData {
+  const { faellig_am: _due, gutschriften: _credits, bezahlt: _paid, bezahlt_am: _paidOn, ...data } = getRechnungPdfData(storno);
+  return { ...data, titel: `Stornorechnung ${storno.nummer}`, korrektur_zu: { art: 'storno', nummer: original.nummer, datum: original.erstellt } };
+}
+
+/** A credit note as its letter and its e-invoice read it. */
+export interface GutschriftBeleg {
+  nummer: string;
+  /** YYYY-MM-DD. */
+  datum: string;
+  /** The gross amount credited, in euros. */
+  betrag: number;
+  /** As typed; '' when none. */
+  grund: string;
+  /** The invoice it lowers. */
+  invoice: RechnungRecord;
+}
+
+/**
+ * A credit note's letter: type word "Gutschrift", its number, the invoice it
+ * refers to, one line "Gutschrift" with the reason over the net amount, and net,
+ * VAT and gross split at the invoice's rate and tax case as its e-invoice splits them.
+ */
+export function getGutschriftPdfData(gutschrift: GutschriftBeleg): PdfData {
+  const { invoice } = gutschrift;
+  const { netCents, grossCents } = splitGross(gutschrift.betrag, invoice.steuer, invoice.mwst_satz ?? 0);
+  const net = netCents / 100;
+  const data: PdfData = {
+    nummer: gutschrift.nummer,
+    titel: `Gutschrift ${gutschrift.nummer}`,
+    untertitel: invoice.titel,
+    datum: gutschrift.datum,
+    korrektur_zu: { art: 'gutschrift', nummer: invoice.nummer, datum: invoice.erstellt },
+    kunden_name: invoice.kunden_name,
+    kunden_strasse: invoice.strasse,
+    kunden_plz: invoice.plz,
+    kunden_ort: invoice.ort,
+    positionen: [{ position: 1, beschreibung: creditNoteLineName(gutschrift.grund), menge: 1, einheit: '', einzelpreis: net, gesamt: net }],
+    betrag_netto: net,
+    mwst_satz: invoice.mwst_satz,
+    betrag_brutto: grossCents / 100,
+    leistungsdatum: invoice.leistungsdatum || datePart(invoice.erstellt),
+    steuer: invoice.steuer,
+  };
+  if (invoice.leistungsdatum_bis) data.leistungsdatum_bis = invoice.leistungsdatum_bis;
   return data;
 }

@@ -1,6 +1,7 @@
 // How an invoice is taxed, as both sides apply it: only the normal case charges
 // VAT. Under reverse charge (§ 13b UStG) the recipient owes it, a small business
 // (§ 19 UStG) charges none: the invoice carries rate 0 and its gross is its net.
+import { amountCents } from './money.js';
 
 /** "normal", "13b" (reverse charge) or "19" (small business). */
 export type TaxCase = 'normal' | '13b' | '19';
@@ -39,4 +40,15 @@ export function rateOf(steuer: TaxCase, rate: number): number {
 /** Gross from net: net × (1 + rate/100), unrounded; net itself without VAT. */
 export function grossOf(net: number, rate: number): number {
   return net * (1 + rate / 100);
+}
+
+/**
+ * A gross amount split into net and VAT at a rate, in whole cents by the one
+ * rounding rule: the net rounded, the VAT what is left of the gross (a credit
+ * note typed as its gross amount).
+ */
+export function splitGross(gross: number, steuer: TaxCase, rate: number): { netCents: number; taxCents: number; grossCents: number } {
+  const grossCents = amountCents(gross);
+  const netCents = amountCents(grossCents / 100 / (1 + rateOf(steuer, rate) / 100));
+  return { netCents, taxCents: grossCents - netCents, grossCents };
 }

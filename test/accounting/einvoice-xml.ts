@@ -13,6 +13,8 @@ const XSLT3 = join(ROOT, 'node_modules/.bin/xslt3');
 
 export const NAMESPACES = {
   inv: 'urn:oasis:names:specification:ubl:schema:xsd:Invoice-2',
+  cn: 'urn:oasis:names:specification:ubl:schema:xsd:CreditNote-2',
+  qdt: 'urn:un:unece:uncefact:data:standard:QualifiedDataType:100',
   cac: 'urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2',
   cbc: 'urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2',
   rsm: 'urn:un:unece:uncefact:data:standard:CrossIndustryInvoice:100',
@@ -39,7 +41,7 @@ export async function parseXml(text: string): Promise<ParsedXml> {
   };
 }
 
-export type ValidatorMode = 'ubl' | 'en16931-ubl' | 'xrechnung-ubl' | 'cii' | 'en16931-cii';
+export type ValidatorMode = 'ubl' | 'ubl-creditnote' | 'en16931-ubl' | 'xrechnung-ubl' | 'cii' | 'en16931-cii';
 
 export interface ValidatorRun {
   mode: ValidatorMode;
@@ -58,7 +60,7 @@ export function runValidator(mode: ValidatorMode, file: string, cacheName: strin
   return new Promise((done) => {
     execFile('bash', [VALIDATOR, mode, file], { env, maxBuffer: 16 * 1024 * 1024 }, (error, stdout, stderr) => {
       const report = `${stdout}${stderr}`.trim();
-      const clean = mode === 'ubl' || mode === 'cii' ? /validates$/.test(report) : /SUMMARY fatal=0 /.test(report);
+      const clean = mode === 'ubl' || mode === 'ubl-creditnote' || mode === 'cii' ? /validates$/.test(report) : /SUMMARY fatal=0 /.test(report);
       done({ mode, ok: error === null && clean, report });
     });
   });

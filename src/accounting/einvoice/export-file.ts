@@ -8,7 +8,7 @@ import type { RechnungRecord } from '../../documents/invoices/contract.js';
 import { readInvoice } from '../../documents/invoices/index.js';
 import { readId, refuse } from '../../kit/index.js';
 import { requireValidEInvoice } from '../einvoice-import/index.js';
-import { cancellationSource, cancelledInvoiceId, type CancellationFields, type EInvoiceSource } from './source.js';
+import { cancellationSource, cancelledInvoiceId, creditNoteSource, type CancellationFields, type CreditNoteData, type EInvoiceSource } from './source.js';
 import { readCustomerTaxData } from './store.js';
 
 export interface EInvoiceKind {
@@ -52,6 +52,16 @@ export function invoiceSource(ctx: OperationContext, invoice: RechnungRecord & C
   const original = readInvoice(ctx.db, cancelled);
   if (!original) refuse(`Die stornierte Rechnung zu ${invoice.nummer} wurde nicht gefunden.`);
   return cancellationSource(source, original);
+}
+
+/** A credit note on a stored invoice, as its letter takes it too. */
+export interface CreditNoteOfInvoice extends Omit<CreditNoteData, 'invoice'> {
+  invoice: RechnungRecord;
+}
+
+/** The e-invoice text of a credit note (a 381 referring to the invoice), composed by `write` from the stored settings. */
+export function composeCreditNoteEInvoice(ctx: OperationContext, gutschrift: CreditNoteOfInvoice, write: EInvoiceKind['write']): string {
+  return write(creditNoteSource({ ...gutschrift, invoice: invoiceSource(ctx, gutschrift.invoice) }), ctx.settings.read());
 }
 
 /** true when written, false when the dialog was cancelled, null when there is no such invoice. */

@@ -1,8 +1,8 @@
 // What the e-invoice writers read: the stored invoice with its customer and line
 // items (the read record of the invoice store fits it), and the settings values.
-import { amountCents } from '../../common/money.js';
+import { creditNoteLineName } from '../../common/invoice-texts.js';
 import { settingText } from '../../common/settings.js';
-import { rateOf, type TaxCase } from '../../common/tax-case.js';
+import { splitGross, type TaxCase } from '../../common/tax-case.js';
 import type { EInvoiceDocumentType, PrecedingInvoice } from './model.js';
 
 export interface EInvoiceLineSource {
@@ -88,24 +88,10 @@ export interface CreditNoteData {
   invoice: EInvoiceSource;
 }
 
-/** Net and VAT of a gross amount at the invoice's rate and tax case, in whole cents: the net rounded, the VAT what is left. */
-export function creditNoteSplit(betrag: number, invoice: Pick<EInvoiceSource, 'mwst_satz' | 'steuer'>): { netCents: number; taxCents: number; grossCents: number } {
-  const rate = rateOf(invoice.steuer ?? 'normal', invoice.mwst_satz ?? 0);
-  const grossCents = amountCents(betrag);
-  const netCents = amountCents(grossCents / 100 / (1 + rate / 100));
-  return { netCents, taxCents: grossCents - netCents, grossCents };
-}
-
-/** "Gutschrift", with the reason after a colon when there is one. */
-export function creditNoteLineName(grund: string): string {
-  const reason = grund.trim();
-  return reason === '' ? 'Gutschrift' : `Gutschrift: ${reason}`;
-}
-
 /** A credit note as e-invoice: one line "Gutschrift" over its net, the invoice's customer, rate and tax case, a credit note (381) referring to the invoice. */
 export function creditNoteSource(data: CreditNoteData): EInvoiceSource {
   const { invoice } = data;
-  const { netCents, grossCents } = creditNoteSplit(data.betrag, invoice);
+  const { netCents, grossCents } = splitGross(data.betrag, invoice.steuer ?? 'normal', invoice.mwst_satz ?? 0);
   const net = netCents / 100;
   return {
     ...invoice,

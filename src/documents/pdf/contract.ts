@@ -32,6 +32,14 @@ export interface PdfBezug {
   faellig_am?: string | null | undefined;
 }
 
+/** The invoice a cancellation invoice or a credit note corrects. */
+export interface PdfKorrektur {
+  art: 'storno' | 'gutschrift';
+  nummer: string;
+  /** The invoice's date (YYYY-MM-DD or its timestamp). */
+  datum: string;
+}
+
 /** What the quote, invoice and dunning screens build from a stored document. */
 export interface PdfData {
   /** "Nr. " line, "Verwendungszweck: " line and, without `dateiname`, the file name. */
@@ -40,6 +48,12 @@ export interface PdfData {
   dateiname?: string | null | undefined;
   /** A dunning letter: "zu unserer Rechnung … vom …, fällig am …" stands where other letters print "Nr. …". */
   bezug?: PdfBezug | null | undefined;
+  /**
+   * A cancellation invoice or credit note: under its own number the letter names
+   * the invoice it corrects ("Storno zu Rechnung RE-00012 vom 15.03.2024") and asks
+   * for no payment.
+   */
+  korrektur_zu?: PdfKorrektur | null | undefined;
   /** Required; its first word is the letter's type word ("Rechnung", "Angebot", …). */
   titel: string;
   untertitel?: string | null | undefined;

@@ -3,7 +3,7 @@
 // where the window shows it, the information block to its right and the fold
 // and hole marks at the left edge. The body below keeps the letter's margins.
 import type { PdfData } from './contract.js';
-import { dateLines, drawSubtitleAndDescription, numberLine, recipientLines, typeWord } from './document-block.js';
+import { dateLines, drawSubtitleAndDescription, numberLines, recipientLines, typeWord } from './document-block.js';
 import { text } from './format.js';
 import type { LetterSettings } from './letter-settings.js';
 import { drawBriefkopf } from './letterhead.js';
@@ -60,7 +60,7 @@ function drawRecipient(doc: Doc, data: PdfData): void {
 
 /** The information block at 125 mm: number, date and the date lines; returns its bottom. */
 function drawInfoBlock(doc: Doc, data: PdfData, settings: LetterSettings, top: number): number {
-  const lines = [numberLine(data, settings.forms), `Datum: ${settings.forms.date(data.datum)}`, ...dateLines(data, settings.forms)];
+  const lines = [...numberLines(data, settings.forms), `Datum: ${settings.forms.date(data.datum)}`, ...dateLines(data, settings.forms)];
   let y = top;
   for (const line of lines) y = drawText(doc, line, mm(DIN_5008.infoLeft), y, INFO) + 1;
   return y;

@@ -1,8 +1,8 @@
 // Type word, number, dates, recipient, subtitle and description of the letter.
-import { datePart } from '../../common/dates.js';
-import { serviceDateText } from '../../common/invoice-texts.js';
+import { datePart, germanDate } from '../../common/dates.js';
+import { correctionReference, serviceDateText } from '../../common/invoice-texts.js';
 import type { PdfData } from './contract.js';
-import { text, type LetterForms } from './format.js';
+import { text, toAmount, type LetterForms } from './format.js';
 import { MARGIN, TEXT_WIDTH, type Doc } from './page.js';
 import { drawText, type TextStyle } from './text-box.js';
 
@@ -29,9 +29,27 @@ export function numberLine(data: PdfData, forms: LetterForms): string {
   return `zu unserer Rechnung ${text(bezug.nummer)} vom ${forms.date(datePart(text(bezug.datum)))}${faellig === '' ? '' : `, fällig am ${faellig}`}`;
 }
 
-/** The lines under "Datum: …": the service date or period, the due date and a quote's validity, those that are set. */
+/** The corrected invoice of a cancellation invoice or credit note, "Storno zu Rechnung RE-00012 vom 15.03.2024"; null for any other letter. */
+export function correctionLine(data: PdfData): string | null {
+  const korrektur = data.korrektur_zu;
+  if (korrektur === null || typeof korrektur !== 'object') return null;
+  return correctionReference(korrektur.art === 'storno' ? 'storno' : 'gutschrift', text(korrektur.nummer), germanDate(datePart(text(korrektur.datum))));
+}
+
+/** The number line and, for a correction, the invoice it corrects below it. */
+export function numberLines(data: PdfData, forms: LetterForms): string[] {
+  const correction = correctionLine(data);
+  return correction === null ? [numberLine(data, forms)] : [numberLine(data, forms), correction];
+}
+
+/** A letter that asks for no payment: a correction, or one whose total is below zero. */
+export function asksNoPayment(data: PdfData): boolean {
+  return correctionLine(data) !== null || toAmount(data.betrag_brutto) < 0;
+}
+
+/** The lines under "Datum: …": the service date or period, the due date (not on a letter that asks for no payment) and a quote's validity, those that are set. */
 export function dateLines(data: PdfData, forms: LetterForms): string[] {
-  const faellig = forms.date(data.faellig_am);
+  const faellig = asksNoPayment(data) ? '' : forms.date(data.faellig_am);
   const gueltig = forms.date(data.gueltig_bis);
   return [serviceDateLine(data, forms), faellig === '' ? '' : `Fällig: ${faellig}`, gueltig === '' ? '' : `Angebot gültig bis ${gueltig}`].filter(
     (line) => line !== '',
@@ -48,7 +66,7 @@ export function recipientLines(data: PdfData): string[] {
 /** Draws the document block from y and returns the y below it. */
 export function drawDocumentBlock(doc: Doc, data: PdfData, colour: string, forms: LetterForms, top: number): number {
   let y = drawText(doc, typeWord(text(data.titel)), MARGIN, top, { size: 22, color: colour }) + 2;
-  y = drawText(doc, numberLine(data, forms), MARGIN, y, { size: 12, color: '#666' }) + 4;
+  for (const line of numberLines(data, forms)) y = drawText(doc, line, MARGIN, y, { size: 12, color: '#666' }) + 4;
 
   let bottom = drawText(doc, `Datum: ${forms.date(data.datum)}`, MARGIN, y, DARK);
   for (const line of dateLines(data, forms)) bottom = drawText(doc, line, MARGIN, bottom + 2, DARK);

@@ -6,7 +6,7 @@ import { create } from 'qrcode';
 import { checkIban, electronicIban, isSampleIban } from '../../common/iban.js';
 import { decimalAmount } from '../../common/money.js';
 import type { PdfData } from './contract.js';
-import { typeWord } from './document-block.js';
+import { asksNoPayment, typeWord } from './document-block.js';
 import { text, toAmount } from './format.js';
 import type { LetterSettings } from './letter-settings.js';
 import type { Doc } from './page.js';
@@ -73,7 +73,7 @@ function inRange(amount: number): boolean {
  * pay: the stored total, which credit notes have lowered.
  */
 export function giroCodePayload(data: PdfData, settings: LetterSettings): string | null {
-  if (!settings.girocode || typeWord(text(data.titel)) !== 'Rechnung' || data.bezahlt === true) return null;
+  if (!settings.girocode || typeWord(text(data.titel)) !== 'Rechnung' || data.bezahlt === true || asksNoPayment(data)) return null;
   if (checkIban(settings.iban) !== 'gueltig' || isSampleIban(settings.iban)) return null;
   const amount = toAmount(data.betrag_brutto);
   if (!inRange(amount)) return null;

@@ -7,6 +7,7 @@ import { AMOUNT_RIGHT, fitAboveFooter, MARGIN, RIGHT_EDGE, TEXT_WIDTH, type Doc 
 import { giroCodeBlock, giroCodePayload } from './girocode.js';
 import { paidNote, taxNote } from '../../common/invoice-texts.js';
 import { printsVat } from './tax-note.js';
+import { asksNoPayment } from './document-block.js';
 import { drawLine, drawText, lineHeight, rule, textHeight, type TextStyle } from './text-box.js';
 
 const PAYMENT: TextStyle = { size: 9, color: '#444' };
@@ -151,9 +152,9 @@ export function drawNotes(doc: Doc, data: PdfData, forms: LetterForms, top: numb
   return drawNote(doc, data.bezahlt === true ? paidNote(forms.date(data.bezahlt_am)) : '', y);
 }
 
-/** The payment details, only when an IBAN is set. */
+/** The payment details, only when an IBAN is set and the letter asks for a payment (not a cancellation or credit note). */
 export function drawPayment(doc: Doc, data: PdfData, settings: LetterSettings, top: number): void {
-  if (settings.iban === '') return;
+  if (settings.iban === '' || asksNoPayment(data)) return;
   const lines: Array<[gap: number, line: string]> = [
     [0, 'Zahlungsdaten:'],
     [2, `IBAN: ${settings.iban}`],

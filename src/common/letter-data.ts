@@ -63,11 +63,31 @@ export function getRechnungPdfData(rechnung: RechnungRecord, gutschriften: reado
   return data;
 }
 
-/** The invoice a correction refers to: its number and date. */
+/** The invoice a correction refers to, as letters and e-invoices name it. */
 export interface KorrigierteRechnung {
   nummer: string;
-  /** Its timestamp or date. */
+  /** Its timestamp or date; the date part counts. */
   erstellt: string;
+  /** Its service date or period; missing: its date. */
+  leistungsdatum?: string | null;
+  leistungsdatum_bis?: string | null;
+}
+
+/** A service date or period as stored. */
+export interface Leistung {
+  leistungsdatum?: string | null;
+  leistungsdatum_bis?: string | null;
+}
+
+/** The service a correction concerns: its own stored service date, else the corrected invoice's, else that invoice's date. */
+export function correctedService(own: Leistung, original: KorrigierteRechnung): { leistungsdatum: string; leistungsdatum_bis: string | null } {
+  if (own.leistungsdatum?.trim()) return { leistungsdatum: own.leistungsdatum, leistungsdatum_bis: own.leistungsdatum_bis ?? null };
+  return { leistungsdatum: original.leistungsdatum?.trim() || datePart(original.erstellt), leistungsdatum_bis: original.leistungsdatum_bis ?? null };
+}
+
+/** The service lines' fields of a letter: the date, and the period's end when there is one. */
+function serviceFields({ leistungsdatum, leistungsdatum_bis }: ReturnType<typeof correctedService>): Pick<PdfData, 'leistungsdatum' | 'leistungsdatum_bis'> {
+  return leistungsdatum_bis ? { leistungsdatum, leistungsdatum_bis } : { leistungsdatum };
 }
 
 /**
@@ -76,8 +96,13 @@ export interface KorrigierteRechnung {
  * invoice it cancels named, no due date, payment details or payment code.
  */
 export function getStornoPdfData(storno: RechnungRecord, original: KorrigierteRechnung): PdfData {
-  const { faellig_am: _due, gutschriften: _credits, bezahlt: _paid, bezahlt_am: _paidOn, ...data } = getRechnungPdfData(storno);
-  return { ...data, titel: `Stornorechnung ${storno.nummer}`, korrektur_zu: { art: 'storno', nummer: original.nummer, datum: original.erstellt } };
+  const { faellig_am: _due, gutschriften: _credits, bezahlt: _paid, bezahlt_am: _paidOn, leistungsdatum_bis: _end, ...data } = getRechnungPdfData(storno);
+  return {
+    ...data,
+    ...serviceFields(correctedService(storno, original)),
+    titel: `Stornorechnung ${storno.nummer}`,
+    korrektur_zu: { art: 'storno', nummer: original.nummer, datum: original.erstellt },
+  };
 }
 
 /** A credit note as its letter and its e-invoice read it. */
@@ -102,7 +127,7 @@ export function getGutschriftPdfData(gutschrift: GutschriftBeleg): PdfData {
   const { invoice } = gutschrift;
   const { netCents, grossCents } = splitGross(gutschrift.betrag, invoice.steuer, invoice.mwst_satz ?? 0);
   const net = netCents / 100;
-  const data: PdfData = {
+  return {
     nummer: gutschrift.nummer,
     titel: `Gutschrift ${gutschrift.nummer}`,
     untertitel: invoice.titel,
@@ -116,9 +141,7 @@ export function getGutschriftPdfData(gutschrift: GutschriftBeleg): PdfData {
     betrag_netto: net,
     mwst_satz: invoice.mwst_satz,
     betrag_brutto: grossCents / 100,
-    leistungsdatum: invoice.leistungsdatum || datePart(invoice.erstellt),
+    ...serviceFields(correctedService({}, invoice)),
     steuer: invoice.steuer,
   };
-  if (invoice.leistungsdatum_bis) data.leistungsdatum_bis = invoice.leistungsdatum_bis;
-  return data;
 }

@@ -15,36 +15,13 @@ import type { RechnungRecord } from '../../src/documents/invoices/contract.js';
 import { generatePdfBuffer } from '../../src/documents/pdf/letter.js';
 import { startTestApp, type TestApp } from '../helpers/app.js';
 import { TestClock } from '../helpers/clock.js';
-import { lineItems, seedCustomer, SEED_CUSTOMER, totals } from '../helpers/seed.js';
+import { lineItems, seedCancellation, SEED_CUSTOMER, totals } from '../helpers/seed.js';
 import { lines } from '../documents/pdf-extract.js';
 import { SETTINGS } from './einvoice-cases.js';
 import { parseXml, validateAll, type ParsedXml, type ValidatorMode } from './einvoice-xml.js';
 
 const UBL_MODES: readonly ValidatorMode[] = ['ubl-creditnote', 'en16931-ubl', 'xrechnung-ubl'];
 const CII_MODES: readonly ValidatorMode[] = ['cii', 'en16931-cii'];
-
-const ORIGINAL_ITEMS = lineItems([
-  ['Fliesen legen', 12, 45.5, 'm²'],
-  ['Treuerabatt', 1, -15],
-  ['Anfahrt', 1, 35, 'psch.'],
-]);
-
-/**
- * Marks a saved invoice as the cancellation of another, as the cancellation
- * stores it: `art` 'storno', `storno_zu`, quantities and totals negative (the
- * columns added where this data folder's schema has not got them yet).
- */
-function markAsCancellation(t: TestApp, id: number, cancelled: number): void {
-  const db = t.app.context.db;
-  const columns = new Set((db.prepare('SELECT name FROM pragma_table_info(?)').all('rechnungen') as Array<{ name: string }>).map((c) => c.name));
-  if (!columns.has('art')) db.exec("ALTER TABLE rechnungen ADD COLUMN art TEXT NOT NULL DEFAULT 'rechnung'");
-  if (!columns.has('storno_zu')) db.exec('ALTER TABLE rechnungen ADD COLUMN storno_zu INTEGER');
-  db.prepare("UPDATE rechnungen SET art = 'storno', storno_zu = ?, betrag_netto = -betrag_netto, betrag_brutto = -betrag_brutto WHERE id = ?").run(
-    cancelled,
-    id,
-  );
-  db.prepare('UPDATE rechnungen_positionen SET menge = -menge, gesamt = -gesamt WHERE rechnungen_id = ?').run(id);
-}
 
 let t: TestApp;
 let out: string;
@@ -75,19 +52,9 @@ before(async () => {
   t = await startTestApp({ clock: new TestClock(new Date('2024-03-15T10:00:00Z')) });
   out = mkdtempSync(join(tmpdir(), 'fendrik-corrections-'));
   await t.call('saveEinstellungen', SETTINGS);
-  const kunden_id = await seedCustomer(t);
-  const header = { kunden_id, titel: 'Badsanierung', status: 'offen' as const, faellig_am: '2024-04-14' };
-  const originalId = await t.call('saveRechnung', { rechnung: { ...header, nummer: 'RE-00012', ...totals(ORIGINAL_ITEMS) }, positionen: ORIGINAL_ITEMS });
-  const stornoId = await t.call('saveRechnung', {
-    rechnung: { ...header, nummer: 'RE-00013', faellig_am: '', ...totals(ORIGINAL_ITEMS) },
-    positionen: ORIGINAL_ITEMS,
-  });
-  markAsCancellation(t, stornoId, originalId);
-  original = (await t.call('getRechnung', originalId)) ?? assert.fail('Rechnung fehlt');
-  storno = (await t.call('getRechnung', stornoId)) ?? assert.fail('Stornorechnung fehlt');
-
-  await exported('exportEREchnung', stornoId, 'storno-ubl');
-  await exported('exportZugFeRD', stornoId, 'storno-cii');
+  ({ original, storno } = await seedCancellation(t));
+  await exported('exportEREchnung', storno.id, 'storno-ubl');
+  await exported('exportZugFeRD', storno.id, 'storno-cii');
   const gutschrift = { ...GUTSCHRIFT, invoice: original };
   await keep('gutschrift-ubl', composeCreditNoteEInvoice(t.app.context, gutschrift, writeXRechnung));
   await keep('gutschrift-cii', composeCreditNoteEInvoice(t.app.context, gutschrift, writeZugferd));
@@ -126,7 +93,8 @@ describe('a cancellation invoice as credit note', () => {
       ['RE-00013', storno.erstellt.slice(0, 10), '381'],
     );
     assert.equal(x.count(`${cn}/cbc:DueDate | ${cn}//cbc:InvoiceTypeCode`), 0);
-    assert.deepEqual(x.all(`${cn}/cac:BillingReference/cac:InvoiceDocumentReference/(cbc:ID, cbc:IssueDate)`), ['RE-00012', original.erstellt.slice(0, 10)]);
+    assert.deepEqual(x.all(`${cn}/cac:BillingReference/cac:InvoiceDocumentReference/(cbc:ID, cbc:IssueDate)`), ['RE-00012', '2024-03-15']);
+    assert.equal(x.text(`${cn}/cac:Delivery/cbc:ActualDeliveryDate`), '2024-03-15', 'the service of the cancelled invoice');
   });
 
   test('UBL: quantities and amounts positive, the discount line still the one negative amount', () => {
@@ -144,7 +112,7 @@ describe('a cancellation invoice as credit note', () => {
     assert.equal(x.text('/rsm:CrossIndustryInvoice/rsm:ExchangedDocument/ram:TypeCode'), '381');
     assert.deepEqual(x.all(`${settlement}/ram:InvoiceReferencedDocument/(ram:IssuerAssignedID, ram:FormattedIssueDateTime/qdt:DateTimeString)`), [
       'RE-00012',
-      original.erstellt.slice(0, 10).replace(/-/g, ''),
+      '20240315',
     ]);
     assert.deepEqual(
       x.all(

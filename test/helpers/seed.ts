@@ -3,7 +3,7 @@
 // (line items, totals) for tests that call the save operations themselves.
 import type { KundeInput } from '../../src/parties/customers/contract.js';
 import type { AngebotHeader } from '../../src/documents/quotes/contract.js';
-import type { RechnungHeader } from '../../src/documents/invoices/contract.js';
+import type { RechnungHeader, RechnungRecord } from '../../src/documents/invoices/contract.js';
 import type { PositionInput } from '../../src/documents/shared/contract.js';
 import type { TestApp } from './app.js';
 
@@ -96,4 +96,43 @@ export async function seedSales(t: TestApp): Promise<{ kunde: number; angebot: n
     ],
   });
   return { kunde, angebot, rechnung };
+}
+
+/**
+ * Marks a saved invoice as the cancellation of another, as the cancellation
+ * stores it: `art` 'storno', `storno_zu`, quantities and totals negative (the
+ * columns added where this data folder's schema has not got them yet).
+ */
+export function markAsCancellation(t: TestApp, id: number, cancelled: number): void {
+  const db = t.app.context.db;
+  const columns = new Set((db.prepare('SELECT name FROM pragma_table_info(?)').all('rechnungen') as Array<{ name: string }>).map((c) => c.name));
+  if (!columns.has('art')) db.exec("ALTER TABLE rechnungen ADD COLUMN art TEXT NOT NULL DEFAULT 'rechnung'");
+  if (!columns.has('storno_zu')) db.exec('ALTER TABLE rechnungen ADD COLUMN storno_zu INTEGER');
+  db.prepare("UPDATE rechnungen SET art = 'storno', storno_zu = ?, betrag_netto = -betrag_netto, betrag_brutto = -betrag_brutto WHERE id = ?").run(
+    cancelled,
+    id,
+  );
+  db.prepare('UPDATE rechnungen_positionen SET menge = -menge, gesamt = -gesamt WHERE rechnungen_id = ?').run(id);
+}
+
+/** The cancelled invoice's line items: a discount line among them. */
+export const CANCELLED_ITEMS = lineItems([
+  ['Fliesen legen', 12, 45.5, 'm²'],
+  ['Treuerabatt', 1, -15],
+  ['Anfahrt', 1, 35, 'psch.'],
+]);
+
+/**
+ * Invoice RE-00012 of 15.03.2024 for the seed customer and its cancellation
+ * RE-00013 (the settings saved before), both as read back.
+ */
+export async function seedCancellation(t: TestApp): Promise<{ original: RechnungRecord; storno: RechnungRecord }> {
+  const kunden_id = await seedCustomer(t);
+  const header = { kunden_id, titel: 'Badsanierung', status: 'offen' as const, ...totals(CANCELLED_ITEMS) };
+  const originalId = await t.call('saveRechnung', { rechnung: { ...header, nummer: 'RE-00012', faellig_am: '2024-04-14' }, positionen: CANCELLED_ITEMS });
+  t.app.context.db.prepare("UPDATE rechnungen SET erstellt = '2024-03-15 10:00:00' WHERE id = ?").run(originalId);
+  const stornoId = await t.call('saveRechnung', { rechnung: { ...header, nummer: 'RE-00013', faellig_am: '' }, positionen: CANCELLED_ITEMS });
+  markAsCancellation(t, stornoId, originalId);
+  const read = async (id: number) => (await t.call('getRechnung', id)) ?? Promise.reject(new Error(`Rechnung ${id} fehlt`));
+  return { original: await read(originalId), storno: await read(stornoId) };
 }

@@ -1,6 +1,7 @@
 // What the e-invoice writers read: the stored invoice with its customer and line
 // items (the read record of the invoice store fits it), and the settings values.
 import { creditNoteLineName } from '../../common/invoice-texts.js';
+import { correctedService, type KorrigierteRechnung } from '../../common/letter-data.js';
 import { settingText } from '../../common/settings.js';
 import { splitGross, type TaxCase } from '../../common/tax-case.js';
 import type { EInvoiceDocumentType, PrecedingInvoice } from './model.js';
@@ -59,20 +60,19 @@ export function cancelledInvoiceId(record: CancellationFields): number | null {
   return record.art === 'storno' && typeof record.storno_zu === 'number' ? record.storno_zu : null;
 }
 
-/** The invoice a correction refers to, as both e-invoices and letters name it. */
-export interface CorrectedInvoice {
-  nummer: string;
-  /** Its timestamp or date; the date part counts. */
-  erstellt: string;
-}
-
 /**
  * A cancellation invoice as e-invoice: a credit note (381) referring to the
  * cancelled invoice. It is stored with negative quantities and totals; the
  * model writes them positive.
  */
-export function cancellationSource(record: EInvoiceSource, original: CorrectedInvoice): EInvoiceSource {
-  return { ...record, faellig_am: null, documentType: 'credit-note', precedingInvoice: { nummer: original.nummer, issueDate: datePart(original.erstellt) } };
+export function cancellationSource(record: EInvoiceSource, original: KorrigierteRechnung): EInvoiceSource {
+  return {
+    ...record,
+    ...correctedService(record, original),
+    faellig_am: null,
+    documentType: 'credit-note',
+    precedingInvoice: { nummer: original.nummer, issueDate: datePart(original.erstellt) },
+  };
 }
 
 /** A credit note as the letter and the e-invoice read it. */
@@ -103,8 +103,7 @@ export function creditNoteSource(data: CreditNoteData): EInvoiceSource {
     betrag_brutto: grossCents / 100,
     positionen: [{ beschreibung: creditNoteLineName(data.grund), menge: 1, einzelpreis: net, gesamt: net, einheit: null }],
     hatGutschriften: false,
-    // The service is the invoice's: its service date, or its date when it has none.
-    leistungsdatum: invoice.leistungsdatum?.trim() || datePart(invoice.erstellt),
+    ...correctedService({}, invoice),
     documentType: 'credit-note',
     precedingInvoice: { nummer: invoice.nummer, issueDate: datePart(invoice.erstellt) },
   };

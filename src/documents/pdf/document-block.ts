@@ -33,7 +33,9 @@ export function numberLine(data: PdfData, forms: LetterForms): string {
 export function correctionLine(data: PdfData): string | null {
   const korrektur = data.korrektur_zu;
   if (korrektur === null || typeof korrektur !== 'object') return null;
-  return correctionReference(korrektur.art === 'storno' ? 'storno' : 'gutschrift', text(korrektur.nummer), germanDate(datePart(text(korrektur.datum))));
+  // A non-breaking space keeps "vom" with its date where the line wraps (the narrow information block of DIN 5008).
+  const date = germanDate(datePart(text(korrektur.datum)));
+  return correctionReference(korrektur.art === 'storno' ? 'storno' : 'gutschrift', text(korrektur.nummer), date).replace(/ vom (?=\S+$)/, ' vom\u00a0');
 }
 
 /** The number line and, for a correction, the invoice it corrects below it. */

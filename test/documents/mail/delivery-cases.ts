@@ -10,6 +10,8 @@ import { NO_REPLY_ADDRESS } from '../../../src/documents/mail/sender.js';
 import { mailTransportOptions } from '../../../src/documents/mail/transport.js';
 import { generatePdfBuffer } from '../../../src/documents/pdf/letter.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
+import { lineItems, seedCustomer, totals } from '../../helpers/seed.js';
+import { SETTINGS as EINVOICE_SETTINGS } from '../../accounting/einvoice-cases.js';
 import { lines } from '../pdf-extract.js';
 import { COMPLETE_SETTINGS, invoice } from '../pdf-fixtures.js';
 import { readCertificates, type KeyPair } from './certificates.js';
@@ -204,6 +206,34 @@ test('the letter goes along as the PDF export draws it, other attachments as han
   const notePart = partOf(parts, { filename: 'notiz.txt' });
   assert.match(header(notePart ?? { headers: [], body: note }, 'Content-Type') ?? '', /^text\/plain\b/);
   assert.deepEqual(notePart?.body, note);
+});
+
+test('an e-invoice attachment goes only when it passes the official rules: a hybrid PDF and an XRechnung are sent, a changed XRechnung is refused and not sent', async () => {
+  await configure(EINVOICE_SETTINGS, account(starttls));
+  const kunden_id = await seedCustomer(app);
+  const items = lineItems([['Fliesen legen', 12, 45.5, 'm²']]);
+  const id = await app.call('saveRechnung', {
+    rechnung: { nummer: 'RE-00031', kunden_id, titel: 'Bad', status: 'offen', faellig_am: '2026-04-13', ...totals(items) },
+    positionen: items,
+  });
+  const attachment = async (form: 'zugferd' | 'xrechnung') => (await app.call('eRechnungAnhang', id, form)) ?? assert.fail('kein Anhang');
+  const pdf = await attachment('zugferd');
+  const xml = await attachment('xrechnung');
+  for (const good of [pdf, xml]) await deliver(starttls, { ...REQUEST, attachments: [good] });
+
+  // The XML as the window could hand it over after a change: the firm's VAT id without its country.
+  const changed = Buffer.from(xml.content, 'base64')
+    .toString('utf8')
+    .replace('<cbc:CompanyID>DE123456789</cbc:CompanyID>', '<cbc:CompanyID>XX123456789</cbc:CompanyID>');
+  assert.ok(changed.includes('XX123456789'));
+  const count = starttls.mails.length;
+  const result = await send({ ...REQUEST, attachments: [{ ...xml, content: Buffer.from(changed, 'utf8').toString('base64') }] });
+  assert.equal(result.success, false);
+  assert.match(
+    result.success ? '' : result.error,
+    /^Die E-Rechnung RE-00031 verletzt die amtlichen Prüfregeln und wird nicht ausgegeben:\n– Regel BR-CO-09 \(Feld Verkäufer/,
+  );
+  assert.equal(starttls.mails.length, count, 'nichts gesendet');
 });
 
 test('a document mail with a copy to the firm: both get it, the customer sees no copy line, and the mail is noted with its document', async () => {

@@ -3,7 +3,9 @@
 // memory), a ZUGFeRD PDF, a file of over 10 MB, and a PDF of a megabyte whose
 // embedded invoice inflates to a gigabyte; for the last two also how quickly
 // `getAppInfo` is answered while the check runs, and the most memory the process
-// held meanwhile (sampled between the answers).
+// held meanwhile (sampled between the answers). Then the check every outgoing
+// e-invoice passes: an XRechnung, a ZUGFeRD and a hybrid PDF export with the
+// check, and the XRechnung composed without it for comparison.
 // Run: node --import tsx bench/einvoice-check.ts
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +13,7 @@ import { join } from 'node:path';
 import { fixture, writeInflatingPdf, writeLargeInvoice, writePdf } from '../test/accounting/einvoice-import/fixtures.js';
 import { storeCases } from '../test/accounting/einvoice-cases.js';
 import { startTestApp } from '../test/helpers/app.js';
+import { composeEInvoice, writeXRechnung } from '../src/accounting/einvoice/index.js';
 
 const cache = mkdtempSync(join(tmpdir(), 'fendrik-einvoice-cache-'));
 // The compiled rules go into this empty folder, so the first check compiles them.
@@ -26,6 +29,24 @@ async function timed(label: string, path: string, runs = 1): Promise<void> {
   }
   times.sort((a, b) => a - b);
   console.log(`${label}: ${times.length > 1 ? `Median ${times[Math.floor(times.length / 2)]?.toFixed(0)} ms (${runs} Läufe)` : `${times[0]?.toFixed(0)} ms`}`);
+}
+
+/** An export answered with the path each time; the median of the runs. */
+async function timedExport(
+  label: string,
+  operation: 'exportEREchnung' | 'exportZugFeRD' | 'exportZugferdPdf',
+  id: number,
+  path: string,
+  runs = 20,
+): Promise<void> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    t.dialogs.answers.push(path);
+    const start = performance.now();
+    await t.call(operation, id);
+    times.push(performance.now() - start);
+  }
+  console.log(`${label}: Median ${median(times).toFixed(0)} ms (${runs} Läufe)`);
 }
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
@@ -68,6 +89,16 @@ try {
   await timed('XRechnung UBL, zwei Steuersätze', fixture('zwei-steuersaetze.xml'), 20);
   await timed('ZUGFeRD CII, sieben Positionen', cii, 20);
   await timed('UBL-Gutschrift', fixture('gutschrift.xml'), 20);
+  await timedExport('XRechnung-Export mit Prüfung', 'exportEREchnung', stored.get('many-lines')?.id ?? 0, join(cache, 'aus.xml'));
+  await timedExport('ZUGFeRD-Export mit Prüfung', 'exportZugFeRD', stored.get('many-lines')?.id ?? 0, join(cache, 'aus-cii.xml'));
+  await timedExport('Hybrid-PDF-Export mit Prüfung', 'exportZugferdPdf', stored.get('many-lines')?.id ?? 0, join(cache, 'aus.pdf'));
+  const composeTimes: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const start = performance.now();
+    composeEInvoice(t.app.context, stored.get('many-lines')?.id ?? 0, writeXRechnung);
+    composeTimes.push(performance.now() - start);
+  }
+  console.log(`XRechnung zusammengesetzt, ohne Prüfung: Median ${median(composeTimes).toFixed(1)} ms (20 Läufe)`);
   const pdf = await writePdf(join(cache, 'hybrid.pdf'), { name: 'factur-x.xml', content: readFileSync(fixture('zwei-steuersaetze.xml')) });
   await timed('PDF mit eingebetteter XRechnung', pdf, 10);
   const large = writeLargeInvoice(join(cache, 'gross.xml'));

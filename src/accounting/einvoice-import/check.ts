@@ -85,8 +85,8 @@ async function schemaFindings(xml: string, key: SchemaKey): Promise<ERechnungMel
 
 const SVRL = 'http://purl.oclc.org/dsdl/svrl';
 
-/** The failed assertions and successful reports of an SVRL report; no flag counts as an error. */
-export function svrlFindings(svrl: string): ERechnungMeldung[] {
+/** The failed assertions and successful reports of an SVRL report; no flag counts as an error. `locations`: each with where it failed. */
+export function svrlFindings(svrl: string, locations = false): ERechnungMeldung[] {
   const doc = new DOMParser().parseFromString(svrl, 'application/xml');
   const hits = [...doc.getElementsByTagNameNS(SVRL, 'failed-assert'), ...doc.getElementsByTagNameNS(SVRL, 'successful-report')] as Element[];
   return hits.map((hit) => {
@@ -95,7 +95,7 @@ export function svrlFindings(svrl: string): ERechnungMeldung[] {
     const raw = (hit.getElementsByTagNameNS(SVRL, 'text')[0]?.textContent ?? '').replace(/\s+/g, ' ').trim();
     // The texts of EN 16931 begin with their own id: "[BR-CO-10]-Sum of …"
     const text = raw.startsWith(`[${regel}]`) ? raw.slice(regel.length + 2).replace(/^\s*-?\s*/, '') : raw;
-    const ort = readableLocation(hit.getAttribute('location') ?? '');
+    const ort = locations ? readableLocation(hit.getAttribute('location') ?? '') : '';
     return { art: flag === 'warning' || flag === 'information' ? ('warnung' as const) : ('fehler' as const), regel, text, ...(ort ? { ort } : {}) };
   });
 }
@@ -114,10 +114,10 @@ export function readableLocation(location: string): string {
   return steps.join('/');
 }
 
-async function ruleFindings(xml: string, key: RuleSetKey): Promise<ERechnungMeldung[]> {
+async function ruleFindings(xml: string, key: RuleSetKey, locations: boolean): Promise<ERechnungMeldung[]> {
   const stylesheet = await ruleSet(key);
   const result = await saxonJs().transform({ stylesheetInternal: stylesheet, sourceText: xml, destination: 'serialized' }, 'async');
-  return svrlFindings(result.principalResult);
+  return svrlFindings(result.principalResult, locations);
 }
 
 const CENT = 0.005;
@@ -171,9 +171,10 @@ function schemaKey(invoice: ReadInvoice, creditNote: boolean): SchemaKey {
 /**
  * Checks the XML: schema, EN 16931 (not for the profiles below it) and the
  * XRechnung rules when the specification identifier names XRechnung, then the
- * arithmetic. `ublCreditNote` says the UBL root is a CreditNote.
+ * arithmetic. `ublCreditNote` says the UBL root is a CreditNote; `locations`
+ * gives each rule's finding the place in the document where it failed.
  */
-export async function checkEInvoice(xml: string, invoice: ReadInvoice, ublCreditNote: boolean): Promise<ERechnungPruefung> {
+export async function checkEInvoice(xml: string, invoice: ReadInvoice, ublCreditNote: boolean, locations = false): Promise<ERechnungPruefung> {
   const syntax = invoice.format === 'UBL' ? 'ubl' : 'cii';
   const regelwerke = [invoice.format === 'UBL' ? 'UBL 2.1 Schema' : 'CII D16B Schema'];
   const runs: Array<Promise<ERechnungMeldung[]>> = [schemaFindings(xml, schemaKey(invoice, ublCreditNote))];
@@ -186,10 +187,10 @@ export async function checkEInvoice(xml: string, invoice: ReadInvoice, ublCredit
     });
   } else {
     regelwerke.push('EN 16931');
-    runs.push(ruleFindings(xml, `en16931-${syntax}`));
+    runs.push(ruleFindings(xml, `en16931-${syntax}`, locations));
     if (isXRechnung(invoice.profil)) {
       regelwerke.push('XRechnung');
-      runs.push(ruleFindings(xml, `xrechnung-${syntax}`));
+      runs.push(ruleFindings(xml, `xrechnung-${syntax}`, locations));
     }
   }
   for (const found of await Promise.all(runs)) meldungen.push(...found);

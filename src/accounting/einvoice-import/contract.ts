@@ -7,7 +7,7 @@ export interface ERechnungMeldung {
   /** The rule's id ("BR-CO-10", "BR-DE-1"), "Schema", or "Rechenprüfung" for the arithmetic. */
   regel: string;
   text: string;
-  /** Where in the document the rule failed, as a path of element names ("Invoice/AccountingSupplierParty/Party"); missing when unknown. */
+  /** Where in the document the rule failed, as a path of element names ("Invoice/AccountingSupplierParty/Party"); given by the check of an outgoing e-invoice. */
   ort?: string;
 }
 

@@ -108,7 +108,7 @@ export interface OutgoingChecked {
 /** The check of an XML the firm hands out, as a received one is checked. */
 export async function checkOutgoingXml(xml: string): Promise<OutgoingChecked> {
   const { invoice, ublCreditNote } = readInvoiceXml(xml);
-  return { nummer: invoice.nummer, pruefung: await checkEInvoice(withoutBom(xml), invoice, ublCreditNote) };
+  return { nummer: invoice.nummer, pruefung: await checkEInvoice(withoutBom(xml), invoice, ublCreditNote, true) };
 }
 
 /** The e-invoice XML a file carries (itself, or embedded in a PDF); null for any other file. */

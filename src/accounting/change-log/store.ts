@@ -25,8 +25,11 @@ export function listEntries(db: Db, filter: EntryFilter): ProtokollListe {
     ['substr(zeit, 1, 10) >= ?', filter.von],
     ['substr(zeit, 1, 10) <= ?', filter.bis],
   ]);
-  const eintraege = db.prepare(`SELECT ${ROW_COLUMNS} FROM aenderungsprotokoll${where} ORDER BY id DESC LIMIT ?`).all(...params, LIST_LIMIT) as ProtokollZeile[];
-  const gesamt = eintraege.length < LIST_LIMIT ? eintraege.length : (db.prepare(`SELECT count(*) AS n FROM aenderungsprotokoll${where}`).get(...params) as { n: number }).n;
+  const eintraege = db
+    .prepare(`SELECT ${ROW_COLUMNS} FROM aenderungsprotokoll${where} ORDER BY id DESC LIMIT ?`)
+    .all(...params, LIST_LIMIT) as ProtokollZeile[];
+  const gesamt =
+    eintraege.length < LIST_LIMIT ? eintraege.length : (db.prepare(`SELECT count(*) AS n FROM aenderungsprotokoll${where}`).get(...params) as { n: number }).n;
   return { eintraege, gesamt };
 }
 
@@ -57,7 +60,9 @@ export function checkChain(db: Db): ProtokollPruefung {
   let eintraege = 0;
   let previous = { id: 0, hash: GENESIS_HASH };
   let bruchBei: number | null = null;
-  const rows = db.prepare(`SELECT id, hash, vorgaenger_hash, sha256_hex(${ENTRY_CONTENT}) AS berechnet FROM aenderungsprotokoll ORDER BY id`).iterate() as Iterable<CheckedRow>;
+  const rows = db
+    .prepare(`SELECT id, hash, vorgaenger_hash, sha256_hex(${ENTRY_CONTENT}) AS berechnet FROM aenderungsprotokoll ORDER BY id`)
+    .iterate() as Iterable<CheckedRow>;
   for (const row of rows) {
     eintraege += 1;
     if (bruchBei !== null) continue;

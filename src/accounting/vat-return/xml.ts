@@ -11,9 +11,7 @@ export const USTVA_NAMESPACE = 'urn:fendrik-software:ustva:2024';
  * later check of the log finds a chain rewritten since against this line.
  */
 export function headComment(kopf: ProtokollKopf | null): string {
-  return kopf
-    ? `<!-- Änderungsprotokoll: Eintrag ${kopf.id} vom ${kopf.zeit}, SHA-256 ${kopf.hash} -->`
-    : '<!-- Änderungsprotokoll: noch kein Eintrag -->';
+  return kopf ? `<!-- Änderungsprotokoll: Eintrag ${kopf.id} vom ${kopf.zeit}, SHA-256 ${kopf.hash} -->` : '<!-- Änderungsprotokoll: noch kein Eintrag -->';
 }
 
 /** The whole file for the month (a checked month key and a hex hash, so nothing needs escaping). */

@@ -30,7 +30,10 @@ describe('what the change log records', () => {
     const items: ItemRow[] = [['Fliesen verlegen', 10, 45]];
     const id = await seedInvoice(t, kunde, { nummer: 'RE-00001', items });
     const positionen = lineItems(items);
-    await t.call('saveRechnung', { rechnung: { id, nummer: 'RE-00001', kunden_id: kunde, titel: 'Bad neu', status: 'offen', ...totals(positionen) }, positionen });
+    await t.call('saveRechnung', {
+      rechnung: { id, nummer: 'RE-00001', kunden_id: kunde, titel: 'Bad neu', status: 'offen', ...totals(positionen) },
+      positionen,
+    });
     await t.call('deleteRechnung', id);
     const entries = await entriesOf(t, 'rechnungen', id);
     assert.deepEqual(
@@ -50,8 +53,8 @@ describe('what the change log records', () => {
       assert.match(entry.hash ?? '', /^[0-9a-f]{64}$/);
     }
     // The items went with the invoice, and the log saw them go too.
-    const itemEntries = (await t.call("getProtokoll", { tabelle: "rechnungen_positionen" })).eintraege;
-    assert.ok(itemEntries.some((e) => e.vorgang === "anlegen") && itemEntries.some((e) => e.vorgang === 'loeschen'));
+    const itemEntries = (await t.call('getProtokoll', { tabelle: 'rechnungen_positionen' })).eintraege;
+    assert.ok(itemEntries.some((e) => e.vorgang === 'anlegen') && itemEntries.some((e) => e.vorgang === 'loeschen'));
   });
 
   test('a cash entry: insert, change and delete; an unchanged save is no change', async () => {
@@ -92,12 +95,17 @@ describe('what the change log records', () => {
 
   test("the application's own connection cannot change or delete an entry, nor slip one in sealed by hand", () => {
     const db = t.app.context.db;
-    assert.throws(() => db.prepare("UPDATE aenderungsprotokoll SET arbeitsplatz = 'x' WHERE id = 1").run(), /Das Änderungsprotokoll kann nicht geändert werden\./);
+    assert.throws(
+      () => db.prepare("UPDATE aenderungsprotokoll SET arbeitsplatz = 'x' WHERE id = 1").run(),
+      /Das Änderungsprotokoll kann nicht geändert werden\./,
+    );
     assert.throws(() => db.prepare('DELETE FROM aenderungsprotokoll WHERE id = 1').run(), /Einträge des Änderungsprotokolls können nicht gelöscht werden\./);
     assert.throws(
       () =>
         db
-          .prepare("INSERT INTO aenderungsprotokoll (zeit, arbeitsplatz, vorgang, tabelle, hash) VALUES ('2024-01-01T00:00:00.000Z', 'x', 'anlegen', 'kasse', ?)")
+          .prepare(
+            "INSERT INTO aenderungsprotokoll (zeit, arbeitsplatz, vorgang, tabelle, hash) VALUES ('2024-01-01T00:00:00.000Z', 'x', 'anlegen', 'kasse', ?)",
+          )
           .run('0'.repeat(64)),
       /Das Änderungsprotokoll kann nicht geändert werden\./,
     );

@@ -6,8 +6,8 @@ cd "$(dirname "$0")/.."
 # System packages the tests need: the browser for screen tests, poppler for reading
 # the PDF letters, xmllint for the e-invoice schemas, a keyring with D-Bus for
 # the credential store, openssl for the test certificates of the mail and
-# companion-server tests, qpdf for the structure of the archive PDF and zbar for
-# reading back the payment code.
+# companion-server tests, qpdf for the structure of the archive PDF, zbar for
+# reading back the payment code and sqlite3 for writing behind the application's back.
 need=()
 command -v chromium >/dev/null 2>&1 || need+=(chromium)
 command -v pdftotext >/dev/null 2>&1 || need+=(poppler-utils)
@@ -17,6 +17,7 @@ command -v dbus-run-session >/dev/null 2>&1 || need+=(dbus)
 command -v openssl >/dev/null 2>&1 || need+=(openssl)
 command -v qpdf >/dev/null 2>&1 || need+=(qpdf)
 command -v zbarimg >/dev/null 2>&1 || need+=(zbar-tools)
+command -v sqlite3 >/dev/null 2>&1 || need+=(sqlite3)
 if [ ${#need[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installiere Systempakete: ${need[*]}"

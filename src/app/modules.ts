@@ -3,6 +3,8 @@
 import type { Operations } from '../common/operations.js';
 import type { DomainModule } from '../core/module.js';
 import type { Handlers } from '../core/operations/types.js';
+import { changeLogModule } from '../accounting/change-log/module.js';
+import { monthClosingModule } from '../accounting/month-closing/module.js';
 import { cashBookModule } from '../accounting/cash-book/module.js';
 import { datevModule } from '../accounting/datev/module.js';
 import { doubleEntryModule } from '../accounting/double-entry/module.js';
@@ -52,6 +54,8 @@ export const MODULES = [
   eInvoiceModule,
   eInvoiceImportModule,
   zugferdPdfModule,
+  changeLogModule,
+  monthClosingModule,
   journalModule,
   vatReturnModule,
   datevModule,

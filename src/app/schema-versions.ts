@@ -23,6 +23,11 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 7, module: 'articles', description: 'Importtabelle und Listenindex der Artikel' },
   { version: 8, module: 'invoices', description: 'Zahlungen der Rechnungen' },
   { version: 9, module: 'mail', description: 'Versandvermerke der Belege' },
+  { version: 10, module: 'change-log', description: 'Änderungsprotokoll' },
+  { version: 11, module: 'month-closing', description: 'Monatsabschlüsse' },
+  { version: 12, module: 'journal', description: 'Gegenbuchungen im Journal' },
+  { version: 13, module: 'cash-book', description: 'Gegenbuchungen im Kassenbuch' },
+  { version: 14, module: 'double-entry', description: 'Gegenbuchungen der Kontobewegungen' },
 ];
 
 /** The version the next schema step takes. */

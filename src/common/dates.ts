@@ -41,6 +41,11 @@ export function monthKeyOf(date: string): string {
   return date.slice(0, 7);
 }
 
+/** A month key as a German month: "2024-03" → "03/2024"; any other text as it is. */
+export function germanMonth(monthKey: string): string {
+  return isMonthKey(monthKey) ? `${monthKey.slice(5, 7)}/${monthKey.slice(0, 4)}` : monthKey;
+}
+
 /** Steps a month key by whole calendar months: ("2024-12", 1) → "2025-01", ("2024-01", -1) → "2023-12". */
 export function addMonths(monthKey: string, months: number): string {
   if (!isMonthKey(monthKey)) throw new RangeError(`Ungültiger Monat: ${monthKey}`);

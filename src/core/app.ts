@@ -68,6 +68,12 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
   const catalogue = catalogueModules(modules);
   const registry = buildRegistry(modules.map((m) => m.operations as never));
   const db = initDatabase(dataDir, catalogue.migrations);
+  try {
+    for (const module of modules) module.onStart?.(db, catalogue);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const tmpDir = applicationTempFolder();
   const clock = options.clock ?? { now: () => new Date() };
   const threads = createThreadPool();

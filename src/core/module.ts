@@ -45,6 +45,14 @@ export interface DomainModule<C = object> {
   numberRange?: NumberRange;
   lineItems?: readonly LineItemTable[];
   migrations?: readonly Migration[];
+  /**
+   * Own tables whose every insert, change and delete the change log records
+   * (the module that keeps the log installs its triggers at start). A table a
+   * later version adds joins the log by standing here.
+   */
+  logged?: readonly Table[];
+  /** Work on the database at every start, after the schema steps and before the first operation. */
+  onStart?: (db: Db, catalogue: ModuleCatalogue) => void;
   /** Background work the application runs periodically from its start until it quits. */
   timers?: readonly ModuleTimer[];
   /** Checks of every file before it leaves the house by mail; the module need not know who sends it. */
@@ -82,9 +90,11 @@ export interface ModuleCatalogue {
   migrations: readonly Migration[];
   /** Every module's checks of outgoing files. */
   outgoingChecks: readonly OutgoingCheck[];
+  /** The tables the change log records, as their owners declared them. */
+  logged: readonly Table[];
 }
 
-/** Checks the modules against each other: one owner per table, one module per prefix, one step per version. */
+/** Checks the modules against each other: one owner per table, one module per prefix, one step per version, only own tables logged. */
 export function catalogueModules(modules: readonly DomainModule[]): ModuleCatalogue {
   const names = new Set<string>();
   const owners = new Map<string, string>();
@@ -92,6 +102,7 @@ export function catalogueModules(modules: readonly DomainModule[]): ModuleCatalo
   const numberRanges = new Map<string, NumberRange>();
   const migrations: Migration[] = [];
   const outgoingChecks: OutgoingCheck[] = [];
+  const logged: Table[] = [];
   for (const module of modules) {
     if (names.has(module.name)) throw new Error(`Modul doppelt eingetragen: ${module.name}`);
     names.add(module.name);
@@ -106,6 +117,10 @@ export function catalogueModules(modules: readonly DomainModule[]): ModuleCatalo
       if (numberRanges.has(prefix)) throw new Error(`Nummernkreis ${prefix} doppelt vergeben`);
       numberRanges.set(prefix, module.numberRange);
     }
+    for (const table of module.logged ?? []) {
+      if (!(module.owns ?? []).includes(table)) throw new Error(`Modul ${module.name} protokolliert die fremde Tabelle ${table.name}`);
+      logged.push(table);
+    }
     migrations.push(...(module.migrations ?? []));
     outgoingChecks.push(...(module.outgoingChecks ?? []));
   }
@@ -113,5 +128,5 @@ export function catalogueModules(modules: readonly DomainModule[]): ModuleCatalo
   migrations.forEach((step, index) => {
     if (step.version !== index + 1) throw new Error(`Schema-Versionen lückenhaft oder doppelt bei Version ${step.version} (${step.description})`);
   });
-  return { owners, nouns, numberRanges, migrations, outgoingChecks };
+  return { owners, nouns, numberRanges, migrations, outgoingChecks, logged };
 }

@@ -94,6 +94,7 @@ test('modules are checked against each other at start-up', () => {
     [[m('a', {}), m('a', {})], /Modul doppelt eingetragen: a/],
     [[m('a', { owns: [table('kunden', 'Kunden')] }), m('b', { owns: [table('kunden', 'Kunden')] })], /Tabelle kunden gehört zwei Modulen: a und b/],
     [[m('a', { numberRange: { prefix: 'RE', table: 'x' } }), m('b', { numberRange: { prefix: 'RE', table: 'y' } })], /Nummernkreis RE doppelt/],
+    [[m('a', { owns: [table('kunden', 'Kunden')] }), m('b', { logged: [table('kunden', 'Kunden')] })], /Modul b protokolliert die fremde Tabelle kunden/],
     [
       [
         m('a', {

@@ -18,6 +18,8 @@ export interface KasseRow {
   mitarbeiter: string | null;
   /** UTC timestamp YYYY-MM-DD HH:MM:SS, set by the database on insert. */
   erstellt: string;
+  /** On a counter-entry: the entry it reverses. */
+  storno_zu: number | null;
 }
 
 /** Filters of the list; a missing or empty field sets no condition. `von` and `bis` are inclusive. */
@@ -54,6 +56,8 @@ export interface CashBookContract {
   /** Updates the row when `id` is present and not 0, else inserts; returns the row's id. */
   saveKasse(eintrag: KasseSave): number;
   deleteKasse(id: number): true;
+  /** Reverses an entry by the opposite one (cash out for cash in) of the same amount today, referring to it; the counter-entry's id. */
+  stornoKasse(id: number): number;
   kasseStand(): KasseStand;
 }
 

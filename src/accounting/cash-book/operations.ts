@@ -1,10 +1,24 @@
+import { utcDate } from '../../common/dates.js';
 import { amountDifference } from '../../common/money.js';
+import { reversalText } from '../month-closing/index.js';
 import type { Db, Handlers, OperationContext } from '../../core/operations/types.js';
-import { inTransaction, refuse, deleteRow } from '../../kit/index.js';
+import { inTransaction, readId, refuse, deleteRow } from '../../kit/index.js';
 import type { CashBookContract, KasseStand } from './contract.js';
 import { readCashEntryFilter, readCashEntrySave } from './input.js';
 import { refuseNegativeCash, type CashChange } from './balance.js';
-import { cashDays, cashEntry, cashEntryExists, cashSums, insertCashEntry, listCashEntries, removeCashEntry, updateCashEntry } from './store.js';
+import {
+  cashDays,
+  cashEntry,
+  cashEntryExists,
+  cashReversalOf,
+  cashSums,
+  insertCashEntry,
+  listCashEntries,
+  readCashEntry,
+  removeCashEntry,
+  updateCashEntry,
+  type CashEntryValues,
+} from './store.js';
 import { KASSE_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Der Kassen-Eintrag wurde nicht gefunden.';
@@ -46,6 +60,29 @@ function removeKeepingBalance(db: Db, id: number): void {
   if (stored) refuseNegativeCash(before, cashDays(db), { from: stored.datum, saved: null });
 }
 
+/** The counter-entry of a cash entry: the other direction, the same amount, today; the balance must bear it. */
+function stornoKasse(ctx: OperationContext, rawId: unknown): number {
+  const id = readId(rawId);
+  return inTransaction(ctx.db, () => {
+    const original = readCashEntry(ctx.db, id);
+    if (!original) refuse(NOT_FOUND);
+    if (original.storno_zu !== null) refuse('Eine Gegenbuchung wird nicht storniert; buchen Sie den Eintrag neu.');
+    if (cashReversalOf(ctx.db, id) !== null) refuse('Der Kassen-Eintrag ist bereits storniert.');
+    const values: CashEntryValues = {
+      typ: original.typ === 'einnahme' ? 'ausgabe' : 'einnahme',
+      betrag: original.betrag,
+      datum: utcDate(ctx.clock.now()),
+      uhrzeit: null,
+      beschreibung: reversalText(original.datum, original.beschreibung),
+      kategorie: original.kategorie,
+      mitarbeiter: original.mitarbeiter,
+      beleg_nummer: original.beleg_nummer,
+    };
+    const saved = { typ: values.typ, betrag: values.betrag, datum: values.datum };
+    return withBalanceKept(ctx, { from: values.datum, saved }, () => insertCashEntry(ctx.db, values, id));
+  });
+}
+
 function kasseStand(ctx: OperationContext): KasseStand {
   const { einnahmen, ausgaben } = cashSums(ctx.db);
   return { einnahmen, ausgaben, kassenstand: amountDifference(einnahmen, ausgaben) };
@@ -57,4 +94,5 @@ export const cashBookOperations: Handlers<CashBookContract> = {
   deleteKasse: (ctx, rawId) =>
     deleteRow(ctx, rawId, { table: KASSE_TABLE, subject: 'Der Kassen-Eintrag', notFound: NOT_FOUND, exists: cashEntryExists, remove: removeKeepingBalance }),
   kasseStand,
+  stornoKasse,
 };

@@ -1,6 +1,7 @@
-// The only SQL on `kasse`.
+// The only SQL on `kasse`. No write touches an entry dated in a closed month.
 import type { Db } from '../../core/operations/types.js';
 import { filterClause } from '../../kit/index.js';
+import { refuseClosedMonth } from '../month-closing/index.js';
 import type { BuchungTyp } from '../journal/contract.js';
 import type { KasseRow } from './contract.js';
 
@@ -45,20 +46,26 @@ function writtenColumns(values: CashEntryValues): Array<keyof CashEntryValues> {
   return values.beleg_nummer === undefined ? [...ENTRY_COLUMNS] : [...ENTRY_COLUMNS, 'beleg_nummer'];
 }
 
-export function insertCashEntry(db: Db, values: CashEntryValues): number {
+/** Writes an entry; `stornoZu` names the entry a counter-entry reverses. */
+export function insertCashEntry(db: Db, values: CashEntryValues, stornoZu: number | null = null): number {
+  refuseClosedMonth(db, values.datum);
   const columns = writtenColumns(values);
-  const marks = columns.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO kasse (${columns.join(', ')}) VALUES (${marks})`).run(...columns.map((c) => values[c] ?? null));
+  const marks = [...columns, 'storno_zu'].map(() => '?').join(', ');
+  const result = db
+    .prepare(`INSERT INTO kasse (${[...columns, 'storno_zu'].join(', ')}) VALUES (${marks})`)
+    .run(...columns.map((c) => values[c] ?? null), stornoZu);
   return Number(result.lastInsertRowid);
 }
 
 export function updateCashEntry(db: Db, id: number, values: CashEntryValues): void {
+  refuseClosedMonth(db, cashEntry(db, id)?.datum, values.datum);
   const columns = writtenColumns(values);
   const assignments = columns.map((c) => `${c} = ?`).join(', ');
   db.prepare(`UPDATE kasse SET ${assignments} WHERE id = ?`).run(...columns.map((c) => values[c] ?? null), id);
 }
 
 export function removeCashEntry(db: Db, id: number): void {
+  refuseClosedMonth(db, cashEntry(db, id)?.datum);
   db.prepare('DELETE FROM kasse WHERE id = ?').run(id);
 }
 
@@ -100,4 +107,13 @@ export function cashDays(db: Db): CashDay[] {
 /** One entry's type, amount and date, or null when there is none with the id. */
 export function cashEntry(db: Db, id: number): Pick<KasseRow, 'typ' | 'betrag' | 'datum'> | null {
   return (db.prepare('SELECT typ, betrag, datum FROM kasse WHERE id = ?').get(id) as Pick<KasseRow, 'typ' | 'betrag' | 'datum'> | undefined) ?? null;
+}
+
+export function readCashEntry(db: Db, id: number): KasseRow | null {
+  return (db.prepare('SELECT * FROM kasse WHERE id = ?').get(id) as KasseRow | undefined) ?? null;
+}
+
+/** The id of the counter-entry that reverses the entry, null when none does. */
+export function cashReversalOf(db: Db, id: number): number | null {
+  return (db.prepare('SELECT id FROM kasse WHERE storno_zu = ? LIMIT 1').get(id) as { id: number } | undefined)?.id ?? null;
 }

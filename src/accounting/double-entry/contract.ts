@@ -31,6 +31,8 @@ export interface KontoBewegungRow {
   quelle_tabelle: string | null;
   /** UTC timestamp YYYY-MM-DD HH:MM:SS, set by the database on insert. */
   erstellt: string;
+  /** On a counter-entry: the posting it reverses. */
+  storno_zu: number | null;
 }
 
 /** Filters of the list; a missing or empty field sets no condition. `von` and `bis` are inclusive. */
@@ -85,6 +87,8 @@ export interface DoubleEntryContract {
   /** Updates the row when `id` is present and not 0, else inserts; returns the row's id. */
   saveBuchungSollHaben(data: KontoBewegungSave): number;
   deleteBuchungSollHaben(id: number): true;
+  /** Reverses a posting by the same amount on the same accounts with the sides swapped, today, referring to it; the counter-entry's id. */
+  stornoBuchungSollHaben(id: number): number;
   getKontenSaldo(kontoNr: string): KontenSaldo;
   /** One row per account number with postings, by number. */
   getKontenraeumeSumme(): KontenSumme[];

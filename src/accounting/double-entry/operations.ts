@@ -1,6 +1,8 @@
+import { utcDate } from '../../common/dates.js';
 import { amountDifference } from '../../common/money.js';
+import { reversalText } from '../month-closing/index.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { inTransaction, refuse, deleteRow } from '../../kit/index.js';
+import { inTransaction, readId, refuse, deleteRow } from '../../kit/index.js';
 import { BUILT_IN_CHART } from './chart.js';
 import type { DoubleEntryContract, KontenSaldo, KontoRow } from './contract.js';
 import { readAccountNumber, readPostingFilter, readPostingSave } from './input.js';
@@ -12,6 +14,8 @@ import {
   listAccounts,
   listPostings,
   postingExists,
+  postingReversalOf,
+  readPosting,
   removePosting,
   sumsByAccount,
   updatePosting,
@@ -41,6 +45,28 @@ function saveBuchungSollHaben(ctx: OperationContext, data: unknown): number {
   });
 }
 
+/** The counter-entry of a posting: the same accounts and amount with Soll and Haben swapped, today. */
+function stornoBuchungSollHaben(ctx: OperationContext, rawId: unknown): number {
+  const id = readId(rawId);
+  return inTransaction(ctx.db, () => {
+    const original = readPosting(ctx.db, id);
+    if (!original) refuse(NOT_FOUND);
+    if (original.storno_zu !== null) refuse('Eine Gegenbuchung wird nicht storniert; buchen Sie die Buchung neu.');
+    if (postingReversalOf(ctx.db, id) !== null) refuse('Die Buchung ist bereits storniert.');
+    const values = {
+      konto_nr: original.konto_nr,
+      konto_name: original.konto_name ?? '',
+      typ: original.typ === 'Haben' ? 'Soll' : 'Haben',
+      betrag: original.betrag,
+      gegenkonto: original.gegenkonto ?? '',
+      buchungstitel: reversalText(original.buchungsdatum, original.buchungstitel),
+      beleg_nr: original.beleg_nr ?? '',
+      buchungsdatum: utcDate(ctx.clock.now()),
+    } as const;
+    return insertPosting(ctx.db, values, { buchungstyp: 'storno', quelle_id: id, quelle_tabelle: KONTO_BEWEGUNGEN_TABLE.name }, id);
+  });
+}
+
 function getKontenSaldo(ctx: OperationContext, rawKonto: unknown): KontenSaldo {
   const konto = readAccountNumber(rawKonto, 'Kontonummer');
   const { soll, haben } = accountSums(ctx.db, konto);
@@ -53,6 +79,7 @@ export const doubleEntryOperations: Handlers<DoubleEntryContract> = {
   saveBuchungSollHaben,
   deleteBuchungSollHaben: (ctx, rawId) =>
     deleteRow(ctx, rawId, { table: KONTO_BEWEGUNGEN_TABLE, subject: 'Die Buchung', notFound: NOT_FOUND, exists: postingExists, remove: removePosting }),
+  stornoBuchungSollHaben,
   getKontenSaldo,
   getKontenraeumeSumme: (ctx) => sumsByAccount(ctx.db),
 };

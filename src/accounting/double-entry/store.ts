@@ -1,6 +1,8 @@
-// The only SQL on `konto_bewegungen` and `konto_kontenrahmen`.
+// The only SQL on `konto_bewegungen` and `konto_kontenrahmen`. No write touches a
+// posting dated in a closed month.
 import type { Db } from '../../core/operations/types.js';
 import { filterClause } from '../../kit/index.js';
+import { refuseClosedMonth } from '../month-closing/index.js';
 import type { ChartAccount } from './chart.js';
 import type { KontenSumme, KontoBewegungRow, KontoRow, SollHaben } from './contract.js';
 
@@ -61,20 +63,33 @@ export function postingExists(db: Db, id: number): boolean {
   return db.prepare('SELECT 1 FROM konto_bewegungen WHERE id = ?').get(id) !== undefined;
 }
 
-export function insertPosting(db: Db, values: PostingValues, origin: PostingOrigin): number {
-  const columns = [...POSTING_COLUMNS, ...ORIGIN_COLUMNS];
+/** Writes a posting; `stornoZu` names the posting a counter-entry reverses. */
+export function insertPosting(db: Db, values: PostingValues, origin: PostingOrigin, stornoZu: number | null = null): number {
+  refuseClosedMonth(db, values.buchungsdatum);
+  const columns = [...POSTING_COLUMNS, ...ORIGIN_COLUMNS, 'storno_zu'] as const;
   const marks = columns.map(() => '?').join(', ');
-  const row = { ...values, ...origin };
+  const row = { ...values, ...origin, storno_zu: stornoZu };
   const result = db.prepare(`INSERT INTO konto_bewegungen (${columns.join(', ')}) VALUES (${marks})`).run(...columns.map((c) => row[c]));
   return Number(result.lastInsertRowid);
 }
 
+export function readPosting(db: Db, id: number): KontoBewegungRow | null {
+  return (db.prepare('SELECT * FROM konto_bewegungen WHERE id = ?').get(id) as KontoBewegungRow | undefined) ?? null;
+}
+
+/** The id of the counter-entry that reverses the posting, null when none does. */
+export function postingReversalOf(db: Db, id: number): number | null {
+  return (db.prepare('SELECT id FROM konto_bewegungen WHERE storno_zu = ? LIMIT 1').get(id) as { id: number } | undefined)?.id ?? null;
+}
+
 export function updatePosting(db: Db, id: number, values: PostingValues): void {
+  refuseClosedMonth(db, readPosting(db, id)?.buchungsdatum, values.buchungsdatum);
   const assignments = POSTING_COLUMNS.map((c) => `${c} = ?`).join(', ');
   db.prepare(`UPDATE konto_bewegungen SET ${assignments} WHERE id = ?`).run(...POSTING_COLUMNS.map((c) => values[c]), id);
 }
 
 export function removePosting(db: Db, id: number): void {
+  refuseClosedMonth(db, readPosting(db, id)?.buchungsdatum);
   db.prepare('DELETE FROM konto_bewegungen WHERE id = ?').run(id);
 }
 

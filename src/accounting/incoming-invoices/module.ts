@@ -10,6 +10,7 @@ export const incomingInvoicesModule = defineModule<IncomingInvoicesContract>({
   name: 'incoming-invoices',
   operations: incomingInvoicesOperations,
   owns: [EINGANGSRECHNUNGEN_TABLE],
+  logged: [EINGANGSRECHNUNGEN_TABLE],
   reads: [LIEFERANTEN_TABLE],
   migrations: [RECEIVED_EINVOICES],
 });

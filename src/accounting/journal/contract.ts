@@ -21,6 +21,8 @@ export interface BuchungRow {
   rechnungen_id: number | null;
   /** UTC timestamp YYYY-MM-DD HH:MM:SS, set by the database on insert. */
   erstellt: string;
+  /** On a counter-entry: the booking it reverses. */
+  storno_zu: number | null;
 }
 
 /** List and read rows add the customer's name ('' without customer). */
@@ -71,6 +73,12 @@ export interface JournalContract {
   /** Updates the row when `id` is present and not 0, else inserts; returns the row's id. */
   saveBuchung(buchung: BuchungSave): number;
   deleteBuchung(id: number): true;
+  /**
+   * Reverses a booking (one of a closed month, typically) by a counter-entry
+   * dated today: the same type with the amount and VAT negated, referring to it.
+   * The counter-entry's id.
+   */
+  stornoBuchung(id: number): number;
   getBuchungenStatistik(monat: string): BuchungenStatistik;
   /**
    * Books an invoice's income: each payment received once, on its day; an

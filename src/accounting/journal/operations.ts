@@ -3,10 +3,21 @@ import type { RechnungRecord, ZahlungRow } from '../../documents/invoices/contra
 import { linkPaymentBooking, paymentsOf, readInvoice, unlinkPaymentBooking } from '../../documents/invoices/index.js';
 import { inTransaction, readId, readMonthKey, refuse, deleteRow } from '../../kit/index.js';
 import type { JournalContract } from './contract.js';
-import { datePart } from '../../common/dates.js';
+import { datePart, utcDate } from '../../common/dates.js';
+import { reversalText } from '../month-closing/index.js';
 import { monthStatistics } from './figures.js';
 import { readBookingFilter, readBookingSave } from './input.js';
-import { bookingExists, insertBooking, invoiceBooked, listBookings, readBooking, removeBooking, updateBooking, type BookingValues } from './store.js';
+import {
+  bookingExists,
+  insertBooking,
+  invoiceBooked,
+  listBookings,
+  readBooking,
+  removeBooking,
+  reversalOf,
+  updateBooking,
+  type BookingValues,
+} from './store.js';
 import { BUCHUNGEN_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Die Buchung wurde nicht gefunden.';
@@ -75,6 +86,34 @@ function removeJournalBooking(db: Db, id: number): void {
   removeBooking(db, id);
 }
 
+/**
+ * Writes the counter-entry of a booking today: in the journal an income or an
+ * expense is reversed by the same kind with the amount negated, so that the
+ * month's sums and its VAT come out as if the booking had not been made.
+ */
+function stornoBuchung(ctx: OperationContext, rawId: unknown): number {
+  const id = readId(rawId);
+  return inTransaction(ctx.db, () => {
+    const original = readBooking(ctx.db, id);
+    if (!original) refuse(NOT_FOUND);
+    if (original.storno_zu !== null) refuse('Eine Gegenbuchung wird nicht storniert; buchen Sie die Buchung neu.');
+    if (reversalOf(ctx.db, id) !== null) refuse('Die Buchung ist bereits storniert.');
+    const values: BookingValues = {
+      typ: original.typ,
+      kategorie: original.kategorie,
+      betrag: -original.betrag,
+      datum: utcDate(ctx.clock.now()),
+      beschreibung: reversalText(original.datum, original.beschreibung),
+      beleg_nummer: original.beleg_nummer,
+      mwst_satz: original.mwst_satz,
+      mwst_betrag: -(original.mwst_betrag ?? 0),
+      kunden_id: original.kunden_id,
+      rechnungen_id: original.rechnungen_id,
+    };
+    return insertBooking(ctx.db, values, id);
+  });
+}
+
 export const journalOperations: Handlers<JournalContract> = {
   getBuchungen: (ctx, filters) => listBookings(ctx.db, readBookingFilter(filters)),
   getBuchung: (ctx, id) => readBooking(ctx.db, readId(id)),
@@ -83,4 +122,5 @@ export const journalOperations: Handlers<JournalContract> = {
     deleteRow(ctx, rawId, { table: BUCHUNGEN_TABLE, subject: 'Die Buchung', notFound: NOT_FOUND, exists: bookingExists, remove: removeJournalBooking }),
   getBuchungenStatistik: (ctx, monat) => monthStatistics(ctx.db, readMonthKey(monat)),
   rechnungZuBuchung: bookInvoice,
+  stornoBuchung,
 };

@@ -1,7 +1,9 @@
 // The only SQL on `buchungen`. Other modules book through these functions (an
 // incoming invoice, for example); the calling operation holds the transaction.
+// No write touches a booking dated in a closed month, whoever makes it.
 import type { Db } from '../../core/operations/types.js';
 import { filterClause } from '../../kit/index.js';
+import { refuseClosedMonth } from '../month-closing/index.js';
 import { customerName, withCustomerNames } from '../../parties/customers/index.js';
 import type { BuchungListRow, BuchungTyp } from './contract.js';
 
@@ -63,19 +65,34 @@ export function bookingExists(db: Db, id: number): boolean {
   return db.prepare('SELECT 1 FROM buchungen WHERE id = ?').get(id) !== undefined;
 }
 
-export function insertBooking(db: Db, values: BookingValues): number {
-  const marks = BOOKING_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO buchungen (${BOOKING_COLUMNS.join(', ')}) VALUES (${marks})`).run(...BOOKING_COLUMNS.map((c) => values[c]));
+/** Writes a booking; `stornoZu` names the booking a counter-entry reverses. */
+export function insertBooking(db: Db, values: BookingValues, stornoZu: number | null = null): number {
+  refuseClosedMonth(db, values.datum);
+  const columns = [...BOOKING_COLUMNS, 'storno_zu'];
+  const marks = columns.map(() => '?').join(', ');
+  const result = db.prepare(`INSERT INTO buchungen (${columns.join(', ')}) VALUES (${marks})`).run(...BOOKING_COLUMNS.map((c) => values[c]), stornoZu);
   return Number(result.lastInsertRowid);
 }
 
+/** The date of a booking, null when there is none with the id. */
+function bookingDate(db: Db, id: number): string | null {
+  return (db.prepare('SELECT datum FROM buchungen WHERE id = ?').get(id) as { datum: string } | undefined)?.datum ?? null;
+}
+
 export function updateBooking(db: Db, id: number, values: BookingValues): void {
+  refuseClosedMonth(db, bookingDate(db, id), values.datum);
   const assignments = BOOKING_COLUMNS.map((c) => `${c} = ?`).join(', ');
   db.prepare(`UPDATE buchungen SET ${assignments} WHERE id = ?`).run(...BOOKING_COLUMNS.map((c) => values[c]), id);
 }
 
 export function removeBooking(db: Db, id: number): void {
+  refuseClosedMonth(db, bookingDate(db, id));
   db.prepare('DELETE FROM buchungen WHERE id = ?').run(id);
+}
+
+/** The id of the counter-entry that reverses the booking, null when none does. */
+export function reversalOf(db: Db, id: number): number | null {
+  return (db.prepare('SELECT id FROM buchungen WHERE storno_zu = ? LIMIT 1').get(id) as { id: number } | undefined)?.id ?? null;
 }
 
 /** Whether a booking links the invoice (it was booked already). */

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { amountCents } from '../../common/money.js';
 import type { Migration } from '../module.js';
 import type { Db } from '../operations/types.js';
+import { registerFunctions } from './functions.js';
 
 export const DATABASE_FILE = 'fendrik.db';
 
@@ -17,7 +17,7 @@ export function initDatabase(dataDir: string, migrations: readonly Migration[]):
     db.pragma('foreign_keys = ON');
     // In WAL mode NORMAL syncs only at checkpoints; a saved invoice must survive a power cut.
     db.pragma('synchronous = FULL');
-    registerAmountSum(db);
+    registerFunctions(db, dataDir);
     migrate(db, migrations);
   } catch (error) {
     db.close();
@@ -27,25 +27,13 @@ export function initDatabase(dataDir: string, migrations: readonly Migration[]):
 }
 
 /**
- * `amount_sum(x)`: the SQL form of sumAmounts in src/common/money.ts, each amount
- * rounded to the cent by the one rule and added in whole cents; 0 for no rows.
- */
-function registerAmountSum(db: Db): void {
-  db.aggregate('amount_sum', {
-    start: 0,
-    step: (cents: number, value: unknown) => (typeof value === 'number' ? cents + amountCents(value) : cents),
-    result: (cents: number) => cents / 100,
-  });
-}
-
-/**
  * A connection of its own that only reads fendrik.db, for a worker thread that
  * reads a long list off the bridge's thread. Each read sees what was committed
  * when it began.
  */
 export function openReadConnection(dataDir: string): Db {
   const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
-  registerAmountSum(db);
+  registerFunctions(db, dataDir);
   return db;
 }
 
@@ -59,7 +47,7 @@ export function openWriteConnection(dataDir: string): Db {
   const db = new Database(join(dataDir, DATABASE_FILE), { fileMustExist: true });
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = FULL');
-  registerAmountSum(db);
+  registerFunctions(db, dataDir);
   return db;
 }
 

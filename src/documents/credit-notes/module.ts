@@ -7,4 +7,5 @@ export const creditNotesModule = defineModule<CreditNoteContract>({
   name: 'credit-notes',
   operations: creditNoteOperations,
   owns: [GUTSCHRIFTEN_TABLE],
+  logged: [GUTSCHRIFTEN_TABLE],
 });

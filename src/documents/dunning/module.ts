@@ -10,5 +10,6 @@ export const dunningModule = defineModule<DunningContract>({
   name: 'dunning',
   operations: dunningOperations,
   owns: [MAHNUNGEN_TABLE],
+  logged: [MAHNUNGEN_TABLE],
   reads: [RECHNUNGEN_TABLE, KUNDEN_TABLE],
 });

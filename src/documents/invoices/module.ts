@@ -12,6 +12,7 @@ export const invoicesModule = defineModule<InvoiceContract>({
   name: 'invoices',
   operations: invoiceOperations,
   owns: [RECHNUNGEN_TABLE, RECHNUNGEN_POSITIONEN_TABLE, ZAHLUNGEN_TABLE],
+  logged: [RECHNUNGEN_TABLE, RECHNUNGEN_POSITIONEN_TABLE, ZAHLUNGEN_TABLE],
   reads: [KUNDEN_TABLE, ANGEBOTE_TABLE],
   numberRange: { prefix: 'RE', table: RECHNUNGEN_TABLE },
   migrations: [listIndexMigration(2, RECHNUNGEN_TABLE), SERVICE_DATE_AND_TAX_CASE, PAYMENTS],

@@ -21,7 +21,7 @@ import { numberInput, numberOf, type NumberKind } from './number-field.js';
 export type FieldValue = string | number | null | undefined;
 
 export interface InputOptions {
-  type?: 'text' | 'number' | 'date' | 'email' | 'tel' | 'time' | 'url' | 'password' | 'color';
+  type?: 'text' | 'number' | 'date' | 'month' | 'email' | 'tel' | 'time' | 'url' | 'password' | 'color';
   readonly?: boolean;
   /** The browser's autofill hint ("new-password": a password field it must not fill in). */
   autocomplete?: string;

@@ -92,7 +92,7 @@ describe('cash book', () => {
     } as const;
     assert.equal(await t.call('saveKasse', saved), id);
     const row = (await t.call('getKasse', { von: '2022-06-02', bis: '2022-06-02' })).find((e) => e.id === id);
-    assert.deepEqual(row && { ...row, erstellt: undefined }, { ...saved, beleg_nummer: 'K-17', erstellt: undefined });
+    assert.deepEqual(row && { ...row, erstellt: undefined }, { ...saved, beleg_nummer: 'K-17', erstellt: undefined, storno_zu: null });
     await t.call('saveKasse', { ...saved, beleg_nummer: 'K-18' });
     assert.equal((await t.call('getKasse', { von: '2022-06-02', bis: '2022-06-02' })).find((e) => e.id === id)?.beleg_nummer, 'K-18');
   });

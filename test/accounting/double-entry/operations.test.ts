@@ -146,8 +146,8 @@ describe('postings', () => {
     const view = ({ id: _id, erstellt: _erstellt, ...rest }: Awaited<ReturnType<typeof rows>>[number]) => rest;
     const common = { konto_nr: '4000', konto_name: '', betrag: 100, buchungstitel: '', beleg_nr: '', buchungsdatum: '2022-02-02' };
     assert.deepEqual((await rows()).map(view), [
-      { ...common, gegenkonto: '1000', typ: 'Soll', buchungstyp: 'manuell', quelle_id: null, quelle_tabelle: null },
-      { ...common, gegenkonto: '1200', typ: 'Haben', buchungstyp: 'rechnung', quelle_id: 7, quelle_tabelle: 'rechnungen' },
+      { ...common, gegenkonto: '1000', typ: 'Soll', buchungstyp: 'manuell', quelle_id: null, quelle_tabelle: null, storno_zu: null },
+      { ...common, gegenkonto: '1200', typ: 'Haben', buchungstyp: 'rechnung', quelle_id: 7, quelle_tabelle: 'rechnungen', storno_zu: null },
     ]);
     const update = {
       konto_nr: '4000',
@@ -161,7 +161,7 @@ describe('postings', () => {
     } as const;
     assert.equal(await t.call('saveBuchungSollHaben', { ...update, id: sourced, buchungstyp: 'manuell', quelle_id: 0 }), sourced);
     const updated = (await rows()).find((r) => r.id === sourced);
-    assert.deepEqual(updated && view(updated), { ...update, buchungstyp: 'rechnung', quelle_id: 7, quelle_tabelle: 'rechnungen' });
+    assert.deepEqual(updated && view(updated), { ...update, buchungstyp: 'rechnung', quelle_id: 7, quelle_tabelle: 'rechnungen', storno_zu: null });
     assert.equal((await rows()).find((r) => r.id === plain)?.typ, 'Soll');
   });
 

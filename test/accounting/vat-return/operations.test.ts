@@ -57,10 +57,13 @@ describe('VAT file from the journal', () => {
     assert.ok(!text.startsWith('\uFEFF'));
     const lines = text.split('\n');
     assert.equal(lines[0], '<?xml version="1.0" encoding="UTF-8"?>');
+    const kopf = await t.call('protokollKopf');
+    assert.ok(kopf);
+    assert.equal(lines[1], `<!-- Änderungsprotokoll: Eintrag ${kopf.id} vom ${kopf.zeit}, SHA-256 ${kopf.hash} -->`);
     assert.equal(lines.pop(), '', 'the last line ends with a line feed');
     assert.deepEqual(
       lines.map((line) => line.length - line.trimStart().length),
-      [0, 0, 2, 4, 4, 6, 8, 6, 4, 4, 6, 8, 6, 4, 4, 2, 0],
+      [0, 0, 0, 2, 4, 4, 6, 8, 6, 4, 4, 6, 8, 6, 4, 4, 2, 0],
     );
     assert.deepEqual(
       await xpathValues(text, [

@@ -4,6 +4,7 @@ import { germanDate } from '../../../common/dates.js';
 import { amountDifference, sumAmounts } from '../../../common/money.js';
 import type { BuchungListRow } from '../../../accounting/journal/contract.js';
 import { api } from '../../bridge/client.js';
+import { inOpenMonths, reversalAction } from '../../components/month-closing/index.js';
 import { registerActions } from '../../lib/actions.js';
 import { byId } from '../../lib/dom.js';
 import { formatEuro } from '../../lib/format-euro.js';
@@ -13,6 +14,7 @@ import { showMessage } from '../../shell/boxes.js';
 import { getCurrentPage } from '../../shell/navigation.js';
 import type { PageModule } from '../../shell/page.js';
 import { importiereCsv } from '../import/index.js';
+import { showClosedMonths, showMonatAbschliessen } from './closing.js';
 import { figuresMarkup, showFigure } from './figures.js';
 import { editBuchung, showBuchungForm } from './form.js';
 import { buchungenQuelle, filterForm, loadBuchungen } from './state.js';
@@ -22,12 +24,15 @@ export { loadBuchungen } from './state.js';
 
 const typText = (b: BuchungListRow) => (b.typ === 'einnahme' ? 'Einnahme' : 'Ausgabe');
 
+const datumOf = (b: BuchungListRow) => b.datum;
+
 const buchungenSeite = listPage({
   key: 'buchungen',
   source: buchungenQuelle,
   empty: 'Keine Buchungen vorhanden.',
   buttons: [
     { label: '📥 CSV Import', primary: false, onClick: () => csvImport() },
+    { label: 'Monat abschließen', primary: false, onClick: () => showMonatAbschliessen() },
     { label: '+ Neue Buchung', onClick: () => showBuchungForm() },
   ],
   columns: [
@@ -39,16 +44,19 @@ const buchungenSeite = listPage({
     { heading: 'MwSt', cell: (b) => formatEuro(b.mwst_betrag), align: 'right', className: 'nowrap' },
   ],
   actions: [
-    { name: 'edit', label: '✏️', title: 'Bearbeiten', ariaLabel: (b) => `Buchung vom ${germanDate(b.datum)} bearbeiten`, run: (id) => editBuchung(id) },
-    {
-      name: 'delete',
-      label: '🗑️',
-      title: 'Löschen',
-      ariaLabel: (b) => `Buchung vom ${germanDate(b.datum)} löschen`,
-      confirm: 'Buchung wirklich löschen?',
-      run: (id) => api.deleteBuchung(id),
-      reload: true,
-    },
+    ...inOpenMonths(datumOf, [
+      { name: 'edit', label: '✏️', title: 'Bearbeiten', ariaLabel: (b) => `Buchung vom ${germanDate(b.datum)} bearbeiten`, run: (id) => editBuchung(id) },
+      {
+        name: 'delete',
+        label: '🗑️',
+        title: 'Löschen',
+        ariaLabel: (b) => `Buchung vom ${germanDate(b.datum)} löschen`,
+        confirm: 'Buchung wirklich löschen?',
+        run: (id) => api.deleteBuchung(id),
+        reload: true,
+      },
+    ]),
+    reversalAction(buchungenQuelle, datumOf, (id) => api.stornoBuchung(id), loadBuchungen),
   ],
 });
 
@@ -105,10 +113,12 @@ export const buchungenPage: PageModule = {
       { id: 'buchungen-ausgaben', label: 'Ausgaben', tone: 'expense' },
       { id: 'buchungen-bilanz', label: 'Bilanz', tone: 'balance' },
     ])}
+    <p class="buchungen-abschluesse" id="buchungen-abschluesse" aria-live="polite"></p>
     ${liste.render?.()}`,
   init() {
     liste.init?.();
     buchungenQuelle.onLoaded(showSums);
+    buchungenQuelle.onLoaded(showClosedMonths);
     // Enter in a filter field filters too; the form itself never submits.
     byId('buchungen-filter').addEventListener('submit', (event) => event.preventDefault());
     registerActions({ 'buchungen.filter': () => loadBuchungen() });

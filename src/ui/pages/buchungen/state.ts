@@ -3,6 +3,7 @@
 // and a delete all show the list with the filters the user sees.
 import type { BuchungFilter, BuchungListRow, BuchungTyp } from '../../../accounting/journal/contract.js';
 import { api } from '../../bridge/client.js';
+import { loadClosedMonths } from '../../components/month-closing/index.js';
 import { defineForm, listSource } from '../../kit/index.js';
 
 /** The fields of the filter bar above the list. */
@@ -21,7 +22,10 @@ export function currentFilter(): BuchungFilter {
   return filter;
 }
 
-export const buchungenQuelle = listSource<BuchungListRow>('buchungen.load', () => api.getBuchungen(currentFilter()));
+export const buchungenQuelle = listSource<BuchungListRow>('buchungen.load', async () => {
+  await loadClosedMonths();
+  return api.getBuchungen(currentFilter());
+});
 
 /** Loads the journal with the current filters; a failure is reported and keeps the list. */
 export async function loadBuchungen(): Promise<void> {

@@ -1,6 +1,8 @@
 // The bookkeeping page: postings under filters, the account balances, the posting
 // form and the two SEPA payment files.
+import type { KontoBewegungRow } from '../../../accounting/double-entry/contract.js';
 import { api } from '../../bridge/client.js';
+import { inOpenMonths, reversalAction } from '../../components/month-closing/index.js';
 import { listPage } from '../../kit/index.js';
 import { registerActions } from '../../lib/actions.js';
 import { html } from '../../lib/html.js';
@@ -31,6 +33,8 @@ export async function loadBuchungenSollHaben(): Promise<void> {
 /** Opens the empty posting form. */
 export const showBuchungSollHaben = () => showBuchungSollHabenForm(null, loadBuchungenSollHaben);
 
+const datumOf = (b: KontoBewegungRow) => b.buchungsdatum;
+
 const seite = listPage({
   key: 'doppelbuchfuehrung',
   source: buchungenQuelle,
@@ -42,24 +46,27 @@ const seite = listPage({
   ],
   columns: BUCHUNG_COLUMNS,
   actions: [
-    {
-      name: 'edit',
-      label: '✏️',
-      title: 'Bearbeiten',
-      ariaLabel: (b) => `Buchung vom ${germanDate(b.buchungsdatum)} bearbeiten`,
-      run: (id) => editBuchungSollHaben(id, loadBuchungenSollHaben),
-    },
-    {
-      name: 'delete',
-      label: '✕',
-      title: 'Löschen',
-      ariaLabel: (b) => `Buchung vom ${germanDate(b.buchungsdatum)} löschen`,
-      confirm: 'Buchung wirklich löschen?',
-      run: async (id) => {
-        await api.deleteBuchungSollHaben(id);
-        await loadBuchungenSollHaben();
+    ...inOpenMonths(datumOf, [
+      {
+        name: 'edit',
+        label: '✏️',
+        title: 'Bearbeiten',
+        ariaLabel: (b) => `Buchung vom ${germanDate(b.buchungsdatum)} bearbeiten`,
+        run: (id) => editBuchungSollHaben(id, loadBuchungenSollHaben),
       },
-    },
+      {
+        name: 'delete',
+        label: '✕',
+        title: 'Löschen',
+        ariaLabel: (b) => `Buchung vom ${germanDate(b.buchungsdatum)} löschen`,
+        confirm: 'Buchung wirklich löschen?',
+        run: async (id) => {
+          await api.deleteBuchungSollHaben(id);
+          await loadBuchungenSollHaben();
+        },
+      },
+    ]),
+    reversalAction(buchungenQuelle, datumOf, (id) => api.stornoBuchungSollHaben(id), loadBuchungenSollHaben),
   ],
 });
 

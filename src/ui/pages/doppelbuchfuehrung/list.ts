@@ -4,6 +4,7 @@ import type { KontenSumme, KontoBewegungRow } from '../../../accounting/double-e
 import { germanDate } from '../../../common/dates.js';
 import { decimalAmount } from '../../../common/money.js';
 import { api } from '../../bridge/client.js';
+import { loadClosedMonths } from '../../components/month-closing/index.js';
 import { type Column, EM_DASH, listSource, orDash } from '../../kit/index.js';
 import { byId, setHtml } from '../../lib/dom.js';
 import { formatEuro } from '../../lib/format-euro.js';
@@ -11,7 +12,10 @@ import { html, type SafeHtml } from '../../lib/html.js';
 import { currentFilter, kontoLabel } from './accounts.js';
 
 /** Each load asks with the filters as they stand at that moment. */
-export const buchungenQuelle = listSource<KontoBewegungRow>('doppelbuchfuehrung.load', () => api.getBuchungenSollHaben(currentFilter()));
+export const buchungenQuelle = listSource<KontoBewegungRow>('doppelbuchfuehrung.load', async () => {
+  await loadClosedMonths();
+  return api.getBuchungenSollHaben(currentFilter());
+});
 
 const side = (typ: string) => html`<span class="sh-side sh-${typ === 'Haben' ? 'haben' : 'soll'}">${typ}</span>`;
 

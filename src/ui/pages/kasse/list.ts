@@ -2,13 +2,17 @@
 import { germanDate, germanTime } from '../../../common/dates.js';
 import type { KasseRow } from '../../../accounting/cash-book/contract.js';
 import { api } from '../../bridge/client.js';
+import { loadClosedMonths } from '../../components/month-closing/index.js';
 import { badge, type Column, listSource, orDash } from '../../kit/index.js';
 import { byId } from '../../lib/dom.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html, type SafeHtml } from '../../lib/html.js';
 
 /** Every entry, in the back end's order (latest day and time first). */
-export const kasseQuelle = listSource<KasseRow>('kasse.load', () => api.getKasse());
+export const kasseQuelle = listSource<KasseRow>('kasse.load', async () => {
+  await loadClosedMonths();
+  return api.getKasse();
+});
 
 export const KASSE_COLUMNS: ReadonlyArray<Column<KasseRow>> = [
   { heading: 'Datum', cell: (k) => germanDate(k.datum), search: (k) => germanDate(k.datum), className: 'nowrap' },

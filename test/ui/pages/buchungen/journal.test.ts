@@ -32,7 +32,7 @@ test('the filter bar narrows the list to dates and type, both bounds inclusive, 
   await book({ typ: 'einnahme', betrag: 107, mwst_satz: 7, datum: '2024-03-31' });
   await book({ typ: 'ausgabe', kategorie: 'Miete', betrag: 800, datum: '2024-04-01', beschreibung: 'Werkstatt April' });
   await showJournal();
-  assert.deepEqual(await w.page.locator('#page-buchungen .page-actions button').allInnerTexts(), ['📥 CSV Import', '+ Neue Buchung']);
+  assert.deepEqual(await w.page.locator('#page-buchungen .page-actions button').allInnerTexts(), ['📥 CSV Import', 'Monat abschließen', '+ Neue Buchung']);
   assert.deepEqual(await w.page.locator('#buchungen-tabelle th').evaluateAll((ths) => ths.map((th) => th.textContent)), [
     'Datum',
     'Typ',
@@ -154,6 +154,7 @@ test('the form refuses a missing amount or date with its message and keeps the i
       kunden_id: null,
       rechnungen_id: null,
       kunden_name: '',
+      storno_zu: null,
       erstellt: '',
     },
   );

@@ -1,0 +1,4 @@
+// The tables this module owns.
+import { table } from '../../base/index.js';
+
+export const AENDERUNGSPROTOKOLL_TABLE = table('aenderungsprotokoll', 'Protokolleinträge');

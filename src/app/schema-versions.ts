@@ -23,6 +23,10 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 7, module: 'articles', description: 'Importtabelle und Listenindex der Artikel' },
   { version: 8, module: 'invoices', description: 'Zahlungen der Rechnungen' },
   { version: 9, module: 'mail', description: 'Versandvermerke der Belege' },
+  { version: 10, module: 'invoices', description: 'Festschreibung und Storno der Rechnungen' },
+  { version: 11, module: 'credit-notes', description: 'Nummer und Festschreibung der Gutschriften' },
+  { version: 12, module: 'invoices', description: 'Ausgestellte Belege' },
+  { version: 13, module: 'settings', description: 'Höchste Nummer je Nummernkreis und Nummernlücken' },
 ];
 
 /** The version the next schema step takes. */

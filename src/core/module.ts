@@ -17,6 +17,21 @@ export interface NumberRange {
 }
 
 /**
+ * A form in which an issued document is handed out (the PDF letter, an
+ * e-invoice file), drawn from the record kept when the document was issued.
+ * The module that writes the form declares it; the documents' store keeps what
+ * it draws and never needs to know the writer.
+ */
+export interface DocumentForm {
+  /** The name the kept bytes are filed under ("pdf", "xrechnung" …). */
+  form: string;
+  /** Appended to the document's number for the file name ("_XRechnung.xml"). */
+  suffix: string;
+  /** The bytes of the form; `record` is the kept record of the document as issued. */
+  render(ctx: OperationContext, record: unknown): Promise<Buffer> | Buffer;
+}
+
+/**
  * One step of the database's schema. Version 1 is the schema of the first
  * release; a later feature adds a step with the next free version. Each step runs
  * once, in its own transaction, and sets SQLite's `user_version` to its number.
@@ -43,6 +58,8 @@ export interface DomainModule<C = object> {
    */
   mirrors?: readonly Table[];
   numberRange?: NumberRange;
+  /** The forms of issued documents this module writes. */
+  documentForms?: readonly DocumentForm[];
   lineItems?: readonly LineItemTable[];
   migrations?: readonly Migration[];
   /** Background work the application runs periodically from its start until it quits. */
@@ -67,6 +84,8 @@ export interface ModuleCatalogue {
   /** Table → German plural noun ("Rechnungen"). */
   nouns: ReadonlyMap<string, string>;
   numberRanges: ReadonlyMap<string, NumberRange>;
+  /** Form name → its writer. */
+  documentForms: ReadonlyMap<string, DocumentForm>;
   migrations: readonly Migration[];
 }
 
@@ -76,6 +95,7 @@ export function catalogueModules(modules: readonly DomainModule[]): ModuleCatalo
   const owners = new Map<string, string>();
   const nouns = new Map<string, string>();
   const numberRanges = new Map<string, NumberRange>();
+  const documentForms = new Map<string, DocumentForm>();
   const migrations: Migration[] = [];
   for (const module of modules) {
     if (names.has(module.name)) throw new Error(`Modul doppelt eingetragen: ${module.name}`);
@@ -91,11 +111,15 @@ export function catalogueModules(modules: readonly DomainModule[]): ModuleCatalo
       if (numberRanges.has(prefix)) throw new Error(`Nummernkreis ${prefix} doppelt vergeben`);
       numberRanges.set(prefix, module.numberRange);
     }
+    for (const form of module.documentForms ?? []) {
+      if (documentForms.has(form.form)) throw new Error(`Belegform ${form.form} doppelt vergeben`);
+      documentForms.set(form.form, form);
+    }
     migrations.push(...(module.migrations ?? []));
   }
   migrations.sort((a, b) => a.version - b.version);
   migrations.forEach((step, index) => {
     if (step.version !== index + 1) throw new Error(`Schema-Versionen lückenhaft oder doppelt bei Version ${step.version} (${step.description})`);
   });
-  return { owners, nouns, numberRanges, migrations };
+  return { owners, nouns, numberRanges, documentForms, migrations };
 }

@@ -1,57 +1,60 @@
-// The export of one invoice as an e-invoice file: read, compose the whole text,
-// then ask for the path and write the file in one piece.
+// The export of one invoice as an e-invoice file: the whole text drawn from the
+// invoice's record (as issued, or as it would be issued), then the path asked
+// for and the file written in one piece; the invoice is issued with it.
 import { writeFileSync } from 'node:fs';
 import type { Settings } from '../../common/settings.js';
 import type { OperationContext } from '../../core/operations/types.js';
-import { listCreditNotesOf } from '../../documents/credit-notes/index.js';
-import type { RechnungRecord } from '../../documents/invoices/contract.js';
-import { readInvoice } from '../../documents/invoices/index.js';
+import type { IssuedRecord } from '../../documents/invoices/contract.js';
+import { documentForm, invoiceHandout, type HandoutForm } from '../../documents/invoices/index.js';
 import { readId } from '../../kit/index.js';
 import type { EInvoiceSource } from './source.js';
-import { readCustomerTaxData } from './store.js';
 
-export interface EInvoiceKind {
-  write(source: EInvoiceSource, settings: Settings | null): string;
-  title: string;
-  /** Appended to the invoice number for the proposed file name. */
-  suffix: string;
+/** Whether the document is an invoice or corrects one (a cancellation invoice, a credit note), and which. */
+export interface EInvoiceCorrection {
+  documentType: 'invoice' | 'credit-note';
+  precedingInvoice: { nummer: string; issueDate: string } | null;
 }
 
-/** Characters no file name may hold on the desktops we run on; the dialog proposes the rest. */
-export function proposedName(nummer: string, suffix: string): string {
-  return `${nummer.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')}${suffix}`;
+export type EInvoiceWriter = (source: EInvoiceSource, settings: Settings | null) => string;
+
+export interface EInvoiceKind {
+  form: HandoutForm;
+  title: string;
+}
+
+/** What the writers read of a document as issued. */
+export function eInvoiceSourceOf(record: IssuedRecord): EInvoiceSource & EInvoiceCorrection {
+  const korrektur = record.korrektur_zu;
+  return {
+    ...record.dokument,
+    hatGutschriften: record.gutschriften.length > 0,
+    kunden_ust_id: record.kunde.ust_id,
+    leitweg_id: record.kunde.leitweg_id,
+    documentType: korrektur ? 'credit-note' : 'invoice',
+    precedingInvoice: korrektur ? { nummer: korrektur.nummer, issueDate: korrektur.datum } : null,
+  };
+}
+
+/** An e-invoice form drawn from a document's record with the settings it was issued with, as UTF-8 bytes. */
+export function eInvoiceForm(form: HandoutForm, suffix: string, write: EInvoiceWriter) {
+  return documentForm(form, suffix, (_ctx, record) => Buffer.from(write(eInvoiceSourceOf(record), record.einstellungen), 'utf8'));
 }
 
 /**
- * The invoice as read and its e-invoice text, composed by `write` from the stored
- * settings (failing with the German message that names missing data); null when
- * there is no such invoice.
+ * true when written, false when the dialog was cancelled, null when there is no
+ * such invoice. Missing data fail before the dialog; the invoice is issued once
+ * the file is written.
  */
-export function composeEInvoice(ctx: OperationContext, rechnungId: unknown, write: EInvoiceKind['write']): { invoice: RechnungRecord; xml: string } | null {
-  const id = readId(rechnungId);
-  const invoice = readInvoice(ctx.db, id);
-  if (!invoice) return null;
-  const tax = readCustomerTaxData(ctx.db, invoice.kunden_id);
-  const source: EInvoiceSource = {
-    ...invoice,
-    hatGutschriften: listCreditNotesOf(ctx.db, id).length > 0,
-    kunden_ust_id: tax.ust_id.trim(),
-    leitweg_id: tax.leitweg_id.trim(),
-  };
-  return { invoice, xml: write(source, ctx.settings.read()) };
-}
-
-/** true when written, false when the dialog was cancelled, null when there is no such invoice. */
 export async function exportEInvoice(ctx: OperationContext, rechnungId: unknown, kind: EInvoiceKind): Promise<boolean | null> {
-  const composed = composeEInvoice(ctx, rechnungId, kind.write);
-  if (!composed) return null;
-  const { invoice, xml } = composed;
+  const handout = await invoiceHandout(ctx, readId(rechnungId), kind.form);
+  if (!handout) return null;
   const path = await ctx.dialogs.showSaveDialog({
     title: kind.title,
-    defaultPath: proposedName(invoice.nummer, kind.suffix),
+    defaultPath: handout.dateiname,
     filters: [{ name: 'XML', extensions: ['xml'] }],
   });
   if (!path) return false;
-  writeFileSync(path, xml, 'utf8');
+  writeFileSync(path, handout.inhalt);
+  handout.issue();
   return true;
 }

@@ -1,4 +1,4 @@
 // What other modules may use of einvoice.
 export { writeZugferd } from './cii.js';
 export { writeXRechnung } from './ubl.js';
-export { composeEInvoice, proposedName } from './export-file.js';
+export { eInvoiceSourceOf } from './export-file.js';

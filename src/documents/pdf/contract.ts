@@ -40,6 +40,8 @@ export interface PdfData {
   dateiname?: string | null | undefined;
   /** A dunning letter: "zu unserer Rechnung … vom …, fällig am …" stands where other letters print "Nr. …". */
   bezug?: PdfBezug | null | undefined;
+  /** An invoice's letter: the back end hands out the letter the invoice was issued with (and issues it), not this record's. */
+  rechnungen_id?: number | null | undefined;
   /** Required; its first word is the letter's type word ("Rechnung", "Angebot", …). */
   titel: string;
   untertitel?: string | null | undefined;

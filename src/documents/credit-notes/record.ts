@@ -7,7 +7,11 @@ import type { IssuedRecord } from '../invoices/contract.js';
 import type { GutschriftRow } from './contract.js';
 
 /** The record of the credit note `note` on the issued invoice `invoice`, drawn with the settings of its issue. */
-export function creditNoteRecord(invoice: IssuedRecord, note: GutschriftRow & { nummer: string; festgeschrieben_am: string }, einstellungen: Settings | null): IssuedRecord {
+export function creditNoteRecord(
+  invoice: IssuedRecord,
+  note: GutschriftRow & { nummer: string; festgeschrieben_am: string },
+  einstellungen: Settings | null,
+): IssuedRecord {
   const doc = invoice.dokument;
   const gross = doc.betrag_brutto ?? 0;
   const net = gross === 0 ? note.betrag : note.betrag * ((doc.betrag_netto ?? 0) / gross);

@@ -170,6 +170,10 @@ export function keepIssuedRecord(ctx: OperationContext, beleg: BelegArt, record:
 }
 
 /** A form's writer as a module declares it: its record is a kept `IssuedRecord` (only this module hands records to writers). */
-export function documentForm(form: HandoutForm, suffix: string, render: (ctx: OperationContext, record: IssuedRecord) => Promise<Buffer> | Buffer): DocumentForm {
+export function documentForm(
+  form: HandoutForm,
+  suffix: string,
+  render: (ctx: OperationContext, record: IssuedRecord) => Promise<Buffer> | Buffer,
+): DocumentForm {
   return { form, suffix, render: (ctx, record) => render(ctx, record as IssuedRecord) };
 }

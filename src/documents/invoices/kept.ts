@@ -12,9 +12,9 @@ export interface KeptForm {
 }
 
 export function keptForm(db: Db, beleg: BelegArt, belegId: number, form: BelegForm): KeptForm | null {
-  const row = db.prepare('SELECT dateiname, inhalt, sha256 FROM ausgestellte_belege WHERE beleg = ? AND beleg_id = ? AND form = ?').get(beleg, belegId, form) as
-    | KeptForm
-    | undefined;
+  const row = db
+    .prepare('SELECT dateiname, inhalt, sha256 FROM ausgestellte_belege WHERE beleg = ? AND beleg_id = ? AND form = ?')
+    .get(beleg, belegId, form) as KeptForm | undefined;
   return row ?? null;
 }
 

@@ -50,7 +50,8 @@ export function readInvoice(db: Db, id: number): StoredInvoice | null {
 
 /** The number and issue moment of an invoice; null when there is no such invoice. */
 export function lockState(db: Db, id: number): { nummer: string; festgeschrieben_am: string | null } | null {
-  const row = db.prepare('SELECT nummer, festgeschrieben_am FROM rechnungen WHERE id = ?').get(id) as { nummer: string; festgeschrieben_am: string | null } | undefined;
+  const row = db.prepare('SELECT nummer, festgeschrieben_am FROM rechnungen WHERE id = ?').get(id) as
+    { nummer: string; festgeschrieben_am: string | null } | undefined;
   return row ?? null;
 }
 
@@ -67,8 +68,7 @@ export function markInvoiceCancelled(db: Db, id: number): void {
 /** The cancellation invoice of an invoice; null when it has none. */
 export function cancellationOf(db: Db, id: number): { id: number; nummer: string } | null {
   const row = db.prepare("SELECT id, nummer FROM rechnungen WHERE storno_zu = ? AND art = 'storno' ORDER BY id LIMIT 1").get(id) as
-    | { id: number; nummer: string }
-    | undefined;
+    { id: number; nummer: string } | undefined;
   return row ?? null;
 }
 

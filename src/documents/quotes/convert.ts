@@ -52,7 +52,9 @@ export function convertQuote(ctx: OperationContext, quoteId: unknown): number | 
       const quote = readQuote(db, id);
       if (!quote) refuse(`Angebot ${id} nicht gefunden`);
       if (isConverted(ctx, quote)) return null;
-      const { nummer, moment } = lockOn(ctx) ? { nummer: nextNumber(db, ctx.modules.numberRanges, INVOICES.prefix, true), moment: ctx.clock.now() } : freeConversionNumber(ctx);
+      const { nummer, moment } = lockOn(ctx)
+        ? { nummer: nextNumber(db, ctx.modules.numberRanges, INVOICES.prefix, true), moment: ctx.clock.now() }
+        : freeConversionNumber(ctx);
       const steuer = readTaxCase(undefined, ctx.settings.read());
       const positionen = quote.positionen.map(({ position, beschreibung, menge, einheit, einzelpreis, gesamt }) => ({
         position,

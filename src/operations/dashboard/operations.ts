@@ -19,11 +19,11 @@ const FIGURES = `
         WHERE r.status = 'offen' AND g.festgeschrieben_am IS NOT NULL
       UNION ALL SELECT -z.betrag FROM zahlungen z JOIN rechnungen r ON r.id = z.rechnungen_id WHERE r.status = 'offen'
     )) AS rechnungen_betrag,
-    (SELECT COUNT(*) FROM termine WHERE datum = date(?1)) AS termine_heute,
+    (SELECT COUNT(*) FROM termine WHERE datum = date(?)) AS termine_heute,
     (SELECT amount_sum(betrag) FROM (
-      SELECT betrag_brutto AS betrag FROM rechnungen WHERE substr(erstellt, 1, 7) = strftime('%Y-%m', ?1) AND status IS NOT 'storniert'
+      SELECT betrag_brutto AS betrag FROM rechnungen WHERE substr(erstellt, 1, 7) = strftime('%Y-%m', ?) AND status IS NOT 'storniert'
       UNION ALL SELECT -g.betrag FROM gutschriften g JOIN rechnungen r ON r.id = g.rechnungen_id
-        WHERE substr(g.datum, 1, 7) = strftime('%Y-%m', ?1) AND g.festgeschrieben_am IS NOT NULL AND r.status IS NOT 'storniert'
+        WHERE substr(g.datum, 1, 7) = strftime('%Y-%m', ?) AND g.festgeschrieben_am IS NOT NULL AND r.status IS NOT 'storniert'
     )) AS umsatz_monat,
     (SELECT COUNT(*) FROM auftraege WHERE status <> 'fertig') AS auftraege`;
 
@@ -41,7 +41,7 @@ interface FigureRow {
 export const dashboardOperations: Handlers<DashboardContract> = {
   getDashboardData: (ctx): DashboardData => {
     const now = ctx.clock.now().toISOString();
-    const row = ctx.db.prepare(FIGURES).get(now) as FigureRow;
+    const row = ctx.db.prepare(FIGURES).get(now, now, now) as FigureRow;
     return {
       kunden: row.kunden,
       angebote: { anzahl: row.angebote_anzahl, betrag: row.angebote_betrag },

@@ -29,8 +29,8 @@ export interface GutschriftInput {
 
 export interface GutschriftSuccess {
   success: true;
-  /** The credit note's number; null when issued invoices are not final (it then only lowers the totals). */
-  nummer: string | null;
+  /** The credit note's number; absent when issued invoices are not final (it then only lowers the totals). */
+  nummer?: string;
   tatsaechlicherBetrag: number;
   neuerBetrag: number;
   neuerStatus: string | null;

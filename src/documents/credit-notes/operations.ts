@@ -63,7 +63,7 @@ function lowerInvoice(ctx: OperationContext, invoiceId: number | null, requested
   insertCreditNote(ctx.db, invoice.id, credited, grund, today);
   lowerInvoiceTotals(ctx.db, invoice.id, { betrag_brutto: newGross, betrag_netto: newNet, status: newStatus, bezahlt_am: settled ? today : null });
   if (settled) settleDunningLetters(ctx.db, invoice.id);
-  return { success: true, nummer: null, tatsaechlicherBetrag: credited, neuerBetrag: newGross, neuerStatus: newStatus };
+  return { success: true, tatsaechlicherBetrag: credited, neuerBetrag: newGross, neuerStatus: newStatus };
 }
 
 /**

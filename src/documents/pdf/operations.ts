@@ -31,13 +31,24 @@ function fileStem(data: PdfData): string {
 }
 
 /**
+ * The invoice whose letter the record is: it names the invoice and keeps the
+ * invoice's title ("Rechnung RE-00012"). A record made from it for another letter
+ * (a reminder with a title of its own) is drawn as given.
+ */
+function invoiceLetterOf(data: PdfData): number | null {
+  const id = data.rechnungen_id;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return null;
+  return data.titel === `Rechnung ${text(data.nummer)}` ? id : null;
+}
+
+/**
  * The letter to hand out: an invoice's letter (named by its id) as the invoice
  * hands it out (see `invoiceHandout`: issued by `issue`), any other drawn from the
  * record given. An invoice that is gone gives its record's letter, issuing nothing.
  */
 export async function letterFor(ctx: OperationContext, data: PdfData): Promise<Handout> {
-  const id = data.rechnungen_id;
-  const handout = typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? await invoiceHandout(ctx, id, 'pdf') : null;
+  const id = invoiceLetterOf(data);
+  const handout = id === null ? null : await invoiceHandout(ctx, id, 'pdf');
   if (handout) return handout;
   const inhalt = await renderLetter(ctx, data, storedSettings(ctx), ctx.clock.now());
   return { dateiname: `${fileStem(data)}.pdf`, inhalt, issue: () => undefined };

@@ -111,7 +111,10 @@ function viewButtons(rechnung: RechnungRecord, hooks: RechnungenHooks, lockSetti
   return [
     { label: 'Schließen', onClick: closeModal },
     ...(lockSetting && !rechnung.festgeschrieben_am ? [{ label: '🔒 Festschreiben', onClick: () => festschreiben(id, hooks) }] : []),
-    ...(stornierbar(rechnung) ? [{ label: '↩️ Stornieren', onClick: () => stornierenAusAnsicht(id) }] : []),
+    // Paid or credited already, it is corrected by a credit note instead.
+    ...(stornierbar(rechnung) && rechnung.gezahlt === 0 && rechnung.gutgeschrieben === 0
+      ? [{ label: '↩️ Stornieren', onClick: () => stornierenAusAnsicht(id) }]
+      : []),
     ...(offen
       ? [
           { label: '📉 Gutschrift', onClick: closingWith(() => showGutschriftForm(id)) },

@@ -13,7 +13,8 @@ import { join } from 'node:path';
 import { fixture, writeInflatingPdf, writeLargeInvoice, writePdf } from '../test/accounting/einvoice-import/fixtures.js';
 import { storeCases } from '../test/accounting/einvoice-cases.js';
 import { startTestApp } from '../test/helpers/app.js';
-import { composeEInvoice, writeXRechnung } from '../src/accounting/einvoice/index.js';
+import { writeXRechnung } from '../src/accounting/einvoice/index.js';
+import { readInvoice } from '../src/documents/invoices/index.js';
 
 const cache = mkdtempSync(join(tmpdir(), 'fendrik-einvoice-cache-'));
 // The compiled rules go into this empty folder, so the first check compiles them.
@@ -95,7 +96,8 @@ try {
   const composeTimes: number[] = [];
   for (let i = 0; i < 20; i++) {
     const start = performance.now();
-    composeEInvoice(t.app.context, stored.get('many-lines')?.id ?? 0, writeXRechnung);
+    const invoice = readInvoice(t.app.context.db, stored.get('many-lines')?.id ?? 0);
+    if (invoice) writeXRechnung({ ...invoice, kunden_ust_id: '', leitweg_id: '' }, t.app.context.settings.read());
     composeTimes.push(performance.now() - start);
   }
   console.log(`XRechnung zusammengesetzt, ohne Prüfung: Median ${median(composeTimes).toFixed(1)} ms (20 Läufe)`);

@@ -28,6 +28,10 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 12, module: 'journal', description: 'Gegenbuchungen im Journal' },
   { version: 13, module: 'cash-book', description: 'Gegenbuchungen im Kassenbuch' },
   { version: 14, module: 'double-entry', description: 'Gegenbuchungen der Kontobewegungen' },
+  { version: 15, module: 'invoices', description: 'Festschreibung und Storno der Rechnungen' },
+  { version: 16, module: 'credit-notes', description: 'Nummer und Festschreibung der Gutschriften' },
+  { version: 17, module: 'invoices', description: 'Ausgestellte Belege' },
+  { version: 18, module: 'settings', description: 'Höchste Nummer je Nummernkreis und Nummernlücken' },
 ];
 
 /** The version the next schema step takes. */

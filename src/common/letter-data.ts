@@ -6,7 +6,7 @@ import { splitGross } from './tax-case.js';
 import type { GutschriftRow } from '../documents/credit-notes/contract.js';
 import type { PdfData, PdfGutschrift } from '../documents/pdf/contract.js';
 import type { AngebotRecord } from '../documents/quotes/contract.js';
-import type { RechnungRecord } from '../documents/invoices/contract.js';
+import type { IssuedDocument, IssuedRecord, Korrektur, RechnungRecord } from '../documents/invoices/contract.js';
 import type { DocumentRecord, DocumentRow } from '../documents/shared/contract.js';
 
 /** The fields both letters fill alike; the type word is the first word of `titel`. */
@@ -46,9 +46,11 @@ function creditNotesOldestFirst(gutschriften: readonly GutschriftRow[]): PdfGuts
  * invoice date when none is stored) or period, the tax case, and the credit notes:
  * with any, the letter takes them off the sum of the line items.
  */
-export function getRechnungPdfData(rechnung: RechnungRecord, gutschriften: readonly GutschriftRow[] = []): PdfData {
+export function getRechnungPdfData(rechnung: IssuedDocument, gutschriften: readonly GutschriftRow[] = []): PdfData {
   const data: PdfData = {
     ...common('Rechnung', rechnung),
+    // The back end hands out an invoice's letter as the invoice was issued.
+    rechnungen_id: rechnung.id,
     faellig_am: rechnung.faellig_am,
     beschreibung: rechnung.beschreibung,
     leistungsdatum: rechnung.leistungsdatum || datePart(rechnung.erstellt),
@@ -143,5 +145,25 @@ export function getGutschriftPdfData(gutschrift: GutschriftBeleg): PdfData {
     betrag_brutto: grossCents / 100,
     ...serviceFields(correctedService({}, invoice)),
     steuer: invoice.steuer,
+  };
+}
+
+/** The title word of a correction's letter. */
+const CORRECTION_WORD: Readonly<Record<Korrektur['art'], string>> = { storno: 'Stornorechnung', gutschrift: 'Gutschrift' };
+
+/**
+ * The letter of a document as issued: an invoice's letter, a cancellation
+ * invoice's or a credit note's with its title word and the invoice it corrects.
+ */
+export function getIssuedPdfData(record: IssuedRecord): PdfData & { korrektur_zu: Korrektur | null } {
+  const data = getRechnungPdfData(record.dokument, record.gutschriften);
+  const korrektur = record.korrektur_zu;
+  if (korrektur === null) return { ...data, korrektur_zu: null };
+  const { faellig_am: _faellig, leistungsdatum_bis: _end, ...rest } = data;
+  return {
+    ...rest,
+    ...serviceFields(correctedService(record.dokument, { nummer: korrektur.nummer, erstellt: korrektur.datum })),
+    titel: `${CORRECTION_WORD[korrektur.art]} ${record.dokument.nummer}`,
+    korrektur_zu: korrektur,
   };
 }

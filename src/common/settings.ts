@@ -51,6 +51,8 @@ export interface Settings {
   brief_din?: boolean;
   /** The payment QR code on invoice letters; absent counts as true. */
   girocode?: boolean;
+  /** Issued invoices are final and kept as issued, corrected only by documents of their own, numbered in one series; absent counts as true. */
+  gobd_festschreibung?: boolean;
   iban?: string;
   bic?: string;
   waehrung?: string;
@@ -99,6 +101,7 @@ export const SETTING_KEYS = {
   brief_deutsch: { kind: 'flag', section: 'firma', default: false, newFolder: true },
   brief_din: { kind: 'flag', section: 'firma', default: false },
   girocode: { kind: 'flag', section: 'firma', default: true },
+  gobd_festschreibung: { kind: 'flag', section: 'firma', default: true },
   /** The firm's markup in percent on the purchase price: the selling price of an article a supplier file brings in. */
   aufschlag_prozent: { kind: 'percent', section: 'firma', default: 0 },
   smtp: { kind: 'smtp', section: 'mail' },
@@ -268,4 +271,15 @@ export function isVerschluesselung(value: unknown): value is SmtpVerschluesselun
 export function smtpVerschluesselung(smtp: Pick<SmtpConfig, 'port' | 'verschluesselung'>): SmtpVerschluesselung {
   if (isVerschluesselung(smtp.verschluesselung)) return smtp.verschluesselung;
   return smtp.port === '465' ? 'ssl' : 'starttls';
+}
+
+/**
+ * The settings that shape a document as it is issued: the firm's data, bank and
+ * tax, the letterhead and the letter's forms (the firm's section of the page) and
+ * the currency. Mail account, server and templates are no part of a document.
+ */
+export function documentSettings(settings: Settings | null): Settings | null {
+  if (settings === null) return null;
+  const keys: string[] = settingKeys((info, name) => info.section === 'firma' || name === 'waehrung');
+  return Object.fromEntries(keys.filter((key) => Object.hasOwn(settings, key)).map((key) => [key, settings[key]]));
 }

@@ -17,6 +17,21 @@ export interface NumberRange {
 }
 
 /**
+ * A form in which an issued document is handed out (the PDF letter, an
+ * e-invoice file), drawn from the record kept when the document was issued.
+ * The module that writes the form declares it; the documents' store keeps what
+ * it draws and never needs to know the writer.
+ */
+export interface DocumentForm {
+  /** The name the kept bytes are filed under ("pdf", "xrechnung" …). */
+  form: string;
+  /** Appended to the document's number for the file name ("_XRechnung.xml"). */
+  suffix: string;
+  /** The bytes of the form; `record` is the kept record of the document as issued. */
+  render(ctx: OperationContext, record: unknown): Promise<Buffer> | Buffer;
+}
+
+/**
  * One step of the database's schema. Version 1 is the schema of the first
  * release; a later feature adds a step with the next free version. Each step runs
  * once, in its own transaction, and sets SQLite's `user_version` to its number.
@@ -43,6 +58,8 @@ export interface DomainModule<C = object> {
    */
   mirrors?: readonly Table[];
   numberRange?: NumberRange;
+  /** The forms of issued documents this module writes. */
+  documentForms?: readonly DocumentForm[];
   lineItems?: readonly LineItemTable[];
   migrations?: readonly Migration[];
   /**
@@ -87,6 +104,8 @@ export interface ModuleCatalogue {
   /** Table → German plural noun ("Rechnungen"). */
   nouns: ReadonlyMap<string, string>;
   numberRanges: ReadonlyMap<string, NumberRange>;
+  /** Form name → its writer. */
+  documentForms: ReadonlyMap<string, DocumentForm>;
   migrations: readonly Migration[];
   /** Every module's checks of outgoing files. */
   outgoingChecks: readonly OutgoingCheck[];
@@ -100,6 +119,7 @@ export function catalogueModules(modules: readonly DomainModule[]): ModuleCatalo
   const owners = new Map<string, string>();
   const nouns = new Map<string, string>();
   const numberRanges = new Map<string, NumberRange>();
+  const documentForms = new Map<string, DocumentForm>();
   const migrations: Migration[] = [];
   const outgoingChecks: OutgoingCheck[] = [];
   const logged: Table[] = [];
@@ -121,6 +141,10 @@ export function catalogueModules(modules: readonly DomainModule[]): ModuleCatalo
       if (!(module.owns ?? []).includes(table)) throw new Error(`Modul ${module.name} protokolliert die fremde Tabelle ${table.name}`);
       logged.push(table);
     }
+    for (const form of module.documentForms ?? []) {
+      if (documentForms.has(form.form)) throw new Error(`Belegform ${form.form} doppelt vergeben`);
+      documentForms.set(form.form, form);
+    }
     migrations.push(...(module.migrations ?? []));
     outgoingChecks.push(...(module.outgoingChecks ?? []));
   }
@@ -128,5 +152,5 @@ export function catalogueModules(modules: readonly DomainModule[]): ModuleCatalo
   migrations.forEach((step, index) => {
     if (step.version !== index + 1) throw new Error(`Schema-Versionen lückenhaft oder doppelt bei Version ${step.version} (${step.description})`);
   });
-  return { owners, nouns, numberRanges, migrations, outgoingChecks, logged };
+  return { owners, nouns, numberRanges, documentForms, migrations, outgoingChecks, logged };
 }

@@ -1,5 +1,28 @@
-import type { NumberRange } from './module.js';
+import { table } from '../base/index.js';
+import type { Migration, NumberRange } from './module.js';
 import type { Db } from './operations/types.js';
+
+/** The highest counter each prefix ever gave out ("RE" → 12 once RE-00012 was saved). */
+export const NUMMERNKREISE_TABLE = table('nummernkreise', 'Nummernkreise');
+/** Numbers given out and no longer in use (a deleted draft), with the reason. */
+export const NUMMERN_LUECKEN_TABLE = table('nummern_luecken', 'Nummernlücken');
+
+export const NUMBER_RANGES_MIGRATION: Migration = {
+  version: 18,
+  description: 'Höchste Nummer je Nummernkreis und Nummernlücken',
+  up: (db) =>
+    db.exec(`CREATE TABLE ${NUMMERNKREISE_TABLE} (
+      praefix TEXT PRIMARY KEY,
+      hoechste INTEGER NOT NULL
+    );
+    CREATE TABLE ${NUMMERN_LUECKEN_TABLE} (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      praefix TEXT NOT NULL,
+      nummer TEXT NOT NULL,
+      grund TEXT NOT NULL,
+      zeit TEXT NOT NULL
+    )`),
+};
 
 /**
  * Reads the decimal integer at the start of a text: leading blanks, one sign and
@@ -10,36 +33,86 @@ function leadingInteger(text: string): number {
   return match ? Number.parseInt(match[1]!, 10) : Number.NaN;
 }
 
+function formatted(prefix: string, value: number): string {
+  return `${prefix}-${String(value).padStart(5, '0')}`;
+}
+
+/** The counter of a number of the range's own form ("RE-00012" → 12); null for any other text. */
+function counterOf(prefix: string, nummer: string): number | null {
+  if (!nummer.startsWith(`${prefix}-`)) return null;
+  const value = leadingInteger(nummer.slice(prefix.length + 1));
+  return Number.isNaN(value) || value < 0 ? null : value;
+}
+
 /**
- * The next document number for a prefix. It follows the number of the latest
- * inserted row (highest id), whatever scheme made it. A prefix without range
- * starts at "-00001".
+ * The next document number for a prefix. Without `oneSeries` it follows the
+ * number of the latest inserted row (highest id), whatever scheme made it. With
+ * `oneSeries` it follows the highest number of the range ever given out, saved
+ * or remembered, so that no number comes twice, also after a delete. A prefix
+ * without range starts at "-00001".
  */
-export function nextNumber(db: Db, ranges: ReadonlyMap<string, NumberRange>, prefix: string): string {
+export function nextNumber(db: Db, ranges: ReadonlyMap<string, NumberRange>, prefix: string, oneSeries = false): string {
   const first = `${prefix}-00001`;
   const range = ranges.get(prefix);
   if (!range) return first;
+  if (oneSeries) return formatted(prefix, Math.max(highestSaved(db, range), rememberedHighest(db, prefix)) + 1);
   // The table name comes from a module's declaration, never from the caller.
   const row = db.prepare(`SELECT nummer FROM ${range.table} ORDER BY id DESC LIMIT 1`).get() as { nummer: string | null } | undefined;
   const latest = row?.nummer;
   if (!latest) return first;
   const segment = latest.split('-')[1] ?? '';
   const value = leadingInteger(segment);
-  if (Number.isNaN(value)) return nextFreeNumber(db, range);
-  return `${prefix}-${String(value + 1).padStart(5, '0')}`;
+  if (Number.isNaN(value)) return formatted(prefix, highestSaved(db, range) + 1);
+  return formatted(prefix, value + 1);
 }
 
 /**
- * The latest number carries no readable counter (an imported "INV2024" say):
- * continue after the highest number of the standard form that exists, which is
- * always free.
+ * The highest counter among the range's numbers of the standard form that exist;
+ * the latest number may carry no readable counter (an imported "INV2024" say).
  */
-function nextFreeNumber(db: Db, { prefix, table }: NumberRange): string {
-  const rows = db.prepare(`SELECT nummer FROM ${table} WHERE substr(nummer, 1, ?) = ?`).all(prefix.length + 1, `${prefix}-`) as Array<{ nummer: string }>;
+function highestSaved(db: Db, { prefix, table: rangeTable }: NumberRange): number {
+  const rows = db.prepare(`SELECT nummer FROM ${rangeTable} WHERE substr(nummer, 1, ?) = ?`).all(prefix.length + 1, `${prefix}-`) as Array<{ nummer: string }>;
   let highest = 0;
   for (const { nummer } of rows) {
-    const value = leadingInteger(nummer.slice(prefix.length + 1));
-    if (!Number.isNaN(value) && value > highest) highest = value;
+    const value = counterOf(prefix, nummer);
+    if (value !== null && value > highest) highest = value;
   }
-  return `${prefix}-${String(highest + 1).padStart(5, '0')}`;
+  return highest;
+}
+
+function rememberedHighest(db: Db, prefix: string): number {
+  const row = db.prepare(`SELECT hoechste FROM ${NUMMERNKREISE_TABLE} WHERE praefix = ?`).get(prefix) as { hoechste: number } | undefined;
+  return row?.hoechste ?? 0;
+}
+
+/**
+ * Notes a number saved in the range (also one typed by hand): the range never
+ * proposes it or one below it again. A number of another form is no counter of
+ * the range and changes nothing. Call inside the saving transaction.
+ */
+export function rememberNumber(db: Db, prefix: string, nummer: string): void {
+  const value = counterOf(prefix, nummer);
+  if (value === null) return;
+  db.prepare(
+    `INSERT INTO ${NUMMERNKREISE_TABLE} (praefix, hoechste) VALUES (?, ?)
+     ON CONFLICT (praefix) DO UPDATE SET hoechste = max(hoechste, excluded.hoechste)`,
+  ).run(prefix, value);
+}
+
+/** Records a number of the range that is given out and no longer used, with the reason and the time (ISO 8601). */
+export function recordNumberGap(db: Db, prefix: string, nummer: string, grund: string, zeit: string): void {
+  rememberNumber(db, prefix, nummer);
+  db.prepare(`INSERT INTO ${NUMMERN_LUECKEN_TABLE} (praefix, nummer, grund, zeit) VALUES (?, ?, ?, ?)`).run(prefix, nummer, grund, zeit);
+}
+
+export interface NumberGap {
+  praefix: string;
+  nummer: string;
+  grund: string;
+  zeit: string;
+}
+
+/** The recorded gaps of a range, oldest first. */
+export function numberGaps(db: Db, prefix: string): NumberGap[] {
+  return db.prepare(`SELECT praefix, nummer, grund, zeit FROM ${NUMMERN_LUECKEN_TABLE} WHERE praefix = ? ORDER BY id`).all(prefix) as NumberGap[];
 }

@@ -24,3 +24,13 @@ export function errorRecordOnRefusal<T>(work: () => T): T | { error: string } {
     throw error;
   }
 }
+
+/** As `errorRecordOnRefusal`, for work that is awaited. */
+export async function errorRecordOnRefusalAsync<T>(work: () => Promise<T>): Promise<T | { error: string }> {
+  try {
+    return await work();
+  } catch (error) {
+    if (isRefusal(error)) return { error: error.message };
+    throw error;
+  }
+}

@@ -6,7 +6,9 @@ import type { PositionInput } from '../../src/documents/shared/contract.js';
 import type { TestApp } from '../helpers/app.js';
 import { lineItems, seedCustomer, totals, SEED_CUSTOMER } from '../helpers/seed.js';
 
+/** The writers on each invoice as it stands: issued invoices stay open to edits and credit notes lower them. */
 export const SETTINGS = {
+  gobd_festschreibung: false,
   firma: 'Fliesen Krämer & Söhne GmbH',
   anschrift: 'Hauptstraße 5',
   plz_ort: '12345 Musterstadt',

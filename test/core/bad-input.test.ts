@@ -178,6 +178,8 @@ async function templates(): Promise<Template[]> {
     ['getAngebot', () => [angebot]],
     ['rechnungBezahlt', () => [rechnung, '2024-04-01', 0.5]],
     ['getZahlungen', () => [rechnung]],
+    ['rechnungFestschreiben', () => [rechnung]],
+    ['rechnungStornieren', () => [rechnung]],
     ['angebotAkzeptiert', () => [angebot]],
     ['deleteRechnung', () => [rechnung]],
     ['deleteAngebot', () => [angebot]],

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { startTestApp, type TestApp } from '../helpers/app.js';
+import { startTestApp, unlock, type TestApp } from '../helpers/app.js';
 
 // [prefix, numbers inserted in this order (latest last), expected next number]
 const CASES: Array<[string, string[], string]> = [
@@ -28,6 +28,7 @@ test('getNaechsteNummer follows the latest inserted document', async () => {
   for (const [prefix, numbers, expected] of CASES) {
     const t = await startTestApp();
     try {
+      await unlock(t);
       const kunde = await t.call('saveKunde', { name: 'K' });
       for (const nummer of numbers) await saveDocument(t, prefix === 'AN' ? 'AN' : 'RE', kunde, nummer);
       // Jobs have no operations yet; their numbers never count for a document range.
@@ -45,6 +46,7 @@ test('getNaechsteNummer follows the latest inserted document', async () => {
 test('deleting the newest invoice lets its number come round again', async () => {
   const t = await startTestApp();
   try {
+    await unlock(t);
     const kunde = await t.call('saveKunde', { name: 'K' });
     await saveDocument(t, 'RE', kunde, 'RE-00001');
     await t.call('deleteRechnung', await saveDocument(t, 'RE', kunde, 'RE-00002'));

@@ -10,7 +10,7 @@ import type { GutschriftRow } from '../../src/documents/credit-notes/contract.js
 import type { PdfData, PdfPosition } from '../../src/documents/pdf/contract.js';
 import { generatePdfBuffer } from '../../src/documents/pdf/letter.js';
 import { getRechnungPdfData } from '../../src/common/letter-data.js';
-import { startTestApp, type TestApp } from '../helpers/app.js';
+import { startTestApp, UNLOCKED, type TestApp } from '../helpers/app.js';
 import { TestClock } from '../helpers/clock.js';
 import { lineItems, seedCustomer, totals } from '../helpers/seed.js';
 import { line, lines, type TextLine } from './pdf-extract.js';
@@ -59,7 +59,8 @@ describe('the letter of an invoice with credit notes, stored and credited throug
   before(async () => {
     t = await startTestApp({ clock });
     out = mkdtempSync(join(tmpdir(), 'fendrik-credit-letter-'));
-    await t.call('saveEinstellungen', COMPLETE_SETTINGS);
+    // Credit notes lower the invoice that is not final; its letter lists them.
+    await t.call('saveEinstellungen', { ...COMPLETE_SETTINGS, ...UNLOCKED });
     const kunden_id = await seedCustomer(t, { name: 'Bäckerei Korn', strasse: 'Mühlweg 3', plz: '79098', ort: 'Freiburg' });
     // Lines of 2631.25 net: 3131.1875 gross, the figures of the letter that did not add up.
     const positionen = lineItems([

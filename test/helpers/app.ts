@@ -135,3 +135,11 @@ function closedWhileIdle(error: unknown): boolean {
   const code = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
   return code === 'UND_ERR_SOCKET' || code === 'ECONNRESET';
 }
+
+/** The setting under which issued invoices stay open to edits, credit notes lower them and a converted quote's invoice takes the clock's number. */
+export const UNLOCKED = { gobd_festschreibung: false } as const;
+
+/** Switches the data folder to `UNLOCKED` (a settings record of that one key). */
+export async function unlock(t: TestApp): Promise<void> {
+  await t.call('saveEinstellungen', UNLOCKED);
+}

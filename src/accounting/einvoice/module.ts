@@ -1,11 +1,10 @@
 import { defineModule } from '../../core/module.js';
 import type { EInvoiceContract } from './contract.js';
-import { eInvoiceOperations } from './operations.js';
-import { KUNDEN_STEUERDATEN_TABLE } from '../../parties/customers/index.js';
+import { eInvoiceOperations, XRECHNUNG_FORM, ZUGFERD_FORM } from './operations.js';
 
-/** XRechnung and ZUGFeRD files of a stored invoice: owns no table; reads the customer's VAT id and Leitweg-ID. */
+/** XRechnung and ZUGFeRD files of a stored invoice, drawn from its record as issued: owns no table. */
 export const eInvoiceModule = defineModule<EInvoiceContract>({
   name: 'einvoice',
   operations: eInvoiceOperations,
-  reads: [KUNDEN_STEUERDATEN_TABLE],
+  documentForms: [XRECHNUNG_FORM, ZUGFERD_FORM],
 });

@@ -1,6 +1,7 @@
+import { amountDifference } from '../../common/money.js';
 import type { Db, Handlers, OperationContext } from '../../core/operations/types.js';
-import type { RechnungRecord, ZahlungRow } from '../../documents/invoices/contract.js';
-import { linkPaymentBooking, paymentsOf, readInvoice, unlinkPaymentBooking } from '../../documents/invoices/index.js';
+import type { ZahlungRow } from '../../documents/invoices/contract.js';
+import { linkPaymentBooking, paymentsOf, readInvoice, unlinkPaymentBooking, type StoredInvoice } from '../../documents/invoices/index.js';
 import { inTransaction, readId, readMonthKey, refuse, deleteRow } from '../../kit/index.js';
 import type { JournalContract } from './contract.js';
 import { datePart, utcDate } from '../../common/dates.js';
@@ -33,7 +34,7 @@ function saveBuchung(ctx: OperationContext, data: unknown): number {
 }
 
 /** The income booking of an invoice's amount on a day; the VAT is the invoice's share of it. */
-function invoiceIncome(invoice: RechnungRecord, betrag: number, datum: string): BookingValues {
+function invoiceIncome(invoice: StoredInvoice, betrag: number, datum: string): BookingValues {
   const brutto = invoice.betrag_brutto ?? 0;
   const vat = brutto - (invoice.betrag_netto ?? 0);
   return {
@@ -75,7 +76,9 @@ function bookInvoice(ctx: OperationContext, rawId: unknown): boolean {
       return unbooked.length > 0;
     }
     if (invoice.status !== 'bezahlt' || invoiceBooked(ctx.db, invoiceId)) return false;
-    insertBooking(ctx.db, invoiceIncome(invoice, invoice.betrag_brutto ?? 0, invoice.bezahlt_am || datePart(invoice.erstellt)));
+    // Issued credit notes left the gross amount as issued: what came in is the gross less them.
+    const received = amountDifference(invoice.betrag_brutto, invoice.gutgeschrieben);
+    insertBooking(ctx.db, invoiceIncome(invoice, received, invoice.bezahlt_am || datePart(invoice.erstellt)));
     return true;
   });
 }

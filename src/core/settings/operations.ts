@@ -1,6 +1,6 @@
 import type { SettingsContract } from './contract.js';
 import { APP_NAME, APP_VERSION, COMPANY } from '../../common/identity.js';
-import { defaultSettings, type Settings } from '../../common/settings.js';
+import { defaultSettings, settingFlag, type Settings } from '../../common/settings.js';
 import { nextNumber } from '../numbers.js';
 import type { Handlers, OperationContext } from '../operations/types.js';
 import { readSettingsRecord, readSmtpConfig } from './input.js';
@@ -28,7 +28,7 @@ export const settingsOperations: Handlers<SettingsContract> = {
     return true;
   },
   getAppInfo: () => ({ version: APP_VERSION, name: APP_NAME, company: COMPANY }),
-  getNaechsteNummer: (ctx, prefix) => nextNumber(ctx.db, ctx.modules.numberRanges, String(prefix)),
+  getNaechsteNummer: (ctx, prefix) => nextNumber(ctx.db, ctx.modules.numberRanges, String(prefix), settingFlag(ctx.settings.read(), 'gobd_festschreibung')),
   getSecretStoreStatus: (ctx) => ({
     persistent: ctx.settings.secretsPersistent,
     message: ctx.settings.secretsPersistent ? null : NO_KEYRING_MESSAGE,

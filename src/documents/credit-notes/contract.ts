@@ -9,6 +9,10 @@ export interface GutschriftRow {
   grund: string | null;
   datum: string;
   erstellt: string;
+  /** Its number of the range "GS"; null for a credit note that lowered a draft invoice's totals. */
+  nummer: string | null;
+  /** When it was issued as a document of its own (ISO 8601, UTC); null as for `nummer`. */
+  festgeschrieben_am: string | null;
 }
 
 /** The list form without an invoice id adds the invoice's number and customer name ('' when missing). */
@@ -25,6 +29,8 @@ export interface GutschriftInput {
 
 export interface GutschriftSuccess {
   success: true;
+  /** The credit note's number; absent when issued invoices are not final (it then only lowers the totals). */
+  nummer?: string;
   tatsaechlicherBetrag: number;
   neuerBetrag: number;
   neuerStatus: string | null;

@@ -1,6 +1,8 @@
 import { defineModule } from '../../core/module.js';
 import type { CreditNoteContract } from './contract.js';
 import { creditNoteOperations } from './operations.js';
+import { NUMBERED_CREDIT_NOTES } from './migrations.js';
+import { CREDIT_NOTE_PREFIX } from './store.js';
 import { GUTSCHRIFTEN_TABLE } from './tables.js';
 
 export const creditNotesModule = defineModule<CreditNoteContract>({
@@ -8,4 +10,6 @@ export const creditNotesModule = defineModule<CreditNoteContract>({
   operations: creditNoteOperations,
   owns: [GUTSCHRIFTEN_TABLE],
   logged: [GUTSCHRIFTEN_TABLE],
+  numberRange: { prefix: CREDIT_NOTE_PREFIX, table: GUTSCHRIFTEN_TABLE },
+  migrations: [NUMBERED_CREDIT_NOTES],
 });

@@ -1,47 +1,114 @@
 import { utcDate } from '../../common/dates.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { errorRecordOnRefusal, inTransaction, MAX_TEXT, readOptionalId, readRecord, readText, refuse } from '../../kit/index.js';
-import { amountCents } from '../../common/money.js';
+import { errorRecordOnRefusalAsync, inTransaction, MAX_TEXT, readOptionalId, readRecord, readText, refuse } from '../../kit/index.js';
+import { amountCents, amountDifference } from '../../common/money.js';
+import { nextNumber } from '../../core/numbers.js';
 import { openAmount } from '../../common/open-amount.js';
 import { settleDunningLetters } from '../dunning/index.js';
-import { lowerInvoiceTotals, readInvoice } from '../invoices/index.js';
+import type { IssuedRecord } from '../invoices/contract.js';
+import {
+  CORRECTION_FORMS,
+  issueInvoice,
+  issuedSettings,
+  keepForms,
+  keepIssuedRecord,
+  lockOn,
+  lowerInvoiceTotals,
+  readInvoice,
+  settleInvoice,
+  type StoredInvoice,
+} from '../invoices/index.js';
 import type { CreditNoteContract, GutschriftSuccess } from './contract.js';
 import { applyCredit } from './rule.js';
-import { insertCreditNote, listAllCreditNotes, listCreditNotesOf } from './store.js';
+import { creditNoteRecord } from './record.js';
+import { CREDIT_NOTE_PREFIX, insertCreditNote, listAllCreditNotes, listCreditNotesOf, readCreditNote } from './store.js';
+
+/** The invoice id of the record: only a real id names an invoice (`true` or 1.5 must not credit invoice 1). */
+function invoiceIdOf(input: Record<string, unknown>): number | null {
+  const id = input['rechnungen_id'];
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** The refusals every credit note shares: no invoice, a settled or cancelled one. */
+function refuseSettled(invoice: StoredInvoice | null): asserts invoice is StoredInvoice {
+  if (!invoice) refuse('Rechnung nicht gefunden');
+  if (invoice.status === 'bezahlt') refuse('Rechnung ist bereits bezahlt');
+  if (invoice.status === 'storniert') refuse('Rechnung ist storniert');
+  if (amountCents(openAmount(invoice)) <= 0 && (invoice.gezahlt > 0 || invoice.gutgeschrieben > 0)) refuse('Rechnung ist bereits bezahlt');
+}
+
+/** The amount asked for: anything that is no finite number would end up as a NaN total. */
+function creditAmount(requested: unknown): number {
+  if (typeof requested !== 'number' || !Number.isFinite(requested) || requested <= 0) refuse('Betrag muss positiv sein');
+  return requested;
+}
 
 /**
- * Records a credit note and lowers the invoice's totals in one transaction. The
- * amount is cut down to what is open after the payments received; net shrinks in
- * proportion to gross; an invoice left with nothing to pay is settled today, its
- * dunning letters with it.
+ * Records a credit note and lowers the invoice's totals in one transaction (the
+ * invoice is not final). The amount is cut down to what is open after the
+ * payments received; net shrinks in proportion to gross; an invoice left with
+ * nothing to pay is settled today, its dunning letters with it.
  */
-function createCreditNote(ctx: OperationContext, data: unknown): GutschriftSuccess {
+function lowerInvoice(ctx: OperationContext, invoiceId: number | null, requested: unknown, grund: string, today: string): GutschriftSuccess {
+  const invoice = invoiceId === null ? null : readInvoice(ctx.db, invoiceId);
+  refuseSettled(invoice);
+  const amount = creditAmount(requested);
+  const {
+    credited,
+    betrag_brutto: newGross,
+    betrag_netto: newNet,
+  } = applyCredit({ betrag_brutto: invoice.betrag_brutto ?? 0, betrag_netto: invoice.betrag_netto ?? 0 }, amount, invoice.gezahlt);
+  const settled = amountCents(newGross) <= amountCents(invoice.gezahlt);
+  const newStatus = settled ? 'bezahlt' : invoice.status;
+  insertCreditNote(ctx.db, invoice.id, credited, grund, today);
+  lowerInvoiceTotals(ctx.db, invoice.id, { betrag_brutto: newGross, betrag_netto: newNet, status: newStatus, bezahlt_am: settled ? today : null });
+  if (settled) settleDunningLetters(ctx.db, invoice.id);
+  return { success: true, tatsaechlicherBetrag: credited, neuerBetrag: newGross, neuerStatus: newStatus };
+}
+
+/**
+ * A credit note as a document of its own (issued invoices are final): a number
+ * of the range "GS", issued at once with its letter and e-invoice. It leaves the
+ * invoice as issued (the invoice is issued first if it was not) and takes its
+ * amount off what is open; an invoice left with nothing to pay is settled today.
+ */
+function issueCreditNote(
+  ctx: OperationContext,
+  invoiceId: number | null,
+  requested: unknown,
+  grund: string,
+  today: string,
+): { result: GutschriftSuccess; record: IssuedRecord } {
+  const invoice = invoiceId === null ? null : readInvoice(ctx.db, invoiceId);
+  refuseSettled(invoice);
+  const amount = creditAmount(requested);
+  const issued = issueInvoice(ctx, invoice.id);
+  if (!issued) refuse('Rechnung nicht gefunden');
+  const open = openAmount(invoice);
+  const credited = Math.min(amount, open);
+  const rest = amountDifference(open, credited);
+  const zeit = ctx.clock.now().toISOString();
+  const nummer = nextNumber(ctx.db, ctx.modules.numberRanges, CREDIT_NOTE_PREFIX, true);
+  const id = insertCreditNote(ctx.db, invoice.id, credited, grund, today, { nummer, festgeschrieben_am: zeit });
+  const settled = amountCents(rest) <= 0;
+  if (settled) settleInvoice(ctx.db, invoice.id, today);
+  const note = readCreditNote(ctx.db, id);
+  if (!note) throw new Error(`Gutschrift ${nummer} nicht gespeichert`);
+  const record = creditNoteRecord(issued, { ...note, nummer, festgeschrieben_am: zeit }, issuedSettings(ctx));
+  keepIssuedRecord(ctx, 'gutschrift', record);
+  return { result: { success: true, nummer, tatsaechlicherBetrag: credited, neuerBetrag: rest, neuerStatus: settled ? 'bezahlt' : invoice.status }, record };
+}
+
+async function createCreditNote(ctx: OperationContext, data: unknown): Promise<GutschriftSuccess> {
   const input = readRecord(data, 'Gutschriftsdatensatz');
-  // Only a real id names an invoice: `true` or 1.5 must not credit invoice 1.
-  const invoiceId =
-    typeof input['rechnungen_id'] === 'number' && Number.isSafeInteger(input['rechnungen_id']) && input['rechnungen_id'] > 0 ? input['rechnungen_id'] : null;
+  const invoiceId = invoiceIdOf(input);
   const requested = input['betrag'];
   const grund = readText(input['grund'], { label: 'Grund', max: MAX_TEXT });
   const today = utcDate(ctx.clock.now());
-  return inTransaction(ctx.db, () => {
-    const invoice = invoiceId === null ? null : readInvoice(ctx.db, invoiceId);
-    if (!invoice) refuse('Rechnung nicht gefunden');
-    if (invoice.status === 'bezahlt') refuse('Rechnung ist bereits bezahlt');
-    if (amountCents(openAmount(invoice)) <= 0 && invoice.gezahlt > 0) refuse('Rechnung ist bereits bezahlt');
-    // Anything that is no finite number would end up as a NaN total.
-    if (typeof requested !== 'number' || !Number.isFinite(requested) || requested <= 0) refuse('Betrag muss positiv sein');
-    const {
-      credited,
-      betrag_brutto: newGross,
-      betrag_netto: newNet,
-    } = applyCredit({ betrag_brutto: invoice.betrag_brutto ?? 0, betrag_netto: invoice.betrag_netto ?? 0 }, requested, invoice.gezahlt);
-    const settled = amountCents(newGross) <= amountCents(invoice.gezahlt);
-    const newStatus = settled ? 'bezahlt' : invoice.status;
-    insertCreditNote(ctx.db, invoice.id, credited, grund, today);
-    lowerInvoiceTotals(ctx.db, invoice.id, { betrag_brutto: newGross, betrag_netto: newNet, status: newStatus, bezahlt_am: settled ? today : null });
-    if (settled) settleDunningLetters(ctx.db, invoice.id);
-    return { success: true, tatsaechlicherBetrag: credited, neuerBetrag: newGross, neuerStatus: newStatus };
-  });
+  if (!lockOn(ctx)) return inTransaction(ctx.db, () => lowerInvoice(ctx, invoiceId, requested, grund, today));
+  const { result, record } = inTransaction(ctx.db, () => issueCreditNote(ctx, invoiceId, requested, grund, today));
+  await keepForms(ctx, 'gutschrift', record, CORRECTION_FORMS);
+  return result;
 }
 
 export const creditNoteOperations: Handlers<CreditNoteContract> = {
@@ -49,5 +116,5 @@ export const creditNoteOperations: Handlers<CreditNoteContract> = {
     const id = readOptionalId(rechnungId ?? null, 'rechnungen_id');
     return id === null ? listAllCreditNotes(ctx.db) : listCreditNotesOf(ctx.db, id);
   },
-  gutschriftErstellen: (ctx, data) => errorRecordOnRefusal(() => createCreditNote(ctx, data)),
+  gutschriftErstellen: (ctx, data) => errorRecordOnRefusalAsync(() => createCreditNote(ctx, data)),
 };

@@ -1,8 +1,13 @@
 // The credit-note table. Lowering an invoice goes through the invoice store; the
 // calling operation holds the transaction.
+import { sumAmounts } from '../../common/money.js';
+import { rememberNumber } from '../../core/numbers.js';
 import type { Db } from '../../core/operations/types.js';
 import { listInvoices } from '../invoices/index.js';
 import type { GutschriftListRow, GutschriftRow } from './contract.js';
+
+/** The number range of credit notes. */
+export const CREDIT_NOTE_PREFIX = 'GS';
 
 export function listCreditNotesOf(db: Db, invoiceId: number): GutschriftRow[] {
   return db.prepare('SELECT * FROM gutschriften WHERE rechnungen_id = ? ORDER BY erstellt DESC, id DESC').all(invoiceId) as GutschriftRow[];
@@ -17,12 +22,41 @@ export function listAllCreditNotes(db: Db): GutschriftListRow[] {
   });
 }
 
-export function insertCreditNote(db: Db, invoiceId: number, betrag: number, grund: string, datum: string): void {
-  db.prepare('INSERT INTO gutschriften (rechnungen_id, betrag, grund, datum) VALUES (?, ?, ?, ?)').run(invoiceId, betrag, grund, datum);
+export interface IssuedCreditNote {
+  /** Its number of the range "GS". */
+  nummer: string;
+  /** ISO 8601, UTC. */
+  festgeschrieben_am: string;
 }
 
-/** The amounts credited on an invoice, oldest first (the order in which they lowered it). */
+/**
+ * Inserts a credit note; with `issued` a document of its own that leaves the
+ * invoice's totals as they are, without one that lowers them. Returns its id.
+ */
+export function insertCreditNote(db: Db, invoiceId: number, betrag: number, grund: string, datum: string, issued: IssuedCreditNote | null = null): number {
+  const result = db
+    .prepare('INSERT INTO gutschriften (rechnungen_id, betrag, grund, datum, nummer, festgeschrieben_am) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(invoiceId, betrag, grund, datum, issued?.nummer ?? null, issued?.festgeschrieben_am ?? null);
+  if (issued) rememberNumber(db, CREDIT_NOTE_PREFIX, issued.nummer);
+  return Number(result.lastInsertRowid);
+}
+
+export function readCreditNote(db: Db, id: number): GutschriftRow | null {
+  return (db.prepare('SELECT * FROM gutschriften WHERE id = ?').get(id) as GutschriftRow | undefined) ?? null;
+}
+
+/** The amounts that lowered an invoice's totals, oldest first (the order in which they lowered it); issued credit notes lower none. */
 export function creditedAmountsOf(db: Db, invoiceId: number): number[] {
-  const rows = db.prepare('SELECT betrag FROM gutschriften WHERE rechnungen_id = ? ORDER BY erstellt ASC, id ASC').all(invoiceId) as Array<{ betrag: number }>;
+  const rows = db
+    .prepare('SELECT betrag FROM gutschriften WHERE rechnungen_id = ? AND festgeschrieben_am IS NULL ORDER BY erstellt ASC, id ASC')
+    .all(invoiceId) as Array<{ betrag: number }>;
   return rows.map((row) => row.betrag);
+}
+
+/** The sum of the credit notes issued on an invoice as documents of their own; 0 without any. */
+export function issuedCreditOf(db: Db, invoiceId: number): number {
+  const rows = db.prepare('SELECT betrag FROM gutschriften WHERE rechnungen_id = ? AND festgeschrieben_am IS NOT NULL').all(invoiceId) as Array<{
+    betrag: number;
+  }>;
+  return sumAmounts(rows.map((row) => row.betrag));
 }

@@ -1,5 +1,7 @@
 // Invoices (rechnungen) as they cross the bridge.
+import type { Settings } from '../../common/settings.js';
 import type { TaxCase } from '../../common/tax-case.js';
+import type { GutschriftRow } from '../credit-notes/contract.js';
 import type { PositionInput } from '../shared/contract.js';
 import type { DocumentHeader, DocumentListRow, DocumentRecord, DocumentRow, ListOptions } from '../shared/contract.js';
 
@@ -16,12 +18,57 @@ export interface RechnungRow extends DocumentRow {
   /** Last day of the service period; null: a single service date. */
   leistungsdatum_bis: string | null;
   steuer: Steuerfall;
+  /** When the invoice left the house (ISO 8601, UTC); null: a draft. */
+  festgeschrieben_am: string | null;
+  /** An invoice, or the cancellation invoice of the one in `storno_zu`. */
+  art: RechnungArt;
+  storno_zu: number | null;
 }
 
-export type RechnungListRow = DocumentListRow<RechnungRow>;
+export type RechnungArt = 'rechnung' | 'storno';
 
-/** The read record of `getRechnung`; `gezahlt` is the sum of its payments (0 without any). */
-export type RechnungRecord = DocumentRecord<RechnungRow> & { gezahlt: number };
+/** `gesperrt`: issued while issued invoices are final; it takes no edit and no delete. */
+export type RechnungListRow = DocumentListRow<RechnungRow> & { gesperrt: boolean };
+
+/**
+ * The read record of `getRechnung`; `gezahlt` is the sum of its payments (0
+ * without any), `gutgeschrieben` the sum of the credit notes issued on it that
+ * left its totals as issued (those of an invoice that was not final lowered them).
+ */
+export type RechnungRecord = DocumentRecord<RechnungRow> & { gezahlt: number; gutgeschrieben: number; gesperrt: boolean };
+
+/** The kinds of issued documents. */
+export type BelegArt = 'rechnung' | 'gutschrift';
+
+/** The forms a document is kept in: its letter, the e-invoice files, and the record as issued ("datensatz"). */
+export type BelegForm = 'pdf' | 'xrechnung' | 'zugferd' | 'zugferd_pdf' | 'datensatz';
+
+/** What a cancellation invoice or a credit note corrects: the invoice's number and date (YYYY-MM-DD). */
+export interface Korrektur {
+  art: 'storno' | 'gutschrift';
+  nummer: string;
+  datum: string;
+}
+
+/** A document as issued, in the read form of an invoice (a credit note's line is the amount credited). */
+export type IssuedDocument = DocumentRecord<RechnungRow>;
+
+/**
+ * What a document was when it was issued, kept as JSON: every form asked for
+ * later is drawn from it, never from data changed since.
+ */
+export interface IssuedRecord {
+  beleg: BelegArt;
+  /** ISO 8601, UTC. */
+  festgeschrieben_am: string;
+  dokument: IssuedDocument;
+  /** The credit notes that had lowered the invoice's totals, oldest first (the letter lists them). */
+  gutschriften: GutschriftRow[];
+  kunde: { ust_id: string; leitweg_id: string };
+  /** The firm's data, bank and tax settings that shape the letter and the e-invoice; null without settings file. */
+  einstellungen: Settings | null;
+  korrektur_zu: Korrektur | null;
+}
 
 /** Where a payment came from: typed in by hand, or taken from a bank statement. */
 export type ZahlungQuelle = 'hand' | 'kontoauszug';
@@ -70,6 +117,14 @@ export interface InvoiceContract {
   rechnungBezahlt(id: number, datum?: string | null, betrag?: number | null): true;
   /** The invoice's payments, oldest first. */
   getZahlungen(rechnungId: number): ZahlungRow[];
+  /** Issues the invoice without handing it out: from now on it is final and kept as it is. */
+  rechnungFestschreiben(id: number): true;
+  /**
+   * Cancels an issued invoice with a cancellation invoice of its own number (the
+   * same line items with negative quantities), issued at once; the invoice is
+   * "storniert" and no longer open.
+   */
+  rechnungStornieren(id: number): { id: number; nummer: string };
 }
 
 declare module '../../common/operations.js' {

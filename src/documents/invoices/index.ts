@@ -10,7 +10,21 @@ export {
   lowerInvoiceTotals,
   readInvoice,
   writeInvoice,
+  type StoredInvoice,
 } from './store.js';
+export {
+  CORRECTION_FORMS,
+  documentForm,
+  handoutName,
+  invoiceHandout,
+  issueInvoice,
+  issuedSettings,
+  keepForms,
+  keepIssuedRecord,
+  lockOn,
+  type Handout,
+  type HandoutForm,
+} from './issuance.js';
 export { recordPayment, settleInvoice } from './payment.js';
 export { linkPaymentBooking, paidAmount, paymentsOf, unlinkPaymentBooking } from './payments.js';
-export { RECHNUNGEN_TABLE, RECHNUNGEN_POSITIONEN_TABLE, ZAHLUNGEN_TABLE } from './tables.js';
+export { AUSGESTELLTE_BELEGE_TABLE, RECHNUNGEN_TABLE, RECHNUNGEN_POSITIONEN_TABLE, ZAHLUNGEN_TABLE } from './tables.js';

@@ -1,6 +1,6 @@
 import type { Migration } from '../../core/module.js';
-import { addColumnsMigration } from '../../kit/index.js';
-import { RECHNUNGEN_TABLE, ZAHLUNGEN_TABLE } from './tables.js';
+import { addColumnsMigration, statementsMigration } from '../../kit/index.js';
+import { AUSGESTELLTE_BELEGE_TABLE, RECHNUNGEN_TABLE, ZAHLUNGEN_TABLE } from './tables.js';
 
 /**
  * The date of the service (or the first day of a service period, with
@@ -35,3 +35,33 @@ export const PAYMENTS: Migration = {
     );
     CREATE INDEX ${ZAHLUNGEN_TABLE}_rechnung ON ${ZAHLUNGEN_TABLE} (rechnungen_id, datum, id)`),
 };
+
+/**
+ * Issued invoices: `festgeschrieben_am` is the moment the invoice left the house
+ * (null: a draft). `art` tells an invoice from a cancellation invoice, which
+ * names the invoice it cancels in `storno_zu`.
+ */
+export const ISSUED_AND_CANCELLED = addColumnsMigration(15, 'Festschreibung und Storno der Rechnungen', RECHNUNGEN_TABLE, [
+  'festgeschrieben_am TEXT',
+  "art TEXT NOT NULL DEFAULT 'rechnung' CHECK (art IN ('rechnung', 'storno'))",
+  `storno_zu INTEGER REFERENCES ${RECHNUNGEN_TABLE}(id)`,
+]);
+
+/**
+ * The documents as handed out: per document (`beleg` and its id) and form the
+ * exact bytes with their SHA-256, and in the form "datensatz" the record as
+ * issued (JSON), from which every form asked for later is drawn.
+ */
+export const KEPT_DOCUMENTS = statementsMigration(17, 'Ausgestellte Belege', [
+  `CREATE TABLE ${AUSGESTELLTE_BELEGE_TABLE} (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    beleg TEXT NOT NULL CHECK (beleg IN ('rechnung', 'gutschrift')),
+    beleg_id INTEGER NOT NULL,
+    form TEXT NOT NULL CHECK (form IN ('pdf', 'xrechnung', 'zugferd', 'zugferd_pdf', 'datensatz')),
+    dateiname TEXT NOT NULL,
+    inhalt BLOB NOT NULL,
+    sha256 TEXT NOT NULL,
+    erstellt TEXT NOT NULL,
+    UNIQUE (beleg, beleg_id, form)
+  )`,
+]);

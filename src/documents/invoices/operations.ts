@@ -1,4 +1,5 @@
 import { utcDate } from '../../common/dates.js';
+import { recordNumberGap } from '../../core/numbers.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { inTransaction, readId, readListLimit, readOptionalDate, readOptionalId, readOptionalNumber, refuse, deleteRow } from '../../kit/index.js';
 import { readCommonHeader, readSaveRecord, refuseTakenNumber } from '../shared/index.js';
@@ -10,6 +11,7 @@ import {
   invoiceExists,
   invoiceNumberOfQuote,
   listInvoices,
+  lockState,
   readInvoice,
   removeInvoice,
   storedTaxCase,
@@ -18,6 +20,11 @@ import {
 import { INVOICE_NOT_FOUND as NOT_FOUND, recordPayment } from './payment.js';
 import { paymentsOf } from './payments.js';
 import { RECHNUNGEN_TABLE } from './tables.js';
+import { cancelInvoice } from './cancellation.js';
+import { isLocked, issueInvoice, lockedMessage, lockOn } from './issuance.js';
+
+/** Why a number of the invoice range is given out and no longer used. */
+export const DRAFT_DELETED = 'Entwurf gelöscht';
 
 /**
  * Stores the invoice. An edit keeps the stored status, payment date and quote
@@ -39,6 +46,7 @@ function saveRechnung(ctx: OperationContext, data: unknown): number {
     faellig_am: readOptionalDate(head['faellig_am'], 'Fällig am'),
   };
   return inTransaction(ctx.db, () => {
+    if (id !== null) refuseLocked(ctx, id);
     if (id !== null && !invoiceExists(ctx.db, id)) refuse(NOT_FOUND);
     if (id === null && angebote_id !== null) {
       if (ctx.db.prepare('SELECT 1 FROM angebote WHERE id = ?').get(angebote_id) === undefined) refuse('Das Angebot der Rechnung wurde nicht gefunden.');
@@ -53,6 +61,44 @@ function saveRechnung(ctx: OperationContext, data: unknown): number {
   });
 }
 
+/** Refuses to change or delete an issued invoice while the lock is on. */
+function refuseLocked(ctx: OperationContext, id: number): void {
+  const row = lockState(ctx.db, id);
+  if (row && isLocked(ctx, row)) refuse(lockedMessage(row.nummer));
+}
+
+/**
+ * Deletes a draft. With the lock on, its number stays given out: the range goes
+ * on after it and records the gap with its reason.
+ */
+function deleteInvoice(ctx: OperationContext, rawId: unknown): true {
+  const id = readId(rawId);
+  refuseLocked(ctx, id);
+  const oneSeries = lockOn(ctx);
+  return deleteRow(ctx, id, {
+    table: RECHNUNGEN_TABLE,
+    subject: 'Die Rechnung',
+    notFound: NOT_FOUND,
+    exists: invoiceExists,
+    remove: (db, invoiceId) => {
+      const nummer = lockState(db, invoiceId)?.nummer;
+      removeInvoice(db, invoiceId);
+      if (oneSeries && nummer !== undefined) recordNumberGap(db, INVOICES.prefix, nummer, DRAFT_DELETED, ctx.clock.now().toISOString());
+    },
+    except: [INVOICE_ITEMS.table],
+  });
+}
+
+/** `rechnungFestschreiben`: issues the invoice without handing it out. */
+function lockInvoice(ctx: OperationContext, rawId: unknown): true {
+  const id = readId(rawId);
+  if (!lockOn(ctx)) refuse('Ausgestellte Rechnungen werden nicht festgeschrieben (Einstellung „Ausgestellte Rechnungen festschreiben (GoBD)“).');
+  inTransaction(ctx.db, () => {
+    if (!issueInvoice(ctx, id)) refuse(NOT_FOUND);
+  });
+  return true;
+}
+
 /** A payment typed in: today and the whole open amount unless a day or an amount is given; no day after today. */
 function payByHand(ctx: OperationContext, rawId: unknown, rawDatum?: unknown, rawBetrag?: unknown): true {
   const id = readId(rawId);
@@ -65,18 +111,18 @@ function payByHand(ctx: OperationContext, rawId: unknown, rawDatum?: unknown, ra
 }
 
 export const invoiceOperations: Handlers<InvoiceContract> = {
-  getRechnungen: (ctx, options) => listInvoices(ctx.db, readListLimit(options)),
-  getRechnung: (ctx, id) => readInvoice(ctx.db, readId(id)),
+  getRechnungen: (ctx, options) => {
+    const lock = lockOn(ctx);
+    return listInvoices(ctx.db, readListLimit(options)).map((row) => ({ ...row, gesperrt: lock && row.festgeschrieben_am !== null }));
+  },
+  getRechnung: (ctx, id) => {
+    const invoice = readInvoice(ctx.db, readId(id));
+    return invoice ? { ...invoice, gesperrt: isLocked(ctx, invoice) } : null;
+  },
   saveRechnung,
-  deleteRechnung: (ctx, rawId) =>
-    deleteRow(ctx, rawId, {
-      table: RECHNUNGEN_TABLE,
-      subject: 'Die Rechnung',
-      notFound: NOT_FOUND,
-      exists: invoiceExists,
-      remove: removeInvoice,
-      except: [INVOICE_ITEMS.table],
-    }),
+  deleteRechnung: deleteInvoice,
   rechnungBezahlt: payByHand,
   getZahlungen: (ctx, rechnungId) => paymentsOf(ctx.db, readId(rechnungId, 'rechnungId')),
+  rechnungFestschreiben: lockInvoice,
+  rechnungStornieren: cancelInvoice,
 };

@@ -1,10 +1,12 @@
 // The invoice table and its line items. Other modules read and change invoices
 // only through these functions; the calling operation holds the transaction.
 import type { LineItemTable } from '../../core/module.js';
+import { rememberNumber } from '../../core/numbers.js';
 import type { Db } from '../../core/operations/types.js';
 import type { LineItemValues } from '../shared/index.js';
 import { deleteDocument, documentExists, listDocuments, readDocument, writeDocument, type DocumentTable, type HeaderValues } from '../shared/index.js';
 import type { DocumentRecord } from '../shared/contract.js';
+import { issuedCreditOf } from '../credit-notes/index.js';
 import type { RechnungListRow, RechnungRecord, RechnungRow, Steuerfall } from './contract.js';
 import { paidAmount } from './payments.js';
 import { RECHNUNGEN_POSITIONEN_TABLE, RECHNUNGEN_TABLE } from './tables.js';
@@ -27,6 +29,7 @@ const HEADER = [
 
 export const INVOICES: DocumentTable = {
   table: RECHNUNGEN_TABLE,
+  prefix: 'RE',
   items: INVOICE_ITEMS,
   // An edit keeps what payment, credit notes and the conversion wrote: status, payment date and the quote.
   updateColumns: HEADER,
@@ -34,10 +37,61 @@ export const INVOICES: DocumentTable = {
   insertColumns: [...HEADER, 'status', 'angebote_id'],
 };
 
-/** The read record of `getRechnung` with the sum of its payments, or null when no invoice has the id. */
-export function readInvoice(db: Db, id: number): RechnungRecord | null {
+/** The read record as stored; whether the lock holds it depends on the setting (`gesperrt` of the operations). */
+export type StoredInvoice = Omit<RechnungRecord, 'gesperrt'>;
+
+export type StoredInvoiceRow = Omit<RechnungListRow, 'gesperrt'>;
+
+/** The read record of `getRechnung` with the sums of its payments and issued credit notes, or null when no invoice has the id. */
+export function readInvoice(db: Db, id: number): StoredInvoice | null {
   const record = readDocument<DocumentRecord<RechnungRow>>(db, INVOICES, id);
-  return record ? { ...record, gezahlt: paidAmount(db, id) } : null;
+  return record ? { ...record, gezahlt: paidAmount(db, id), gutgeschrieben: issuedCreditOf(db, id) } : null;
+}
+
+/** The number and issue moment of an invoice; null when there is no such invoice. */
+export function lockState(db: Db, id: number): { nummer: string; festgeschrieben_am: string | null } | null {
+  const row = db.prepare('SELECT nummer, festgeschrieben_am FROM rechnungen WHERE id = ?').get(id) as
+    { nummer: string; festgeschrieben_am: string | null } | undefined;
+  return row ?? null;
+}
+
+/** Notes the moment the invoice was issued; an issued invoice keeps its first moment. */
+export function markInvoiceIssued(db: Db, id: number, zeit: string): void {
+  db.prepare('UPDATE rechnungen SET festgeschrieben_am = COALESCE(festgeschrieben_am, ?) WHERE id = ?').run(zeit, id);
+}
+
+/** Status "storniert": the invoice is cancelled by a cancellation invoice and owes nothing. */
+export function markInvoiceCancelled(db: Db, id: number): void {
+  db.prepare("UPDATE rechnungen SET status = 'storniert' WHERE id = ?").run(id);
+}
+
+/** The cancellation invoice of an invoice; null when it has none. */
+export function cancellationOf(db: Db, id: number): { id: number; nummer: string } | null {
+  const row = db.prepare("SELECT id, nummer FROM rechnungen WHERE storno_zu = ? AND art = 'storno' ORDER BY id LIMIT 1").get(id) as
+    { id: number; nummer: string } | undefined;
+  return row ?? null;
+}
+
+export interface CancellationValues {
+  nummer: string;
+  kunden_id: number;
+  titel: string;
+  beschreibung: string;
+  betrag_netto: number;
+  mwst_satz: number | null;
+  betrag_brutto: number;
+  leistungsdatum: string | null;
+  leistungsdatum_bis: string | null;
+  steuer: Steuerfall;
+  storno_zu: number;
+}
+
+// A cancellation invoice is born "storniert": it asks for nothing.
+const CANCELLATIONS: DocumentTable = { ...INVOICES, insertColumns: [...HEADER, 'status', 'art', 'storno_zu'] };
+
+/** Inserts a cancellation invoice with its line items. Returns its id. */
+export function insertCancellation(db: Db, values: CancellationValues, items: readonly LineItemValues[]): number {
+  return writeDocument(db, CANCELLATIONS, null, { ...values, faellig_am: null, status: 'storniert', art: 'storno' }, items);
 }
 
 export function invoiceExists(db: Db, id: number): boolean {
@@ -45,8 +99,8 @@ export function invoiceExists(db: Db, id: number): boolean {
 }
 
 /** Every invoice header with `kunden_name`, newest first. */
-export function listInvoices(db: Db, limit: number | null = null): RechnungListRow[] {
-  return listDocuments<RechnungListRow>(db, INVOICES, limit);
+export function listInvoices(db: Db, limit: number | null = null): StoredInvoiceRow[] {
+  return listDocuments<StoredInvoiceRow>(db, INVOICES, limit);
 }
 
 /** Stores header and line items (totals unrounded), replacing the line items as a whole. Returns the invoice's id. */
@@ -134,5 +188,6 @@ const IMPORTED_COLUMNS = ['nummer', 'kunden_id', 'titel', 'betrag_netto', 'mwst_
 export function insertImportedInvoice(db: Db, invoice: ImportedInvoice): number {
   const marks = IMPORTED_COLUMNS.map(() => '?').join(', ');
   const result = db.prepare(`INSERT INTO rechnungen (${IMPORTED_COLUMNS.join(', ')}) VALUES (${marks})`).run(...IMPORTED_COLUMNS.map((c) => invoice[c]));
+  rememberNumber(db, INVOICES.prefix, invoice.nummer);
   return Number(result.lastInsertRowid);
 }

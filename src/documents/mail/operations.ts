@@ -4,10 +4,10 @@
 // connection as what happened and what to check, its original text in the log.
 // The password never appears in either.
 import type { Attachment } from 'nodemailer';
-import { smtpSettings, type Settings, type SmtpConfig } from '../../common/settings.js';
+import { smtpSettings, type SmtpConfig } from '../../common/settings.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { checkOutgoingFiles, connectionFailureText, isRefusal } from '../../kit/index.js';
-import { renderLetter } from '../pdf/index.js';
+import { letterFor } from '../pdf/index.js';
 import type { MailContract, MailResult } from './contract.js';
 import { readMailRequest, readVersandFrage, type ParsedMailRequest } from './request.js';
 import { listVersand, recordVersand } from './store.js';
@@ -36,18 +36,18 @@ function keepTransport(ctx: OperationContext, transport: MailTransport): void {
   });
 }
 
-async function attachmentsOf(ctx: OperationContext, request: ParsedMailRequest, settings: Settings | null): Promise<Attachment[]> {
+/** The attachments, and what to issue once the mail is sent (an invoice's letter). */
+async function attachmentsOf(ctx: OperationContext, request: ParsedMailRequest): Promise<{ attachments: Attachment[]; issue(): void }> {
   const attachments: Attachment[] = request.attachments.map(({ filename, content, contentType }) => ({
     filename,
     content,
     encoding: 'base64',
     ...(contentType ? { contentType } : {}),
   }));
-  if (request.letter) {
-    const pdf = await renderLetter(ctx, request.letter.data, settings, ctx.clock.now());
-    attachments.push({ filename: request.letter.filename, content: pdf, contentType: 'application/pdf' });
-  }
-  return attachments;
+  if (!request.letter) return { attachments, issue: () => undefined };
+  const letter = await letterFor(ctx, request.letter.data);
+  attachments.push({ filename: request.letter.filename, content: letter.inhalt, contentType: 'application/pdf' });
+  return { attachments, issue: letter.issue };
 }
 
 /** A failure on the way to the server in German (the original text went to the log). */
@@ -81,7 +81,7 @@ async function sendMail(ctx: OperationContext, raw: unknown): Promise<MailResult
     smtp = smtpSettings(settings) ?? EMPTY_ACCOUNT;
     if (smtp.host.trim() === '' || smtp.user.trim() === '') return { success: false, error: NO_ACCOUNT };
     const from = senderOf(settings, smtp);
-    const attachments = await attachmentsOf(ctx, request, settings);
+    const { attachments, issue } = await attachmentsOf(ctx, request);
     await checkOutgoingFiles(ctx, attachments);
     const transport = createMailTransporter(smtp);
     keepTransport(ctx, transport);
@@ -95,6 +95,12 @@ async function sendMail(ctx: OperationContext, raw: unknown): Promise<MailResult
       attachments,
       date: sentAt,
     });
+    // The invoice has left the house; a failure to note that does not make the sent mail a failure.
+    try {
+      issue();
+    } catch (error) {
+      ctx.log.fault('Festschreibung nach dem Versand:', error);
+    }
     noteVersand(ctx, request, attachments, sentAt);
     return { success: true, messageId: info.messageId, to: request.to };
   } catch (error) {

@@ -54,6 +54,8 @@ export interface PdfData {
    * for no payment.
    */
   korrektur_zu?: PdfKorrektur | null | undefined;
+  /** An invoice's letter: the back end hands out the letter the invoice was issued with (and issues it), not this record's. */
+  rechnungen_id?: number | null | undefined;
   /** Required; its first word is the letter's type word ("Rechnung", "Angebot", …). */
   titel: string;
   untertitel?: string | null | undefined;

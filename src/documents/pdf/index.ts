@@ -1,2 +1,3 @@
 // What other modules may use of pdf.
 export { renderLetter } from './letter-thread.js';
+export { letterFor } from './operations.js';

@@ -1,9 +1,10 @@
 import { defineModule } from '../../core/module.js';
 import type { PdfContract } from './contract.js';
-import { pdfOperations } from './operations.js';
+import { LETTER_FORM, pdfOperations } from './operations.js';
 
 /** The PDF letter of quotes, invoices and dunning letters: owns no table. */
 export const pdfModule = defineModule<PdfContract>({
   name: 'pdf',
   operations: pdfOperations,
+  documentForms: [LETTER_FORM],
 });

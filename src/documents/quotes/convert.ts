@@ -3,7 +3,8 @@ import { utcDateAfterDays } from '../../common/dates.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { inTransaction, nullOnFailure, readId, refuse } from '../../kit/index.js';
 import { readTaxCase, refuseNegativeTotal, taxedTotals } from '../invoices/index.js';
-import { INVOICES, invoiceNumberOfQuote, writeInvoice } from '../invoices/index.js';
+import { INVOICES, invoiceNumberOfQuote, lockOn, writeInvoice } from '../invoices/index.js';
+import { nextNumber } from '../../core/numbers.js';
 import { numberTaken } from '../shared/index.js';
 import { readQuote, setQuoteStatus } from './store.js';
 
@@ -38,7 +39,8 @@ export function isConverted(ctx: OperationContext, quote: { id: number; status: 
 }
 
 /**
- * Creates the invoice with copies of the line items, records the quote in it and
+ * Creates the invoice with copies of the line items (its number the next of the
+ * invoice range while issued invoices are final, else the clock's), records the quote in it and
  * marks the quote "rechnung", in one transaction. Null for a converted quote and
  * on any failure (logged), which leaves no invoice behind.
  */
@@ -50,7 +52,9 @@ export function convertQuote(ctx: OperationContext, quoteId: unknown): number | 
       const quote = readQuote(db, id);
       if (!quote) refuse(`Angebot ${id} nicht gefunden`);
       if (isConverted(ctx, quote)) return null;
-      const { nummer, moment } = freeConversionNumber(ctx);
+      const { nummer, moment } = lockOn(ctx)
+        ? { nummer: nextNumber(db, ctx.modules.numberRanges, INVOICES.prefix, true), moment: ctx.clock.now() }
+        : freeConversionNumber(ctx);
       const steuer = readTaxCase(undefined, ctx.settings.read());
       const positionen = quote.positionen.map(({ position, beschreibung, menge, einheit, einzelpreis, gesamt }) => ({
         position,

@@ -2,14 +2,14 @@ import { defineModule } from '../../core/module.js';
 import { listIndexMigration } from '../shared/index.js';
 import type { QuoteContract } from './contract.js';
 import { quoteOperations } from './operations.js';
-import { QUOTE_ITEMS } from './store.js';
+import { QUOTE_ITEMS, QUOTES } from './store.js';
 import { ANGEBOTE_POSITIONEN_TABLE, ANGEBOTE_TABLE } from './tables.js';
 
 export const quotesModule = defineModule<QuoteContract>({
   name: 'quotes',
   operations: quoteOperations,
   owns: [ANGEBOTE_TABLE, ANGEBOTE_POSITIONEN_TABLE],
-  numberRange: { prefix: 'AN', table: ANGEBOTE_TABLE },
+  numberRange: { prefix: QUOTES.prefix, table: ANGEBOTE_TABLE },
   migrations: [listIndexMigration(3, ANGEBOTE_TABLE)],
   lineItems: [QUOTE_ITEMS],
 });

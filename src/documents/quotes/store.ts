@@ -10,7 +10,7 @@ export const QUOTE_ITEMS: LineItemTable = { table: ANGEBOTE_POSITIONEN_TABLE, ow
 
 const HEADER = ['nummer', 'kunden_id', 'titel', 'beschreibung', 'betrag_netto', 'mwst_satz', 'betrag_brutto', 'status', 'gueltig_bis'];
 
-export const QUOTES: DocumentTable = { table: ANGEBOTE_TABLE, items: QUOTE_ITEMS, updateColumns: HEADER, insertColumns: HEADER };
+export const QUOTES: DocumentTable = { table: ANGEBOTE_TABLE, prefix: 'AN', items: QUOTE_ITEMS, updateColumns: HEADER, insertColumns: HEADER };
 
 export function readQuote(db: Db, id: number): AngebotRecord | null {
   return readDocument<AngebotRecord>(db, QUOTES, id);

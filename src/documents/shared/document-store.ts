@@ -2,6 +2,7 @@
 // written together by the calling operation's transaction, so a refused write
 // leaves the document as it was.
 import type { LineItemTable, Migration } from '../../core/module.js';
+import { rememberNumber } from '../../core/numbers.js';
 import type { Db } from '../../core/operations/types.js';
 import type { Bindable, Table } from '../../kit/index.js';
 import { customerAddress, withCustomerNames } from '../../parties/customers/index.js';
@@ -11,6 +12,8 @@ import type { LineItemValues } from './line-items.js';
 export interface DocumentTable {
   /** The header table. */
   table: Table;
+  /** The number range of `nummer`: every number saved is remembered in it. */
+  prefix: string;
   items: LineItemTable;
   /** Header columns written by an update, every one of them. */
   updateColumns: readonly string[];
@@ -37,6 +40,8 @@ export function writeDocument(db: Db, table: DocumentTable, id: number | null, h
     documentId = Number(result.lastInsertRowid);
   }
   insertLineItems(db, table.items, documentId, items);
+  const nummer = header['nummer'];
+  if (typeof nummer === 'string') rememberNumber(db, table.prefix, nummer);
   return documentId;
 }
 

@@ -1,3 +1,12 @@
 // What other modules may use of customers.
-export { customerAddress, customerExists, customerName, findCustomerByName, withCustomerNames, insertCustomer, type CustomerAddress } from './store.js';
+export {
+  customerAddress,
+  customerExists,
+  readCustomer,
+  customerName,
+  findCustomerByName,
+  withCustomerNames,
+  insertCustomer,
+  type CustomerAddress,
+} from './store.js';
 export { KUNDEN_TABLE, KUNDEN_STEUERDATEN_TABLE } from './tables.js';

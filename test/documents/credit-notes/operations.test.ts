@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { GutschriftListRow } from '../../../src/documents/credit-notes/contract.js';
-import { startTestApp, type TestApp } from '../../helpers/app.js';
+import { startTestApp, unlock, type TestApp } from '../../helpers/app.js';
 import { TestClock } from '../../helpers/clock.js';
 import { lineItems, seedCustomer } from '../../helpers/seed.js';
 
@@ -12,6 +12,8 @@ let counter = 0;
 
 before(async () => {
   t = await startTestApp({ clock });
+  // Credit notes as they lower an invoice that is not final.
+  await unlock(t);
   kunde = await seedCustomer(t, { name: 'Elektro Funk' });
 });
 after(() => t.stop());

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startTestApp, type TestApp } from '../../helpers/app.js';
+import { startTestApp, unlock, type TestApp } from '../../helpers/app.js';
 import { TestClock } from '../../helpers/clock.js';
 import { lineItems, seedCustomer, totals } from '../../helpers/seed.js';
 
@@ -19,6 +19,7 @@ before(async () => {
       info: () => undefined,
     },
   });
+  await unlock(t);
   kunde = await seedCustomer(t, { name: 'Gärtnerei Lind' });
 });
 after(() => t.stop());

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { RechnungHeader, RechnungRecord } from '../../../src/documents/invoices/contract.js';
 import type { PositionInput } from '../../../src/documents/shared/contract.js';
-import { startTestApp, type TestApp } from '../../helpers/app.js';
+import { startTestApp, unlock, UNLOCKED, type TestApp } from '../../helpers/app.js';
 import { TestClock } from '../../helpers/clock.js';
 import { lineItems, seedCustomer, totals } from '../../helpers/seed.js';
 
@@ -15,6 +15,8 @@ let counter = 0;
 
 before(async () => {
   t = await startTestApp({ clock });
+  // Edits of invoices that are not final, credit notes lowering them.
+  await unlock(t);
   kunde = await seedCustomer(t, { name: 'Bauhof Stein' });
 });
 after(() => t.stop());
@@ -109,7 +111,7 @@ describe('an edit saved unchanged loses nothing', () => {
     await t.call('gutschriftErstellen', { rechnungen_id: paid, betrag: 80.5, grund: 'Retoure' });
     await t.call('rechnungBezahlt', paid);
     const reverse = await invoice({ steuer: '13b' });
-    t.app.context.settings.write({ kleinunternehmer: true });
+    t.app.context.settings.write({ ...UNLOCKED, kleinunternehmer: true });
     try {
       for (const id of [paid, reverse]) {
         const stored = await read(id);
@@ -125,7 +127,7 @@ describe('an edit saved unchanged loses nothing', () => {
       await t.call('saveRechnung', { rechnung: { ...rechnung, steuer: 'normal' }, positionen });
       assert.deepEqual([(await read(reverse)).steuer, (await read(reverse)).betrag_brutto], ['normal', totals(positionen).betrag_brutto]);
     } finally {
-      t.app.context.settings.write({});
+      t.app.context.settings.write({ ...UNLOCKED });
     }
     // Without the setting, an issued invoice cannot be made a § 19 one.
     const { rechnung, positionen } = formSave(await read(reverse));
@@ -156,7 +158,7 @@ describe('service date and tax case', () => {
     const net = totals(lines).betrag_netto;
     const reverse = await read(await invoice({ steuer: '13b' }));
     assert.deepEqual([reverse.mwst_satz, reverse.betrag_netto, reverse.betrag_brutto], [0, net, net]);
-    t.app.context.settings.write({ kleinunternehmer: true });
+    t.app.context.settings.write({ ...UNLOCKED, kleinunternehmer: true });
     let written: RechnungRecord | undefined;
     try {
       for (const steuer of ['normal', '13b', undefined] as const) {
@@ -167,7 +169,7 @@ describe('service date and tax case', () => {
       const converted = await read((await t.call('angebotZuRechnung', quote)) as number);
       assert.deepEqual([converted.steuer, converted.mwst_satz, converted.betrag_brutto], ['19', 0, net]);
     } finally {
-      t.app.context.settings.write({});
+      t.app.context.settings.write({ ...UNLOCKED });
     }
     // Written as a small business, it stays one when edited after the setting was switched off.
     await t.call('saveRechnung', formSave(written!));

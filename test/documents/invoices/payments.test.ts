@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startTestApp, type TestApp } from '../../helpers/app.js';
+import { startTestApp, unlock, type TestApp } from '../../helpers/app.js';
 import { TestClock } from '../../helpers/clock.js';
 import { lineItems, totals } from '../../helpers/seed.js';
 import { addInvoice, assertRefused } from '../../accounting/journal/fixtures.js';
@@ -13,6 +13,8 @@ let counter = 0;
 
 before(async () => {
   t = await startTestApp({ clock });
+  // Credit notes here lower the invoice (it is not final).
+  await unlock(t);
   kunde = await t.call('saveKunde', { name: 'Tischlerei Span' });
 });
 after(() => t.stop());

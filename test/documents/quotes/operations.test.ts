@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { AngebotHeader } from '../../../src/documents/quotes/contract.js';
 import type { PositionInput, PositionRow } from '../../../src/documents/shared/contract.js';
-import { startTestApp, type TestApp } from '../../helpers/app.js';
+import { startTestApp, unlock, type TestApp } from '../../helpers/app.js';
 import { TestClock } from '../../helpers/clock.js';
 import { lineItems, seedCustomer, totals } from '../../helpers/seed.js';
 
@@ -21,6 +21,8 @@ before(async () => {
       info: (line) => logLines.push(line),
     },
   });
+  // The conversion takes the clock's number while issued invoices are not final.
+  await unlock(t);
   kunde = await seedCustomer(t, { name: 'Zimmerei Holm', strasse: 'Am Hang 1', plz: '01067', ort: 'Dresden' });
 });
 after(() => t.stop());

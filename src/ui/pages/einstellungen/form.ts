@@ -17,6 +17,13 @@ export function companyForm(): SafeHtml {
       ${f.checkbox('brief_deutsch', 'Beträge und Daten im Brief in deutscher Schreibweise')}
       ${f.checkbox('brief_din', 'Brief nach DIN 5008 (Fensterumschlag)')}
       ${f.checkbox('girocode', 'GiroCode auf Rechnungen drucken')}
+      ${f.checkbox('gobd_festschreibung', 'Ausgestellte Rechnungen festschreiben (GoBD)')}
+      <p class="form-note">
+        Eine Rechnung, die als PDF, Ausdruck, E-Mail oder E-Rechnung das Haus verlässt, wird festgeschrieben: sie bleibt so aufbewahrt, wie sie
+        ausgegeben wurde, und wird nur durch eine Stornorechnung oder Gutschrift mit eigener Nummer korrigiert; Rechnungsnummern laufen lückenlos
+        weiter. Ausgeschaltet lassen sich ausgegebene Rechnungen wieder ändern und löschen, Gutschriften mindern den Rechnungsbetrag, und aus
+        Angeboten erzeugte Rechnungen erhalten eine Nummer aus der Uhrzeit – das genügt den GoBD nicht.
+      </p>
       ${f.row(field('iban', 'IBAN', 'DE89 3704 0044 0532 0130 00'), field('bic', 'BIC', 'COBADEFFXXX'))}
       ${f.number('aufschlag_prozent', 'Aufschlag auf den Einkaufspreis (%)', undefined, { kind: 'quantity', placeholder: '0' })}
       <p class="form-note">Verkaufspreis neuer Artikel aus DATANORM- und BMEcat-Dateien: Einkaufspreis plus Aufschlag, ohne MwSt. (die kommt auf den Beleg).</p>

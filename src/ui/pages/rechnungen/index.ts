@@ -3,9 +3,9 @@ import { api } from '../../bridge/client.js';
 import { listPage } from '../../kit/index.js';
 import { showGutschriftForm } from './credit-note-form.js';
 import { editRechnung, showRechnungForm } from './form.js';
-import { offen, RECHNUNG_COLUMNS, rechnungenQuelle } from './list.js';
+import { bearbeitbar, offen, RECHNUNG_COLUMNS, rechnungenQuelle, stornierbar } from './list.js';
 import { showZahlungForm } from './payment-form.js';
-import { viewRechnung } from './view.js';
+import { STORNO_FRAGE, stornieren, viewRechnung } from './view.js';
 
 export { showGutschriftForm } from './credit-note-form.js';
 export { editRechnung, saveRechnung, showRechnungForm } from './form.js';
@@ -31,12 +31,21 @@ const rechnungenSeite = listPage({
   buttons: [{ label: '+ Neue Rechnung', onClick: () => showRechnungForm() }],
   columns: RECHNUNG_COLUMNS,
   actions: [
-    { name: 'edit', label: '✏️', title: 'Bearbeiten', run: (id) => editRechnung(id) },
+    { name: 'edit', label: '✏️', title: 'Bearbeiten', when: bearbeitbar, run: (id) => editRechnung(id) },
     { name: 'pay', label: '💰 Bezahlt', look: 'secondary', when: offen, run: (id) => showZahlungForm(id) },
     { name: 'mail', label: '📧', title: 'Per E-Mail senden', when: offen, run: (id, hooks: RechnungenHooks) => hooks.sendeRechnungPerMail?.(id) },
     { name: 'credit', label: '📉', title: 'Gutschrift', when: offen, run: (id) => showGutschriftForm(id) },
     { name: 'view', label: '📄', title: 'Ansehen', run: (id, hooks) => viewRechnung(id, hooks) },
-    { name: 'delete', label: '🗑️', title: 'Löschen', confirm: 'Rechnung wirklich löschen?', run: (id) => api.deleteRechnung(id), reload: true },
+    { name: 'cancel', label: '↩️', title: 'Stornieren', when: stornierbar, confirm: STORNO_FRAGE, run: (id) => stornieren(id), reload: true },
+    {
+      name: 'delete',
+      label: '🗑️',
+      title: 'Löschen',
+      when: bearbeitbar,
+      confirm: 'Rechnung wirklich löschen?',
+      run: (id) => api.deleteRechnung(id),
+      reload: true,
+    },
   ],
 });
 

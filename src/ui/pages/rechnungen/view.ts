@@ -1,5 +1,6 @@
 // The letter view of an invoice with its credit notes, its PDF actions and the e-invoice export.
-import { datePart, germanDate } from '../../../common/dates.js';
+import { datePart, germanDate, germanDateTime, localTimestamp } from '../../../common/dates.js';
+import { settingFlag } from '../../../common/settings.js';
 import { serviceDateText, taxNote } from '../../../common/invoice-texts.js';
 import type { GutschriftRow } from '../../../documents/credit-notes/contract.js';
 import type { RechnungRecord, ZahlungRow } from '../../../documents/invoices/contract.js';
@@ -9,7 +10,8 @@ import { letterView } from '../../components/sales-documents/letter.js';
 import { closingWith, pdfActions } from '../../components/sales-documents/pdf-actions.js';
 import { readRechnungPdfData } from '../../components/sales-documents/invoice-letter.js';
 import { guarded, orDash } from '../../kit/index.js';
-import { closeModal, formatEuro, html, showMessage, showModal, type ModalButton, type SafeHtml } from '../../shell/index.js';
+import { closeModal, confirmBox, formatEuro, html, showMessage, showModal, type ModalButton, type SafeHtml } from '../../shell/index.js';
+import { loadRechnungen, stornierbar } from './list.js';
 import { versandVermerke } from '../mail/versand.js';
 import { showGutschriftForm } from './credit-note-form.js';
 import type { RechnungenHooks } from './index.js';
@@ -42,7 +44,10 @@ function creditNotes(gutschriften: readonly GutschriftRow[]): SafeHtml {
       <table class="letter-table">
         <thead><tr><th>Datum</th><th class="num">Betrag</th><th>Grund</th></tr></thead>
         <tbody>
-          ${gutschriften.map((g) => html`<tr><td>${germanDate(g.datum)}</td><td class="num amount-credit">-${formatEuro(g.betrag)}</td><td>${orDash(g.grund)}</td></tr>`)}
+          ${gutschriften.map(
+            (g) =>
+              html`<tr><td>${germanDate(g.datum)}</td><td class="num amount-credit">-${formatEuro(g.betrag)}</td><td>${g.nummer ? `${g.nummer}: ` : ''}${orDash(g.grund)}</td></tr>`,
+          )}
         </tbody>
       </table>
     </div>`;
@@ -64,11 +69,52 @@ function payments(rechnung: RechnungRecord, zahlungen: readonly ZahlungRow[]): S
     </div>`;
 }
 
-function viewButtons(rechnung: RechnungRecord, hooks: RechnungenHooks): ModalButton[] {
+export const STORNO_FRAGE = 'Rechnung wirklich stornieren? Es entsteht eine Stornorechnung mit eigener Nummer, die sofort festgeschrieben wird.';
+
+/** Cancels the invoice and names the cancellation invoice. */
+export async function stornieren(id: number): Promise<void> {
+  const { nummer } = await api.rechnungStornieren(id);
+  await showMessage(`Stornorechnung ${nummer} erstellt.`);
+}
+
+/** After a confirmation: cancels the invoice from its view, closes the view and reloads the list. */
+async function stornierenAusAnsicht(id: number): Promise<void> {
+  await guarded('Stornieren', async () => {
+    if (!(await confirmBox(STORNO_FRAGE))) return;
+    await stornieren(id);
+    closeModal();
+    await loadRechnungen();
+  });
+}
+
+/** Issues the invoice without handing it out; the view opens again with the lock. */
+async function festschreiben(id: number, hooks: RechnungenHooks): Promise<void> {
+  await guarded('Festschreiben', async () => {
+    await api.rechnungFestschreiben(id);
+    await loadRechnungen();
+    await viewRechnung(id, hooks);
+  });
+}
+
+/** "Festgeschrieben am …" of an issued invoice, "Storno zu Rechnung …" of a cancellation invoice. */
+function lockNote(rechnung: RechnungRecord, original: RechnungRecord | null): SafeHtml {
+  const issued = rechnung.festgeschrieben_am
+    ? html`<div class="letter-lock">🔒 Festgeschrieben am ${germanDateTime(localTimestamp(new Date(rechnung.festgeschrieben_am)))}${rechnung.gesperrt ? '' : ' (Festschreibung ausgeschaltet)'}</div>`
+    : html``;
+  const storno = original ? html`<div class="letter-lock">Storno zu Rechnung ${original.nummer} vom ${germanDate(datePart(original.erstellt))}</div>` : html``;
+  return html`${issued}${storno}`;
+}
+
+function viewButtons(rechnung: RechnungRecord, hooks: RechnungenHooks, lockSetting: boolean): ModalButton[] {
   const { id } = rechnung;
   const offen = rechnung.status === 'offen';
   return [
     { label: 'Schließen', onClick: closeModal },
+    ...(lockSetting && !rechnung.festgeschrieben_am ? [{ label: '🔒 Festschreiben', onClick: () => festschreiben(id, hooks) }] : []),
+    // Paid or credited already, it is corrected by a credit note instead.
+    ...(stornierbar(rechnung) && rechnung.gezahlt === 0 && rechnung.gutgeschrieben === 0
+      ? [{ label: '↩️ Stornieren', onClick: () => stornierenAusAnsicht(id) }]
+      : []),
     ...(offen
       ? [
           { label: '📉 Gutschrift', onClick: closingWith(() => showGutschriftForm(id)) },
@@ -111,5 +157,7 @@ export async function viewRechnung(id: number, hooks: RechnungenHooks = {}): Pro
     after: html`${creditNotes(gutschriften)}${payments(rechnung, zahlungen)}`,
   });
   const sent = await versandVermerke('rechnung', id, rechnung.nummer);
-  showModal(`Rechnung ${rechnung.nummer}`, html`${body}${sent}`, viewButtons(rechnung, hooks));
+  const original = rechnung.storno_zu === null ? null : await api.getRechnung(rechnung.storno_zu);
+  const title = `${rechnung.art === 'storno' ? 'Stornorechnung' : 'Rechnung'} ${rechnung.nummer}`;
+  showModal(title, html`${lockNote(rechnung, original)}${body}${sent}`, viewButtons(rechnung, hooks, settingFlag(settings, 'gobd_festschreibung')));
 }

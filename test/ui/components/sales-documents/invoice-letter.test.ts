@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { UNLOCKED } from '../../../helpers/app.js';
 import { useWindow } from '../../../helpers/browser.js';
 import { settled } from '../../../helpers/window.js';
 import { listRow, modal, openPage } from '../../pages/sales-window.js';
@@ -12,7 +13,14 @@ const w = useWindow({ app: { clock: { now: () => new Date('2024-08-15T10:30:00Z'
 
 test('the saved letter of an invoice with a credit note takes it off the line sum and names the service date', async () => {
   const { page, t } = w;
-  await t.call('saveEinstellungen', { firma: 'Fendrik Software', plz_ort: '79098 Freiburg', iban: 'DE02120300000000202051', steuernummer: '06/123/45678' });
+  // The credit note lowers the invoice, which is not final.
+  await t.call('saveEinstellungen', {
+    ...UNLOCKED,
+    firma: 'Fendrik Software',
+    plz_ort: '79098 Freiburg',
+    iban: 'DE02120300000000202051',
+    steuernummer: '06/123/45678',
+  });
   const kunden_id = await t.call('saveKunde', { name: 'Malerbetrieb Pinsel' });
   const positionen = [{ position: 1, beschreibung: 'Wände streichen', menge: 10, einheit: 'm²', einzelpreis: 100, gesamt: 1000 }];
   const id = await t.call('saveRechnung', {

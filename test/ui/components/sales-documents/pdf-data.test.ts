@@ -49,6 +49,11 @@ const rechnung: RechnungRecord = {
   ...head,
   ...customer,
   gezahlt: 0,
+  gutgeschrieben: 0,
+  gesperrt: false,
+  festgeschrieben_am: null,
+  art: 'rechnung',
+  storno_zu: null,
   nummer: 'RE-00042',
   angebote_id: null,
   faellig_am: '2024-03-02',
@@ -63,6 +68,8 @@ const rechnung: RechnungRecord = {
 
 test('an invoice record adds the due date, the description, the invoice date as service date and the tax case, and keeps the stored (lowered) totals', () => {
   assert.deepEqual(getRechnungPdfData(rechnung), {
+    // The back end hands out the letter the invoice was issued with.
+    rechnungen_id: 3,
     nummer: 'RE-00042',
     titel: 'Rechnung RE-00042',
     untertitel: 'Dachrinne',
@@ -90,6 +97,8 @@ test('an invoice record carries its service period and its credit notes oldest f
     grund,
     datum: erstellt.slice(0, 10),
     erstellt,
+    nummer: null,
+    festgeschrieben_am: null,
   });
   const data = getRechnungPdfData({ ...rechnung, leistungsdatum: '2024-01-08', leistungsdatum_bis: '2024-01-19', steuer: '13b' }, [
     credit(9, '2024-02-20 10:00:00', 50, null),

@@ -14,7 +14,9 @@ let kunde: number;
 
 beforeEach(async () => {
   kunde = await w.t.call('saveKunde', { name: 'Schreinerei Ast', strasse: 'Holzweg 2', plz: '79100', ort: 'Freiburg' });
+  // The conversion takes the clock's number while issued invoices are not final.
   await w.t.call('saveEinstellungen', {
+    gobd_festschreibung: false,
     firma: 'Fendrik Software',
     anschrift: 'Werkstr. 1',
     plz_ort: '79098 Freiburg',

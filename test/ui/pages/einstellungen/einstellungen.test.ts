@@ -61,6 +61,7 @@ test('first start shows empty fields with the samples as placeholders, and every
       ' Beträge und Daten im Brief in deutscher Schreibweise',
       ' Brief nach DIN 5008 (Fensterumschlag)',
       ' GiroCode auf Rechnungen drucken',
+      ' Ausgestellte Rechnungen festschreiben (GoBD)',
       'IBAN',
       'BIC',
       'Aufschlag auf den Einkaufspreis (%)',

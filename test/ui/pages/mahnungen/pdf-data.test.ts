@@ -29,6 +29,11 @@ const rechnung = {
   kunden_telefon: '',
   positionen: [],
   gezahlt: 0,
+  gutgeschrieben: 0,
+  gesperrt: false,
+  festgeschrieben_am: null,
+  art: 'rechnung',
+  storno_zu: null,
 } satisfies RechnungRecord;
 
 test('the letter of level 1 has no fee line; level 3 adds the fee to the total, the fee carrying no VAT', () => {

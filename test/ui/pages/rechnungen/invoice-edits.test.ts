@@ -1,6 +1,7 @@
 // The invoice form: an edit saved unchanged loses nothing; service date and tax case.
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
+import { UNLOCKED } from '../../../helpers/app.js';
 import { useWindow } from '../../../helpers/browser.js';
 import { settled } from '../../../helpers/window.js';
 import { letterLines, listRow, modal, openPage, textOf, totalsText } from '../sales-window.js';
@@ -16,6 +17,8 @@ const positionen = [
 const netto = 25 * 78.5 + 12.5 * 53.5;
 
 beforeEach(async () => {
+  // Edits of invoices that are not final, credit notes lowering them.
+  await w.t.call('saveEinstellungen', UNLOCKED);
   kunde = await w.t.call('saveKunde', { name: 'Bauhof Stein' });
 });
 

@@ -10,7 +10,9 @@ let kunde: number;
 
 beforeEach(async () => {
   kunde = await w.t.call('saveKunde', { name: 'Malerbetrieb Pinsel', strasse: 'Farbgasse 9', plz: '10115', ort: 'Berlin', email: 'pinsel@example.de' });
+  // The screens of invoices that are not final (issued.test.ts shows an issued one).
   await w.t.call('saveEinstellungen', {
+    gobd_festschreibung: false,
     firma: 'Fendrik Software',
     anschrift: 'Werkstr. 1',
     plz_ort: '79098 Freiburg',

@@ -88,7 +88,7 @@ test('start twice gives one process that answers with the generated key; stop en
     assert.ok(h.lines.every((line) => !line.includes('Server-Dependencies werden installiert')));
     assert.ok(h.pushes.some((p) => p.event === 'serverLog' && /HTTP auf 127\.0\.0\.1:/.test(p.data)));
 
-    const key = settingText(h.app.context.settings.read(), 'server_key');
+    const key = settingText(h.app.context.settings.read(), 'lokaler_server_key');
     assert.ok(Buffer.from(key, 'base64url').length >= 16, 'mindestens 128 Bit');
     assert.ok(
       h.lines.every((line) => !line.includes(key)),
@@ -121,8 +121,8 @@ test('stop while nothing runs succeeds; each back end gets its own random key', 
     await b.call('startServer');
     await a.waitFor(/HTTP auf 127\.0\.0\.1:/);
     await b.waitFor(/HTTP auf 127\.0\.0\.1:/);
-    const keyA = settingText(a.app.context.settings.read(), 'server_key');
-    const keyB = settingText(b.app.context.settings.read(), 'server_key');
+    const keyA = settingText(a.app.context.settings.read(), 'lokaler_server_key');
+    const keyB = settingText(b.app.context.settings.read(), 'lokaler_server_key');
     assert.notEqual(keyA, keyB);
   } finally {
     await a.app.shutdown();

@@ -55,7 +55,11 @@ describe('the connection test', () => {
       try {
         const count = logged.length;
         const fingerprint = c.fingerprint?.();
-        assert.deepEqual(await t.call('testServerConnection', url, 'schluessel'), { ok: false, message: c.message(url), ...(fingerprint ? { fingerprint } : {}) });
+        assert.deepEqual(await t.call('testServerConnection', url, 'schluessel'), {
+          ok: false,
+          message: c.message(url),
+          ...(fingerprint ? { fingerprint } : {}),
+        });
         assert.match(logged.slice(count).join('\n'), c.log);
       } finally {
         if (typeof server !== 'string') await server.close();

@@ -31,7 +31,10 @@ test('a 400 MB answer is refused in German; memory stays bounded and the bridge 
     const result = await pull;
     clearInterval(sampler);
     peak = Math.max(peak, process.memoryUsage().rss);
-    assert.deepEqual(result.success ? null : result.error, `Die Antwort des Servers ${flood.url} ist zu groß (mehr als ${MAX_ANSWER_BYTES / MB} MB) und wurde nicht übernommen. Es wurden keine weiteren Daten ausgetauscht.`);
+    assert.deepEqual(
+      result.success ? null : result.error,
+      `Die Antwort des Servers ${flood.url} ist zu groß (mehr als ${MAX_ANSWER_BYTES / MB} MB) und wurde nicht übernommen. Es wurden keine weiteren Daten ausgetauscht.`,
+    );
     assert.ok(answeredDuring > 0, 'keine Antwort der Brücke während des Abrufs');
     assert.ok(flood.sent() < ANSWER_BYTES, 'der Abruf endete, bevor die ganze Antwort ankam');
     const growth = (peak - before) / MB;

@@ -6,8 +6,6 @@ import type { OperationContext } from '../../core/operations/types.js';
 import { getServerConfig } from './config.js';
 import { exchange } from './transport.js';
 
-export { REQUEST_IDLE_MS } from './transport.js';
-
 export interface RequestOptions {
   /** The largest answer taken, in bytes (default MAX_ANSWER_BYTES). */
   maxBytes?: number;

@@ -104,10 +104,11 @@ function isRow(value) {
 }
 
 /**
- * @param {{ apiKey: string, store: import('./store.js').Store, version: string }} options
+ * @param {{ apiKey: string, store: import('./store.js').Store, version: string, fingerprint?: string | null }} options
+ *   `fingerprint`: the SHA-256 fingerprint of the HTTPS certificate, shown on the health route (null without HTTPS)
  * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void}
  */
-export function createHandler({ apiKey, store, version }) {
+export function createHandler({ apiKey, store, version, fingerprint = null }) {
   const expectedKey = digest(apiKey);
   const startedAt = Date.now();
   /** @type {Set<string>} */
@@ -136,7 +137,7 @@ export function createHandler({ apiKey, store, version }) {
   async function route(req, res, pathname) {
     if (pathname === '/api/health') {
       if (req.method !== 'GET') throw new HttpError(405, 'Methode nicht erlaubt.');
-      sendJson(res, 200, { version, uptime: Math.floor((Date.now() - startedAt) / 1000), clients: clients.size });
+      sendJson(res, 200, { version, uptime: Math.floor((Date.now() - startedAt) / 1000), clients: clients.size, zertifikat: fingerprint });
       return;
     }
     const match = /^\/api\/([a-z_]+)$/.exec(pathname);

@@ -1,6 +1,8 @@
 // The HTTPS key and certificate in the data folder. At the first start there
-// are none, and openssl makes a self-signed pair valid for ten years.
+// are none, and openssl makes a self-signed pair valid for ten years. Its
+// SHA-256 fingerprint is what a workstation pins to trust exactly this server.
 import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,7 +10,8 @@ import { log, logError } from './log.js';
 
 /**
  * @param {string} dataDir
- * @returns {{ key: Buffer, cert: Buffer } | null} null when HTTPS cannot be offered
+ * @returns {{ key: Buffer, cert: Buffer, fingerprint: string } | null} null when HTTPS cannot be offered;
+ *   `fingerprint` is the SHA-256 fingerprint of the (first) certificate, "AB:CD:..."
  */
 export function loadOrCreateCertificate(dataDir) {
   const keyFile = path.join(dataDir, 'server.key');
@@ -62,5 +65,12 @@ export function loadOrCreateCertificate(dataDir) {
     fs.chmodSync(keyFile, 0o600);
     log(`Selbstsigniertes Zertifikat erzeugt: ${certFile}`);
   }
-  return { key: fs.readFileSync(keyFile), cert: fs.readFileSync(certFile) };
+  const key = fs.readFileSync(keyFile);
+  const cert = fs.readFileSync(certFile);
+  try {
+    return { key, cert, fingerprint: new crypto.X509Certificate(cert).fingerprint256 };
+  } catch (error) {
+    logError(`HTTPS nicht verfügbar: server.crt ist kein lesbares Zertifikat (${error instanceof Error ? error.message : String(error)}).`);
+    return null;
+  }
 }

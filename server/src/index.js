@@ -35,7 +35,10 @@ try {
 }
 
 log(`Fendrik-Server ${pkg.version} startet, Datenordner ${config.dataDir}`);
-const handler = createHandler({ apiKey: config.apiKey, store, version: pkg.version });
+const credentials = loadOrCreateCertificate(config.dataDir);
+// Workstations compare this with what they are shown before they trust the certificate.
+if (credentials) log(`Zertifikat (SHA-256): ${credentials.fingerprint}`);
+const handler = createHandler({ apiKey: config.apiKey, store, version: pkg.version, fingerprint: credentials?.fingerprint ?? null });
 
 /** @type {Array<http.Server | https.Server>} */
 const servers = [];
@@ -83,9 +86,8 @@ try {
   servers.push(plain);
   await listen(plain, 'HTTP', '127.0.0.1', config.httpPort);
 
-  const credentials = loadOrCreateCertificate(config.dataDir);
   if (credentials) {
-    const secure = https.createServer(credentials, handler);
+    const secure = https.createServer({ key: credentials.key, cert: credentials.cert }, handler);
     servers.push(secure);
     await listen(secure, 'HTTPS', '0.0.0.0', config.httpsPort);
   }

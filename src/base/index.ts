@@ -5,6 +5,7 @@ export * from './bank-ids.js';
 export type { Db } from './db.js';
 export * from './fields.js';
 export * from './filter.js';
+export * from './fingerprint.js';
 export * from './input.js';
 export * from './refusal.js';
 export * from './transaction.js';

@@ -70,6 +70,10 @@ export interface Settings {
   server_url?: string;
   server_key?: string;
   client_id?: string;
+  /** The SHA-256 fingerprint of the server's certificate that `https://` accepts, and only that one; absent: the system's verification. */
+  server_zertifikat?: string;
+  /** The access key of the local instance of the companion server: a secret of its own, created at its first start. */
+  lokaler_server_key?: string;
   /** Address of the latest-release answer the update check asks; absent: the application's own repository. */
   update_url?: string;
   [key: string]: unknown;
@@ -110,6 +114,9 @@ export const SETTING_KEYS = {
   server_url: { kind: 'text', section: 'server' },
   server_key: { kind: 'text', section: 'server' },
   client_id: { kind: 'text', section: 'server' },
+  server_zertifikat: { kind: 'text', section: 'server' },
+  /** Created by the back end at the first start of the local server; no field on the page. */
+  lokaler_server_key: { kind: 'text', section: null },
   /** Set by hand in the file only (another release feed); never checked on save. */
   update_url: { kind: 'text', section: 'hand' },
 } as const satisfies Readonly<Record<string, SettingKeyInfo>>;

@@ -1,7 +1,7 @@
 import { Entry } from '@napi-rs/keyring';
 import { createHash, randomBytes } from 'node:crypto';
 
-/** Where the two secrets (SMTP password, server access key) live. */
+/** Where the secrets (SMTP password, sync key, local server access key) live. */
 export interface SecretStore {
   readonly persistent: boolean;
   get(name: string): string | null;

@@ -9,7 +9,13 @@ import { refuse } from '../../base/index.js';
 export const SETTINGS_FILE = 'einstellungen.json';
 
 const SMTP_PASS = 'smtp.pass';
-const SERVER_KEY = 'server_key';
+/** The secrets at the top of the record: the sync key and the local server's access key, each under its own name in the store. */
+const TOP_SECRETS = ['server_key', 'lokaler_server_key'] as const;
+/**
+ * The secret no page edits: a record handed back without it (read before the
+ * local server first started) leaves it as it is; an empty text removes it.
+ */
+const KEPT_WHEN_ABSENT: ReadonlySet<string> = new Set(['lokaler_server_key']);
 
 /** Parses the settings text; anything but a JSON object is refused. */
 export function parseSettings(text: string): Settings {
@@ -23,25 +29,29 @@ export function parseSettings(text: string): Settings {
   return value;
 }
 
-/** The two secrets as they stand in the clear in the file (a file of an earlier version). */
-function clearSecrets(text: string | null): { pass?: unknown; key?: unknown } {
-  if (text === null) return {};
+interface ClearSecrets {
+  pass?: unknown;
+  top: Partial<Record<(typeof TOP_SECRETS)[number], unknown>>;
+}
+
+/** The secrets as they stand in the clear in the file (a file of an earlier version). */
+function clearSecrets(text: string | null): ClearSecrets {
+  if (text === null) return { top: {} };
   let stored: unknown;
   try {
     stored = JSON.parse(text);
   } catch {
-    return {};
+    return { top: {} };
   }
-  if (!isRecord(stored)) return {};
+  if (!isRecord(stored)) return { top: {} };
   const smtp = stored['smtp'];
-  return {
-    ...(isRecord(smtp) && smtp['pass'] !== undefined ? { pass: smtp['pass'] } : {}),
-    ...(stored[SERVER_KEY] !== undefined ? { key: stored[SERVER_KEY] } : {}),
-  };
+  const top: ClearSecrets['top'] = {};
+  for (const name of TOP_SECRETS) if (stored[name] !== undefined) top[name] = stored[name];
+  return { ...(isRecord(smtp) && smtp['pass'] !== undefined ? { pass: smtp['pass'] } : {}), top };
 }
 
 /**
- * einstellungen.json with its two secrets kept in the credential store. Every read
+ * einstellungen.json with its secrets kept in the credential store. Every read
  * goes to the file afresh.
  *
  * Without a credential store, secrets last only until the application ends. A
@@ -65,9 +75,10 @@ export function createSettingsStore(dataDir: string, secrets: SecretStore): Sett
         const pass = secrets.get(SMTP_PASS);
         if (pass !== null) settings['smtp'] = { ...smtp, pass };
       }
-      if (settings[SERVER_KEY] === undefined) {
-        const key = secrets.get(SERVER_KEY);
-        if (key !== null) settings[SERVER_KEY] = key;
+      for (const name of TOP_SECRETS) {
+        if (settings[name] !== undefined) continue;
+        const key = secrets.get(name);
+        if (key !== null) settings[name] = key;
       }
       return settings;
     },
@@ -80,15 +91,18 @@ export function createSettingsStore(dataDir: string, secrets: SecretStore): Sett
         pass = smtpPass;
         clean['smtp'] = rest;
       }
-      const key = clean[SERVER_KEY];
-      delete clean[SERVER_KEY];
-      const legacy = secrets.persistent ? {} : clearSecrets(readTextIfExists(path));
+      const legacy: ClearSecrets = secrets.persistent ? { top: {} } : clearSecrets(readTextIfExists(path));
       const keepPass = isRecord(clean['smtp']) && isSecret(pass) && legacy.pass === pass;
-      const keepKey = isSecret(key) && legacy.key === key;
       if (keepPass) clean['smtp'] = { ...(clean['smtp'] as Record<string, unknown>), pass };
-      if (keepKey) clean[SERVER_KEY] = key;
       storeSecret(secrets, SMTP_PASS, keepPass ? undefined : pass);
-      storeSecret(secrets, SERVER_KEY, keepKey ? undefined : key);
+      for (const name of TOP_SECRETS) {
+        const key = clean[name];
+        delete clean[name];
+        if (key === undefined && KEPT_WHEN_ABSENT.has(name)) continue;
+        const keepKey = isSecret(key) && legacy.top[name] === key;
+        if (keepKey) clean[name] = key;
+        storeSecret(secrets, name, keepKey ? undefined : key);
+      }
       writeFileAtomic(path, JSON.stringify(clean, null, 2));
     },
   };
@@ -112,7 +126,7 @@ export function removeSettingsLeftovers(dataDir: string): string[] {
 export function moveClearSecrets(dataDir: string, settings: SettingsStore, secrets: SecretStore): void {
   if (!secrets.persistent) return;
   const legacy = clearSecrets(readTextIfExists(join(dataDir, SETTINGS_FILE)));
-  if (legacy.pass === undefined && legacy.key === undefined) return;
+  if (legacy.pass === undefined && Object.keys(legacy.top).length === 0) return;
   const current = settings.read();
   if (current) settings.write(current);
 }

@@ -26,6 +26,7 @@ export interface ServerProcess {
 export function createServerProcess(options: ServerProcessOptions = {}): ServerProcess {
   let child: ChildProcess | undefined;
   const serverDir = () => options.serverDir ?? getServerDir();
+  const localUrl = `http://127.0.0.1:${options.httpPort ?? SERVER_HTTP_PORT}`;
 
   function start(ctx: OperationContext): boolean {
     if (child?.pid !== undefined) {
@@ -42,7 +43,7 @@ export function createServerProcess(options: ServerProcessOptions = {}): ServerP
       ...process.env,
       PORT: String(options.httpsPort ?? SERVER_HTTPS_PORT),
       HTTP_PORT: String(options.httpPort ?? SERVER_HTTP_PORT),
-      API_KEY: localAccessKey(ctx.settings),
+      API_KEY: localAccessKey(ctx.settings, localUrl),
       DATA_DIR: join(ctx.paths.dataDir, 'server-data'),
     };
     const started = spawn(process.execPath, [entry], { cwd: dir, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -85,7 +86,7 @@ export function createServerProcess(options: ServerProcessOptions = {}): ServerP
         stop(ctx);
         return { success: true };
       },
-      getLocalServerAccess: (ctx) => ({ url: `http://127.0.0.1:${options.httpPort ?? SERVER_HTTP_PORT}`, key: localAccessKey(ctx.settings) }),
+      getLocalServerAccess: (ctx) => ({ url: localUrl, key: localAccessKey(ctx.settings, localUrl) }),
       getServerLog: () => (child?.pid !== undefined ? { running: true, pid: child.pid } : { running: false }),
     },
   };

@@ -1,10 +1,12 @@
 // Push and pull over the sync list. A failure inside one table's step is logged
-// and the run goes on with the next table.
+// and the run goes on with the next table; a failed exchange with the server
+// (TransportFailure) ends the run, as every further request would fail alike.
 import { isRecord } from '../../common/values.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { readFirstVersionRows, readMirrorRows, writeMirrorRow, type MirrorRow } from '../../kit/index.js';
 import { getServerConfig } from './config.js';
 import { serverRequest } from './request.js';
+import { isTransportFailure } from './transport.js';
 import { EINGANGSRECHNUNGEN_TABLE } from '../../accounting/incoming-invoices/index.js';
 import { KASSE_TABLE } from '../../accounting/cash-book/index.js';
 import { RECHNUNGEN_TABLE } from '../../documents/invoices/index.js';
@@ -49,6 +51,7 @@ export async function pushToServer(ctx: OperationContext): Promise<void> {
         await serverRequest(ctx, 'POST', `/api/${table}`, row);
       }
     } catch (error) {
+      if (isTransportFailure(error)) throw error;
       ctx.log.error(`Push ${table} error:`, error);
     }
   }
@@ -71,6 +74,7 @@ export async function pullFromServer(ctx: OperationContext): Promise<void> {
         local.add(id);
       }
     } catch (error) {
+      if (isTransportFailure(error)) throw error;
       ctx.log.error(`Pull ${table} error:`, error);
     }
   }

@@ -1,4 +1,5 @@
 // The server configuration, read afresh from the settings every time.
+import { fingerprintOf } from '../../base/index.js';
 import { DEFAULT_CLIENT_ID, settingText } from '../../common/settings.js';
 import type { OperationContext } from '../../core/operations/types.js';
 
@@ -6,6 +7,8 @@ export interface ServerConfig {
   url: string;
   key: string;
   clientId: string;
+  /** The pinned certificate's fingerprint ("AB:CD:…"), '' for the system's verification. */
+  certificate: string;
 }
 
 /** The configuration in server mode with a URL, else null. An unreadable settings file throws. */
@@ -15,5 +18,11 @@ export function getServerConfig(ctx: OperationContext): ServerConfig | null {
   if (settings.modus !== 'server') return null;
   const url = settingText(settings, 'server_url');
   if (!url) return null;
-  return { url, key: settingText(settings, 'server_key'), clientId: settingText(settings, 'client_id') || DEFAULT_CLIENT_ID };
+  return {
+    url,
+    key: settingText(settings, 'server_key'),
+    clientId: settingText(settings, 'client_id') || DEFAULT_CLIENT_ID,
+    // A fingerprint edited by hand into something else is refused, never ignored.
+    certificate: fingerprintOf(settingText(settings, 'server_zertifikat'), 'Einstellung "server_zertifikat"'),
+  };
 }

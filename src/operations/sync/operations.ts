@@ -6,6 +6,7 @@ import { pullFromServer, pushToServer } from './client.js';
 import { getServerConfig } from './config.js';
 import { testServerConnection } from './connection-test.js';
 import type { SyncContract, SyncResult } from './contract.js';
+import { isTransportFailure, type TransportFailure } from './transport.js';
 
 const queues = new WeakMap<Db, Promise<unknown>>();
 
@@ -19,13 +20,26 @@ function serialised<T>(ctx: OperationContext, work: () => Promise<T>): Promise<T
   return run;
 }
 
+/** The run's German result text when the server could not be reached or answered wrongly. */
+function transportError(failure: TransportFailure): string {
+  const trust = failure.fingerprint
+    ? ` Fingerabdruck (SHA-256): ${failure.fingerprint}. Vertrauen lässt er sich in den Einstellungen unter „Server-Verbindung“ mit „Verbindung testen“.`
+    : '';
+  return `${failure.message}${trust} Es wurden keine weiteren Daten ausgetauscht.`;
+}
+
 async function runSync(ctx: OperationContext, push: boolean, pull: boolean): Promise<SyncResult> {
   // An unreadable settings file fails the run here, before anything is sent.
   if (getServerConfig(ctx)) {
-    await serialised(ctx, async () => {
-      if (push) await pushToServer(ctx);
-      if (pull) await pullFromServer(ctx);
-    });
+    try {
+      await serialised(ctx, async () => {
+        if (push) await pushToServer(ctx);
+        if (pull) await pullFromServer(ctx);
+      });
+    } catch (error) {
+      if (!isTransportFailure(error)) throw error;
+      return { success: false, error: transportError(error), timestamp: ctx.clock.now().toISOString() };
+    }
   }
   return { success: true, timestamp: ctx.clock.now().toISOString() };
 }

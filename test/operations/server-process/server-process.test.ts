@@ -1,7 +1,7 @@
 // The integrated server: the companion server started and stopped through the
 // back end's operations, on free loopback ports.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
@@ -88,7 +88,7 @@ test('start twice gives one process that answers with the generated key; stop en
     assert.ok(h.lines.every((line) => !line.includes('Server-Dependencies werden installiert')));
     assert.ok(h.pushes.some((p) => p.event === 'serverLog' && /HTTP auf 127\.0\.0\.1:/.test(p.data)));
 
-    const key = settingText(h.app.context.settings.read(), 'server_key');
+    const key = settingText(h.app.context.settings.read(), 'lokaler_server_key');
     assert.ok(Buffer.from(key, 'base64url').length >= 16, 'mindestens 128 Bit');
     assert.ok(
       h.lines.every((line) => !line.includes(key)),
@@ -121,8 +121,8 @@ test('stop while nothing runs succeeds; each back end gets its own random key', 
     await b.call('startServer');
     await a.waitFor(/HTTP auf 127\.0\.0\.1:/);
     await b.waitFor(/HTTP auf 127\.0\.0\.1:/);
-    const keyA = settingText(a.app.context.settings.read(), 'server_key');
-    const keyB = settingText(b.app.context.settings.read(), 'server_key');
+    const keyA = settingText(a.app.context.settings.read(), 'lokaler_server_key');
+    const keyB = settingText(b.app.context.settings.read(), 'lokaler_server_key');
     assert.notEqual(keyA, keyB);
   } finally {
     await a.app.shutdown();
@@ -162,6 +162,43 @@ test('a server folder without the entry script: not started, no error text', asy
   try {
     assert.deepEqual(await h.call('startServer'), { success: false });
     assert.deepEqual(await h.call('getServerLog'), { running: false });
+  } finally {
+    await h.app.shutdown();
+  }
+});
+
+test('the local server keeps a key of its own: saving an external server key does not change it', async () => {
+  const h = await harness();
+  try {
+    // An external server's address and key, saved as the settings page saves them.
+    h.app.context.settings.write({ modus: 'server', server_url: 'https://server.example.invalid:8443', server_key: 'extern-schluessel-123' });
+    assert.deepEqual(await h.call('startServer'), { success: true });
+    const port = Number((await h.waitFor(/^\[Server\][\s\S]*HTTP auf 127\.0\.0\.1:(\d+)/))[1]);
+    const settings = h.app.context.settings.read();
+    const own = settingText(settings, 'lokaler_server_key');
+    assert.ok(Buffer.from(own, 'base64url').length >= 16, 'mindestens 128 Bit');
+    assert.equal(settingText(settings, 'server_key'), 'extern-schluessel-123');
+    assert.equal((await call(port, { path: '/api/health', headers: { 'X-API-Key': own } })).status, 200);
+    assert.equal((await call(port, { path: '/api/health', headers: { 'X-API-Key': 'extern-schluessel-123' } })).status, 401);
+    // Like server_key a secret: in the credential store, never in the settings file.
+    assert.ok(!readFileSync(join(h.app.context.paths.dataDir, 'einstellungen.json'), 'utf8').includes(own));
+
+    // Another external key saved later, and a record handed back without the local key: the local key stays.
+    const { lokaler_server_key: _kept, ...without } = h.app.context.settings.read() ?? {};
+    h.app.context.settings.write({ ...without, server_key: 'noch-ein-anderer' });
+    assert.equal(settingText(h.app.context.settings.read(), 'lokaler_server_key'), own);
+    assert.deepEqual(await h.call('getLocalServerAccess'), { url: `http://127.0.0.1:0`, key: own });
+  } finally {
+    await h.app.shutdown();
+  }
+});
+
+test('a workstation whose sync already used the local server keeps that key for it', async () => {
+  const h = await harness();
+  try {
+    h.app.context.settings.write({ modus: 'server', server_url: 'http://127.0.0.1:0', server_key: 'frueher-gemeinsam' });
+    assert.deepEqual(await h.call('getLocalServerAccess'), { url: 'http://127.0.0.1:0', key: 'frueher-gemeinsam' });
+    assert.equal(settingText(h.app.context.settings.read(), 'lokaler_server_key'), 'frueher-gemeinsam');
   } finally {
     await h.app.shutdown();
   }

@@ -3,6 +3,7 @@
 // show a self-signed certificate or do not answer as asked: said in German, the
 // original text in the log.
 import assert from 'node:assert/strict';
+import { X509Certificate } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
 import { useSelfSignedKeys } from '../../documents/mail/certificates.js';
@@ -18,18 +19,26 @@ before(async () => {
 after(() => t.stop());
 
 describe('the connection test', () => {
-  const CASES: Array<{ name: string; server: () => Promise<StubServer | string>; message: (url: string) => string; log: RegExp }> = [
+  const CASES: Array<{
+    name: string;
+    server: () => Promise<StubServer | string>;
+    message: (url: string) => string;
+    log: RegExp;
+    /** The untrusted certificate's fingerprint comes back with the failure. */
+    fingerprint?: () => string;
+  }> = [
     {
       name: 'nobody listens on the port',
       server: async () => `http://127.0.0.1:${await closedPort()}`,
       message: (url) => `Keine Verbindung zum Server ${url} – bitte Server und Port prüfen.`,
-      log: /^Server connection test error: fetch failed: connect ECONNREFUSED 127\.0\.0\.1:\d+$/,
+      log: /^Server connection test error: connect ECONNREFUSED 127\.0\.0\.1:\d+$/,
     },
     {
       name: 'a self-signed certificate',
       server: () => startStub({}, selfSigned()),
       message: () => 'Das Zertifikat des Servers ist nicht vertrauenswürdig (selbst signiert).',
-      log: /^Server connection test error: fetch failed: self-signed certificate$/,
+      log: /^Server connection test error: DEPTH_ZERO_SELF_SIGNED_CERT$/,
+      fingerprint: () => new X509Certificate(selfSigned().cert).fingerprint256,
     },
     {
       name: 'an answer that is no JSON',
@@ -45,7 +54,12 @@ describe('the connection test', () => {
       const url = typeof server === 'string' ? server : server.url;
       try {
         const count = logged.length;
-        assert.deepEqual(await t.call('testServerConnection', url, 'schluessel'), { ok: false, message: c.message(url) });
+        const fingerprint = c.fingerprint?.();
+        assert.deepEqual(await t.call('testServerConnection', url, 'schluessel'), {
+          ok: false,
+          message: c.message(url),
+          ...(fingerprint ? { fingerprint } : {}),
+        });
         assert.match(logged.slice(count).join('\n'), c.log);
       } finally {
         if (typeof server !== 'string') await server.close();

@@ -112,7 +112,7 @@ describe('sync against a scripted server', () => {
     }
   });
 
-  test('non-JSON answers and an unreachable server are skipped with success', async () => {
+  test('non-JSON answers are skipped; an unreachable server ends the run after one attempt, without success', async () => {
     const stub = await startStub({ '/api/kunden': '<html>kaputt</html>' });
     const t = await client({ modus: 'server', server_url: stub.url });
     try {
@@ -123,10 +123,13 @@ describe('sync against a scripted server', () => {
         kunden(t).map((k) => k.name),
         ['Alpha'],
       );
-      t.app.context.settings.write({ modus: 'server', server_url: `http://127.0.0.1:${await closedPort()}` });
+      const closed = `http://127.0.0.1:${await closedPort()}`;
+      t.app.context.settings.write({ modus: 'server', server_url: closed });
       t.errors.length = 0;
-      assert.equal((await t.call('syncFull')).success, true);
-      assert.equal(t.errors.filter((e) => e.startsWith('Server-Sync error:')).length, 16);
+      const result = await t.call('syncFull');
+      assert.equal(result.success, false);
+      assert.match(!result.success ? result.error : '', new RegExp(`^Keine Verbindung zum Server ${closed} – bitte Server und Port prüfen\\.`));
+      assert.equal(t.errors.filter((e) => e.startsWith('Server-Sync error:')).length, 1);
     } finally {
       await t.stop();
       await stub.close();

@@ -17,7 +17,14 @@ import { SECTION_PLACES } from './sections.js';
 
 /** The page loader: fills the form from the stored record, then starts the sections' loaders. */
 export async function loadEinstellungen(): Promise<void> {
-  const settings = await api.getEinstellungen();
+  let settings;
+  try {
+    settings = await api.getEinstellungen();
+  } catch (error) {
+    // The sections that keep a copy of their own show it; the failure is still reported.
+    for (const place of SECTION_PLACES) place.section?.loadWithoutSettings?.();
+    throw error;
+  }
   for (const key of FORM_KEYS) {
     const value = settingText(settings, key);
     einstellungenForm.fill({ [key]: key === 'briefkopf_farbe' ? pickerColour(value) : value });

@@ -13,6 +13,8 @@ export interface SettingsSection {
   init?: () => void;
   /** Runs after the company form was filled, with the record just read. */
   load?: (settings: Settings) => unknown;
+  /** Runs instead of `load` when the settings cannot be read (the section's own copy, if it keeps one). */
+  loadWithoutSettings?: () => void;
 }
 
 export interface SectionPlace {

@@ -3,18 +3,21 @@
 // and the sync by hand. The test and the sync run in the back end.
 import type { Settings } from '../../../common/settings.js';
 import { settingText } from '../../../common/settings.js';
+import type { SyncResult } from '../../../operations/sync/contract.js';
 import { api } from '../../bridge/client.js';
 import { defineForm, reportInStatus } from '../../kit/index.js';
 import { registerActions } from '../../lib/actions.js';
 import { html } from '../../lib/html.js';
 import { loadPage } from '../../shell/navigation.js';
 import type { SettingsSection } from '../einstellungen/sections.js';
+import { readOwnCopy, writeOwnCopy } from './own-copy.js';
 import { SERVER_STATUS_ID, showStatus, statusArea, SYNC_STATUS_ID } from './status.js';
+import { askTrust } from './trust.js';
 
 /** The lists that show synchronised data and are reloaded after a download. */
 const SYNCED_PAGES = ['kunden', 'angebote', 'rechnungen', 'artikel'] as const;
 
-const serverForm = defineForm('server', ['modus', 'url', 'key', 'client-id']);
+const serverForm = defineForm('server', ['modus', 'url', 'key', 'client-id', 'zertifikat']);
 
 const MODES = [
   { value: 'lokal', label: 'Lokal (SQLite)' },
@@ -30,6 +33,9 @@ function render() {
       ${f.input('url', 'Server-URL', '', { hint: 'Wird automatisch gesetzt wenn Server-Modus aktiv' })}
       ${f.input('key', 'API-Key (nur bei externem Server)', '', { type: 'password', autocomplete: 'new-password', hint: 'Beim integrierten Server nicht noetig' })}
       ${f.input('client-id', 'Client-ID (eindeutig pro Arbeitsplatz)', '', { hint: 'z.B. Büro-PC-01' })}
+      ${f.input('zertifikat', 'Zertifikat (SHA-256-Fingerabdruck)', '', {
+        hint: 'Nur bei https://: der Fingerabdruck, den der Server beim Start nennt. Leer: Prüfung durch das System',
+      })}
       <p class="form-note">
         <strong>Server-Modus:</strong> Startet einen lokalen Datenbankserver auf diesem PC. Andere Geraete (z.B. Monteur-App) koennen sich ueber das Netzwerk verbinden.
       </p>
@@ -47,21 +53,29 @@ function render() {
 }
 
 export function loadServerEinstellungen(settings: Settings): void {
-  serverForm.fill({
-    modus: settingText(settings, 'modus') === 'server' ? 'server' : 'lokal',
-    url: settingText(settings, 'server_url'),
-    key: settingText(settings, 'server_key'),
-    'client-id': settingText(settings, 'client_id'),
-  });
+  const modus = settingText(settings, 'modus') === 'server' ? 'server' : 'lokal';
+  const url = settingText(settings, 'server_url');
+  const clientId = settingText(settings, 'client_id');
+  serverForm.fill({ modus, url, key: settingText(settings, 'server_key'), 'client-id': clientId, zertifikat: settingText(settings, 'server_zertifikat') });
+  writeOwnCopy({ modus, url, clientId });
+}
+
+/** When the settings cannot be read: mode, address and client id from the screen's own copy (never the key). */
+export function loadServerFromOwnCopy(): void {
+  const copy = readOwnCopy();
+  serverForm.fill({ modus: copy.modus, url: copy.url, key: '', 'client-id': copy.clientId, zertifikat: '' });
 }
 
 export async function saveServerEinstellungen(): Promise<void> {
   const typed = serverForm.values();
   const modus = typed.modus === 'server' ? 'server' : 'lokal';
-  const { url, key, 'client-id': clientId } = typed;
+  const { url, key, 'client-id': clientId, zertifikat } = typed;
   try {
     const settings = await api.getEinstellungen();
-    await api.saveEinstellungen({ ...settings, modus, server_url: url, server_key: key, client_id: clientId });
+    await api.saveEinstellungen({ ...settings, modus, server_url: url, server_key: key, client_id: clientId, server_zertifikat: zertifikat });
+    writeOwnCopy({ modus, url, clientId });
+    // Shown in the form the settings keep it (capitals, colons).
+    serverForm.fill({ zertifikat: settingText(await api.getEinstellungen(), 'server_zertifikat') });
     if (modus !== 'server') {
       showStatus(SERVER_STATUS_ID, 'Einstellungen gespeichert.', 'success');
       return;
@@ -89,7 +103,15 @@ export async function testServerVerbindung(): Promise<void> {
   }
   showStatus(SERVER_STATUS_ID, 'Verbindung wird getestet...', 'pending');
   try {
-    const result = await api.testServerConnection(url, serverForm.value('key'));
+    let result = await api.testServerConnection(url, serverForm.value('key'), serverForm.value('zertifikat'));
+    // A certificate not trusted: asked once; trusted, its fingerprint is stored and the test runs again with it.
+    if (!result.ok && result.fingerprint !== undefined && (await askTrust(url, result.message, result.fingerprint))) {
+      const settings = await api.getEinstellungen();
+      await api.saveEinstellungen({ ...settings, server_zertifikat: result.fingerprint });
+      serverForm.fill({ zertifikat: result.fingerprint });
+      showStatus(SERVER_STATUS_ID, 'Verbindung wird getestet...', 'pending');
+      result = await api.testServerConnection(url, serverForm.value('key'), result.fingerprint);
+    }
     if (result.ok) {
       showStatus(SERVER_STATUS_ID, `Verbunden! Server: v${result.version}, Uptime: ${Math.round(result.uptime)}s, Clients: ${result.clients}`, 'success');
     } else {
@@ -105,10 +127,14 @@ function timeOfDay(timestamp: string): string {
   return new Date(timestamp).toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false });
 }
 
-async function runSync(pending: string, run: () => Promise<{ timestamp: string }>, done: (time: string) => string, reloadLists: boolean): Promise<void> {
+async function runSync(pending: string, run: () => Promise<SyncResult>, done: (time: string) => string, reloadLists: boolean): Promise<void> {
   showStatus(SYNC_STATUS_ID, pending, 'pending');
   try {
     const result = await run();
+    if (!result.success) {
+      showStatus(SYNC_STATUS_ID, `Fehler: ${result.error}`, 'error');
+      return;
+    }
     showStatus(SYNC_STATUS_ID, done(timeOfDay(result.timestamp)), 'success');
     if (reloadLists) for (const page of SYNCED_PAGES) loadPage(page);
   } catch (error) {
@@ -145,4 +171,5 @@ export const serverSection: SettingsSection = {
         ),
     }),
   load: loadServerEinstellungen,
+  loadWithoutSettings: loadServerFromOwnCopy,
 };

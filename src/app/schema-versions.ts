@@ -23,6 +23,8 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 7, module: 'articles', description: 'Importtabelle und Listenindex der Artikel' },
   { version: 8, module: 'invoices', description: 'Zahlungen der Rechnungen' },
   { version: 9, module: 'mail', description: 'Versandvermerke der Belege' },
+  { version: 10, module: 'customers', description: 'Bankverbindung und Lastschriftmandat der Kunden' },
+  { version: 11, module: 'sepa', description: 'Geschriebene SEPA-Dateien und Einzüge je Mandat' },
 ];
 
 /** The version the next schema step takes. */

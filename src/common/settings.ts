@@ -53,6 +53,8 @@ export interface Settings {
   girocode?: boolean;
   iban?: string;
   bic?: string;
+  /** The firm's SEPA creditor identifier (Gläubiger-Identifikationsnummer) for direct debits, electronic form. */
+  glaeubiger_id?: string;
   waehrung?: string;
   website?: string;
   briefkopf_farbe?: string;
@@ -89,6 +91,7 @@ export const SETTING_KEYS = {
   steuernummer: { kind: 'text', section: 'firma' },
   iban: { kind: 'text', section: 'firma' },
   bic: { kind: 'text', section: 'firma' },
+  glaeubiger_id: { kind: 'text', section: 'firma' },
   waehrung: { kind: 'text', section: null },
   website: { kind: 'text', section: 'firma' },
   briefkopf_farbe: { kind: 'text', section: 'firma' },

@@ -1,3 +1,3 @@
 // What other modules may use of customers.
 export { customerAddress, customerExists, customerName, findCustomerByName, withCustomerNames, insertCustomer, type CustomerAddress } from './store.js';
-export { KUNDEN_TABLE, KUNDEN_STEUERDATEN_TABLE } from './tables.js';
+export { KUNDEN_TABLE, KUNDEN_STEUERDATEN_TABLE, KUNDEN_BANKDATEN_TABLE } from './tables.js';

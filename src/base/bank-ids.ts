@@ -30,7 +30,9 @@ export function bicOf(typed: string, label = 'BIC'): string {
 export function glaeubigerIdOf(typed: string, label = 'Gläubiger-ID'): string {
   const electronic = electronicIban(typed);
   if (electronic !== '' && !isCreditorId(electronic))
-    refuse(`${label}: „${typed.trim()}“ ist keine gültige Gläubiger-Identifikationsnummer (Form oder Prüfziffer stimmt nicht, zum Beispiel DE98ZZZ09999999999).`);
+    refuse(
+      `${label}: „${typed.trim()}“ ist keine gültige Gläubiger-Identifikationsnummer (Form oder Prüfziffer stimmt nicht, zum Beispiel DE98ZZZ09999999999).`,
+    );
   return electronic;
 }
 

@@ -39,7 +39,8 @@ export function firmCreditorId(settings: Settings | null): string {
   const typed = settingText(settings, 'glaeubiger_id');
   const electronic = electronicIban(typed);
   if (electronic === '') refuse('Bitte in den Einstellungen die Gläubiger-Identifikationsnummer eintragen: ohne sie nimmt keine Bank eine Lastschrift an.');
-  if (!isCreditorId(electronic)) refuse(`Die Gläubiger-Identifikationsnummer „${typed.trim()}“ in den Einstellungen ist ungültig (Form oder Prüfziffer stimmt nicht).`);
+  if (!isCreditorId(electronic))
+    refuse(`Die Gläubiger-Identifikationsnummer „${typed.trim()}“ in den Einstellungen ist ungültig (Form oder Prüfziffer stimmt nicht).`);
   return electronic;
 }
 

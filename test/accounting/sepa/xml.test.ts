@@ -81,7 +81,9 @@ describe('SEPA direct debits as pain.008', () => {
     await invoice(without, 'RE-5', 50);
 
     const { doc, text } = await exportXml('exportSepaLastschriftXml');
-    assert.deepEqual(t.dialogs.saveRequests, [{ title: 'SEPA-Lastschrift exportieren', defaultPath: 'sepa-lastschrift.xml', filters: [{ name: 'XML', extensions: ['xml'] }] }]);
+    assert.deepEqual(t.dialogs.saveRequests, [
+      { title: 'SEPA-Lastschrift exportieren', defaultPath: 'sepa-lastschrift.xml', filters: [{ name: 'XML', extensions: ['xml'] }] },
+    ]);
     const header = all(doc, 'GrpHdr')[0]!;
     assert.deepEqual([textOf(header, 'NbOfTxs'), textOf(header, 'CtrlSum')], ['3', '968.49']);
     assert.match(textOf(header, 'CreDtTm'), /^2026-04-0[12]T\d{2}:00:00$/);
@@ -117,10 +119,16 @@ describe('SEPA direct debits as pain.008', () => {
     const a = await customerWithMandate('Bäckerei Korn', IBAN_A, 'M-A');
     const first = await invoice(a, 'RE-1', 119);
     const firstFile = await exportXml('exportSepaLastschriftXml');
-    assert.deepEqual(blocks(firstFile.doc, 'ReqdColltnDt', 'Dbtr', 'DrctDbtTxInf').map((b) => (b as unknown[]).slice(0, 2)), [['2026-04-07', 'FRST']]);
+    assert.deepEqual(
+      blocks(firstFile.doc, 'ReqdColltnDt', 'Dbtr', 'DrctDbtTxInf').map((b) => (b as unknown[]).slice(0, 2)),
+      [['2026-04-07', 'FRST']],
+    );
     // Written again before the bank had it: still the first collection.
     const again = await exportXml('exportSepaLastschriftXml');
-    assert.deepEqual(blocks(again.doc, 'ReqdColltnDt', 'Dbtr', 'DrctDbtTxInf').map((b) => (b as unknown[]).slice(0, 2)), [['2026-04-07', 'FRST']]);
+    assert.deepEqual(
+      blocks(again.doc, 'ReqdColltnDt', 'Dbtr', 'DrctDbtTxInf').map((b) => (b as unknown[]).slice(0, 2)),
+      [['2026-04-07', 'FRST']],
+    );
     clock.current = new Date('2026-05-04T08:00:00Z');
     await t.call('rechnungBezahlt', first, '2026-04-07');
     await invoice(a, 'RE-2', 238);
@@ -130,14 +138,11 @@ describe('SEPA direct debits as pain.008', () => {
     ]);
     const messageIds = [firstFile, again, next].map((f) => textOf(f.doc, 'MsgId'));
     assert.equal(new Set(messageIds).size, 3);
-    assert.deepEqual(
-      t.app.context.db.prepare('SELECT mandatsreferenz, rechnungen_id, sequenz, einzug, betrag FROM sepa_einzuege ORDER BY id').all(),
-      [
-        { mandatsreferenz: 'M-A', rechnungen_id: first, sequenz: 'FRST', einzug: '2026-04-07', betrag: 119 },
-        { mandatsreferenz: 'M-A', rechnungen_id: first, sequenz: 'FRST', einzug: '2026-04-07', betrag: 119 },
-        { mandatsreferenz: 'M-A', rechnungen_id: first + 1, sequenz: 'RCUR', einzug: '2026-05-08', betrag: 238 },
-      ],
-    );
+    assert.deepEqual(t.app.context.db.prepare('SELECT mandatsreferenz, rechnungen_id, sequenz, einzug, betrag FROM sepa_einzuege ORDER BY id').all(), [
+      { mandatsreferenz: 'M-A', rechnungen_id: first, sequenz: 'FRST', einzug: '2026-04-07', betrag: 119 },
+      { mandatsreferenz: 'M-A', rechnungen_id: first, sequenz: 'FRST', einzug: '2026-04-07', betrag: 119 },
+      { mandatsreferenz: 'M-A', rechnungen_id: first + 1, sequenz: 'RCUR', einzug: '2026-05-08', betrag: 238 },
+    ]);
   });
 
   test('refused before the dialog, nothing written or recorded: no or a wrong creditor id, a bad IBAN, a date too early or on a holiday', async () => {
@@ -172,7 +177,12 @@ describe('SEPA direct debits as pain.008', () => {
         '2026-04-02',
         /^Error: Einzugsdatum: Der 02\.04\.2026 ist zu früh; frühestens möglich ist der 07\.04\.2026\.$/,
       ],
-      ['Ostermontag', () => undefined, '2027-03-29', /^Error: Einzugsdatum: Der 29\.03\.2027 ist kein Bankgeschäftstag \(TARGET2\); der nächste ist der 30\.03\.2027\.$/],
+      [
+        'Ostermontag',
+        () => undefined,
+        '2027-03-29',
+        /^Error: Einzugsdatum: Der 29\.03\.2027 ist kein Bankgeschäftstag \(TARGET2\); der nächste ist der 30\.03\.2027\.$/,
+      ],
     ];
     for (const [label, prepare, datum, message] of refusals) {
       await prepare();
@@ -233,7 +243,10 @@ describe('SEPA transfers as pain.001', () => {
     ]);
     assert.equal(textOf(all(doc, 'DbtrAcct')[0]!, 'IBAN'), 'DE02120300000000202051');
     assert.equal(textOf(all(doc, 'DbtrAgt')[0]!, 'BICFI'), 'BYLADEM1001');
-    assert.deepEqual(days((await exportXml('exportSepaUeberweisungenXml', '2026-04-07')).doc).map((d) => d[0]), ['2026-04-07']);
+    assert.deepEqual(
+      days((await exportXml('exportSepaUeberweisungenXml', '2026-04-07')).doc).map((d) => d[0]),
+      ['2026-04-07'],
+    );
   });
 
   test('a supplier IBAN that fails its check digits is refused naming the supplier; no dialog, no file', async () => {
@@ -246,7 +259,8 @@ describe('SEPA transfers as pain.001', () => {
       t.call('exportSepaUeberweisungenXml'),
       (error: unknown) =>
         error instanceof CallError &&
-        error.message === 'Lieferant „Holzhandel Brandt“ (Eingangsrechnung ER-77): Die IBAN „DE89 3704 0044 0532 0130 01“ ist ungültig (Länge oder Prüfziffer stimmt nicht).',
+        error.message ===
+          'Lieferant „Holzhandel Brandt“ (Eingangsrechnung ER-77): Die IBAN „DE89 3704 0044 0532 0130 01“ ist ungültig (Länge oder Prüfziffer stimmt nicht).',
     );
     assert.deepEqual(t.dialogs.saveRequests, []);
     assert.equal(existsSync(path), false);
@@ -254,8 +268,14 @@ describe('SEPA transfers as pain.001', () => {
   });
 
   test('without anything to pay, or without the firm IBAN, it says so', async () => {
-    await assert.rejects(t.call('exportSepaUeberweisungenXml'), /^Error: Keine offenen Eingangsrechnungen mit IBAN des Lieferanten: es gibt nichts zu überweisen\.$/);
-    await assert.rejects(t.call('exportSepaLastschriftXml'), /^Error: Keine offenen Rechnungen von Kunden mit Lastschriftmandat und IBAN: es gibt nichts einzuziehen\.$/);
+    await assert.rejects(
+      t.call('exportSepaUeberweisungenXml'),
+      /^Error: Keine offenen Eingangsrechnungen mit IBAN des Lieferanten: es gibt nichts zu überweisen\.$/,
+    );
+    await assert.rejects(
+      t.call('exportSepaLastschriftXml'),
+      /^Error: Keine offenen Rechnungen von Kunden mit Lastschriftmandat und IBAN: es gibt nichts einzuziehen\.$/,
+    );
     await t.call('saveEinstellungen', { ...FIRM, iban: '' });
     await assert.rejects(
       t.call('exportSepaUeberweisungenXml'),

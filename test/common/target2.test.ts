@@ -4,10 +4,15 @@ import { isCreditorId } from '../../src/common/iban.js';
 import { addDays, easterSunday, isTarget2BusinessDay, nextTarget2BusinessDay, target2BusinessDayFrom } from '../../src/common/target2.js';
 
 test('Easter Sunday by the Gregorian computus', () => {
-  assert.deepEqual(
-    [2000, 2019, 2024, 2025, 2026, 2027, 2038].map(easterSunday),
-    ['2000-04-23', '2019-04-21', '2024-03-31', '2025-04-20', '2026-04-05', '2027-03-28', '2038-04-25'],
-  );
+  assert.deepEqual([2000, 2019, 2024, 2025, 2026, 2027, 2038].map(easterSunday), [
+    '2000-04-23',
+    '2019-04-21',
+    '2024-03-31',
+    '2025-04-20',
+    '2026-04-05',
+    '2027-03-28',
+    '2038-04-25',
+  ]);
 });
 
 test('TARGET2 closes on weekends, 1 January, Good Friday, Easter Monday, 1 May, 25 and 26 December, and nowhere else', () => {
@@ -35,10 +40,13 @@ test('TARGET2 closes on weekends, 1 January, Good Friday, Easter Monday, 1 May, 
 });
 
 test('the next business day skips the closing days; the day itself counts only for target2BusinessDayFrom', () => {
-  assert.deepEqual(
-    ['2026-04-02', '2026-04-01', '2026-12-24', '2026-12-31', '2024-02-28'].map(nextTarget2BusinessDay),
-    ['2026-04-07', '2026-04-02', '2026-12-28', '2027-01-04', '2024-02-29'],
-  );
+  assert.deepEqual(['2026-04-02', '2026-04-01', '2026-12-24', '2026-12-31', '2024-02-28'].map(nextTarget2BusinessDay), [
+    '2026-04-07',
+    '2026-04-02',
+    '2026-12-28',
+    '2027-01-04',
+    '2024-02-29',
+  ]);
   assert.deepEqual(['2026-04-25', '2026-04-07'].map(target2BusinessDayFrom), ['2026-04-27', '2026-04-07']);
   assert.equal(addDays('2024-12-31', 1), '2025-01-01');
   assert.throws(() => nextTarget2BusinessDay('2026-02-30'), RangeError);

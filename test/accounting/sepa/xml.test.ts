@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { CallError, startTestApp, type TestApp } from '../../helpers/app.js';
 import { TestClock } from '../../helpers/clock.js';
-import { seedInvoice } from '../../helpers/seed.js';
+import { lineItems, totals } from '../../helpers/seed.js';
 
 const SCHEMAS = join(import.meta.dirname, '../../../assets/sepa/schemas');
 
@@ -56,13 +56,11 @@ async function customerWithMandate(name: string, iban: string, mandatsreferenz: 
 }
 
 async function invoice(kunde: number, nummer: string, gross: number, faellig_am?: string): Promise<number> {
-  const id = await seedInvoice(t, kunde, { nummer, items: [['Arbeit', 1, gross / 1.19]] });
-  if (faellig_am !== undefined) {
-    const r = await t.call('getRechnung', id);
-    assert.ok(r);
-    await t.call('saveRechnung', { rechnung: { ...r, faellig_am }, positionen: r.positionen });
-  }
-  return id;
+  const positionen = lineItems([['Arbeit', 1, gross / 1.19]]);
+  return t.call('saveRechnung', {
+    rechnung: { nummer, kunden_id: kunde, titel: 'Arbeit', status: 'offen', faellig_am: faellig_am ?? null, ...totals(positionen) },
+    positionen,
+  });
 }
 
 const fileCount = () => t.app.context.db.prepare('SELECT COUNT(*) FROM sepa_dateien').pluck().get() as number;

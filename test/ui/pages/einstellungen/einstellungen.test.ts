@@ -63,6 +63,7 @@ test('first start shows empty fields with the samples as placeholders, and every
       ' GiroCode auf Rechnungen drucken',
       'IBAN',
       'BIC',
+      'Gläubiger-Identifikationsnummer (SEPA-Lastschrift)',
       'Aufschlag auf den Einkaufspreis (%)',
       'Logo (Bild-Datei)',
       'Primärfarbe (Header, Trennlinien)',

@@ -32,6 +32,8 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 16, module: 'credit-notes', description: 'Nummer und Festschreibung der Gutschriften' },
   { version: 17, module: 'invoices', description: 'Ausgestellte Belege' },
   { version: 18, module: 'settings', description: 'Höchste Nummer je Nummernkreis und Nummernlücken' },
+  { version: 19, module: 'customers', description: 'Bankverbindung und Lastschriftmandat der Kunden' },
+  { version: 20, module: 'sepa', description: 'Geschriebene SEPA-Dateien und Einzüge je Mandat' },
 ];
 
 /** The version the next schema step takes. */

@@ -1,6 +1,7 @@
 // The IBAN as a bank reads it: the electronic form (no spaces, capitals) and the
-// check of its two check digits (ISO 13616, modulo 97). Pure, so the settings page
-// and the letter's payment code apply the same rule.
+// check of its two check digits (ISO 13616, modulo 97); the SEPA creditor
+// identifier, checked by the same rule. Pure, so the settings page, the letter's
+// payment code and the payment files apply the same rule.
 
 /** Country code, two check digits and 11 to 30 letters or digits of account number. */
 const IBAN_SHAPE = /^[A-Z]{2}\d{2}[A-Z0-9]{11,30}$/;
@@ -57,4 +58,20 @@ export function bicCountryMismatch(iban: string, bic: string): { iban: string; b
   if (checkIban(account) !== 'gueltig' || !isBic(bank)) return null;
   const countries = { iban: account.slice(0, 2), bic: bank.slice(4, 6) };
   return countries.iban === countries.bic ? null : countries;
+}
+
+/**
+ * Country code, two check digits, a three-character business code the owner may
+ * choose (ZZZ when none) and up to 28 letters or digits of national id:
+ * DE98ZZZ09999999999.
+ */
+const CREDITOR_ID_SHAPE = /^[A-Z]{2}\d{2}[A-Z0-9]{3}[A-Z0-9]{1,28}$/;
+
+/**
+ * Whether a creditor identifier in its electronic form (see `electronicIban`) has
+ * the form of one and its check digits fit: modulo 97 as for an IBAN, over the
+ * identifier without its business code.
+ */
+export function isCreditorId(electronic: string): boolean {
+  return CREDITOR_ID_SHAPE.test(electronic) && mod97(electronic.slice(0, 4) + electronic.slice(7)) === 1;
 }

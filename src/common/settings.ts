@@ -55,6 +55,8 @@ export interface Settings {
   gobd_festschreibung?: boolean;
   iban?: string;
   bic?: string;
+  /** The firm's SEPA creditor identifier (Gläubiger-Identifikationsnummer) for direct debits, electronic form. */
+  glaeubiger_id?: string;
   waehrung?: string;
   website?: string;
   briefkopf_farbe?: string;
@@ -95,6 +97,7 @@ export const SETTING_KEYS = {
   steuernummer: { kind: 'text', section: 'firma' },
   iban: { kind: 'text', section: 'firma' },
   bic: { kind: 'text', section: 'firma' },
+  glaeubiger_id: { kind: 'text', section: 'firma' },
   waehrung: { kind: 'text', section: null },
   website: { kind: 'text', section: 'firma' },
   briefkopf_farbe: { kind: 'text', section: 'firma' },

@@ -142,6 +142,8 @@ async function templates(): Promise<Template[]> {
     ['getUstVoranmeldung', () => ['2024-04']],
     ['exportUstVoranmeldung', () => ['2024-04']],
     ['exportDatev', () => ['2024-04']],
+    ['exportSepaUeberweisungenXml', () => ['2030-01-02']],
+    ['exportSepaLastschriftXml', () => ['2030-01-02']],
     ['saveLieferant', () => [{ name: 'L', ort: 'Ulm', iban: 'DE00' }]],
     ['deleteLieferant', () => [lieferant]],
     [
@@ -169,7 +171,10 @@ async function templates(): Promise<Template[]> {
       'saveAuftrag',
       () => [{ nummer: `AU-${String(n + 10_000)}`, kunden_id: kunde, titel: 'A', status: 'offen', prioritaet: 'normal', start_datum: '2024-04-01' }],
     ],
-    ['saveKunde', () => [{ name: 'K', ort: 'Köln', notizen: 'n' }]],
+    [
+      'saveKunde',
+      () => [{ name: 'K', ort: 'Köln', notizen: 'n', iban: 'DE02120300000000202051', bic: 'BYLADEM1001', mandatsreferenz: 'M-1', mandat_datum: '2024-01-01' }],
+    ],
     ['getKunde', () => [kunde]],
     ['deleteKunde', () => [kunde]],
     ['saveRechnung', () => [{ rechnung: { ...head, nummer: `RE-B${next()}`, faellig_am: '2024-04-01' }, positionen }]],

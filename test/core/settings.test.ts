@@ -136,6 +136,14 @@ describe('settings store', () => {
         [{ bic: 'COBADEFFXX' }, 'BIC: „COBADEFFXX“ ist keine gültige BIC (8 oder 11 Zeichen, zum Beispiel COBADEFFXXX).'],
         [{ ust_id: 'XX' }, 'USt-IdNr.: „XX“ ist keine gültige USt-IdNr. (zum Beispiel DE123456789).'],
         [{ ust_id: 'HALLO' }, 'USt-IdNr.: „HALLO“ ist keine gültige USt-IdNr. (zum Beispiel DE123456789).'],
+        [
+          { glaeubiger_id: 'DE97ZZZ09999999999' },
+          'Gläubiger-ID: „DE97ZZZ09999999999“ ist keine gültige Gläubiger-Identifikationsnummer (Form oder Prüfziffer stimmt nicht, zum Beispiel DE98ZZZ09999999999).',
+        ],
+        [
+          { glaeubiger_id: 'DE98' },
+          'Gläubiger-ID: „DE98“ ist keine gültige Gläubiger-Identifikationsnummer (Form oder Prüfziffer stimmt nicht, zum Beispiel DE98ZZZ09999999999).',
+        ],
       ];
       for (const [change, message] of cases) {
         await assert.rejects(t.call('saveEinstellungen', { firma: 'Holz', iban: 'DE02 1203 0000 0000 2020 51', ...change }), { message }, message);
@@ -145,12 +153,19 @@ describe('settings store', () => {
 
   test('the IBAN is kept as typed, BIC and VAT id in their electronic form; a record without company name is taken', () =>
     withApp(async (t) => {
-      await t.call('saveEinstellungen', { firma: '', iban: 'de02 1203 0000 0000 2020 51', bic: 'coba de ff xxx', ust_id: 'DE 812 526 315' });
+      await t.call('saveEinstellungen', {
+        firma: '',
+        iban: 'de02 1203 0000 0000 2020 51',
+        bic: 'coba de ff xxx',
+        ust_id: 'DE 812 526 315',
+        glaeubiger_id: 'de98 zzz 0999 9999 999',
+      });
       assert.deepEqual(JSON.parse(readFileSync(settingsFile(t), 'utf8')), {
         firma: '',
         iban: 'de02 1203 0000 0000 2020 51',
         bic: 'COBADEFFXXX',
         ust_id: 'DE812526315',
+        glaeubiger_id: 'DE98ZZZ09999999999',
       });
       await t.call('saveEinstellungen', { iban: '', bic: '', ust_id: '' });
       assert.deepEqual(await t.call('getEinstellungen'), { iban: '', bic: '', ust_id: '' });

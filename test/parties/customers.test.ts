@@ -47,6 +47,10 @@ test('inserts without id or with id 0, updates with an id and returns that id', 
       erstellt: undefined,
       ust_id: '',
       leitweg_id: '',
+      iban: '',
+      bic: '',
+      mandatsreferenz: '',
+      mandat_datum: '',
     },
   );
   assert.match(String(row?.erstellt), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);

@@ -11,7 +11,7 @@ import {
   type SmtpConfig,
 } from '../../common/settings.js';
 import { isRecord } from '../../common/values.js';
-import { bicOf, fingerprintOf, ibanOf, refuse, refuseControlCharacters, vatIdOf } from '../../base/index.js';
+import { bicOf, fingerprintOf, glaeubigerIdOf, ibanOf, refuse, refuseControlCharacters, vatIdOf } from '../../base/index.js';
 
 /** A logo is a data URL below 2 MiB of image; its text form is at most a third longer. */
 const MAX_LOGO = 3 * 1024 * 1024;
@@ -25,7 +25,7 @@ const FLAG_KEYS = settingKeys<SettingFlagKey>((info) => info.kind === 'flag');
 const PERCENT_KEYS = settingKeys<SettingPercentKey>((info) => info.kind === 'percent');
 
 /** The firm's bank and tax ids and the pinned certificate in the forms they are kept in (the IBAN as typed, the others electronic). */
-const ID_FORMS = { iban: ibanOf, bic: bicOf, ust_id: vatIdOf, server_zertifikat: fingerprintOf } as const;
+const ID_FORMS = { iban: ibanOf, bic: bicOf, glaeubiger_id: glaeubigerIdOf, ust_id: vatIdOf, server_zertifikat: fingerprintOf } as const;
 
 /**
  * The whole record as the settings page hands it back. The known text keys must

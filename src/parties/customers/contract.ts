@@ -9,11 +9,20 @@ export interface Kunde extends PartyContact {
   ust_id: string;
   /** The buyer reference a public client requires on e-invoices; '' when none. */
   leitweg_id: string;
+  /** The customer's account for direct debits, as typed; '' when none. */
+  iban: string;
+  /** The BIC of that account, electronic form; '' when none. */
+  bic: string;
+  /** The reference of the customer's SEPA direct-debit mandate; '' when none. */
+  mandatsreferenz: string;
+  /** The day the mandate was signed, YYYY-MM-DD; '' when none. */
+  mandat_datum: string;
 }
 
 /**
- * What a save hands in: the eight form fields, the two tax fields, and the id
- * when an existing row is updated. A tax field that is not sent keeps its stored value.
+ * What a save hands in: the eight form fields, the two tax fields, the four bank
+ * fields, and the id when an existing row is updated. A tax or bank field that is
+ * not sent keeps its stored value.
  */
 export type KundeInput = Partial<Omit<Kunde, 'erstellt'>> & { name: string };
 

@@ -9,4 +9,4 @@ export {
   insertCustomer,
   type CustomerAddress,
 } from './store.js';
-export { KUNDEN_TABLE, KUNDEN_STEUERDATEN_TABLE } from './tables.js';
+export { KUNDEN_TABLE, KUNDEN_STEUERDATEN_TABLE, KUNDEN_BANKDATEN_TABLE } from './tables.js';

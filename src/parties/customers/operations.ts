@@ -1,20 +1,25 @@
+import { utcDate } from '../../common/dates.js';
 import type { Handlers } from '../../core/operations/types.js';
 import { CONTACT_LABELS, deleteRow, inTransaction, readId, readOptionalId, readOptionalTexts, readRecord, readText, refuse, vatIdOf } from '../../kit/index.js';
+import { readBankData } from './bank-data.js';
 import type { CustomersContract } from './contract.js';
 import { leitwegIdOf } from './tax-ids.js';
 import {
+  customerBankData,
   customerExists,
   insertCustomer,
   type KUNDE_FIELDS,
   listCustomers,
+  otherCustomerWithMandate,
   readCustomer,
   removeCustomer,
   updateCustomer,
+  writeCustomerBankData,
   writeCustomerTaxData,
   type KundeValues,
   type TaxDataValues,
 } from './store.js';
-import { KUNDEN_STEUERDATEN_TABLE, KUNDEN_TABLE } from './tables.js';
+import { KUNDEN_BANKDATEN_TABLE, KUNDEN_STEUERDATEN_TABLE, KUNDEN_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Der Kunde wurde nicht gefunden.';
 
@@ -51,10 +56,16 @@ export const customersOperations: Handlers<CustomersContract> = {
       const saved = id ?? insertCustomer(ctx.db, values);
       if (id !== null) updateCustomer(ctx.db, id, values);
       writeCustomerTaxData(ctx.db, saved, taxData);
+      const bankData = readBankData(kunde, id === null ? null : customerBankData(ctx.db, id), utcDate(ctx.clock.now()));
+      if (bankData) {
+        const holder = bankData.mandatsreferenz === '' ? null : otherCustomerWithMandate(ctx.db, bankData.mandatsreferenz, saved);
+        if (holder !== null) refuse(`Mandatsreferenz: „${bankData.mandatsreferenz}“ gehört schon zum Mandat des Kunden „${holder}“.`);
+        writeCustomerBankData(ctx.db, saved, bankData);
+      }
       return saved;
     });
   },
-  // The customer's tax data go with it (ON DELETE CASCADE).
+  // The customer's tax and bank data go with it (ON DELETE CASCADE).
   deleteKunde: (ctx, rawId) =>
     deleteRow(ctx, rawId, {
       table: KUNDEN_TABLE,
@@ -62,6 +73,6 @@ export const customersOperations: Handlers<CustomersContract> = {
       notFound: NOT_FOUND,
       exists: customerExists,
       remove: removeCustomer,
-      except: [KUNDEN_STEUERDATEN_TABLE],
+      except: [KUNDEN_STEUERDATEN_TABLE, KUNDEN_BANKDATEN_TABLE],
     }),
 };

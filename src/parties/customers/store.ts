@@ -6,9 +6,10 @@ export const KUNDE_FIELDS = ['name', 'ansprechpartner', 'strasse', 'plz', 'ort',
 
 export type KundeValues = Record<(typeof KUNDE_FIELDS)[number], string | null>;
 
-/** The customer's columns and its tax data ('' where the customer has none). */
-const CUSTOMER_ROW = `SELECT k.*, COALESCE(s.ust_id, '') AS ust_id, COALESCE(s.leitweg_id, '') AS leitweg_id
-  FROM kunden k LEFT JOIN kunden_steuerdaten s ON s.kunden_id = k.id`;
+/** The customer's columns, its tax data and its bank data ('' where the customer has none). */
+const CUSTOMER_ROW = `SELECT k.*, COALESCE(s.ust_id, '') AS ust_id, COALESCE(s.leitweg_id, '') AS leitweg_id,
+    COALESCE(b.iban, '') AS iban, COALESCE(b.bic, '') AS bic, COALESCE(b.mandatsreferenz, '') AS mandatsreferenz, COALESCE(b.mandat_datum, '') AS mandat_datum
+  FROM kunden k LEFT JOIN kunden_steuerdaten s ON s.kunden_id = k.id LEFT JOIN kunden_bankdaten b ON b.kunden_id = k.id`;
 
 export function listCustomers(db: Db): Kunde[] {
   // The column's default collation is BINARY: "Bernd" < "anton" < "Ärzte GmbH".
@@ -34,6 +35,38 @@ export function writeCustomerTaxData(db: Db, id: number, values: TaxDataValues):
     values.leitweg_id ?? null,
     id,
   );
+}
+
+/** The account and mandate of a customer as stored; a field is undefined in a save that did not send it. */
+export interface BankDataValues {
+  iban: string;
+  bic: string;
+  mandatsreferenz: string;
+  mandat_datum: string;
+}
+
+const BANK_FIELDS = ['iban', 'bic', 'mandatsreferenz', 'mandat_datum'] as const;
+
+/** The customer's bank data; every field '' for a customer without a row. */
+export function customerBankData(db: Db, id: number): BankDataValues {
+  const row = db.prepare('SELECT iban, bic, mandatsreferenz, mandat_datum FROM kunden_bankdaten WHERE kunden_id = ?').get(id) as BankDataValues | undefined;
+  return row ?? { iban: '', bic: '', mandatsreferenz: '', mandat_datum: '' };
+}
+
+/** Writes the whole bank data of a customer; a customer without a row gets one. */
+export function writeCustomerBankData(db: Db, id: number, values: BankDataValues): void {
+  db.prepare(
+    `INSERT INTO kunden_bankdaten (kunden_id, iban, bic, mandatsreferenz, mandat_datum) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (kunden_id) DO UPDATE SET iban = excluded.iban, bic = excluded.bic, mandatsreferenz = excluded.mandatsreferenz, mandat_datum = excluded.mandat_datum`,
+  ).run(id, ...BANK_FIELDS.map((field) => values[field]));
+}
+
+/** The name of another customer whose mandate has this reference; null when none has. */
+export function otherCustomerWithMandate(db: Db, mandatsreferenz: string, id: number | null): string | null {
+  const row = db
+    .prepare('SELECT k.name FROM kunden_bankdaten b JOIN kunden k ON k.id = b.kunden_id WHERE b.mandatsreferenz = ? AND b.kunden_id IS NOT ? LIMIT 1')
+    .get(mandatsreferenz, id) as { name: string | null } | undefined;
+  return row ? (row.name ?? '') : null;
 }
 
 export function customerExists(db: Db, id: number): boolean {

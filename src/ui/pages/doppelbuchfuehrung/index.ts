@@ -1,5 +1,5 @@
 // The bookkeeping page: postings under filters, the account balances, the posting
-// form and the two SEPA payment files.
+// form, the two SEPA payment lists and the two SEPA XML orders.
 import type { KontoBewegungRow } from '../../../accounting/double-entry/contract.js';
 import { api } from '../../bridge/client.js';
 import { inOpenMonths, reversalAction } from '../../components/month-closing/index.js';
@@ -12,6 +12,7 @@ import { FILTER_ACTION, fillAccountChoice, filtersMarkup, loadKontenrahmen, show
 import { editBuchungSollHaben, showBuchungSollHabenForm } from './form.js';
 import { germanDate } from '../../../common/dates.js';
 import { balancesMarkup, BUCHUNG_COLUMNS, buchungenQuelle, loadKontensalden } from './list.js';
+import { showSepaLastschriftXml, showSepaUeberweisungenXml } from './sepa-xml.js';
 
 /** Every expense booking as a credit transfer; the back end asks where to save it. After a cancel nothing is shown. */
 export async function exportSepaUeberweisungen(): Promise<void> {
@@ -42,6 +43,8 @@ const seite = listPage({
   buttons: [
     { label: '💳 SEPA-Überweisungen', primary: false, onClick: exportSepaUeberweisungen },
     { label: '🏦 SEPA-Lastschrift', primary: false, onClick: exportSepaLastschrift },
+    { label: '💳 SEPA-Überweisungen (XML)', primary: false, onClick: showSepaUeberweisungenXml },
+    { label: '🏦 SEPA-Lastschrift (XML)', primary: false, onClick: showSepaLastschriftXml },
     { label: '+ Buchung', onClick: showBuchungSollHaben },
   ],
   columns: BUCHUNG_COLUMNS,

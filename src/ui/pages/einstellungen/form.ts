@@ -25,6 +25,7 @@ export function companyForm(): SafeHtml {
         Angeboten erzeugte Rechnungen erhalten eine Nummer aus der Uhrzeit – das genügt den GoBD nicht.
       </p>
       ${f.row(field('iban', 'IBAN', 'DE89 3704 0044 0532 0130 00'), field('bic', 'BIC', 'COBADEFFXXX'))}
+      ${field('glaeubiger_id', 'Gläubiger-Identifikationsnummer (SEPA-Lastschrift)', 'DE98ZZZ09999999999')}
       ${f.number('aufschlag_prozent', 'Aufschlag auf den Einkaufspreis (%)', undefined, { kind: 'quantity', placeholder: '0' })}
       <p class="form-note">Verkaufspreis neuer Artikel aus DATANORM- und BMEcat-Dateien: Einkaufspreis plus Aufschlag, ohne MwSt. (die kommt auf den Beleg).</p>
       <div class="form-actions">

@@ -7,7 +7,22 @@ import { showMessage } from '../../shell/boxes.js';
 import { closeModal } from '../../shell/modal.js';
 import { loadKunden } from './state.js';
 
-const kundeForm = defineForm('kunde', ['name', 'ansprechpartner', 'strasse', 'plz', 'ort', 'telefon', 'email', 'ust_id', 'leitweg_id', 'notizen']);
+const kundeForm = defineForm('kunde', [
+  'name',
+  'ansprechpartner',
+  'strasse',
+  'plz',
+  'ort',
+  'telefon',
+  'email',
+  'ust_id',
+  'leitweg_id',
+  'iban',
+  'bic',
+  'mandatsreferenz',
+  'mandat_datum',
+  'notizen',
+]);
 
 /** Opens the form: empty for a new customer, filled from `kunde` otherwise. */
 export function showKundenForm(kunde: Kunde | null = null): void {
@@ -22,6 +37,11 @@ export function showKundenForm(kunde: Kunde | null = null): void {
         ${addressGroup(f, k)}
         ${f.row(f.input('telefon', 'Telefon', k?.telefon), f.input('email', 'E-Mail', k?.email))}
         ${f.row(f.input('ust_id', 'USt-IdNr.', k?.ust_id, { placeholder: 'DE123456789' }), f.input('leitweg_id', 'Leitweg-ID', k?.leitweg_id))}
+        ${f.row(f.input('iban', 'IBAN', k?.iban, { placeholder: 'DE89 3704 0044 0532 0130 00' }), f.input('bic', 'BIC', k?.bic, { placeholder: 'COBADEFFXXX' }))}
+        ${f.row(
+          f.input('mandatsreferenz', 'Mandatsreferenz (SEPA-Lastschrift)', k?.mandatsreferenz),
+          f.input('mandat_datum', 'Mandat unterschrieben am', k?.mandat_datum, { type: 'date' }),
+        )}
         ${f.textarea('notizen', 'Notizen', k?.notizen, { rows: 3 })}
       </form>`,
     () => saveKunde(k?.id),

@@ -57,6 +57,8 @@ test('the filters reload the list at once; the account filter with a date range 
   assert.deepEqual(await w.page.locator('#page-doppelbuchfuehrung .page-actions button').allInnerTexts(), [
     '💳 SEPA-Überweisungen',
     '🏦 SEPA-Lastschrift',
+    '💳 SEPA-Überweisungen (XML)',
+    '🏦 SEPA-Lastschrift (XML)',
     '+ Buchung',
   ]);
 

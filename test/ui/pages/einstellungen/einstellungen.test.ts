@@ -64,6 +64,7 @@ test('first start shows empty fields with the samples as placeholders, and every
       ' Ausgestellte Rechnungen festschreiben (GoBD)',
       'IBAN',
       'BIC',
+      'Gläubiger-Identifikationsnummer (SEPA-Lastschrift)',
       'Aufschlag auf den Einkaufspreis (%)',
       'Logo (Bild-Datei)',
       'Primärfarbe (Header, Trennlinien)',

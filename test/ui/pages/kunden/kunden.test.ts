@@ -39,6 +39,10 @@ test('the page has its header button, the search, the table columns and labelled
     ['E-Mail', 'INPUT'],
     ['USt-IdNr.', 'INPUT'],
     ['Leitweg-ID', 'INPUT'],
+    ['IBAN', 'INPUT'],
+    ['BIC', 'INPUT'],
+    ['Mandatsreferenz (SEPA-Lastschrift)', 'INPUT'],
+    ['Mandat unterschrieben am', 'INPUT'],
     ['Notizen', 'TEXTAREA'],
   ]);
   assert.equal(await w.page.getAttribute('#kunde-notizen', 'rows'), '3');

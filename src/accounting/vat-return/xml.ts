@@ -4,8 +4,8 @@ import type { FileFigures } from './figures.js';
 
 export const USTVA_NAMESPACE = 'urn:fendrik-software:ustva:2024';
 
-/** The whole file for the month (a checked month key, so nothing needs escaping). */
-export function ustvaXml(monat: string, figures: FileFigures): string {
+/** The whole file for the month (a checked month key, so nothing needs escaping); `extra` are lines one level below the root. */
+export function ustvaXml(monat: string, figures: FileFigures, extra: readonly string[] = []): string {
   const lines = [
     '<?xml version="1.0" encoding="UTF-8"?>',
     `<ust:UStVA xmlns:ust="${USTVA_NAMESPACE}" version="2024">`,
@@ -23,6 +23,7 @@ export function ustvaXml(monat: string, figures: FileFigures): string {
     '    </ust:Steuer>',
     `    <ust:Vorauszahlung>${decimalAmount(figures.vorauszahlung)}</ust:Vorauszahlung>`,
     '  </ust:ZusammenfassendeMeldung>',
+    ...extra.map((line) => `  ${line}`),
     '</ust:UStVA>',
   ];
   return `${lines.join('\n')}\n`;

@@ -69,6 +69,9 @@ export const datevOperations: Handlers<DatevContract> = {
   exportDatevBuchungsstapel: exportBuchungsstapel,
   exportDatevStammdaten: exportStammdaten,
   getDatevKonten: (ctx, chart) =>
-    accountMapping(ctx.db, chart === undefined || chart === null ? settingChoice(ctx.settings.read(), 'datev_kontenrahmen') : readChoice(chart, KONTENRAHMEN, 'Kontenrahmen')),
+    accountMapping(
+      ctx.db,
+      chart === undefined || chart === null ? settingChoice(ctx.settings.read(), 'datev_kontenrahmen') : readChoice(chart, KONTENRAHMEN, 'Kontenrahmen'),
+    ),
   saveDatevKonten: saveKonten,
 };

@@ -10,7 +10,9 @@ import { EINGANGSRECHNUNGEN_TABLE } from './tables.js';
  * The tax case of an incoming invoice: "normal", or "13b" for construction work
  * of a subcontractor whose VAT the firm owes (§ 13b UStG).
  */
-export const INCOMING_TAX_CASE = addColumnsMigration(10, 'Steuerfall der Eingangsrechnungen', EINGANGSRECHNUNGEN_TABLE, ["steuer TEXT NOT NULL DEFAULT 'normal'"]);
+export const INCOMING_TAX_CASE = addColumnsMigration(10, 'Steuerfall der Eingangsrechnungen', EINGANGSRECHNUNGEN_TABLE, [
+  "steuer TEXT NOT NULL DEFAULT 'normal'",
+]);
 
 export const RECEIVED_EINVOICES = addColumnsMigration(6, 'Rechnungsdatum, Notizen und Prüfergebnis der Eingangsrechnungen', EINGANGSRECHNUNGEN_TABLE, [
   'datum DATE',

@@ -67,7 +67,9 @@ export function invoicesPaidIn(db: Db, monat: string): PaidInvoice[] {
 /** The credit notes dated in the month, each with its invoice. */
 export function creditNotesIn(db: Db, monat: string): PartOfInvoice[] {
   return db
-    .prepare(`SELECT g.betrag, ${TAXED} FROM gutschriften g JOIN rechnungen r ON r.id = g.rechnungen_id ${CUSTOMER} WHERE substr(g.datum, 1, 7) = ? ORDER BY g.id`)
+    .prepare(
+      `SELECT g.betrag, ${TAXED} FROM gutschriften g JOIN rechnungen r ON r.id = g.rechnungen_id ${CUSTOMER} WHERE substr(g.datum, 1, 7) = ? ORDER BY g.id`,
+    )
     .all(monat) as PartOfInvoice[];
 }
 

@@ -70,7 +70,9 @@ function book(sums: Sums, { doc, net, tax }: Item): void {
 }
 
 function sollItems(db: Db, monat: string, settings: Settings | null): Item[] {
-  const items = invoicesDatedIn(db, monat).map((r) => (r.art === 'storno' ? whole({ ...r, betrag_netto: Math.abs(r.betrag_netto ?? 0), betrag_brutto: Math.abs(r.betrag_brutto ?? 0) }, -1) : whole(r)));
+  const items = invoicesDatedIn(db, monat).map((r) =>
+    r.art === 'storno' ? whole({ ...r, betrag_netto: Math.abs(r.betrag_netto ?? 0), betrag_brutto: Math.abs(r.betrag_brutto ?? 0) }, -1) : whole(r),
+  );
   if (!creditNotesLowerInvoices(settings)) items.push(...creditNotesIn(db, monat).map((g) => part(g, amountCents(g.betrag), -1)));
   return items;
 }

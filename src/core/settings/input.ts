@@ -47,7 +47,8 @@ function checkBoundedKeys(value: Record<string, unknown>): void {
   for (const key of CHOICE_KEYS) {
     const field = value[key];
     const info = SETTING_KEYS[key];
-    if (field !== undefined && field !== null && !isSettingChoice(key, field)) refuse(`${info.label} (${key}): ${info.choices.map((c) => `"${c}"`).join(' oder ')} erwartet.`);
+    if (field !== undefined && field !== null && !isSettingChoice(key, field))
+      refuse(`${info.label} (${key}): ${info.choices.map((c) => `"${c}"`).join(' oder ')} erwartet.`);
   }
   for (const key of MONTH_DAY_KEYS) {
     const field = value[key];

@@ -12,7 +12,7 @@ export interface DatevKontoZeile {
   /** The account the Buchungsstapel books on: the firm's choice, else the standard one. */
   konto: string;
   standard: string;
-  /** How the VAT is given: "automatisch" (the account computes it) or "Schlüssel 9 / 8 nach Steuersatz". */
+  /** How the VAT is given: "automatisch" (the account computes it or carries none), "Schlüssel 9 / 8 nach Steuersatz", "—" for the bank. */
   steuer: string;
 }
 

@@ -41,7 +41,7 @@ export function accountMapping(db: Db, kontenrahmen: DatevKontenrahmen): DatevKo
       bezeichnung: p.bezeichnung,
       konto: chosen.get(p.zweck) ?? p.standard[kontenrahmen],
       standard: p.standard[kontenrahmen],
-      steuer: p.vorsteuerSchluessel ? 'Schlüssel 9 / 8 nach Steuersatz' : 'automatisch',
+      steuer: p.vorsteuerSchluessel ? 'Schlüssel 9 / 8 nach Steuersatz' : p.zweck === 'bank' ? '—' : 'automatisch',
     })),
   };
 }

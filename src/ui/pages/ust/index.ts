@@ -71,7 +71,7 @@ export const ustPage: PageModule = {
   buttons: [{ label: '📄 XML Export', onClick: exportUst }],
   render: () =>
     html`${kennzahlenCard()}
-      <h2 class="settings-section-title">Vereinfachte Übersicht</h2>
+      <h2 class="ust-abschnitt">Vereinfachte Übersicht</h2>
       <div class="card ust-card">
       <dl class="ust-zahlen">
         ${ZEILEN.map(

@@ -34,6 +34,8 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 18, module: 'settings', description: 'Höchste Nummer je Nummernkreis und Nummernlücken' },
   { version: 19, module: 'customers', description: 'Bankverbindung und Lastschriftmandat der Kunden' },
   { version: 20, module: 'sepa', description: 'Geschriebene SEPA-Dateien und Einzüge je Mandat' },
+  { version: 21, module: 'incoming-invoices', description: 'Steuerfall der Eingangsrechnungen' },
+  { version: 22, module: 'datev', description: 'Kontenzuordnung des DATEV-Buchungsstapels' },
 ];
 
 /** The version the next schema step takes. */

@@ -118,3 +118,9 @@ export function germanDateTime(text: string | null | undefined): string {
   if (!moment) return text;
   return moment.time === null ? moment.date : `${moment.date} ${moment.time}`;
 }
+
+/** The last day of a month key: "2024-02" → "2024-02-29". */
+export function lastDayOfMonth(monthKey: string): string {
+  const days = new Date(Date.UTC(Number(monthKey.slice(0, 4)), Number(monthKey.slice(5, 7)), 0)).getUTCDate();
+  return `${monthKey}-${String(days).padStart(2, '0')}`;
+}

@@ -51,3 +51,9 @@ export function sumAmounts(values: Iterable<number | null | undefined>): number 
 export function amountDifference(minuend: number | null | undefined, subtrahend: number | null | undefined): number {
   return (amountCents(minuend ?? 0) - amountCents(subtrahend ?? 0)) / 100;
 }
+
+/** Whole euros in the German form with grouping, "1.234 €" (a non-breaking space before the sign), for figures the tax form takes in whole euros. */
+export function formatWholeEuro(euros: number): string {
+  const sign = euros < 0 ? '-' : '';
+  return `${sign}${String(Math.abs(Math.trunc(euros))).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}${NBSP}€`;
+}

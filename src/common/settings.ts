@@ -111,6 +111,17 @@ export const SETTING_KEYS = {
   gobd_festschreibung: { kind: 'flag', section: 'firma', default: true },
   /** The firm's markup in percent on the purchase price: the selling price of an article a supplier file brings in. */
   aufschlag_prozent: { kind: 'percent', section: 'firma', default: 0 },
+  /** Taxation by agreed amounts ("soll": the invoice date) or by received amounts ("ist": the payment date, what small trade firms mostly use). */
+  ust_versteuerung: { kind: 'choice', section: 'steuer', label: 'Versteuerung', choices: ['soll', 'ist'], default: 'ist' },
+  /** The tax adviser's number at DATEV. */
+  datev_beraternummer: { kind: 'integer', section: 'steuer', label: 'Beraternummer', min: 1001, max: 9999999 },
+  /** The firm's client number at its tax adviser. */
+  datev_mandantennummer: { kind: 'integer', section: 'steuer', label: 'Mandantennummer', min: 1, max: 99999 },
+  /** The first day of the fiscal year as MM-TT, always the first of a month. */
+  datev_wj_beginn: { kind: 'monthDay', section: 'steuer', label: 'Beginn des Wirtschaftsjahres', default: '01-01' },
+  datev_kontenrahmen: { kind: 'choice', section: 'steuer', label: 'Kontenrahmen', choices: ['SKR03', 'SKR04'], default: 'SKR03' },
+  /** The digits of a general ledger account at DATEV (personal accounts have one more). */
+  datev_sachkontenlaenge: { kind: 'integer', section: 'steuer', label: 'Sachkontenlänge', min: 4, max: 8, default: 4 },
   smtp: { kind: 'smtp', section: 'mail' },
   mail_vorlagen: { kind: 'mailVorlagen', section: 'mail' },
   modus: { kind: 'text', section: 'server' },
@@ -126,11 +137,18 @@ export const SETTING_KEYS = {
 
 /** What the key table says of one key. */
 export interface SettingKeyInfo {
-  kind: 'text' | 'logo' | 'flag' | 'percent' | 'smtp' | 'mailVorlagen';
+  kind: 'text' | 'logo' | 'flag' | 'percent' | 'integer' | 'choice' | 'monthDay' | 'smtp' | 'mailVorlagen';
   /** The settings page's section that edits it; "hand": only edited in the file; null: on no page. */
-  section: 'firma' | 'mail' | 'server' | 'hand' | null;
-  /** A flag's or a percentage's value when a settings file lacks the key (a file written before the key existed). */
-  default?: boolean | number;
+  section: 'firma' | 'steuer' | 'mail' | 'server' | 'hand' | null;
+  /** The German name of the setting in messages (integers, choices and month-days). */
+  label?: string;
+  /** A flag's, a percentage's, an integer's, a choice's or a month-day's value when a settings file lacks the key (a file written before the key existed). */
+  default?: boolean | number | string;
+  /** The bounds of an integer, both included. */
+  min?: number;
+  max?: number;
+  /** The values a choice takes. */
+  choices?: readonly string[];
   /** A flag's value in a data folder without settings file, when it differs from `default`: the first save writes it. */
   newFolder?: boolean;
 }
@@ -152,6 +170,18 @@ interface FlagInfo {
 
 /** The keys whose value is a percentage (0 … 1000). */
 export type SettingPercentKey = KeysWhere<{ kind: 'percent' }>;
+
+/** The keys whose value is a whole number within bounds. */
+export type SettingIntegerKey = KeysWhere<{ kind: 'integer' }>;
+
+/** The keys whose value is one of a few words. */
+export type SettingChoiceKey = KeysWhere<{ kind: 'choice' }>;
+
+/** The keys whose value is a day of the year as MM-TT. */
+export type SettingMonthDayKey = KeysWhere<{ kind: 'monthDay' }>;
+
+/** The value of a choice key: one of its choices. */
+export type SettingChoice<K extends SettingChoiceKey> = KeyTable[K]['choices'][number];
 
 /** The highest percentage a setting takes. */
 export const MAX_SETTING_PERCENT = 1000;
@@ -292,4 +322,57 @@ export function documentSettings(settings: Settings | null): Settings | null {
   if (settings === null) return null;
   const keys: string[] = settingKeys((info, name) => info.section === 'firma' || name === 'waehrung');
   return Object.fromEntries(keys.filter((key) => Object.hasOwn(settings, key)).map((key) => [key, settings[key]]));
+}
+
+/** What the key table says of an integer. */
+interface IntegerInfo {
+  label: string;
+  min: number;
+  max: number;
+  default?: number;
+}
+
+/** Whether a value is a whole number within the key's bounds. */
+export function isSettingInteger(key: SettingIntegerKey, value: unknown): value is number {
+  const info: IntegerInfo = SETTING_KEYS[key];
+  return typeof value === 'number' && Number.isInteger(value) && value >= info.min && value <= info.max;
+}
+
+/** The German rule of an integer key, for refusals: "Beraternummer (datev_beraternummer): eine ganze Zahl von 1001 bis 9999999". */
+export function settingIntegerRule(key: SettingIntegerKey): string {
+  const info: IntegerInfo = SETTING_KEYS[key];
+  return `${info.label} (${key}): eine ganze Zahl von ${info.min} bis ${info.max}`;
+}
+
+/** An integer setting within its bounds; its default (or null without one) when missing or out of bounds. */
+export function settingInteger(settings: Settings | null, key: SettingIntegerKey): number | null {
+  const value: unknown = settings?.[key];
+  if (isSettingInteger(key, value)) return value;
+  const info: IntegerInfo = SETTING_KEYS[key];
+  return info.default ?? null;
+}
+
+/** Whether a value is one of the choice key's words. */
+export function isSettingChoice<K extends SettingChoiceKey>(key: K, value: unknown): value is SettingChoice<K> {
+  const choices: readonly string[] = SETTING_KEYS[key].choices;
+  return typeof value === 'string' && choices.includes(value);
+}
+
+/** A choice setting as stored, its default when missing or not one of its words. */
+export function settingChoice<K extends SettingChoiceKey>(settings: Settings | null, key: K): SettingChoice<K> {
+  const value: unknown = settings?.[key];
+  return isSettingChoice(key, value) ? value : (SETTING_KEYS[key].default as SettingChoice<K>);
+}
+
+/** A first of a month as MM-TT: "01-01" … "12-01". */
+const MONTH_FIRST = /^(0[1-9]|1[0-2])-01$/;
+
+export function isSettingMonthDay(value: unknown): value is string {
+  return typeof value === 'string' && MONTH_FIRST.test(value);
+}
+
+/** A month-day setting (MM-TT), its default when missing or of another form. */
+export function settingMonthDay(settings: Settings | null, key: SettingMonthDayKey): string {
+  const value: unknown = settings?.[key];
+  return isSettingMonthDay(value) ? value : SETTING_KEYS[key].default;
 }

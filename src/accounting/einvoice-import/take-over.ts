@@ -72,6 +72,7 @@ export function takeOver(ctx: OperationContext, r: ERechnung, xml: string): ERec
     mwst_betrag: brutto - netto,
     betrag_brutto: brutto,
     status: 'offen',
+    steuer: 'normal',
     faellig_am: dateOrNull(r.faellig_am),
     datum: dateOrNull(r.datum),
     notizen: notes(r),

@@ -1,5 +1,12 @@
 // Incoming invoices (eingangsrechnungen) as they cross the bridge.
 
+/**
+ * How an incoming invoice is taxed: "normal" (the supplier charges VAT, our input
+ * tax) or "13b" (a subcontractor's construction work under § 13b UStG: the
+ * invoice carries no VAT, we owe it at `mwst_satz` and deduct it again).
+ */
+export type EingangSteuerfall = 'normal' | '13b';
+
 /** A row of `eingangsrechnungen`. */
 export interface EingangsrechnungRow {
   id: number;
@@ -23,6 +30,7 @@ export interface EingangsrechnungRow {
   notizen: string | null;
   /** The findings of the check at the import (JSON of the e-invoice check). */
   erechnung_pruefung: string | null;
+  steuer: EingangSteuerfall;
   erstellt: string;
 }
 
@@ -53,6 +61,8 @@ export interface EingangsrechnungSave {
   status?: EingangsrechnungStatus;
   faellig_am?: string | null;
   bezahlt_am?: string | null;
+  /** "normal" when missing; "13b": the gross is the net, the rate that of the VAT we owe. */
+  steuer?: EingangSteuerfall;
 }
 
 export interface IncomingInvoicesContract {

@@ -1,6 +1,6 @@
 import { defineModule } from '../../core/module.js';
 import type { IncomingInvoicesContract } from './contract.js';
-import { RECEIVED_EINVOICES } from './migrations.js';
+import { INCOMING_TAX_CASE, RECEIVED_EINVOICES } from './migrations.js';
 import { incomingInvoicesOperations } from './operations.js';
 import { EINGANGSRECHNUNGEN_TABLE } from './tables.js';
 import { LIEFERANTEN_TABLE } from '../../parties/suppliers/index.js';
@@ -12,5 +12,5 @@ export const incomingInvoicesModule = defineModule<IncomingInvoicesContract>({
   owns: [EINGANGSRECHNUNGEN_TABLE],
   logged: [EINGANGSRECHNUNGEN_TABLE],
   reads: [LIEFERANTEN_TABLE],
-  migrations: [RECEIVED_EINVOICES],
+  migrations: [RECEIVED_EINVOICES, INCOMING_TAX_CASE],
 });

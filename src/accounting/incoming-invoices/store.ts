@@ -1,6 +1,6 @@
 // The only SQL on `eingangsrechnungen`; the calling operation holds the transaction.
 import type { Db } from '../../core/operations/types.js';
-import type { EingangsrechnungListRow, EingangsrechnungStatus } from './contract.js';
+import type { EingangSteuerfall, EingangsrechnungListRow, EingangsrechnungStatus } from './contract.js';
 
 /** The columns an update writes; an insert writes all but the payment date. */
 export const INCOMING_UPDATE_COLUMNS = [
@@ -14,6 +14,7 @@ export const INCOMING_UPDATE_COLUMNS = [
   'status',
   'faellig_am',
   'bezahlt_am',
+  'steuer',
 ] as const;
 const INCOMING_INSERT_COLUMNS = INCOMING_UPDATE_COLUMNS.filter((c) => c !== 'bezahlt_am');
 
@@ -28,10 +29,11 @@ export interface IncomingInvoiceValues {
   status: EingangsrechnungStatus;
   faellig_am: string | null;
   bezahlt_am: string | null;
+  steuer: EingangSteuerfall;
 }
 
 const LISTED = `SELECT e.id, e.nummer, e.lieferanten_id, e.titel, e.betrag_netto, e.mwst_satz, e.mwst_betrag, e.betrag_brutto, e.status,
-  e.faellig_am, e.bezahlt_am, e.buchungen_id, e.datum, e.notizen, e.erstellt, COALESCE(l.name, '') AS lieferant_name,
+  e.faellig_am, e.bezahlt_am, e.buchungen_id, e.datum, e.notizen, e.steuer, e.erstellt, COALESCE(l.name, '') AS lieferant_name,
   e.erechnung_xml IS NOT NULL AS hat_erechnung
   FROM eingangsrechnungen e LEFT JOIN lieferanten l ON l.id = e.lieferanten_id`;
 

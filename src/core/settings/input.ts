@@ -1,10 +1,18 @@
 // Checks on a settings record handed in by the window, before anything is written.
 import { MAIL_VORLAGE_ARTEN, MAIL_VORLAGE_NAMEN, type MailVorlageArt, type MailVorlagen } from '../../common/mail-vorlagen.js';
 import {
+  isSettingChoice,
+  isSettingInteger,
+  isSettingMonthDay,
   isVerschluesselung,
+  SETTING_KEYS,
+  settingIntegerRule,
   MAX_SETTING_PERCENT,
   settingKeys,
+  type SettingChoiceKey,
   type SettingFlagKey,
+  type SettingIntegerKey,
+  type SettingMonthDayKey,
   type SettingPercentKey,
   type Settings,
   type SettingTextKey,
@@ -23,6 +31,32 @@ const TEXT_KEYS = settingKeys<SettingTextKey>((info) => info.kind === 'text' && 
 const FLAG_KEYS = settingKeys<SettingFlagKey>((info) => info.kind === 'flag');
 
 const PERCENT_KEYS = settingKeys<SettingPercentKey>((info) => info.kind === 'percent');
+
+const INTEGER_KEYS = settingKeys<SettingIntegerKey>((info) => info.kind === 'integer');
+
+const CHOICE_KEYS = settingKeys<SettingChoiceKey>((info) => info.kind === 'choice');
+
+const MONTH_DAY_KEYS = settingKeys<SettingMonthDayKey>((info) => info.kind === 'monthDay');
+
+/** The integers, choices and month-days: absent or null (not set) passes, anything else must keep the key's rule. */
+function checkBoundedKeys(value: Record<string, unknown>): void {
+  for (const key of INTEGER_KEYS) {
+    const field = value[key];
+    if (field !== undefined && field !== null && !isSettingInteger(key, field)) refuse(`${settingIntegerRule(key)} erwartet.`);
+  }
+  for (const key of CHOICE_KEYS) {
+    const field = value[key];
+    const info = SETTING_KEYS[key];
+    if (field !== undefined && field !== null && !isSettingChoice(key, field))
+      refuse(`${info.label} (${key}): ${info.choices.map((c) => `"${c}"`).join(' oder ')} erwartet.`);
+  }
+  for (const key of MONTH_DAY_KEYS) {
+    const field = value[key];
+    if (field !== undefined && field !== null && !isSettingMonthDay(field)) {
+      refuse(`${SETTING_KEYS[key].label} (${key}): ein Monatserster als MM-TT erwartet, etwa 01-01.`);
+    }
+  }
+}
 
 /** The firm's bank and tax ids and the pinned certificate in the forms they are kept in (the IBAN as typed, the others electronic). */
 const ID_FORMS = { iban: ibanOf, bic: bicOf, glaeubiger_id: glaeubigerIdOf, ust_id: vatIdOf, server_zertifikat: fingerprintOf } as const;
@@ -54,6 +88,7 @@ export function readSettingsRecord(value: unknown, stored: Settings | null): Set
       refuse(`Einstellung "${key}": Prozentsatz zwischen 0 und ${MAX_SETTING_PERCENT.toLocaleString('de-DE')} erwartet.`);
     }
   }
+  checkBoundedKeys(value);
   const logo = value['briefkopf_logo'];
   if (logo !== undefined && logo !== null) {
     if (typeof logo !== 'string' || !/^data:image\/[a-z0-9.+-]+;base64,/i.test(logo)) refuse('Das Logo muss ein Bild als Daten-URL sein.');

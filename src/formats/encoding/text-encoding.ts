@@ -198,3 +198,34 @@ export function xmlDeclaredEncoding(head: Uint8Array): string | null {
   if (!text.includes('>') && head.length < 1024) return null;
   return DECLARATION.exec(text)?.[1] ?? 'utf-8';
 }
+
+/** The byte of each character Windows-1252 holds (controls and the five unassigned bytes of 0x80–0x9F are left out). */
+const WINDOWS_1252_BYTE: ReadonlyMap<string, number> = new Map(
+  Array.from({ length: 256 }, (_, b): [string, number] => [b < 0x80 ? String.fromCharCode(b) : WINDOWS_1252_UPPER[b - 0x80]!, b]).filter(
+    ([c, b]) => b < 0x80 || b >= 0xa0 || c.charCodeAt(0) > 0xff,
+  ),
+);
+
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+
+/**
+ * The text in Windows-1252, for files that programs of the tax adviser read in
+ * that encoding: ä ö ü ß € „ “ – keep their byte; a letter outside it loses its
+ * accent when that leaves one inside (ő → o, Ł stays none and becomes "?"), any
+ * other character becomes "?".
+ */
+export function windows1252Bytes(text: string): Uint8Array {
+  const bytes: number[] = [];
+  for (const char of text) {
+    const byte = WINDOWS_1252_BYTE.get(char);
+    if (byte !== undefined) {
+      bytes.push(byte);
+      continue;
+    }
+    const plain = char.normalize('NFD').replace(COMBINING_MARKS, '');
+    const bare = [...plain].map((c) => WINDOWS_1252_BYTE.get(c));
+    if (plain !== '' && plain !== char && bare.every((b) => b !== undefined)) bytes.push(...(bare as number[]));
+    else bytes.push(0x3f);
+  }
+  return Uint8Array.from(bytes);
+}

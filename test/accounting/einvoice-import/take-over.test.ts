@@ -34,6 +34,7 @@ describe('taking over', () => {
       mwst_satz: 19,
       betrag_brutto: 270.1,
       status: 'offen',
+      steuer: 'normal',
       faellig_am: '2024-04-03',
       bezahlt_am: null,
       buchungen_id: null,

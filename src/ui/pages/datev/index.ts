@@ -1,11 +1,14 @@
-// The DATEV page: one month field and the two files of that month, the DATEV
-// booking file and the VAT pre-registration XML.
+// The DATEV page: one month field and the files of that month (the simple
+// DATEV-CSV, the Buchungsstapel for DATEV's import, the VAT pre-registration
+// XML), the customers and suppliers as DATEV master data, and the accounts the
+// Buchungsstapel books on.
 import { api } from '../../bridge/client.js';
 import { registerActions } from '../../lib/actions.js';
 import { byId, fieldValue } from '../../lib/dom.js';
 import { html } from '../../lib/html.js';
 import { showMessage } from '../../shell/boxes.js';
 import type { PageModule } from '../../shell/page.js';
+import { kontenCard, loadKonten, saveKonten, showChosenChart } from './konten.js';
 
 const FIELD = 'datev-monat';
 
@@ -37,6 +40,17 @@ export async function exportDatevUst(): Promise<void> {
   await api.exportUstVoranmeldung(monat);
 }
 
+/** The month's Buchungsstapel; a missing adviser or client number or an empty month is refused with its message. */
+export async function exportBuchungsstapel(): Promise<void> {
+  const monat = await chosenMonth();
+  if (monat === null) return;
+  await api.exportDatevBuchungsstapel(monat);
+}
+
+export async function exportStammdaten(): Promise<void> {
+  await api.exportDatevStammdaten();
+}
+
 export const datevPage: PageModule = {
   render: () =>
     html` <div class="card datev-card">
@@ -47,13 +61,25 @@ export const datevPage: PageModule = {
       <div class="datev-actions">
         <button type="button" class="btn btn-primary" data-action="datev.export">📁 DATEV-CSV exportieren</button>
         <button type="button" class="btn btn-secondary" data-action="datev.ust">📄 USt-Voranmeldung XML</button>
+        <button type="button" class="btn btn-primary" data-action="datev.stapel">📁 DATEV-Buchungsstapel (EXTF)</button>
+        <button type="button" class="btn btn-secondary" data-action="datev.stammdaten">👥 DATEV-Debitoren/Kreditoren (EXTF)</button>
       </div>
-    </div>`,
+      <p class="form-note">Berater- und Mandantennummer, Wirtschaftsjahr, Kontenrahmen und Sachkontenlänge stehen in den Einstellungen unter „Steuer und DATEV“.</p>
+    </div>
+    ${kontenCard()}`,
   init() {
-    registerActions({ 'datev.export': exportDatev, 'datev.ust': exportDatevUst });
+    registerActions({
+      'datev.export': exportDatev,
+      'datev.ust': exportDatevUst,
+      'datev.stapel': exportBuchungsstapel,
+      'datev.stammdaten': exportStammdaten,
+      'datev.kontenrahmen': showChosenChart,
+      'datev.konten-speichern': saveKonten,
+    });
   },
   // Every time the page is shown the field starts at the current month.
   load() {
     byId<HTMLInputElement>(FIELD).value = localMonthKey(new Date());
+    return loadKonten();
   },
 };

@@ -14,10 +14,15 @@ const STATUS: readonly Choice[] = [
   { value: 'bezahlt', label: 'Bezahlt' },
 ];
 
+const STEUERFALL: readonly Choice[] = [
+  { value: 'normal', label: 'Normal (mit Vorsteuer)' },
+  { value: '13b', label: '§ 13b UStG: Bauleistung, wir schulden die Steuer' },
+];
+
 /** The line under the amounts that names the one computed from the other. */
 const NOTE = 'eingangsrechnung-berechnet';
 
-const rechnungForm = defineForm('eingangsrechnung', ['nummer', 'lieferant', 'titel', 'netto', 'mwst', 'brutto', 'status', 'faellig']);
+const rechnungForm = defineForm('eingangsrechnung', ['nummer', 'lieferant', 'titel', 'netto', 'mwst', 'brutto', 'steuer', 'status', 'faellig']);
 
 /**
  * Opens the form, empty for a new incoming invoice, filled from `rechnung`
@@ -38,6 +43,7 @@ export async function showEingangsrechnungForm(rechnung: EingangsrechnungListRow
         f.number('brutto', 'Brutto', r?.betrag_brutto ?? 0, { onInput: 'eingangsrechnung.brutto' }),
       )}
       <p class="form-note" id="${NOTE}" aria-live="polite"></p>
+      ${f.select('steuer', 'Steuerfall', STEUERFALL, r?.steuer ?? 'normal')}
       ${f.row(f.select('status', 'Status', STATUS, r?.status ?? 'offen'), f.input('faellig', 'Fällig am', r?.faellig_am, { type: 'date' }))}
     </form>`,
     () => saveEingangsrechnung(r),
@@ -71,6 +77,7 @@ export async function saveEingangsrechnung(bisher: EingangsrechnungListRow | nul
     mwst_satz: rateOf(v.mwst, 'MwSt %'),
     betrag_brutto: rechnungForm.numberValue('brutto'),
     status: v.status === 'bezahlt' ? 'bezahlt' : 'offen',
+    steuer: v.steuer === '13b' ? '13b' : 'normal',
     faellig_am: v.faellig === '' ? null : v.faellig,
   };
   if (bisher) Object.assign(rechnung, { id: bisher.id, bezahlt_am: bisher.bezahlt_am });

@@ -2,6 +2,7 @@
 // filled with that screen's module; an empty place draws nothing.
 import type { Settings } from '../../../common/settings.js';
 import type { SafeHtml } from '../../lib/html.js';
+import { steuerSection } from '../datev/settings-section.js';
 import { smtpSection } from '../mail/smtp-section.js';
 import { mailVorlagenSection } from '../mail/vorlagen-section.js';
 import { serverSection, updateSection } from '../server/index.js';
@@ -24,6 +25,8 @@ export interface SectionPlace {
 }
 
 export const SECTION_PLACES: readonly SectionPlace[] = [
+  // ▼ Steuer und DATEV: filled by the DATEV screen (Soll or Ist, adviser and client number, fiscal year, chart, account length).
+  { key: 'steuer', heading: 'Steuer und DATEV', section: steuerSection },
   // ▼ E-Mail / SMTP: filled by the mail screen (SMTP account, test mail).
   { key: 'smtp', heading: 'E-Mail / SMTP', section: smtpSection },
   // ▼ E-Mail-Vorlagen: filled by the mail screen (subject and text of the document mails).

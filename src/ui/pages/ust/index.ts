@@ -1,6 +1,7 @@
-// The VAT pre-registration page: its own month, the five figures of the month
-// and the XML file of the month shown.
-import type { UstVoranmeldung } from '../../../accounting/vat-return/contract.js';
+// The VAT pre-registration page: its own month, the month's return by the
+// form's figures with its file, and below it the five figures of the simplified
+// overview with their own XML file.
+import type { UstKennzahlen, UstVoranmeldung } from '../../../accounting/vat-return/contract.js';
 import { monthLabel } from '../../../common/month-grid.js';
 import { api } from '../../bridge/client.js';
 import { registerActions } from '../../lib/actions.js';
@@ -8,6 +9,7 @@ import { byId, elementFrom } from '../../lib/dom.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html } from '../../lib/html.js';
 import type { PageModule } from '../../shell/page.js';
+import { copyKennzahlen, drawKennzahlen, exportKennzahlen, kennzahlenCard } from './kennzahlen.js';
 import { loadUstMonat, stepUstMonat, ustMonat } from './month.js';
 
 export { ustMonat } from './month.js';
@@ -26,8 +28,9 @@ const ZEILEN: readonly Zeile[] = [
   { id: 'ust-zahlbar', label: 'Zu zahlende USt', value: (u) => u.zahlbar },
 ];
 
-function draw(u: UstVoranmeldung): void {
+function draw(u: UstVoranmeldung, k: UstKennzahlen): void {
   byId('ust-monat').textContent = monthLabel(u.monat);
+  drawKennzahlen(k);
   for (const z of ZEILEN) {
     const element = byId(z.id);
     element.textContent = formatEuro(z.value(u));
@@ -67,7 +70,9 @@ const monthSwitch = () =>
 export const ustPage: PageModule = {
   buttons: [{ label: '📄 XML Export', onClick: exportUst }],
   render: () =>
-    html` <div class="card ust-card">
+    html`${kennzahlenCard()}
+      <h2 class="ust-abschnitt">Vereinfachte Übersicht</h2>
+      <div class="card ust-card">
       <dl class="ust-zahlen">
         ${ZEILEN.map(
           (z) =>
@@ -77,11 +82,19 @@ export const ustPage: PageModule = {
             </div>`,
         )}
       </dl>
+      <p class="form-note ust-regel">
+        Eigene Regel dieser Übersicht: Rechnungen zählen im Monat ihrer Erstellung, ob bezahlt oder offen, mit allen Steuersätzen zusammen; die Vorsteuer kommt aus den Ausgaben im Journal. Ihre XML-Datei („📄 XML Export“) rechnet allein aus den Buchungen des Journals.
+      </p>
     </div>`,
   init() {
     // The month switch stands in the header, before the export button.
     byId('page-ust').querySelector('.page-actions')?.prepend(elementFrom(monthSwitch()));
-    registerActions({ 'ust.prev': prevUstMonat, 'ust.next': nextUstMonat });
+    registerActions({
+      'ust.prev': prevUstMonat,
+      'ust.next': nextUstMonat,
+      'ust.copy': copyKennzahlen,
+      'ust.kennzahlen-export': () => exportKennzahlen(ustMonat()),
+    });
   },
   load: loadUst,
 };

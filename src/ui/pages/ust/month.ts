@@ -1,6 +1,6 @@
 // The VAT page's own month: the month of the day the window started (UTC),
 // kept while the window lives; "◀" and "▶" step it by calendar months.
-import type { UstVoranmeldung } from '../../../accounting/vat-return/contract.js';
+import type { UstKennzahlen, UstVoranmeldung } from '../../../accounting/vat-return/contract.js';
 import { addMonths, utcMonthKey } from '../../../common/dates.js';
 import { api } from '../../bridge/client.js';
 
@@ -15,16 +15,16 @@ export function ustMonat(): string {
 }
 
 /**
- * Reads the figures of the month asked for and hands them to `draw`. Of loads
+ * Reads the figures of the month asked for (the form's and the simplified ones) and hands them to `draw`. Of loads
  * that overlap, the one of the month asked for last draws. When a load fails,
  * the page keeps what it showed and steps on from there.
  */
-export async function loadUstMonat(draw: (figures: UstVoranmeldung) => void): Promise<void> {
+export async function loadUstMonat(draw: (figures: UstVoranmeldung, kennzahlen: UstKennzahlen) => void): Promise<void> {
   const monat = wanted;
   try {
-    const figures = await api.getUstVoranmeldung(monat);
+    const [figures, kennzahlen] = await Promise.all([api.getUstVoranmeldung(monat), api.getUstVoranmeldungKennzahlen(monat)]);
     if (monat !== wanted) return;
-    draw(figures);
+    draw(figures, kennzahlen);
     drawn = monat;
   } catch (error) {
     if (monat === wanted && drawn !== null) wanted = drawn;

@@ -84,6 +84,7 @@ test('the form offers the suppliers by name, reads the amounts as decimals and k
     'Netto',
     'MwSt %',
     'Brutto',
+    'Steuerfall',
     'Status',
     'Fällig am',
   ]);

@@ -71,6 +71,12 @@ test('first start shows empty fields with the samples as placeholders, and every
       'Website',
       'Kopfzeile (unter Firmenname)',
       'Fußzeile (auf allen Dokumenten)',
+      'Versteuerung der Umsätze',
+      'DATEV-Beraternummer',
+      'DATEV-Mandantennummer',
+      'Beginn des Wirtschaftsjahres (MM-TT)',
+      'Kontenrahmen',
+      'Sachkontenlänge (4–8)',
     ],
   );
   assert.ok(labels.every(([, tied]) => tied));
@@ -90,6 +96,7 @@ test('first start shows empty fields with the samples as placeholders, and every
   assert.equal(await w.page.getAttribute('#einst-logo', 'accept'), 'image/*');
   assert.deepEqual(await w.page.locator('.settings-section-title').allInnerTexts(), [
     'Briefkopf / Dokumentengestaltung',
+    'Steuer und DATEV',
     'E-Mail / SMTP',
     'E-Mail-Vorlagen',
     'Server-Verbindung',

@@ -3,6 +3,7 @@
 import type { Operations } from '../common/operations.js';
 import type { DomainModule } from '../core/module.js';
 import type { Handlers } from '../core/operations/types.js';
+import { bankStatementsModule } from '../accounting/bank-statements/module.js';
 import { cashBookModule } from '../accounting/cash-book/module.js';
 import { datevModule } from '../accounting/datev/module.js';
 import { doubleEntryModule } from '../accounting/double-entry/module.js';
@@ -57,6 +58,7 @@ export const MODULES = [
   datevModule,
   suppliersModule,
   incomingInvoicesModule,
+  bankStatementsModule,
   cashBookModule,
   doubleEntryModule,
   sepaModule,

@@ -33,7 +33,7 @@ const REQUIRED_PAGES: readonly PageRow[] = [
 
 // A new domain's page gets its row here (in sidebar order), not in the list above;
 // a page in the sidebar that neither list names fails the test.
-const EXTRA_PAGES: readonly PageRow[] = [];
+const EXTRA_PAGES: readonly PageRow[] = [['kontoauszuege', '🏦', 'Kontoauszüge', 'Kontoauszüge']];
 
 const PAGES = [...REQUIRED_PAGES, ...EXTRA_PAGES];
 const required = new Set(REQUIRED_PAGES.map(([key]) => key));

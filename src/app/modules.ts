@@ -3,6 +3,7 @@
 import type { Operations } from '../common/operations.js';
 import type { DomainModule } from '../core/module.js';
 import type { Handlers } from '../core/operations/types.js';
+import { bankStatementsModule } from '../accounting/bank-statements/module.js';
 import { changeLogModule } from '../accounting/change-log/module.js';
 import { monthClosingModule } from '../accounting/month-closing/module.js';
 import { cashBookModule } from '../accounting/cash-book/module.js';
@@ -61,6 +62,7 @@ export const MODULES = [
   datevModule,
   suppliersModule,
   incomingInvoicesModule,
+  bankStatementsModule,
   cashBookModule,
   doubleEntryModule,
   sepaModule,

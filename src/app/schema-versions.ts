@@ -36,6 +36,7 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 20, module: 'sepa', description: 'Geschriebene SEPA-Dateien und Einzüge je Mandat' },
   { version: 21, module: 'incoming-invoices', description: 'Steuerfall der Eingangsrechnungen' },
   { version: 22, module: 'datev', description: 'Kontenzuordnung des DATEV-Buchungsstapels' },
+  { version: 23, module: 'bank-statements', description: 'Übernommene Umsätze der Kontoauszüge' },
 ];
 
 /** The version the next schema step takes. */

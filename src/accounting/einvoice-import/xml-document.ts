@@ -8,11 +8,11 @@ export const NOT_XML = 'Die Datei ist keine XML-Datei und keine PDF-Datei mit E-
 export const DOCTYPE_REFUSED = 'Die Datei enthält eine DOCTYPE-Deklaration (DTD). Solche Dateien werden aus Sicherheitsgründen nicht gelesen.';
 
 /**
- * Parses the text; refuses what is not well-formed XML and any document that
+ * Parses the text; refuses what is not well-formed XML (with `notXml`) and any document that
  * declares a document type (the parser itself never loads or expands one, the
  * refusal keeps such a file away from the validators as well).
  */
-export function parseReceivedXml(text: string): Document {
+export function parseReceivedXml(text: string, notXml = NOT_XML): Document {
   const problems: string[] = [];
   let doc: Document;
   try {
@@ -22,10 +22,10 @@ export function parseReceivedXml(text: string): Document {
       },
     }).parseFromString(text, 'application/xml');
   } catch {
-    refuse(NOT_XML);
+    refuse(notXml);
   }
   if (doc.doctype) refuse(DOCTYPE_REFUSED);
-  if (problems.length > 0 || !doc.documentElement) refuse(NOT_XML);
+  if (problems.length > 0 || !doc.documentElement) refuse(notXml);
   return doc;
 }
 

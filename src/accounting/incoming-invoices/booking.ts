@@ -3,7 +3,8 @@
 import type { Db } from '../../core/operations/types.js';
 import { datePart } from '../../common/dates.js';
 import { insertBooking, voucherBooked } from '../journal/index.js';
-import { readIncomingInvoice } from './store.js';
+import { refuse } from '../../kit/index.js';
+import { markIncomingInvoicePaid, readIncomingInvoice } from './store.js';
 
 export const BOOKING_CATEGORY = 'Eingangsrechnung';
 
@@ -28,4 +29,18 @@ export function bookIncomingInvoice(db: Db, id: number): boolean {
     rechnungen_id: null,
   });
   return true;
+}
+
+export const INCOMING_NOT_FOUND = 'Die Eingangsrechnung wurde nicht gefunden.';
+
+/**
+ * Marks an open incoming invoice paid on the day and books it; true when booked,
+ * false when a booking with its number existed already. Call inside a transaction.
+ */
+export function payIncomingInvoice(db: Db, id: number, datum: string): boolean {
+  const invoice = readIncomingInvoice(db, id);
+  if (!invoice) refuse(INCOMING_NOT_FOUND);
+  if (invoice.status === 'bezahlt') refuse('Die Eingangsrechnung ist bereits bezahlt.');
+  markIncomingInvoicePaid(db, id, datum);
+  return bookIncomingInvoice(db, id);
 }

@@ -2,7 +2,7 @@ import { utcDate } from '../../common/dates.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { inTransaction, readId, readOptionalId, readRecord, refuse, deleteRow } from '../../kit/index.js';
 import { supplierExists } from '../../parties/suppliers/index.js';
-import { bookIncomingInvoice } from './booking.js';
+import { bookIncomingInvoice, INCOMING_NOT_FOUND as INVOICE_NOT_FOUND, payIncomingInvoice } from './booking.js';
 import type { IncomingInvoicesContract } from './contract.js';
 import { readIncomingInvoiceValues } from './input.js';
 import {
@@ -10,14 +10,11 @@ import {
   incomingNumberTaken,
   insertIncomingInvoice,
   listIncomingInvoices,
-  markIncomingInvoicePaid,
   readIncomingInvoice,
   removeIncomingInvoice,
   updateIncomingInvoice,
 } from './store.js';
 import { EINGANGSRECHNUNGEN_TABLE } from './tables.js';
-
-const INVOICE_NOT_FOUND = 'Die Eingangsrechnung wurde nicht gefunden.';
 
 /** Incoming invoice numbers are unique across all suppliers. */
 export function refuseTakenIncomingNumber(ctx: OperationContext, nummer: string, exceptId: number | null): void {
@@ -38,17 +35,11 @@ function saveEingangsrechnung(ctx: OperationContext, data: unknown): number {
   });
 }
 
-/** Paid today (UTC) and booked in one transaction; an invoice that is paid already is left as it is. */
-function payIncomingInvoice(ctx: OperationContext, rawId: unknown): boolean {
+/** Paid today (UTC) and booked in one transaction. */
+function payToday(ctx: OperationContext, rawId: unknown): boolean {
   const id = readId(rawId);
   const today = utcDate(ctx.clock.now());
-  return inTransaction(ctx.db, () => {
-    const invoice = readIncomingInvoice(ctx.db, id);
-    if (!invoice) refuse(INVOICE_NOT_FOUND);
-    if (invoice.status === 'bezahlt') refuse('Die Eingangsrechnung ist bereits bezahlt.');
-    markIncomingInvoicePaid(ctx.db, id, today);
-    return bookIncomingInvoice(ctx.db, id);
-  });
+  return inTransaction(ctx.db, () => payIncomingInvoice(ctx.db, id, today));
 }
 
 export const incomingInvoicesOperations: Handlers<IncomingInvoicesContract> = {
@@ -67,5 +58,5 @@ export const incomingInvoicesOperations: Handlers<IncomingInvoicesContract> = {
     const id = readId(rawId);
     return inTransaction(ctx.db, () => bookIncomingInvoice(ctx.db, id));
   },
-  eingangsrechnungBezahlt: payIncomingInvoice,
+  eingangsrechnungBezahlt: payToday,
 };

@@ -1,24 +1,14 @@
 import { amountDifference } from '../../common/money.js';
 import type { Db, Handlers, OperationContext } from '../../core/operations/types.js';
-import type { ZahlungRow } from '../../documents/invoices/contract.js';
-import { linkPaymentBooking, paymentsOf, readInvoice, unlinkPaymentBooking, type StoredInvoice } from '../../documents/invoices/index.js';
+import { unlinkPaymentBooking } from '../../documents/invoices/index.js';
 import { inTransaction, readId, readMonthKey, refuse, deleteRow } from '../../kit/index.js';
 import type { JournalContract } from './contract.js';
-import { datePart, utcDate } from '../../common/dates.js';
+import { utcDate } from '../../common/dates.js';
 import { reversalText } from '../month-closing/index.js';
 import { monthStatistics } from './figures.js';
 import { readBookingFilter, readBookingSave } from './input.js';
-import {
-  bookingExists,
-  insertBooking,
-  invoiceBooked,
-  listBookings,
-  readBooking,
-  removeBooking,
-  reversalOf,
-  updateBooking,
-  type BookingValues,
-} from './store.js';
+import { bookInvoiceIncome } from './invoice-income.js';
+import { bookingExists, insertBooking, listBookings, readBooking, removeBooking, reversalOf, updateBooking, type BookingValues } from './store.js';
 import { BUCHUNGEN_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Die Buchung wurde nicht gefunden.';
@@ -30,56 +20,6 @@ function saveBuchung(ctx: OperationContext, data: unknown): number {
     if (!bookingExists(ctx.db, id)) refuse(NOT_FOUND);
     updateBooking(ctx.db, id, values);
     return id;
-  });
-}
-
-/** The income booking of an invoice's amount on a day; the VAT is the invoice's share of it. */
-function invoiceIncome(invoice: StoredInvoice, betrag: number, datum: string): BookingValues {
-  const brutto = invoice.betrag_brutto ?? 0;
-  const vat = brutto - (invoice.betrag_netto ?? 0);
-  return {
-    typ: 'einnahme',
-    kategorie: 'Rechnung',
-    betrag,
-    datum,
-    beschreibung: `Rechnung ${invoice.nummer}`,
-    beleg_nummer: invoice.nummer,
-    mwst_satz: invoice.mwst_satz,
-    // Multiplied first, so that the whole gross gives the invoice's VAT exactly.
-    mwst_betrag: betrag === brutto ? vat : brutto === 0 ? 0 : (betrag * vat) / brutto,
-    kunden_id: invoice.kunden_id,
-    rechnungen_id: invoice.id,
-  };
-}
-
-/** The payments not booked yet: never booked, or their booking has been deleted since. */
-function unbookedPayments(ctx: OperationContext, payments: readonly ZahlungRow[]): ZahlungRow[] {
-  return payments.filter((p) => p.buchungen_id === null || !bookingExists(ctx.db, p.buchungen_id));
-}
-
-/**
- * Books an invoice's income: one booking per payment received, on the day of the
- * payment, each once (the payment remembers its booking). An invoice paid without
- * recorded payments (before they were recorded one by one, by import, or settled
- * by a credit note) is booked as a whole, once by its link, on its payment date or
- * the day it was made. True when anything was booked.
- */
-function bookInvoice(ctx: OperationContext, rawId: unknown): boolean {
-  const invoiceId = readId(rawId, 'rechnungId');
-  return inTransaction(ctx.db, () => {
-    const invoice = readInvoice(ctx.db, invoiceId);
-    if (!invoice) return false;
-    const payments = paymentsOf(ctx.db, invoiceId);
-    if (payments.length > 0) {
-      const unbooked = unbookedPayments(ctx, payments);
-      for (const payment of unbooked) linkPaymentBooking(ctx.db, payment.id, insertBooking(ctx.db, invoiceIncome(invoice, payment.betrag, payment.datum)));
-      return unbooked.length > 0;
-    }
-    if (invoice.status !== 'bezahlt' || invoiceBooked(ctx.db, invoiceId)) return false;
-    // Issued credit notes left the gross amount as issued: what came in is the gross less them.
-    const received = amountDifference(invoice.betrag_brutto, invoice.gutgeschrieben);
-    insertBooking(ctx.db, invoiceIncome(invoice, received, invoice.bezahlt_am || datePart(invoice.erstellt)));
-    return true;
   });
 }
 
@@ -124,6 +64,9 @@ export const journalOperations: Handlers<JournalContract> = {
   deleteBuchung: (ctx, rawId) =>
     deleteRow(ctx, rawId, { table: BUCHUNGEN_TABLE, subject: 'Die Buchung', notFound: NOT_FOUND, exists: bookingExists, remove: removeJournalBooking }),
   getBuchungenStatistik: (ctx, monat) => monthStatistics(ctx.db, readMonthKey(monat)),
-  rechnungZuBuchung: bookInvoice,
+  rechnungZuBuchung: (ctx, rawId) => {
+    const invoiceId = readId(rawId, 'rechnungId');
+    return inTransaction(ctx.db, () => bookInvoiceIncome(ctx.db, invoiceId));
+  },
   stornoBuchung,
 };

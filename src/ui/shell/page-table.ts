@@ -29,6 +29,7 @@ import { regelnPage } from '../pages/regeln/index.js';
 import { aufgabenPage } from '../pages/aufgaben/index.js';
 import { branchenPage } from '../pages/branchen/index.js';
 import { aenderungsprotokollPage } from '../pages/aenderungsprotokoll/index.js';
+import { kontoauszuegePage } from '../pages/kontoauszuege/index.js';
 import { page, type PageDef } from './page.js';
 
 export const PAGE_TABLE: readonly PageDef[] = [
@@ -52,6 +53,7 @@ export const PAGE_TABLE: readonly PageDef[] = [
   page('regeln', '🤖', 'Automatisierung', 'Automatisierung / Regeln', regelnPage),
   page('aufgaben', '✅', 'Aufgaben', 'Aufgabenverwaltung', aufgabenPage),
   page('doppelbuchfuehrung', '📒', 'Buchführung', 'Buchführung (Soll/Haben)', doppelbuchfuehrungPage),
+  page('kontoauszuege', '🏦', 'Kontoauszüge', 'Kontoauszüge', kontoauszuegePage),
   page('aenderungsprotokoll', '🔍', 'Änderungsprotokoll', 'Änderungsprotokoll', aenderungsprotokollPage),
   page('branchen', '🔌', 'Branchen-Schnittstellen', 'Branchen-Schnittstellen', branchenPage),
   page('import', '📥', 'CSV-Import', 'CSV-Import', importPage),

@@ -33,7 +33,10 @@ const REQUIRED_PAGES: readonly PageRow[] = [
 
 // A new domain's page gets its row here (in sidebar order), not in the list above;
 // a page in the sidebar that neither list names fails the test.
-const EXTRA_PAGES: readonly PageRow[] = [['aenderungsprotokoll', '🔍', 'Änderungsprotokoll', 'Änderungsprotokoll']];
+const EXTRA_PAGES: readonly PageRow[] = [
+  ['kontoauszuege', '🏦', 'Kontoauszüge', 'Kontoauszüge'],
+  ['aenderungsprotokoll', '🔍', 'Änderungsprotokoll', 'Änderungsprotokoll'],
+];
 
 const PAGES = [...REQUIRED_PAGES, ...EXTRA_PAGES];
 const required = new Set(REQUIRED_PAGES.map(([key]) => key));

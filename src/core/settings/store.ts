@@ -11,6 +11,27 @@ export const SETTINGS_FILE = 'einstellungen.json';
 const SMTP_PASS = 'smtp.pass';
 const SERVER_KEY = 'server_key';
 
+/** The settings without their secrets (the mail password, the server's key): what may leave the credential store's care, as in a backup. */
+export function settingsWithoutSecrets(settings: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const { [SERVER_KEY]: _key, ...rest }: Record<string, unknown> = settings;
+  const smtp = rest['smtp'];
+  if (isRecord(smtp)) {
+    const { pass: _pass, ...withoutPass } = smtp;
+    rest['smtp'] = withoutPass;
+  }
+  return rest;
+}
+
+/** Settings brought back from elsewhere (a backup) with the secrets this installation holds now. */
+export function withSecretsOf(restored: Readonly<Record<string, unknown>>, current: Settings | null): Record<string, unknown> {
+  const next = settingsWithoutSecrets(restored);
+  const key = current?.[SERVER_KEY];
+  if (key !== undefined) next[SERVER_KEY] = key;
+  const pass = isRecord(current?.['smtp']) ? current['smtp']['pass'] : undefined;
+  if (pass !== undefined) next['smtp'] = { ...(isRecord(next['smtp']) ? next['smtp'] : {}), pass };
+  return next;
+}
+
 /** Parses the settings text; anything but a JSON object is refused. */
 export function parseSettings(text: string): Settings {
   let value: unknown;

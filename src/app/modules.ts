@@ -26,6 +26,7 @@ import { salesDocumentsModule } from '../documents/shared/module.js';
 import { pdfModule } from '../documents/pdf/module.js';
 import { quotesModule } from '../documents/quotes/module.js';
 import { appointmentsModule } from '../operations/appointments/module.js';
+import { backupModule } from '../operations/backup/module.js';
 import { articlesModule } from '../operations/articles/module.js';
 import { csvImportModule } from '../operations/csv-import/module.js';
 import { customersModule } from '../parties/customers/module.js';
@@ -79,6 +80,7 @@ export const MODULES = [
   syncModule,
   serverProcessModule,
   updatesModule,
+  backupModule,
 ] as const;
 
 type Intersect<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;

@@ -37,6 +37,7 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 21, module: 'incoming-invoices', description: 'Steuerfall der Eingangsrechnungen' },
   { version: 22, module: 'datev', description: 'Kontenzuordnung des DATEV-Buchungsstapels' },
   { version: 23, module: 'bank-statements', description: 'Übernommene Umsätze der Kontoauszüge' },
+  { version: 24, module: 'backup', description: 'Datensicherungen' },
 ];
 
 /** The version the next schema step takes. */

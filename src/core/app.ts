@@ -10,7 +10,7 @@ import { LaunchCodes } from './bridge/launch-codes.js';
 import { PushHub } from './bridge/push-hub.js';
 import { createBridgeServer, type InternalRoute } from './bridge/server.js';
 import { loadStaticFiles } from './bridge/static-files.js';
-import { initDatabase } from './database/open.js';
+import { initDatabase, replaceDatabaseFile } from './database/open.js';
 import { createLogger } from './log.js';
 import { catalogueModules, type DomainModule } from './module.js';
 import { buildRegistry } from './operations/registry.js';
@@ -97,7 +97,15 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
     log,
     push: hub,
     paths: { dataDir, tmpDir },
-    lifecycle: { onQuit: (hook) => quitHooks.push(hook) },
+    lifecycle: {
+      onQuit: (hook) => quitHooks.push(hook),
+      replaceDatabase: async (file) => {
+        await threads.closeAll();
+        replaceDatabaseFile(context.db, dataDir, file, catalogue.migrations, (next) => {
+          context.db = next;
+        });
+      },
+    },
     threads,
     modules: catalogue,
   };
@@ -160,7 +168,7 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
       hub.closeAll();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      if (db.open) db.close();
+      if (context.db.open) context.db.close();
       rmSync(tmpDir, { recursive: true, force: true });
     })();
     return stopped;

@@ -92,11 +92,20 @@ function rememberedHighest(db: Db, prefix: string): number {
  */
 export function rememberNumber(db: Db, prefix: string, nummer: string): void {
   const value = counterOf(prefix, nummer);
-  if (value === null) return;
+  if (value !== null) rememberCounter(db, prefix, value);
+}
+
+/** Notes a counter as given out in the range: none at or below it is proposed again. */
+export function rememberCounter(db: Db, prefix: string, value: number): void {
   db.prepare(
     `INSERT INTO ${NUMMERNKREISE_TABLE} (praefix, hoechste) VALUES (?, ?)
      ON CONFLICT (praefix) DO UPDATE SET hoechste = max(hoechste, excluded.hoechste)`,
   ).run(prefix, value);
+}
+
+/** Per range the highest counter it gave out: the remembered one, or the highest saved in its table. */
+export function highestCounters(db: Db, ranges: ReadonlyMap<string, NumberRange>): Map<string, number> {
+  return new Map([...ranges.values()].map((range) => [range.prefix, Math.max(rememberedHighest(db, range.prefix), highestSaved(db, range))]));
 }
 
 /** Records a number of the range that is given out and no longer used, with the reason and the time (ISO 8601). */

@@ -1,7 +1,8 @@
 // Files that an import reads whole: only a regular file up to a size limit, and
 // a missing or unreadable one is told in German.
 import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
-import { refuse } from '../base/index.js';
+import { isAbsolute, resolve } from 'node:path';
+import { readText, refuse } from '../base/index.js';
 
 /** Files read whole are at most this large: larger ones are refused before they are read. */
 export const MAX_FILE_BYTES = 32 * 1024 * 1024;
@@ -50,4 +51,11 @@ export function readFileWithin(path: string, als: string, maxBytes = MAX_FILE_BY
   } finally {
     closeSync(fd);
   }
+}
+
+/** The path of a file as the window hands it over (a file chosen in a dialog): absolute, without NUL, normalised. */
+export function readFilePath(value: unknown): string {
+  const path = readText(value, { label: 'Pfad', required: true, max: 4096 });
+  if (path.includes('\u0000') || !isAbsolute(path)) refuse('Pfad: ein vollständiger Dateipfad wird erwartet.');
+  return resolve(path);
 }

@@ -4,7 +4,7 @@ import { openAmount } from '../../common/open-amount.js';
 import { recordPayment, readInvoice } from '../../documents/invoices/index.js';
 import { decodeText } from '../../formats/encoding/text-encoding.js';
 import { inTransaction, readChoice, readDate, readFileWithin, readId, readList, readNumberField, readRecord, readText, refuse } from '../../kit/index.js';
-import { readFilePath } from '../einvoice-import/index.js';
+import { readFilePath } from '../../kit/index.js';
 import { payIncomingInvoice } from '../incoming-invoices/index.js';
 import { bookInvoiceIncome } from '../journal/index.js';
 import { readCamt } from './camt.js';

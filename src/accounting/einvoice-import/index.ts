@@ -2,4 +2,3 @@
 // before it leaves, and the safe reading of received XML.
 export { requireValidEInvoice } from './outgoing.js';
 export { childElements, DOCTYPE_REFUSED, parseReceivedXml } from './xml-document.js';
-export { readFilePath } from './file-path.js';

@@ -1,10 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { inTransaction, readId, refuse } from '../../kit/index.js';
+import { inTransaction, readFilePath, readId, refuse } from '../../kit/index.js';
 import { readIncomingInvoice, readStoredEInvoice } from '../incoming-invoices/index.js';
 import type { EInvoiceImportContract, ERechnung, ERechnungPruefung } from './contract.js';
 import { checkFileOnThread, readStoredOnThread } from './check-thread.js';
-import { readFilePath } from './file-path.js';
 import { takeOver } from './take-over.js';
 
 const NO_EINVOICE_STORED = 'Zu dieser Eingangsrechnung ist keine E-Rechnung gespeichert.';

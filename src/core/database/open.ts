@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { copyFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Migration } from '../module.js';
 import type { Db } from '../operations/types.js';
@@ -74,4 +75,33 @@ export function migrate(db: Db, migrations: readonly Migration[]): void {
       db.pragma(`user_version = ${Number(step.version)}`);
     })();
   }
+}
+
+/**
+ * Closes `db`, moves `file` in place of fendrik.db (the old file's journal files
+ * gone with it) and opens it as at start, handing the new connection to `use`.
+ * The old file is kept beside until the new one is open and migrated; if that
+ * fails, the old one goes back, is opened again and handed to `use`, and the
+ * failure is thrown.
+ */
+export function replaceDatabaseFile(db: Db, dataDir: string, file: string, migrations: readonly Migration[], use: (db: Db) => void): void {
+  const path = join(dataDir, DATABASE_FILE);
+  const previous = `${path}.vorher`;
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+  rmSync(previous, { force: true });
+  renameSync(path, previous);
+  const removeJournals = () => ['-wal', '-shm'].forEach((suffix) => rmSync(`${path}${suffix}`, { force: true }));
+  removeJournals();
+  try {
+    copyFileSync(file, path);
+    use(initDatabase(dataDir, migrations));
+  } catch (error) {
+    rmSync(path, { force: true });
+    removeJournals();
+    renameSync(previous, path);
+    use(initDatabase(dataDir, migrations));
+    throw error;
+  }
+  rmSync(previous, { force: true });
 }

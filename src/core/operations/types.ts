@@ -66,6 +66,13 @@ export interface Paths {
 export interface Lifecycle {
   /** Registers work to run before the application quits (for example stopping a child process). */
   onQuit(hook: () => void | Promise<void>): void;
+  /**
+   * Puts the database file `file` in place of fendrik.db and goes on with it: the
+   * worker threads and the connection are closed, the file moved in, the schema
+   * brought up to date and `db` of the context set to the new connection. A file
+   * that cannot be opened leaves the old data in place and open.
+   */
+  replaceDatabase(file: string): Promise<void>;
 }
 
 /** Work that may take seconds, run off the bridge's thread so that other calls are answered meanwhile. */

@@ -17,6 +17,27 @@ const TOP_SECRETS = ['server_key', 'lokaler_server_key'] as const;
  */
 const KEPT_WHEN_ABSENT: ReadonlySet<string> = new Set(['lokaler_server_key']);
 
+/** The settings without their secrets (the mail password, the servers' keys): what may leave the credential store's care, as in a backup. */
+export function settingsWithoutSecrets(settings: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const rest: Record<string, unknown> = { ...settings };
+  for (const key of TOP_SECRETS) delete rest[key];
+  const smtp = rest['smtp'];
+  if (isRecord(smtp)) {
+    const { pass: _pass, ...withoutPass } = smtp;
+    rest['smtp'] = withoutPass;
+  }
+  return rest;
+}
+
+/** Settings brought back from elsewhere (a backup) with the secrets this installation holds now. */
+export function withSecretsOf(restored: Readonly<Record<string, unknown>>, current: Settings | null): Record<string, unknown> {
+  const next = settingsWithoutSecrets(restored);
+  for (const key of TOP_SECRETS) if (current?.[key] !== undefined) next[key] = current[key];
+  const pass = isRecord(current?.['smtp']) ? current['smtp']['pass'] : undefined;
+  if (pass !== undefined) next['smtp'] = { ...(isRecord(next['smtp']) ? next['smtp'] : {}), pass };
+  return next;
+}
+
 /** Parses the settings text; anything but a JSON object is refused. */
 export function parseSettings(text: string): Settings {
   let value: unknown;

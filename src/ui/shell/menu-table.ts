@@ -2,6 +2,7 @@
 import { internalCall } from '../bridge/client.js';
 import { mayDiscardInput } from './modal.js';
 import { showAbout } from './about.js';
+import { erstelleDatensicherung, stelleDatensicherungWieder } from '../pages/datensicherung/index.js';
 import { editCommand, toggleFullscreen, zoomIn, zoomOut, zoomReset } from './view-commands.js';
 
 /** A key combination; `mod` is Ctrl, or Cmd on macOS. */
@@ -48,6 +49,9 @@ export function menuTable(): Menu[] {
         { label: 'Neue Rechnung', accelerator: { key: 'n', mod: true, shift: true }, run: show('rechnungen') },
         'separator',
         { label: 'CSV-Import...', run: show('import') },
+        'separator',
+        { label: 'Datensicherung erstellen…', run: erstelleDatensicherung },
+        { label: 'Datensicherung wiederherstellen…', run: stelleDatensicherungWieder },
         'separator',
         { label: 'Einstellungen', accelerator: { key: ',', mod: true }, run: show('einstellungen') },
         'separator',

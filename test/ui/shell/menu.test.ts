@@ -32,7 +32,22 @@ test('the menu bar has the five menus with every entry, separator and accelerato
       ]),
     );
   assert.deepEqual(menus, [
-    ['Datei', ['Neues Angebot|Strg+N', 'Neue Rechnung|Strg+Umschalt+N', '---', 'CSV-Import...|', '---', 'Einstellungen|Strg+,', '---', 'Beenden|Alt+F4']],
+    [
+      'Datei',
+      [
+        'Neues Angebot|Strg+N',
+        'Neue Rechnung|Strg+Umschalt+N',
+        '---',
+        'CSV-Import...|',
+        '---',
+        'Datensicherung erstellen…|',
+        'Datensicherung wiederherstellen…|',
+        '---',
+        'Einstellungen|Strg+,',
+        '---',
+        'Beenden|Alt+F4',
+      ],
+    ],
     [
       'Bearbeiten',
       ['Rückgängig|Strg+Z', 'Wiederholen|Strg+Umschalt+Z', '---', 'Ausschneiden|Strg+X', 'Kopieren|Strg+C', 'Einfügen|Strg+V', 'Alles auswählen|Strg+A'],

@@ -1,10 +1,12 @@
 // The dashboard: six key figures, computed by the back end.
 import type { DashboardData } from '../../../operations/dashboard/contract.js';
 import { api } from '../../bridge/client.js';
-import { byId } from '../../lib/dom.js';
+import { registerActions } from '../../lib/actions.js';
+import { byId, setHtml } from '../../lib/dom.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html } from '../../lib/html.js';
 import type { PageModule } from '../../shell/page.js';
+import { backupReminder, erstelleDatensicherung } from '../datensicherung/index.js';
 
 interface Card {
   id: string;
@@ -40,7 +42,8 @@ const CARDS: readonly Card[] = [
 
 /** Fetches the figures and writes them into the cards; a failed call keeps what they show. */
 export async function loadDashboard(): Promise<void> {
-  const data = await api.getDashboardData();
+  const [data, reminder] = await Promise.all([api.getDashboardData(), backupReminder()]);
+  setHtml(byId('sicherung-erinnerung'), reminder === '' ? html`` : reminder);
   for (const card of CARDS) {
     byId(`stat-${card.id}`).textContent = card.value(data);
     if (card.sum) byId(`stat-${card.id}-betrag`).textContent = card.sum(data);
@@ -49,6 +52,7 @@ export async function loadDashboard(): Promise<void> {
 
 export const dashboardPage: PageModule = {
   render: () => html`
+    <div id="sicherung-erinnerung"></div>
     <div class="stats-grid">
       ${CARDS.map(
         (c) => html`
@@ -62,5 +66,13 @@ export const dashboardPage: PageModule = {
           </div>`,
       )}
     </div>`,
+  init() {
+    registerActions({
+      'datensicherung.erstellen': async () => {
+        await erstelleDatensicherung();
+        await loadDashboard();
+      },
+    });
+  },
   load: loadDashboard,
 };

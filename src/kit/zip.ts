@@ -16,9 +16,17 @@ const ZIP64_EXTRA = 0x0001;
 const UTF8_NAMES = 0x0800;
 const STORE = 0;
 const DEFLATE = 8;
-/** Made by and needed to extract: 2.0 (deflate); 4.5 where a ZIP64 field is read. */
+/** Needed to extract: 2.0 (deflate); 4.5 where a ZIP64 field is read. */
 const VERSION = 20;
 const VERSION_ZIP64 = 45;
+/**
+ * Made by a Unix system: unpackers then take the names' bytes as they are
+ * (for an MS-DOS origin some translate them from code page 437 whatever the
+ * UTF-8 flag says) and give the files the permissions of the external attributes.
+ */
+const MADE_BY_UNIX = 3 << 8;
+/** A regular file, readable by all, writable by the owner (0100644 in the high 16 bits). */
+const REGULAR_FILE = (0o100644 << 16) >>> 0;
 const MAX_16 = 0xffff;
 const MAX_32 = 0xffffffff;
 
@@ -109,7 +117,7 @@ export function createZipFile(path: string, moment: Date): ZipWriter {
     }
     const header = Buffer.alloc(46);
     header.writeUInt32LE(CENTRAL_HEADER, 0);
-    header.writeUInt16LE(far ? VERSION_ZIP64 : VERSION, 4);
+    header.writeUInt16LE(MADE_BY_UNIX | (far ? VERSION_ZIP64 : VERSION), 4);
     header.writeUInt16LE(far ? VERSION_ZIP64 : VERSION, 6);
     header.writeUInt16LE(UTF8_NAMES, 8);
     header.writeUInt16LE(entry.method, 10);
@@ -120,7 +128,8 @@ export function createZipFile(path: string, moment: Date): ZipWriter {
     header.writeUInt32LE(entry.size, 24);
     header.writeUInt16LE(entry.name.length, 28);
     header.writeUInt16LE(extra.length, 30);
-    // Comment length, disk number, internal and external attributes stay 0.
+    // Comment length, disk number and internal attributes stay 0.
+    header.writeUInt32LE(REGULAR_FILE, 38);
     header.writeUInt32LE(far ? MAX_32 : entry.offset, 42);
     return Buffer.concat([header, entry.name, extra]);
   };
@@ -138,7 +147,7 @@ export function createZipFile(path: string, moment: Date): ZipWriter {
     const record = Buffer.alloc(56);
     record.writeUInt32LE(ZIP64_END_OF_DIRECTORY, 0);
     record.writeBigUInt64LE(44n, 4);
-    record.writeUInt16LE(VERSION_ZIP64, 12);
+    record.writeUInt16LE(MADE_BY_UNIX | VERSION_ZIP64, 12);
     record.writeUInt16LE(VERSION_ZIP64, 14);
     record.writeBigUInt64LE(BigInt(count), 24);
     record.writeBigUInt64LE(BigInt(count), 32);

@@ -4,10 +4,10 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 # System packages the tests need: the browser for screen tests, poppler for reading
-# the PDF letters, xmllint for the e-invoice schemas, a keyring with D-Bus for
+# the PDF letters, xmllint for the e-invoice schemas and the audit export's index.xml, a keyring with D-Bus for
 # the credential store, openssl for the test certificates of the mail and
 # companion-server tests, qpdf for the structure of the archive PDF and zbar for
-# reading back the payment code.
+# reading back the payment code, unzip for reading back the audit export.
 need=()
 command -v chromium >/dev/null 2>&1 || need+=(chromium)
 command -v pdftotext >/dev/null 2>&1 || need+=(poppler-utils)
@@ -17,6 +17,7 @@ command -v dbus-run-session >/dev/null 2>&1 || need+=(dbus)
 command -v openssl >/dev/null 2>&1 || need+=(openssl)
 command -v qpdf >/dev/null 2>&1 || need+=(qpdf)
 command -v zbarimg >/dev/null 2>&1 || need+=(zbar-tools)
+command -v unzip >/dev/null 2>&1 || need+=(unzip)
 if [ ${#need[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installiere Systempakete: ${need[*]}"

@@ -29,6 +29,7 @@ const MADE_BY_UNIX = 3 << 8;
 const REGULAR_FILE = (0o100644 << 16) >>> 0;
 const MAX_16 = 0xffff;
 const MAX_32 = 0xffffffff;
+const WRITE_CHUNK = 1 << 20;
 
 interface CentralEntry {
   name: Buffer;
@@ -57,6 +58,19 @@ export function dosDateTime(moment: Date): { date: number; time: number } {
   };
 }
 
+const SAMPLE = 8192;
+
+/**
+ * Whether deflating is worth trying: a longer file whose first 8 KiB do not
+ * shrink at the fastest level (a letter's compressed streams, an image) is
+ * stored at once instead of being deflated whole for nothing.
+ */
+function shrinks(data: Uint8Array): boolean {
+  if (data.length <= SAMPLE * 2) return true;
+  const sample = data.subarray(0, SAMPLE);
+  return deflateRawSync(sample, { level: 1 }).length < SAMPLE * 0.95;
+}
+
 function checkedName(name: string): Buffer {
   if (name === '' || name.startsWith('/') || name.split('/').some((part) => part === '' || part === '.' || part === '..') || name.includes('\\')) {
     throw new Error(`Ungültiger Name im ZIP-Archiv: ${name}`);
@@ -74,10 +88,21 @@ export function createZipFile(path: string, moment: Date): ZipWriter {
   let offset = 0;
   let open = true;
 
-  const write = (bytes: Uint8Array): void => {
+  // Small pieces (headers, names, short files) are gathered and written in one go.
+  let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
+  const flush = (): void => {
+    const bytes = pending.length === 1 ? pending[0]! : Buffer.concat(pending);
+    pending = [];
+    pendingBytes = 0;
     let done = 0;
     while (done < bytes.length) done += writeSync(fd, bytes, done, bytes.length - done);
+  };
+  const write = (bytes: Uint8Array): void => {
+    pending.push(bytes);
+    pendingBytes += bytes.length;
     offset += bytes.length;
+    if (pendingBytes >= WRITE_CHUNK) flush();
   };
 
   const add = (name: string, content: Uint8Array | string): void => {
@@ -85,9 +110,9 @@ export function createZipFile(path: string, moment: Date): ZipWriter {
     const nameBytes = checkedName(name);
     const data = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
     if (data.length >= MAX_32) throw new Error(`Datei zu groß für das ZIP-Archiv: ${name}`);
-    const deflated = deflateRawSync(data);
-    const method = deflated.length < data.length ? DEFLATE : STORE;
-    const body = method === DEFLATE ? deflated : data;
+    const deflated = shrinks(data) ? deflateRawSync(data) : null;
+    const method = deflated !== null && deflated.length < data.length ? DEFLATE : STORE;
+    const body = method === DEFLATE && deflated !== null ? deflated : data;
     const entry: CentralEntry = { name: nameBytes, method, crc: crc32(data), compressedSize: body.length, size: data.length, offset };
     const header = Buffer.alloc(30);
     header.writeUInt32LE(LOCAL_HEADER, 0);
@@ -167,6 +192,7 @@ export function createZipFile(path: string, moment: Date): ZipWriter {
       const directoryOffset = offset;
       for (const entry of entries) write(centralRecord(entry));
       write(endRecords(directoryOffset, offset - directoryOffset));
+      flush();
       open = false;
       closeSync(fd);
     },

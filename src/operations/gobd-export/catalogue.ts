@@ -51,7 +51,11 @@ export function safeFileName(name: unknown, fallback: string): string {
 
 /** The last part of a stored file name: what follows its last "/" or "\\". */
 function lastPart(name: unknown): string {
-  return String(name ?? '').split(/[\\/]/).at(-1) ?? '';
+  return (
+    String(name ?? '')
+      .split(/[\\/]/)
+      .at(-1) ?? ''
+  );
 }
 
 const DOCUMENT_FILES: FileColumn = {
@@ -80,7 +84,12 @@ export const EXPORT_TABLES: readonly ExportTable[] = [
     yearly: false,
     select: `SELECT * FROM ${KONTO_KONTENRAHMEN_TABLE} ORDER BY konto_nr`,
   },
-  { name: 'nummernkreise', description: 'Nummernkreise mit der höchsten vergebenen Nummer', yearly: false, select: 'SELECT * FROM nummernkreise ORDER BY praefix' },
+  {
+    name: 'nummernkreise',
+    description: 'Nummernkreise mit der höchsten vergebenen Nummer',
+    yearly: false,
+    select: 'SELECT * FROM nummernkreise ORDER BY praefix',
+  },
   {
     name: 'rechnungen',
     description: 'Ausgangsrechnungen des Jahres (nach Rechnungsdatum)',
@@ -101,7 +110,12 @@ export const EXPORT_TABLES: readonly ExportTable[] = [
     yearly: true,
     select: `SELECT * FROM ${GUTSCHRIFTEN_TABLE} WHERE substr(datum, 1, 4) = ? ORDER BY id`,
   },
-  { name: 'mahnungen', description: 'Mahnungen des Jahres', yearly: true, select: `SELECT * FROM ${MAHNUNGEN_TABLE} WHERE substr(datum, 1, 4) = ? ORDER BY id` },
+  {
+    name: 'mahnungen',
+    description: 'Mahnungen des Jahres',
+    yearly: true,
+    select: `SELECT * FROM ${MAHNUNGEN_TABLE} WHERE substr(datum, 1, 4) = ? ORDER BY id`,
+  },
   {
     name: 'zahlungen',
     description: 'Zahlungseingänge auf Rechnungen im Jahr',
@@ -120,7 +134,12 @@ export const EXPORT_TABLES: readonly ExportTable[] = [
     yearly: true,
     select: `SELECT * FROM ${KONTO_BEWEGUNGEN_TABLE} WHERE substr(buchungsdatum, 1, 4) = ? ORDER BY buchungsdatum, id`,
   },
-  { name: 'kasse', description: 'Kassenbuch des Jahres', yearly: true, select: `SELECT * FROM ${KASSE_TABLE} WHERE substr(datum, 1, 4) = ? ORDER BY datum, id` },
+  {
+    name: 'kasse',
+    description: 'Kassenbuch des Jahres',
+    yearly: true,
+    select: `SELECT * FROM ${KASSE_TABLE} WHERE substr(datum, 1, 4) = ? ORDER BY datum, id`,
+  },
   {
     name: 'eingangsrechnungen',
     description: 'Eingangsrechnungen des Jahres (nach Rechnungsdatum, ohne Datum nach Erfassung); empfangene E-Rechnungen als Dateien',

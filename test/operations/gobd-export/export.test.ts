@@ -37,7 +37,14 @@ before(async () => {
   await t.call('saveKasse', { typ: 'einnahme', betrag: 100, datum: '2025-01-02', uhrzeit: '08:15', beschreibung: 'Wechselgeld' });
   await t.call('saveBuchungSollHaben', { konto_nr: '1200', typ: 'Soll', betrag: 10, gegenkonto: '8400', buchungstitel: 'v', buchungsdatum: '2025-06-30' });
   const lieferant = await t.call('saveLieferant', { name: 'Holzhandel' });
-  const eingang = await t.call('saveEingangsrechnung', { nummer: 'ER/7', lieferanten_id: lieferant, titel: 'Holz', betrag_netto: 100, mwst_satz: 19, betrag_brutto: 119 });
+  const eingang = await t.call('saveEingangsrechnung', {
+    nummer: 'ER/7',
+    lieferanten_id: lieferant,
+    titel: 'Holz',
+    betrag_netto: 100,
+    mwst_satz: 19,
+    betrag_brutto: 119,
+  });
   db.prepare("UPDATE eingangsrechnungen SET datum = '2025-05-05', erechnung_xml = '<Invoice>Holz</Invoice>' WHERE id = ?").run(eingang);
   year2025 = { rechnung, alt, kunde, ohne2025 };
 });
@@ -113,7 +120,10 @@ describe('the audit export of a year', () => {
       rowsOf(zip, table);
     }
     assert.ok(entries.includes('gdpdu-01-09-2004.dtd'));
-    assert.match(comment, /^GoBD-Export des Jahres 2025, erstellt am 10\.02\.2026 \d\d:00 mit Fendrik-Software 2\.3\.2\. Die Datenbank führt kein Änderungsprotokoll\.$/);
+    assert.match(
+      comment,
+      /^GoBD-Export des Jahres 2025, erstellt am 10\.02\.2026 \d\d:00 mit Fendrik-Software 2\.3\.2\. Die Datenbank führt kein Änderungsprotokoll\.$/,
+    );
     assert.equal(tableNamed(tables, 'rechnungen').validity, '01.01.2025-31.12.2025');
     assert.equal(tableNamed(tables, 'kunden').validity, null);
     assert.deepEqual(tableNamed(tables, 'rechnungen_positionen').foreignKeys, ['rechnungen_id→rechnungen']);
@@ -168,7 +178,7 @@ describe('the audit export of a year', () => {
     assert.equal(kunde?.['name'], 'Bäckerei Korn; Filiale "Süd"');
   });
 
-  test("rows of another year are left out; master data is whole; received e-invoices are files of their own", async () => {
+  test('rows of another year are left out; master data is whole; received e-invoices are files of their own', async () => {
     const zip = await exportYear(2025);
     const { tables } = described(zip);
     assert.deepEqual(
@@ -201,7 +211,9 @@ describe('the audit export of a year', () => {
     const db = t.app.context.db;
     createLaterTables(db);
     c.after(() => {
-      db.exec('DROP TABLE ausgestellte_belege; DROP TABLE nummernkreise; DROP TABLE nummern_luecken; DROP TABLE aenderungsprotokoll; DROP TABLE monatsabschluesse;');
+      db.exec(
+        'DROP TABLE ausgestellte_belege; DROP TABLE nummernkreise; DROP TABLE nummern_luecken; DROP TABLE aenderungsprotokoll; DROP TABLE monatsabschluesse;',
+      );
       db.exec('ALTER TABLE rechnungen DROP COLUMN festgeschrieben_am');
     });
     db.prepare("UPDATE rechnungen SET festgeschrieben_am = '2025-03-15T10:21:00.000Z' WHERE id = ?").run(year2025.rechnung);
@@ -213,17 +225,33 @@ describe('the audit export of a year', () => {
     insert.run('rechnung', year2025.alt, 'pdf', 'RE-00002.pdf', Buffer.from('%PDF alt'), 'cd', '2024-12-31T23:59:59.000Z');
     db.prepare("INSERT INTO nummernkreise VALUES ('RE', 2), ('GS', 0)").run();
     db.prepare("INSERT INTO nummern_luecken (praefix, nummer, grund, zeit) VALUES ('RE', 'RE-00003', 'Entwurf gelöscht', '2025-07-01T08:00:00.000Z')").run();
-    const log = db.prepare('INSERT INTO aenderungsprotokoll (zeit, arbeitsplatz, vorgang, tabelle, datensatz_id, vorher, nachher, hash, vorgaenger_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+    const log = db.prepare(
+      'INSERT INTO aenderungsprotokoll (zeit, arbeitsplatz, vorgang, tabelle, datensatz_id, vorher, nachher, hash, vorgaenger_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
     log.run('2024-12-31T23:59:59.000Z', 'pc-1', 'anlegen', 'rechnungen', year2025.alt, null, '{"nummer":"RE-00002"}', 'a'.repeat(64), null);
-    log.run('2025-03-15T10:20:30.000Z', 'pc-1', 'aendern', 'rechnungen', year2025.rechnung, '{"betrag_brutto":1}', '{"betrag_brutto":166.9,"notiz":"a;b"}', 'b'.repeat(64), 'a'.repeat(64));
+    log.run(
+      '2025-03-15T10:20:30.000Z',
+      'pc-1',
+      'aendern',
+      'rechnungen',
+      year2025.rechnung,
+      '{"betrag_brutto":1}',
+      '{"betrag_brutto":166.9,"notiz":"a;b"}',
+      'b'.repeat(64),
+      'a'.repeat(64),
+    );
     log.run('2026-01-02T07:00:00.000Z', 'pc-2', 'anlegen', 'kasse', 9, null, '{}', 'c'.repeat(64), 'b'.repeat(64));
-    db.prepare("INSERT INTO monatsabschluesse VALUES ('2025-01', '2025-02-10T09:00:00.000Z', 'ust_export'), ('2026-01', '2026-02-01T09:00:00.000Z', 'hand')").run();
+    db.prepare(
+      "INSERT INTO monatsabschluesse VALUES ('2025-01', '2025-02-10T09:00:00.000Z', 'ust_export'), ('2026-01', '2026-02-01T09:00:00.000Z', 'hand')",
+    ).run();
 
     const zip = await exportYear(2025);
     assert.equal(dtdProblems(zip), '');
     const { comment, tables } = described(zip);
     assert.deepEqual(
-      tables.map((table) => table.name).filter((name) => ['nummernkreise', 'ausgestellte_belege', 'nummern_luecken', 'aenderungsprotokoll', 'monatsabschluesse'].includes(name)),
+      tables
+        .map((table) => table.name)
+        .filter((name) => ['nummernkreise', 'ausgestellte_belege', 'nummern_luecken', 'aenderungsprotokoll', 'monatsabschluesse'].includes(name)),
       ['nummernkreise', 'ausgestellte_belege', 'nummern_luecken', 'aenderungsprotokoll', 'monatsabschluesse'],
     );
     assert.match(comment, new RegExp(`Kopf des Änderungsprotokolls \\(SHA-256 des neuesten Eintrags\\): ${'c'.repeat(64)}$`));

@@ -129,4 +129,3 @@ export function createLaterTables(db: Db): void {
     ALTER TABLE rechnungen ADD COLUMN festgeschrieben_am TEXT;
   `);
 }
-

@@ -1,7 +1,7 @@
 // A ZIP archive written straight into a file, one whole entry at a time: each
 // entry is deflated (or stored when that is not smaller), checked with its
 // CRC-32 and written behind its local header, so only the central directory
-// stays in memory. Names are UTF-8 and flagged so (bit 11). Past 65 535 entries
+// (some 60 bytes an entry) stays in memory. Names are UTF-8 and flagged so (bit 11). Past 65 535 entries
 // or 4 GiB of archive the directory takes the ZIP64 records, which every current
 // unpacker reads; a single entry stays below 4 GiB (one Buffer).
 import { closeSync, openSync, writeSync } from 'node:fs';

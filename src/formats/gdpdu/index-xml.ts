@@ -79,7 +79,7 @@ export function gdpduIndexXml(dataSet: GdpduDataSet): string {
     `  ${el('Version', '1.0')}\n`,
     `  ${el('DataSupplier', el('Name', escXml(supplier.name)) + el('Location', escXml(supplier.location)) + el('Comment', escXml(supplier.comment)))}\n`,
     '  <Media>\n',
-    `  ${el('Name', escXml(dataSet.media))}\n`,
+    `    ${el('Name', escXml(dataSet.media))}\n`,
     ...dataSet.tables.map(tableXml),
     '  </Media>\n',
     '</DataSet>\n',

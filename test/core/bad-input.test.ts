@@ -142,6 +142,7 @@ async function templates(): Promise<Template[]> {
     ['getUstVoranmeldung', () => ['2024-04']],
     ['exportUstVoranmeldung', () => ['2024-04']],
     ['exportDatev', () => ['2024-04']],
+    ['exportGoBD', () => [2024]],
     ['saveLieferant', () => [{ name: 'L', ort: 'Ulm', iban: 'DE00' }]],
     ['deleteLieferant', () => [lieferant]],
     [

@@ -37,6 +37,7 @@ const KIT_HELPERS = {
     'readChoiceOr',
     'readFlag',
     'readMonthKey',
+    'readYear',
   ],
   'src/base/fields.ts': ['readAddress', 'readOptionalTexts', 'ADDRESS_LABELS', 'CONTACT_LABELS', 'BUSINESS_LABELS'],
   'src/base/filter.ts': ['filterClause'],

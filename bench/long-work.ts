@@ -4,14 +4,13 @@
 // while the long work of 200 000 articles runs: their DATANORM import, the whole
 // list, both exports, and imports of large GAEB and CSV files.
 // Run: node --import tsx bench/long-work.ts [--articles-only]
-import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startFendrik } from '../src/app/start.js';
 import type { PdfData } from '../src/documents/pdf/contract.js';
 import { BOLD, REGULAR } from '../src/documents/pdf/fonts.js';
 import { collectPdf, generatePdfBuffer, openLetterDocument } from '../src/documents/pdf/letter.js';
-import { MemoryStore } from '../src/core/settings/secrets.js';
+import { startBenchApp } from './app.js';
 import { writeFile as writeArticleFile } from './import/files.js';
 import { SAMPLE_SETTINGS, sampleInvoice } from './letter-sample.js';
 
@@ -59,25 +58,10 @@ for (const length of articlesOnly ? [] : [16_000, 64_000])
   console.log(`  ${length.toLocaleString('de-DE')} Zeichen, vom PDF-Schreiber selbst umbrochen (wie bisher): ${(await writerAlone(length)).toFixed(0)} ms`);
 
 const root = mkdtempSync(join(tmpdir(), 'fendrik-bench-'));
-mkdirSync(join(root, 'data'));
 /** The paths the file dialogs answer with, one per dialog. */
 const answers: string[] = [];
 const answer = async () => answers.shift();
-const app = await startFendrik({
-  dataDir: join(root, 'data'),
-  dialogs: { showOpenDialog: async () => [(await answer()) ?? ''], showSaveDialog: answer },
-  secrets: new MemoryStore(),
-  opener: { open: async () => undefined },
-  log: { error: () => undefined, fault: (prefix, error) => console.error(prefix, error), info: () => undefined },
-});
-const call = async (name: string, args: unknown[]) => {
-  const response = await fetch(`http://127.0.0.1:${app.port}/api/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Fendrik-Token': app.token },
-    body: JSON.stringify(args),
-  });
-  return ((await response.json()) as { result: unknown }).result;
-};
+const { app, call } = await startBenchApp(root, { showOpenDialog: async () => [(await answer()) ?? ''], showSaveDialog: answer });
 try {
   await call('saveEinstellungen', [SAMPLE_SETTINGS]);
   const letter = sampleInvoice(1_050);

@@ -4,10 +4,11 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 # System packages the tests need: the browser for screen tests, poppler for reading
-# the PDF letters, xmllint for the e-invoice schemas, a keyring with D-Bus for
+# the PDF letters, xmllint for the e-invoice schemas and the audit export's index.xml, a keyring with D-Bus for
 # the credential store, openssl for the test certificates of the mail and
 # companion-server tests, qpdf for the structure of the archive PDF, zbar for
-# reading back the payment code and sqlite3 for writing behind the application's back.
+# reading back the payment code, sqlite3 for writing behind the application's back
+# and unzip for reading back the audit export.
 need=()
 command -v chromium >/dev/null 2>&1 || need+=(chromium)
 command -v pdftotext >/dev/null 2>&1 || need+=(poppler-utils)
@@ -18,6 +19,7 @@ command -v openssl >/dev/null 2>&1 || need+=(openssl)
 command -v qpdf >/dev/null 2>&1 || need+=(qpdf)
 command -v zbarimg >/dev/null 2>&1 || need+=(zbar-tools)
 command -v sqlite3 >/dev/null 2>&1 || need+=(sqlite3)
+command -v unzip >/dev/null 2>&1 || need+=(unzip)
 if [ ${#need[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installiere Systempakete: ${need[*]}"

@@ -31,6 +31,7 @@ import { articlesModule } from '../operations/articles/module.js';
 import { csvImportModule } from '../operations/csv-import/module.js';
 import { customersModule } from '../parties/customers/module.js';
 import { dashboardModule } from '../operations/dashboard/module.js';
+import { goBDExportModule } from '../operations/gobd-export/module.js';
 import { jobsModule } from '../operations/jobs/module.js';
 import { measurementsModule } from '../operations/measurements/module.js';
 import { rulesModule } from '../operations/rules/module.js';
@@ -77,6 +78,7 @@ export const MODULES = [
   tasksModule,
   tradeModule,
   dashboardModule,
+  goBDExportModule,
   syncModule,
   serverProcessModule,
   updatesModule,

@@ -213,6 +213,12 @@ export function readMonthKey(value: unknown, label = 'Monat'): string {
   return value;
 }
 
+/** A calendar year as a whole number from 1900 to 9999 (the year of a report or export). */
+export function readYear(value: unknown, label = 'Jahr'): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1900 || value > 9999) refuse(`${label}: kein gültiges Jahr (JJJJ).`);
+  return value;
+}
+
 /** The options of a list: `{ limit }` with a whole number from 1 on, or none (every row). */
 export function readListLimit(value: unknown): number | null {
   if (value === undefined || value === null) return null;

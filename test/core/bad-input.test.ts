@@ -153,6 +153,7 @@ async function templates(): Promise<Template[]> {
     ['saveDatevKonten', () => ['SKR03', { erloes_19: '8400', Material: '3400' }]],
     ['getUstVoranmeldungKennzahlen', () => ['2024-04']],
     ['exportUstVoranmeldungKennzahlen', () => ['2024-04']],
+    ['exportGoBD', () => [2024]],
     ['saveLieferant', () => [{ name: 'L', ort: 'Ulm', iban: 'DE00' }]],
     ['deleteLieferant', () => [lieferant]],
     [

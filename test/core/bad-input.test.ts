@@ -191,6 +191,7 @@ async function templates(): Promise<Template[]> {
     ['speichereERechnungXml', () => [eingang]],
     ['saveArtikel', () => [{ ...stueck, sku: `SKU-B${next()}`, einkaufspreis: 0.1, verkaufspreis: 0.25, mwst_satz: 19, lagerplatz: 'A1', notizen: '' }]],
     ['getArtikelEinzel', () => [artikel]],
+    ['sucheArtikel', () => ['Schraube']],
     ['lagerbewegung', () => [{ artikel_id: artikel, ...bewegung, auftraege_id: auftrag, rechnungen_id: rechnung }]],
     ['getLagerbewegungen', () => [artikel]],
     ['deleteArtikel', () => [artikel]],

@@ -46,7 +46,10 @@ export function listArticles(db: Db, limit: number | null = null): ArtikelRow[] 
  * first articles by name.
  */
 export function searchArticles(db: Db, text: string, limit: number): ArtikelRow[] {
-  const exact = text.trim() === '' ? [] : (db.prepare('SELECT * FROM artikel WHERE sku = ? UNION SELECT * FROM artikel WHERE barcode = ?').all(text.trim(), text.trim()) as ArtikelRow[]);
+  const exact =
+    text.trim() === ''
+      ? []
+      : (db.prepare('SELECT * FROM artikel WHERE sku = ? UNION SELECT * FROM artikel WHERE barcode = ?').all(text.trim(), text.trim()) as ArtikelRow[]);
   const words = searchWords(text);
   const condition = words.map(() => "(name LIKE ? ESCAPE '\\' OR sku LIKE ? ESCAPE '\\' OR barcode LIKE ? ESCAPE '\\')").join(' AND ');
   const patterns = words.flatMap((word) => {

@@ -24,6 +24,7 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 8, module: 'invoices', description: 'Zahlungen der Rechnungen' },
   { version: 9, module: 'mail', description: 'Versandvermerke der Belege' },
   { version: 10, module: 'articles', description: 'Suchindex der Artikel' },
+  { version: 11, module: 'measurements', description: 'Abzüge der Aufmaßpositionen' },
 ];
 
 /** The version the next schema step takes. */

@@ -202,6 +202,7 @@ async function templates(): Promise<Template[]> {
     ['getSubEinsaetze', () => [sub]],
     ['saveAufmass', () => [{ aufmass: { kunden_id: kunde, auftraege_id: auftrag, titel: 'A', datum: '2024-04-01', notizen: 'n' }, positionen: [wand] }]],
     ['getAufmassEinzel', () => [aufmass]],
+    ['aufmassZuAngebot', () => [aufmass]],
     ['deleteAufmass', () => [aufmass]],
     ['saveRegel', () => [{ name: 'R', typ: 'mindestbestand', bedingung: 'bestand < 5', aktion: 'bestellen', aktiv: 0 }]],
     ['deleteRegel', () => [regel]],

@@ -70,8 +70,7 @@ test('a measurement with a deduction becomes an open quote with the net quantity
 });
 
 test('a measurement without customer, without positions or with a deduction that fits no position is refused, and no quote is made', async () => {
-  const other = await t.call('saveKunde', { name: 'Wird gelöscht' });
-  const cases: Array<[what: string, id: () => Promise<number> | number, message: string]> = [
+  const cases: Array<[what: string, id: () => Promise<number>, message: string]> = [
     ['no customer', () => save(BAD, { kunden_id: null }), 'Das Aufmaß hat keinen Kunden. Bitte zuerst einen Kunden wählen.'],
     ['no positions', () => save([]), 'Das Aufmaß hat keine Positionen.'],
     [
@@ -84,13 +83,12 @@ test('a measurement without customer, without positions or with a deduction that
       () => save([BAD[0]!, position('Tür', { menge: 0.9, abzug: true })]),
       'Der Abzug in Position 2 (m) passt nicht zur Einheit von Position 1 (m²).',
     ],
-    ['an unknown measurement', 999_999, 'Das Aufmaß wurde nicht gefunden.'],
+    ['an unknown measurement', async () => 999_999, 'Das Aufmaß wurde nicht gefunden.'],
   ];
   const before = (await t.call('getAngebote')).length;
-  for (const [what, id, message] of cases) assert.equal(await refusal(t.call('aufmassZuAngebot', await (typeof id === 'number' ? id : id()))), message, what);
+  for (const [what, id, message] of cases) assert.equal(await refusal(t.call('aufmassZuAngebot', await id())), message, what);
   for (const bad of ['abc', -1, 1.5, null, { id: 1 }]) assert.match(await refusal(t.call('aufmassZuAngebot', bad as never)), /[a-zäöü]/, String(bad));
   assert.equal((await t.call('getAngebote')).length, before);
-  await t.call('deleteKunde', other);
 });
 
 test('a deduction flag that is no yes or no is refused and the measurement stays as it was', async () => {

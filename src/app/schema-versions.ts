@@ -38,6 +38,8 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 22, module: 'datev', description: 'Kontenzuordnung des DATEV-Buchungsstapels' },
   { version: 23, module: 'bank-statements', description: 'Übernommene Umsätze der Kontoauszüge' },
   { version: 24, module: 'backup', description: 'Datensicherungen' },
+  { version: 25, module: 'articles', description: 'Suchindex der Artikel' },
+  { version: 26, module: 'measurements', description: 'Abzüge der Aufmaßpositionen' },
 ];
 
 /** The version the next schema step takes. */

@@ -18,3 +18,16 @@ export function filterClause(conditions: readonly FilterCondition[]): FilterClau
     params: applied.map(([, value]) => value),
   };
 }
+
+/** LIKE's escape character, named in `ESCAPE '\'` after every pattern made here. */
+const LIKE_ESCAPE = /[\\%_]/g;
+
+/** A LIKE pattern that finds `text` anywhere, its own % and _ taken literally (the SQL says `ESCAPE '\'`). */
+export function containsPattern(text: string): string {
+  return `%${text.replace(LIKE_ESCAPE, '\\$&')}%`;
+}
+
+/** The words of a search text: split at white space, empty ones left out. */
+export function searchWords(text: string): string[] {
+  return text.split(/\s+/).filter((word) => word !== '');
+}

@@ -81,10 +81,23 @@ export interface BestandWarnung {
   warning: string;
 }
 
+/** What a search of the article picker finds: the first articles by name, and whether more match. */
+export interface ArtikelSuche {
+  artikel: ArtikelRow[];
+  /** True when more articles match than the answer holds. */
+  weitere: boolean;
+}
+
 export interface ArticlesContract {
   /** Every article by name; with `limit` only that many (the first page of a long list). */
   getArtikel(options?: ListOptions | null): ArtikelRow[];
   getArtikelEinzel(id: number): ArtikelRow | null;
+  /**
+   * Articles whose name, article number or EAN holds every word of the text (an
+   * article whose number or EAN is the text itself first), by name, at most
+   * 100 of them; an empty text gives the first articles by name.
+   */
+  sucheArtikel(suche: string): ArtikelSuche;
   /** Overwrites all twelve columns when `id` is present and not 0, else inserts; returns the row's id. */
   saveArtikel(data: ArtikelSave): number;
   /** Refused while stock movements name the article. */

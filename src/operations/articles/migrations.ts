@@ -21,3 +21,15 @@ export const IMPORT_TABLE_AND_LIST_INDEX = statementsMigration(7, 'Importtabelle
   'CREATE INDEX IF NOT EXISTS artikel_import_sku ON artikel_import (sku, id)',
   'CREATE INDEX IF NOT EXISTS artikel_liste ON artikel (name, id)',
 ]);
+
+/**
+ * The indexes of the article search: the name order with every column a search
+ * word is looked for in (a search reads only the index until it has its articles;
+ * it also serves the list by name, so the list index goes), and the EAN, which is
+ * looked up exactly as the article number is.
+ */
+export const SEARCH_INDEXES = statementsMigration(25, 'Suchindex der Artikel', [
+  'CREATE INDEX IF NOT EXISTS artikel_suche ON artikel (name, id, sku, barcode)',
+  'DROP INDEX IF EXISTS artikel_liste',
+  'CREATE INDEX IF NOT EXISTS artikel_barcode ON artikel (barcode)',
+]);

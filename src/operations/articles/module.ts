@@ -1,6 +1,6 @@
 import { defineModule } from '../../core/module.js';
 import type { ArticlesContract } from './contract.js';
-import { IMPORT_TABLE_AND_LIST_INDEX } from './migrations.js';
+import { IMPORT_TABLE_AND_LIST_INDEX, SEARCH_INDEXES } from './migrations.js';
 import { articlesOperations } from './operations.js';
 import { ARTIKEL_IMPORT_TABLE, ARTIKEL_TABLE, LAGERBEWEGUNGEN_TABLE } from './tables.js';
 
@@ -9,5 +9,5 @@ export const articlesModule = defineModule<ArticlesContract>({
   name: 'articles',
   operations: articlesOperations,
   owns: [ARTIKEL_TABLE, LAGERBEWEGUNGEN_TABLE, ARTIKEL_IMPORT_TABLE],
-  migrations: [IMPORT_TABLE_AND_LIST_INDEX],
+  migrations: [IMPORT_TABLE_AND_LIST_INDEX, SEARCH_INDEXES],
 });

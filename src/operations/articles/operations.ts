@@ -1,8 +1,8 @@
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { invoiceExists } from '../../documents/invoices/index.js';
-import { deleteRow, inTransaction, readId, readListLimit, refuse } from '../../kit/index.js';
+import { deleteRow, inTransaction, MAX_NAME, readId, readListLimit, readText, refuse } from '../../kit/index.js';
 import { jobExists } from '../jobs/index.js';
-import type { ArticlesContract, ArtikelRow, BestandWarnung, LagerbewegungTyp } from './contract.js';
+import type { ArticlesContract, ArtikelRow, ArtikelSuche, BestandWarnung, LagerbewegungTyp } from './contract.js';
 import { readArticleSave, readStockMovement } from './input.js';
 import { allArticles } from './list-thread.js';
 import {
@@ -15,11 +15,21 @@ import {
   listStockMovements,
   readArticle,
   removeArticle,
+  searchArticles,
   updateArticle,
 } from './store.js';
 import { ARTIKEL_TABLE } from './tables.js';
 
 const NOT_FOUND = 'Der Artikel wurde nicht gefunden.';
+
+/** The most articles one search answers with; a longer list is narrowed by typing more. */
+export const SEARCH_LIMIT = 100;
+
+function sucheArtikel(ctx: OperationContext, suche: unknown): ArtikelSuche {
+  const text = readText(suche, { label: 'Suche', max: MAX_NAME });
+  const found = searchArticles(ctx.db, text, SEARCH_LIMIT + 1);
+  return { artikel: found.slice(0, SEARCH_LIMIT), weitere: found.length > SEARCH_LIMIT };
+}
 
 function saveArtikel(ctx: OperationContext, data: unknown): number {
   const { id, values } = readArticleSave(data);
@@ -80,6 +90,7 @@ export const articlesOperations: Handlers<ArticlesContract> = {
     return limit === null ? allArticles(ctx) : listArticles(ctx.db, limit);
   },
   getArtikelEinzel: (ctx, id) => readArticle(ctx.db, readId(id)),
+  sucheArtikel,
   saveArtikel,
   deleteArtikel: (ctx, rawId) =>
     deleteRow(ctx, rawId, {

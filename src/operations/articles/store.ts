@@ -1,5 +1,6 @@
 // The only SQL on `artikel` and `lagerbewegungen`; the calling operation holds the transaction.
 import type { Db } from '../../core/operations/types.js';
+import { containsPattern, searchWords } from '../../kit/index.js';
 import type { ArtikelRow, LagerbewegungRow, LagerbewegungTyp } from './contract.js';
 
 /** The columns a save writes, in this order. */
@@ -35,6 +36,36 @@ export interface ArticleValues {
 
 export function listArticles(db: Db, limit: number | null = null): ArtikelRow[] {
   return db.prepare('SELECT * FROM artikel ORDER BY name, id LIMIT ?').all(limit ?? -1) as ArtikelRow[];
+}
+
+/**
+ * Articles for a search text, by name, at most `limit`: first those whose article
+ * number or EAN is the text itself (two index look-ups), then those that hold every
+ * word of the text in their name, article number or EAN, read along the name index
+ * so that the walk ends with the `limit`-th article found. An empty text gives the
+ * first articles by name.
+ */
+export function searchArticles(db: Db, text: string, limit: number): ArtikelRow[] {
+  const exact =
+    text.trim() === ''
+      ? []
+      : (db.prepare('SELECT * FROM artikel WHERE sku = ? UNION SELECT * FROM artikel WHERE barcode = ?').all(text.trim(), text.trim()) as ArtikelRow[]);
+  const words = searchWords(text);
+  const condition = words.map(() => "(name LIKE ? ESCAPE '\\' OR sku LIKE ? ESCAPE '\\' OR barcode LIKE ? ESCAPE '\\')").join(' AND ');
+  const patterns = words.flatMap((word) => {
+    const pattern = containsPattern(word);
+    return [pattern, pattern, pattern];
+  });
+  const exactIds = exact.map((article) => article.id);
+  // The words are matched on the search index alone (it holds every column they look at), the rows read afterwards by id.
+  const ids = db
+    .prepare(`SELECT id FROM artikel INDEXED BY artikel_suche${words.length > 0 ? ` WHERE ${condition}` : ''} ORDER BY name, id LIMIT ?`)
+    .pluck()
+    .all(...patterns, limit + exactIds.length) as number[];
+  const seen = new Set(exactIds);
+  const read = db.prepare('SELECT * FROM artikel WHERE id = ?');
+  const rest = ids.filter((id) => !seen.has(id)).map((id) => read.get(id) as ArtikelRow);
+  return [...exact, ...rest].slice(0, limit);
 }
 
 export function articleCount(db: Db): number {

@@ -31,11 +31,13 @@ export interface AufmassPositionRow {
   einheit: string | null;
   breite: number | null;
   hoehe: number | null;
-  /** breite × hoehe × menge, as the window computed it. */
+  /** breite × hoehe × menge (negative for a deduction), as the window computed it. */
   flaeche: number | null;
   einzelpreis: number | null;
-  /** einzelpreis × menge × (breite × hoehe, or 1 when that is 0), as the window computed it. */
+  /** einzelpreis × menge × (breite × hoehe, or 1 when that is 0), negative for a deduction, as the window computed it. */
   gesamt: number | null;
+  /** 1 for a deduction (a door, a window) taken off the position above it, else 0. */
+  abzug: 0 | 1;
 }
 
 /** The read record: the list row's fields and every position by `position`. */
@@ -54,6 +56,8 @@ export interface AufmassPositionInput {
   flaeche: number;
   einzelpreis: number;
   gesamt: number;
+  /** A deduction; missing is none. */
+  abzug?: boolean | 0 | 1;
 }
 
 /** The head of a save; no `id` (or 0) inserts. */
@@ -79,6 +83,12 @@ export interface MeasurementsContract {
   saveAufmass(data: AufmassSave): number;
   /** Deletes the positions and the measurement together. */
   deleteAufmass(id: number): true;
+  /**
+   * A new open quote for the measurement's customer, numbered next in the range,
+   * with one line per measured position (its deductions taken off); its id.
+   * Refused for a measurement without customer.
+   */
+  aufmassZuAngebot(id: number): number;
 }
 
 declare module '../../common/operations.js' {

@@ -9,6 +9,7 @@ import {
   readList,
   readOptionalId,
   readOptionalNumber,
+  readFlag,
   readOptionalText,
   readRecord,
   readText,
@@ -19,10 +20,13 @@ import { jobExists } from '../jobs/index.js';
 import type { AufmassPositionInput } from './contract.js';
 import type { MeasurementValues } from './store.js';
 
+/** A checked position: the deduction flag as the column stores it. */
+export type MeasurementItem = Required<Omit<AufmassPositionInput, 'abzug'>> & { abzug: 0 | 1 };
+
 export interface MeasurementSave {
   id: number | null;
   values: MeasurementValues;
-  items: AufmassPositionInput[];
+  items: MeasurementItem[];
 }
 
 function readHead(ctx: OperationContext, head: Record<string, unknown>): MeasurementValues {
@@ -41,8 +45,8 @@ function readHead(ctx: OperationContext, head: Record<string, unknown>): Measure
 }
 
 /** The positions in list order; the message names the position. */
-function readItems(value: unknown): AufmassPositionInput[] {
-  return readList(value, 'Die Positionen').map((item, index): AufmassPositionInput => {
+function readItems(value: unknown): MeasurementItem[] {
+  return readList(value, 'Die Positionen').map((item, index): MeasurementItem => {
     const n = index + 1;
     if (!isRecord(item)) refuse(`Position ${n} ist kein Datensatz.`);
     const label = (name: string) => `Position ${n}, ${name}`;
@@ -59,6 +63,7 @@ function readItems(value: unknown): AufmassPositionInput[] {
       flaeche: figure('flaeche', 'Fläche', 0),
       einzelpreis: figure('einzelpreis', 'Preis', 0),
       gesamt: figure('gesamt', 'Gesamt', 0),
+      abzug: readFlag(item['abzug'], label('Abzug'), 0),
     };
   });
 }

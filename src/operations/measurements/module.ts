@@ -1,5 +1,6 @@
 import { defineModule } from '../../core/module.js';
 import type { MeasurementsContract } from './contract.js';
+import { DEDUCTIONS } from './migrations.js';
 import { measurementsOperations } from './operations.js';
 import { MEASUREMENT_ITEMS } from './store.js';
 import { AUFMASSE_POSITIONEN_TABLE, AUFMASSE_TABLE } from './tables.js';
@@ -13,4 +14,5 @@ export const measurementsModule = defineModule<MeasurementsContract>({
   owns: [AUFMASSE_TABLE, AUFMASSE_POSITIONEN_TABLE],
   reads: [KUNDEN_TABLE, AUFTRAEGE_TABLE],
   lineItems: [MEASUREMENT_ITEMS],
+  migrations: [DEDUCTIONS],
 });

@@ -1,4 +1,7 @@
+import { germanDate } from '../../common/dates.js';
+import { measuredLines } from '../../common/measured.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
+import { createQuote } from '../../documents/quotes/index.js';
 import { deleteRow, inTransaction, readId, refuse } from '../../kit/index.js';
 import type { AufmassRecord, MeasurementsContract } from './contract.js';
 import { readMeasurementSave } from './input.js';
@@ -41,6 +44,24 @@ function saveAufmass(ctx: OperationContext, data: unknown): number {
   });
 }
 
+/**
+ * The measurement as a new quote for its customer: its title, "Aufmaß vom …" as
+ * the description, one line per measured position with its deductions taken off.
+ */
+function aufmassZuAngebot(ctx: OperationContext, rawId: unknown): number {
+  const id = readId(rawId);
+  return inTransaction(ctx.db, () => {
+    const head = readMeasurementHead(ctx.db, id);
+    if (!head) refuse(NOT_FOUND);
+    if (head.kunden_id === null || head.kunden_name === '') refuse('Das Aufmaß hat keinen Kunden. Bitte zuerst einen Kunden wählen.');
+    const items = readMeasurementItems(ctx.db, id);
+    if (items.length === 0) refuse('Das Aufmaß hat keine Positionen.');
+    const result = measuredLines(items);
+    if ('fehler' in result) refuse(result.fehler);
+    return createQuote(ctx, { kunden_id: head.kunden_id, titel: head.titel, beschreibung: `Aufmaß vom ${germanDate(head.datum)}` }, result.lines);
+  });
+}
+
 export const measurementsOperations: Handlers<MeasurementsContract> = {
   getAufmasse: (ctx) => listMeasurements(ctx.db),
   getAufmassEinzel: readAufmass,
@@ -57,4 +78,5 @@ export const measurementsOperations: Handlers<MeasurementsContract> = {
       },
       except: [AUFMASSE_POSITIONEN_TABLE],
     }),
+  aufmassZuAngebot,
 };

@@ -1,7 +1,8 @@
 // The only SQL on `aufmasse` and `aufmasse_positionen`; the calling operation holds the transaction.
 import type { LineItemTable } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
-import type { AufmassListRow, AufmassPositionInput, AufmassPositionRow } from './contract.js';
+import type { AufmassListRow, AufmassPositionRow } from './contract.js';
+import type { MeasurementItem } from './input.js';
 import { AUFMASSE_POSITIONEN_TABLE } from './tables.js';
 
 export const MEASUREMENT_ITEMS: LineItemTable = { table: AUFMASSE_POSITIONEN_TABLE, owner: 'aufmasse_id' };
@@ -17,7 +18,7 @@ export interface MeasurementValues {
   notizen: string | null;
 }
 
-const POSITION_COLUMNS = ['position', 'beschreibung', 'menge', 'einheit', 'breite', 'hoehe', 'flaeche', 'einzelpreis', 'gesamt'] as const;
+const POSITION_COLUMNS = ['position', 'beschreibung', 'menge', 'einheit', 'breite', 'hoehe', 'flaeche', 'einzelpreis', 'gesamt', 'abzug'] as const;
 
 const LIST_FIELDS = `m.*, COALESCE(k.name, '') AS kunden_name, COALESCE(a.titel, '') AS auftrag_titel
   FROM aufmasse m LEFT JOIN kunden k ON k.id = m.kunden_id LEFT JOIN auftraege a ON a.id = m.auftraege_id`;
@@ -50,7 +51,7 @@ export function updateMeasurement(db: Db, id: number, values: MeasurementValues)
   db.prepare(`UPDATE aufmasse SET ${assignments} WHERE id = ?`).run(...AUFMASS_COLUMNS.map((c) => values[c]), id);
 }
 
-export function insertMeasurementItems(db: Db, id: number, items: readonly AufmassPositionInput[]): void {
+export function insertMeasurementItems(db: Db, id: number, items: readonly MeasurementItem[]): void {
   const marks = POSITION_COLUMNS.map(() => '?').join(', ');
   const insert = db.prepare(`INSERT INTO aufmasse_positionen (aufmasse_id, ${POSITION_COLUMNS.join(', ')}) VALUES (?, ${marks})`);
   for (const item of items) insert.run(id, ...POSITION_COLUMNS.map((c) => item[c]));

@@ -79,6 +79,11 @@ export function typedLineTotal(row: Pick<RowTexts, 'menge' | 'einzelpreis'>): nu
   return typedNumber(row.menge) * typedNumber(row.einzelpreis);
 }
 
+/** A row nobody has written in: no description and no price (a new form's first row). */
+export function isBlankRow(row: Pick<RowTexts, 'beschreibung' | 'einzelpreis'>): boolean {
+  return row.beschreibung.trim() === '' && typedNumber(row.einzelpreis) === 0;
+}
+
 /** A stored line item as a new row shows it: quantity 0 or none shows 1, an empty unit "Stk". */
 export function rowFromItem(item?: { beschreibung?: string | null; menge?: number | null; einheit?: string | null; einzelpreis?: number | null }): RowTexts {
   if (!item) return { beschreibung: '', menge: '1', einheit: 'Stk', einzelpreis: '0' };

@@ -1,10 +1,11 @@
-// The line-item editor: a table of rows, "+ Position" and the totals area. One
-// component, one instance per form; each instance recomputes only its own totals.
+// The line-item editor: a table of rows, "+ Position", "📦 Artikel" and the totals
+// area. One component, one instance per form; each instance recomputes only its own totals.
 import type { PositionInput, PositionRow } from '../../../documents/shared/contract.js';
 import { elementFrom, formatEuro, html, registerActions, type SafeHtml } from '../../shell/index.js';
 import type { TaxCase } from '../../../common/tax-case.js';
 import { numberInput } from '../../kit/number-field.js';
-import { rowFromItem, rowsToItems, screenTotals, totalsForSaving, typedLineTotal, type RowTexts, type SaveTotals } from './calc.js';
+import { ArticlePicker, type PickedArticle } from './article-picker.js';
+import { isBlankRow, rowFromItem, rowsToItems, screenTotals, totalsForSaving, typedLineTotal, type RowTexts, type SaveTotals } from './calc.js';
 
 const editors = new Map<string, LineItemEditor>();
 
@@ -25,12 +26,21 @@ function registerEditorActions(): void {
       if (row) editorOf(element)?.removePosition(row);
     },
     'positionen.recalc': (element) => editorOf(element)?.recalcSummen(),
+    'positionen.artikel': (element) => editorOf(element)?.picker.toggle(),
+    'positionen.artikel-suche': (element) => editorOf(element)?.picker.search(),
+    'positionen.artikel-wahl': (element) => {
+      if (element instanceof HTMLInputElement) editorOf(element)?.picker.choose(element);
+    },
+    'positionen.artikel-uebernehmen': (element) => editorOf(element)?.picker.takeOver(),
+    'positionen.artikel-schliessen': (element) => editorOf(element)?.picker.close(),
   });
 }
 
 type StoredItem = Partial<Pick<PositionRow, 'beschreibung' | 'menge' | 'einheit' | 'einzelpreis'>>;
 
 export class LineItemEditor {
+  readonly picker: ArticlePicker;
+
   /**
    * @param key names the instance (also the prefix of its element ids)
    * @param rateFieldId the form's field "MwSt-Satz (%)" that the totals read
@@ -42,6 +52,7 @@ export class LineItemEditor {
     readonly taxCaseFieldId?: string,
   ) {
     editors.set(key, this);
+    this.picker = new ArticlePicker(key, (articles) => this.addArticles(articles));
     registerEditorActions();
   }
 
@@ -53,7 +64,11 @@ export class LineItemEditor {
           <thead><tr><th>#</th><th>Beschreibung</th><th>Menge</th><th>Einheit</th><th>Einzelpreis</th><th>Gesamt</th><th></th></tr></thead>
           <tbody id="${this.key}-positionen"></tbody>
         </table>
-        <button type="button" class="btn btn-secondary btn-sm" data-action="positionen.add">+ Position</button>
+        <div class="line-items-buttons">
+          <button type="button" class="btn btn-secondary btn-sm" data-action="positionen.add">+ Position</button>
+          <button type="button" class="btn btn-secondary btn-sm" data-action="positionen.artikel">📦 Artikel</button>
+        </div>
+        ${this.picker.markup()}
         <div class="line-items-totals" id="${this.key}-summen">
           <div><span>Netto:</span> <span data-total="netto">${formatEuro(0)}</span></div>
           <div><span>MwSt:</span> <span data-total="mwst">${formatEuro(0)}</span></div>
@@ -83,6 +98,18 @@ export class LineItemEditor {
   /** Adds a row, empty or filled from a stored line item, and recomputes. */
   addPosition(item?: StoredItem): void {
     this.appendRow(rowFromItem(item));
+    this.recalcSummen();
+  }
+
+  /**
+   * One new row per article, quantity 1 and the article's price, which stays
+   * editable; a form that holds only empty rows (a new document) loses those.
+   */
+  addArticles(articles: readonly PickedArticle[]): void {
+    const rows = this.rows();
+    if (rows.every((row) => isBlankRow(this.texts(row)))) for (const row of rows) row.remove();
+    for (const article of articles) this.appendRow(rowFromItem({ ...article, menge: 1 }));
+    this.renumberRows();
     this.recalcSummen();
   }
 

@@ -1,12 +1,15 @@
 // The position rows of the measurement form. The form keeps a working list; a
 // changed field is written into it at once, "+ Position" and "×" change the list
-// and redraw the rows. Under the rows stands the sum of all totals (display only).
+// and redraw the rows. Each row shows its result (16,15 m²; a deduction −1,78 m²),
+// under the rows stands the sum of all totals (display only).
 import { numberInput, numberOfField, typedNumber } from '../../kit/number-field.js';
 import { registerActions } from '../../lib/actions.js';
+import { measuredQuantity, measuredUnit, quantityText } from '../../../common/measured.js';
 import { byId, setHtml } from '../../lib/dom.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html, type SafeHtml } from '../../lib/html.js';
-import { positionsTotal, workingPosition, type WorkingPosition } from './positions.js';
+import { numberText } from '../../kit/number-field.js';
+import { positionsTotal, priceOf, workingPosition, type WorkingPosition } from './positions.js';
 
 type TextField = 'beschreibung' | 'einheit';
 type NumberField = 'menge' | 'breite' | 'hoehe' | 'einzelpreis';
@@ -39,6 +42,8 @@ export function positionsMarkup(): SafeHtml {
       <thead>
         <tr>
           ${COLUMNS.map((c) => html`<th class="aufmass-spalte-${c.field}">${c.label}</th>`)}
+          <th class="aufmass-spalte-abzug">Abzug</th>
+          <th class="aufmass-spalte-ergebnis">Ergebnis</th>
           <th></th>
         </tr>
       </thead>
@@ -51,15 +56,28 @@ export function positionsMarkup(): SafeHtml {
   </div>`;
 }
 
+/** "16,15 m²", "−1,78 m²": the row's quantity to two decimals with its unit. */
+export function resultText(p: WorkingPosition): string {
+  return `${quantityText(measuredQuantity(p))} ${measuredUnit(p)}`;
+}
+
 function rowMarkup(p: WorkingPosition, index: number): SafeHtml {
   const cell = (field: TextField | NumberField, label: string) =>
-    isText(field)
-      ? html`<td><input type="text" aria-label="${label}" value="${p[field]}" data-input="aufmass.position" data-index="${index}" data-field="${field}" /></td>`
-      : html`<td data-index="${index}" data-field="${field}">
+    field === 'einzelpreis' && p.abzug
+      ? html`<td data-index="${index}" data-field="${field}">
+          ${numberInput(priceOf(working, index), { label: `Position ${index + 1}, ${label}`, ariaLabel: label, kind: 'amount', disabled: true })}
+        </td>`
+      : isText(field)
+        ? html`<td><input type="text" aria-label="${label}" value="${p[field]}" data-input="aufmass.position" data-index="${index}" data-field="${field}" /></td>`
+        : html`<td data-index="${index}" data-field="${field}">
           ${numberInput(p[field], { label: `Position ${index + 1}, ${label}`, ariaLabel: label, kind: field === 'einzelpreis' ? 'amount' : 'quantity', onInput: 'aufmass.position' })}
         </td>`;
   return html`<tr class="aufmass-position">
     ${COLUMNS.map((c) => cell(c.field, c.label))}
+    <td class="aufmass-abzug">
+      <input type="checkbox" aria-label="Abzug" title="Abzug (Tür, Fenster) von der Position darüber" data-change="aufmass.abzug" data-index="${index}" ${p.abzug ? html`checked` : ''} />
+    </td>
+    <td class="aufmass-ergebnis" data-result="${index}">${resultText(p)}</td>
     <td>
       <button
         type="button"
@@ -75,8 +93,16 @@ function rowMarkup(p: WorkingPosition, index: number): SafeHtml {
   </tr>`;
 }
 
+/** The sum, each row's result and the price a deduction takes from its position. */
 function showSum(): void {
   byId('aufmass-summe').textContent = formatEuro(positionsTotal(working));
+  const body = byId('aufmass-positionen');
+  working.forEach((p, index) => {
+    const result = body.querySelector(`[data-result="${index}"]`);
+    if (result) result.textContent = resultText(p);
+    const price = p.abzug ? body.querySelector<HTMLInputElement>(`[data-index="${index}"][data-field="einzelpreis"] input`) : null;
+    if (price) price.value = numberText(priceOf(working, index), 'amount');
+  });
 }
 
 function drawRows(): void {
@@ -97,6 +123,12 @@ export function registerPositionActions(): void {
   registerActions({
     'aufmass.position-neu': () => {
       working.push(workingPosition());
+      drawRows();
+    },
+    'aufmass.abzug': (element) => {
+      const p = working[indexOf(element)];
+      if (!p) return;
+      p.abzug = (element as HTMLInputElement).checked;
       drawRows();
     },
     'aufmass.position-weg': (element) => {

@@ -1,4 +1,4 @@
-// The page "Aufmaß": list, form with positions, edit and delete.
+// The page "Aufmaß": list, form with positions, edit, a quote from a measurement and delete.
 import { germanDate } from '../../../common/dates.js';
 import type { AufmassListRow } from '../../../operations/measurements/contract.js';
 import { api } from '../../bridge/client.js';
@@ -8,9 +8,11 @@ import type { PageModule } from '../../shell/page.js';
 import { registerPositionActions } from './editor.js';
 import { editAufmass, showAufmassForm } from './form.js';
 import { aufmasseQuelle } from './state.js';
+import { aufmassZuAngebot } from './to-quote.js';
 
 export { editAufmass, saveAufmass, showAufmassForm } from './form.js';
 export { loadAufmasse } from './state.js';
+export { aufmassZuAngebot } from './to-quote.js';
 
 const aufmasseSeite = listPage({
   key: 'aufmasse',
@@ -25,6 +27,14 @@ const aufmasseSeite = listPage({
   ],
   actions: [
     { name: 'edit', label: '✏️', title: 'Bearbeiten', ariaLabel: (m) => `Aufmaß ${m.titel} bearbeiten`, run: (id) => editAufmass(id) },
+    {
+      name: 'angebot',
+      label: '→ Angebot',
+      look: 'secondary',
+      title: 'Angebot aus dem Aufmaß erstellen',
+      ariaLabel: (m) => `Angebot aus Aufmaß ${m.titel}`,
+      run: (id) => aufmassZuAngebot(id),
+    },
     {
       name: 'delete',
       label: '🗑️',

@@ -59,8 +59,10 @@ test('a new measurement: first customer, no job, today in UTC; positions added a
         .locator('#aufmass-positionen tr')
         .nth(index)
         .locator('input')
-        .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
-      ['', '1', 'm', '0', '0', '0,00'],
+        .evaluateAll((inputs) =>
+          inputs.map((i) => ((i as HTMLInputElement).type === 'checkbox' ? (i as HTMLInputElement).checked : (i as HTMLInputElement).value)),
+        ),
+      ['', '1', 'm', '0', '0', '0,00', false],
     );
     await fillPosition(index, values);
   }

@@ -143,7 +143,7 @@ export async function viewRechnung(id: number, hooks: RechnungenHooks = {}): Pro
   const gutschriften = await api.getGutschriften(id);
   const zahlungen = await api.getZahlungen(id);
   const body = letterView(rechnung, settings, {
-    heading: 'RECHNUNG',
+    heading: rechnung.art === 'storno' ? 'STORNORECHNUNG' : 'RECHNUNG',
     dateLine: ['Fällig: ', rechnung.faellig_am],
     serviceLine: serviceDateText(
       germanDate(rechnung.leistungsdatum || datePart(rechnung.erstellt)),

@@ -9,6 +9,12 @@ export interface ImportErgebnis {
   gesamt: number;
   /** The supplier the file names; absent without one. */
   lieferant?: string;
+  /** Articles a DATANORM 4 file deleted; absent without any. */
+  geloescht?: number;
+  /** Discount groups a DATANORM 4 discount file held; absent without any. */
+  rabattgruppen?: number;
+  /** Records, products or elements the file held but that were skipped (an unknown type, no article number, an unknown article); absent without any. */
+  uebersprungen?: number;
 }
 
 export interface GaebKopfDaten {

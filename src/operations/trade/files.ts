@@ -8,8 +8,8 @@ import { pieceDecoder, xmlDeclaredEncoding, type PieceDecoder } from '../../form
 import { refuse } from '../../kit/index.js';
 
 /** The first chosen file, or null when the dialog was cancelled. */
-export async function chosenPath(ctx: OperationContext, title: string, filter: FileFilter): Promise<string | null> {
-  const paths = await ctx.dialogs.showOpenDialog({ title, filters: [filter], multiple: false });
+export async function chosenPath(ctx: OperationContext, title: string, ...filters: FileFilter[]): Promise<string | null> {
+  const paths = await ctx.dialogs.showOpenDialog({ title, filters, multiple: false });
   return paths?.[0] ?? null;
 }
 

@@ -8,7 +8,7 @@ import { decodeText } from '../../formats/encoding/text-encoding.js';
 import { readGaebDatei } from '../../formats/gaeb/index.js';
 import { bmecatExportKopf, bmecatExportProdukt, writeBMEcat } from '../../formats/ids-connect/index.js';
 import { inWriteTransaction, readFileWithin, refuse } from '../../kit/index.js';
-import { clearImport, listArticles, mergeImport, type ImportColumn, type ImportCounts } from '../articles/index.js';
+import { applyImportActions, clearImport, listArticles, mergeImport, type ImportColumn, type ImportCounts } from '../articles/index.js';
 import type { TradeJob } from './trade-thread.js';
 
 function withArticles<T>(dataDir: string, work: (db: Db) => T, open = openReadConnection): T {
@@ -27,14 +27,18 @@ function gaeb(path: string, form: 85 | 90): Uint8Array {
   return Buffer.from(JSON.stringify(read.daten));
 }
 
-function merged(dataDir: string, updateColumns: readonly ImportColumn[]): ImportCounts {
+function merged(dataDir: string, updateColumns: readonly ImportColumn[], aufschlag: number): ImportCounts {
   return withArticles(
     dataDir,
     (db) =>
       inWriteTransaction(db, () => {
         const counts = mergeImport(db, updateColumns);
+        const actions = applyImportActions(db, aufschlag);
         clearImport(db);
-        return counts;
+        const total: ImportCounts = { importiert: counts.importiert, aktualisiert: counts.aktualisiert + actions.aktualisiert };
+        if (actions.geloescht !== undefined) total.geloescht = actions.geloescht;
+        if (actions.uebersprungen !== undefined) total.uebersprungen = actions.uebersprungen;
+        return total;
       }),
     openWriteConnection,
   );
@@ -45,7 +49,7 @@ function run(job: TradeJob): Uint8Array | ImportCounts | true {
     case 'gaeb':
       return gaeb(job.path, job.form);
     case 'merge':
-      return merged(job.dataDir, job.updateColumns);
+      return merged(job.dataDir, job.updateColumns, job.aufschlag);
     case 'datanorm': {
       const rows = job.rows ?? withArticles(job.dataDir, listArticles);
       writeFileSync(job.path, writeDATANORM(datanormExportKopf(job.firma), rows.map(datanormExportArtikel)), 'utf8');

@@ -24,6 +24,9 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 8, module: 'invoices', description: 'Zahlungen der Rechnungen' },
   { version: 9, module: 'mail', description: 'Versandvermerke der Belege' },
   { version: 10, module: 'articles', description: 'Listenpreis, Rabattgruppe und Rabattgruppen der Artikel' },
+  { version: 11, module: 'quotes', description: 'Ordnungszahl der Positionen angebote_positionen' },
+  { version: 12, module: 'invoices', description: 'Ordnungszahl der Positionen rechnungen_positionen' },
+  { version: 13, module: 'trade', description: 'Herkunft der Angebote aus GAEB-Dateien' },
 ];
 
 /** The version the next schema step takes. */

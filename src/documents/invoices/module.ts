@@ -1,5 +1,5 @@
 import { defineModule } from '../../core/module.js';
-import { listIndexMigration } from '../shared/index.js';
+import { listIndexMigration, ordinalNumberMigration } from '../shared/index.js';
 import { PAYMENTS, SERVICE_DATE_AND_TAX_CASE } from './migrations.js';
 import type { InvoiceContract } from './contract.js';
 import { invoiceOperations } from './operations.js';
@@ -14,6 +14,6 @@ export const invoicesModule = defineModule<InvoiceContract>({
   owns: [RECHNUNGEN_TABLE, RECHNUNGEN_POSITIONEN_TABLE, ZAHLUNGEN_TABLE],
   reads: [KUNDEN_TABLE, ANGEBOTE_TABLE],
   numberRange: { prefix: 'RE', table: RECHNUNGEN_TABLE },
-  migrations: [listIndexMigration(2, RECHNUNGEN_TABLE), SERVICE_DATE_AND_TAX_CASE, PAYMENTS],
+  migrations: [listIndexMigration(2, RECHNUNGEN_TABLE), SERVICE_DATE_AND_TAX_CASE, PAYMENTS, ordinalNumberMigration(12, INVOICE_ITEMS)],
   lineItems: [INVOICE_ITEMS],
 });

@@ -28,7 +28,8 @@ export async function* textPieces(path: string, decoder: PieceDecoder): AsyncGen
   if (rest !== '') yield rest;
 }
 
-function xmlDecoder(label: string): PieceDecoder {
+/** The decoder of an XML file's declared encoding; an encoding not known is refused. */
+export function xmlDecoder(label: string): PieceDecoder {
   return pieceDecoder(label) ?? refuse(`Die Zeichenkodierung „${label}“ der Datei wird nicht unterstützt.`);
 }
 

@@ -11,7 +11,7 @@ import type { GaebInhalt } from './contract.js';
 import { firmenname } from './files.js';
 
 export type TradeJob =
-  | { task: 'gaeb'; path: string; form: 85 | 90 }
+  | { task: 'gaeb'; path: string; form: 85 | 90 | 'xml' }
   | { task: 'merge'; dataDir: string; updateColumns: ImportColumn[]; aufschlag: number }
   /** `rows` null: every article of the table, by name. */
   | { task: 'datanorm'; dataDir: string; path: string; firma: string; rows: DatanormExportZeile[] | null }
@@ -20,7 +20,7 @@ export type TradeJob =
 const WORKER = new URL('./trade-worker.ts', import.meta.url);
 
 /** The GAEB file in the form given, as the bridge sends it; a file that is none, or too large, is refused. */
-export async function readGaebOffThread(ctx: OperationContext, path: string, form: 85 | 90): Promise<JsonAnswer<GaebInhalt>> {
+export async function readGaebOffThread(ctx: OperationContext, path: string, form: 85 | 90 | 'xml'): Promise<JsonAnswer<GaebInhalt>> {
   const job: TradeJob = { task: 'gaeb', path, form };
   return jsonAnswer<GaebInhalt>(await ctx.threads.run<Uint8Array>(WORKER, job));
 }

@@ -6,6 +6,7 @@ import { serveTask } from '../../core/platform/thread-task.js';
 import { datanormExportArtikel, datanormExportKopf, writeDATANORM } from '../../formats/datanorm/index.js';
 import { decodeText } from '../../formats/encoding/text-encoding.js';
 import { readGaebDatei } from '../../formats/gaeb/index.js';
+import { gaebXmlInhalt } from './gaeb-xml-read.js';
 import { bmecatExportKopf, bmecatExportProdukt, writeBMEcat } from '../../formats/ids-connect/index.js';
 import { inWriteTransaction, readFileWithin, refuse } from '../../kit/index.js';
 import { applyImportActions, clearImport, listArticles, mergeImport, type ImportColumn, type ImportCounts } from '../articles/index.js';
@@ -20,8 +21,9 @@ function withArticles<T>(dataDir: string, work: (db: Db) => T, open = openReadCo
   }
 }
 
-/** The file's text (UTF-8, CP850 or Windows-1252, as its bytes tell) read in the form, as JSON. */
-function gaeb(path: string, form: 85 | 90): Uint8Array {
+/** The file's text (UTF-8, CP850 or Windows-1252, as its bytes tell; an XML file in the encoding it declares) read in the form, as JSON. */
+function gaeb(path: string, form: 85 | 90 | 'xml'): Uint8Array {
+  if (form === 'xml') return Buffer.from(JSON.stringify(gaebXmlInhalt(readFileWithin(path, 'GAEB-Datei'))));
   const read = readGaebDatei(decodeText(readFileWithin(path, 'GAEB-Datei')), form);
   if ('fehler' in read) refuse(read.fehler);
   return Buffer.from(JSON.stringify(read.daten));

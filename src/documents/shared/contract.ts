@@ -25,7 +25,8 @@ export interface PositionRow {
   einheit: string | null;
   einzelpreis: number | null;
   gesamt: number | null;
-  ordnungszahl: string | null;
+  /** The ordinal number of a tender's item; null (or absent in a record made by hand) for a line of one's own. */
+  ordnungszahl?: string | null;
 }
 
 /** The columns both document tables share. */

@@ -278,7 +278,12 @@ export const DATANORM4_UPDATE_COLUMNS = ['name', 'einheit', 'einkaufspreis', 've
  * the discount of its group, or the list price while that discount is unknown.
  * The selling price is the purchase price with the markup; the rate is 19.
  */
-export function datanorm4Werte(artikel: Datanorm4Artikel, kopf: Datanorm4Kopf | null, rabatte: ReadonlyMap<string, number>, aufschlagProzent: number): Datanorm4Werte {
+export function datanorm4Werte(
+  artikel: Datanorm4Artikel,
+  kopf: Datanorm4Kopf | null,
+  rabatte: ReadonlyMap<string, number>,
+  aufschlagProzent: number,
+): Datanorm4Werte {
   const liste = artikel.preiskennzeichen === 1 ? artikel.preis : null;
   const rabatt = artikel.rabattgruppe === '' ? 0 : (rabatte.get(artikel.rabattgruppe) ?? 0);
   const einkauf = artikel.preis === null ? null : liste !== null ? liste * (1 - rabatt / 100) : artikel.preis;

@@ -91,7 +91,16 @@ class GaebXmlHandler implements XmlHandler {
     if (!this.path.has('BoQBody')) return;
     if (name === 'BoQCtgy') {
       this.#teile.push(attributes.get('RNoPart')?.trim() ?? '');
-      this.leistungen.push({ position: this.#teile.join('.'), text: '', menge: 0, einheit: '', tiefe: this.#teile.length, preis: null, gesamt: null, bereich: true });
+      this.leistungen.push({
+        position: this.#teile.join('.'),
+        text: '',
+        menge: 0,
+        einheit: '',
+        tiefe: this.#teile.length,
+        preis: null,
+        gesamt: null,
+        bereich: true,
+      });
     } else if (name === 'Item') {
       this.#item = { teil: attributes.get('RNoPart')?.trim() ?? '', menge: 0, einheit: '', kurztext: '', langtext: '', preis: null, gesamt: null };
     } else if ((parent === 'BoQBody' && name !== 'Itemlist') || (parent === 'Itemlist' && name !== 'Item')) {

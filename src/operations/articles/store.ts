@@ -172,7 +172,7 @@ export function mergeImport(db: Db, updateColumns: readonly ImportColumn[]): Imp
   // Rows that delete or change prices only are another import's (see `applyImportActions`); they are taken out first.
   const actions = db.prepare("SELECT COUNT(*) FROM artikel_import WHERE aktion IN ('L', 'P')").pluck().get() as number;
   if (actions > 0) {
-    db.prepare("CREATE TEMP TABLE IF NOT EXISTS artikel_import_aktionen AS SELECT * FROM artikel_import WHERE 0").run();
+    db.prepare('CREATE TEMP TABLE IF NOT EXISTS artikel_import_aktionen AS SELECT * FROM artikel_import WHERE 0').run();
     db.prepare('DELETE FROM artikel_import_aktionen').run();
     db.prepare("INSERT INTO artikel_import_aktionen SELECT * FROM artikel_import WHERE aktion IN ('L', 'P')").run();
     db.prepare("DELETE FROM artikel_import WHERE aktion IN ('L', 'P')").run();

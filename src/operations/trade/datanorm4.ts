@@ -14,7 +14,7 @@ import {
   type Datanorm4Kopf,
   type Datanorm4Werte,
 } from '../../formats/datanorm/index.js';
-import { byteText, encodingDecoder, EncodingSurvey, withoutBom } from '../../formats/encoding/text-encoding.js';
+import { decodeText, encodingDecoder, EncodingSurvey } from '../../formats/encoding/text-encoding.js';
 import { inTransaction, refuse } from '../../kit/index.js';
 import { discountGroups, storeDiscountGroups } from '../articles/index.js';
 import type { ImportErgebnis } from './contract.js';
@@ -24,14 +24,21 @@ import { ArticleMerge } from './merge.js';
 /** How much of a file's start is looked at for its V record. */
 const HEAD_BYTES = 4096;
 
-/** The V record that the file's first non-blank line is, or null (a file of the simple format). */
+/**
+ * The V record that the file's first non-blank line is, or null (a file of the
+ * simple format). The fixed positions count characters, so the start is decoded
+ * first, as far as its last complete line.
+ */
 export async function firstVRecord(path: string): Promise<Datanorm4Kopf | null> {
-  let head = '';
+  let head = Buffer.alloc(0);
   for await (const bytes of bytePieces(path)) {
-    head += byteText(bytes.subarray(0, HEAD_BYTES));
+    head = Buffer.concat([head, bytes.subarray(0, HEAD_BYTES - head.length)]);
     if (head.length >= HEAD_BYTES) break;
   }
-  const first = withoutBom(head)
+  const lastBreak = head.lastIndexOf(0x0a);
+  const lines = lastBreak < 0 ? head : head.subarray(0, lastBreak + 1);
+  const first = decodeText(lines)
+    .replace(/^\uFEFF/, '')
     .split('\n')
     .map((line) => line.replace(/\r$/, ''))
     .find((line) => line.trim() !== '');

@@ -19,7 +19,7 @@ const number = (v: unknown): number | null => (typeof v === 'number' && Number.i
  * 32 MB, is refused.
  */
 async function gaebInhalt(ctx: OperationContext, title: string, extensions: string[], form: 85 | 90): Promise<JsonAnswer<GaebInhalt> | null> {
-  const path = await chosenPath(ctx, title, { name: 'GAEB', extensions });
+  const path = await chosenPath(ctx, title, { name: 'GAEB', extensions }, { name: 'Alle Dateien', extensions: ['*'] });
   return path === null ? null : readGaebOffThread(ctx, path, form);
 }
 

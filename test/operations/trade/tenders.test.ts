@@ -115,10 +115,7 @@ describe('GAEB DA XML tenders', () => {
     const stored = (await t.call('gaebAlsAngebot', daten, null))!;
     assert.deepEqual({ ...stored, id: 0 }, { id: 0, nummer: stored.nummer, kunden_name: 'Stadt Musterstadt, Hochbauamt', positionen: 6 });
     const angebot = (await t.call('getAngebot', stored.id))!;
-    assert.deepEqual(
-      [angebot.kunden_id, angebot.status, angebot.titel, angebot.betrag_netto],
-      [stadt, 'entwurf', 'Sanierung Grundschule Nord', 0],
-    );
+    assert.deepEqual([angebot.kunden_id, angebot.status, angebot.titel, angebot.betrag_netto], [stadt, 'entwurf', 'Sanierung Grundschule Nord', 0]);
     assert.deepEqual(
       angebot.positionen.map((p) => [p.position, p.ordnungszahl, p.beschreibung, p.menge, p.einheit]),
       [
@@ -150,11 +147,28 @@ describe('GAEB DA XML tenders', () => {
     const positionen = angebot.positionen.map((p) => {
       const einzelpreis = preise[p.ordnungszahl ?? ''] ?? 0;
       const menge = p.menge || 1;
-      return { position: p.position, beschreibung: p.beschreibung, menge, einheit: p.einheit ?? '', einzelpreis, gesamt: menge * einzelpreis, ordnungszahl: p.ordnungszahl };
+      return {
+        position: p.position,
+        beschreibung: p.beschreibung,
+        menge,
+        einheit: p.einheit ?? '',
+        einzelpreis,
+        gesamt: menge * einzelpreis,
+        ordnungszahl: p.ordnungszahl ?? null,
+      };
     });
     const netto = positionen.reduce((sum, p) => sum + p.gesamt, 0);
     await t.call('saveAngebot', {
-      angebot: { id: angebot.id, nummer: angebot.nummer, kunden_id: angebot.kunden_id, titel: angebot.titel, betrag_netto: netto, mwst_satz: 19, betrag_brutto: netto * 1.19, status: 'offen' },
+      angebot: {
+        id: angebot.id,
+        nummer: angebot.nummer,
+        kunden_id: angebot.kunden_id,
+        titel: angebot.titel,
+        betrag_netto: netto,
+        mwst_satz: 19,
+        betrag_brutto: netto * 1.19,
+        status: 'offen',
+      },
       positionen,
     });
     const target = join(t.root, `${++fileNo}-angebot.x84`);
@@ -236,9 +250,16 @@ describe('GAEB DA XML tenders', () => {
 
 describe('GAEB 85 take-over', () => {
   test('a GAEB 85 bill becomes a stored draft quote with all its positions and their numbers', async () => {
-    const bill = ['#Vergabenummer\tV-12', '#Titel\tBad OG', '#Kunde\tFamilie Berger', '#Format\tGAEB85', '', '1\tFliesen\t0\t', '1.1\tWandfliesen\t24,5\tm2', '1.2\tBodenfliesen\t8\tm2\t38,50'].join(
-      '\r\n',
-    );
+    const bill = [
+      '#Vergabenummer\tV-12',
+      '#Titel\tBad OG',
+      '#Kunde\tFamilie Berger',
+      '#Format\tGAEB85',
+      '',
+      '1\tFliesen\t0\t',
+      '1.1\tWandfliesen\t24,5\tm2',
+      '1.2\tBodenfliesen\t8\tm2\t38,50',
+    ].join('\r\n');
     t.dialogs.answers.push(file(bill, 'lv.csv'));
     const daten = (await t.call('importGaeb85'))!;
     assert.deepEqual(t.dialogs.openRequests.at(-1)?.filters.at(-1), { name: 'Alle Dateien', extensions: ['*'] });

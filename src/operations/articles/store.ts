@@ -198,6 +198,10 @@ export function mergeImport(db: Db, updateColumns: readonly ImportColumn[]): Imp
 
 const MERGED_COLUMNS = [...IMPORT_COLUMNS, ...SUPPLIER_COLUMNS];
 
+/** The last price change or deletion of each number, as `letzte`. */
+const LAST_ACTIONS =
+  'WITH letzte AS (SELECT a.* FROM artikel_import_aktionen a WHERE a.id = (SELECT MAX(b.id) FROM artikel_import_aktionen b WHERE b.sku = a.sku))';
+
 /**
  * The price changes and deletions of the import, after `mergeImport`: the last
  * price change of a number sets the list price (flag "before discount": the
@@ -208,22 +212,21 @@ const MERGED_COLUMNS = [...IMPORT_COLUMNS, ...SUPPLIER_COLUMNS];
 export function applyImportActions(db: Db, aufschlagProzent: number): ImportCounts {
   const exists = db.prepare("SELECT name FROM sqlite_temp_master WHERE name = 'artikel_import_aktionen'").pluck().get();
   if (exists === undefined) return { importiert: 0, aktualisiert: 0 };
-  const last = `(SELECT a.* FROM artikel_import_aktionen a WHERE a.id = (SELECT MAX(b.id) FROM artikel_import_aktionen b WHERE b.sku = a.sku))`;
-  const preise = db.prepare(`SELECT COUNT(*) FROM ${last} WHERE aktion = 'P'`).pluck().get() as number;
+  const preise = db.prepare(`${LAST_ACTIONS} SELECT COUNT(*) FROM letzte WHERE aktion = 'P'`).pluck().get() as number;
   const geaendert = db
     .prepare(
-      `UPDATE artikel SET
+      `${LAST_ACTIONS} UPDATE artikel SET
          listenpreis = s.listenpreis,
          einkaufspreis = COALESCE(s.listenpreis * (1 - COALESCE((SELECT r.rabatt_prozent FROM rabattgruppen r WHERE r.gruppe = artikel.rabattgruppe), 0) / 100), s.einkaufspreis),
          verkaufspreis = COALESCE(s.listenpreis * (1 - COALESCE((SELECT r.rabatt_prozent FROM rabattgruppen r WHERE r.gruppe = artikel.rabattgruppe), 0) / 100), s.einkaufspreis) * (1 + ? / 100)
-       FROM ${last} AS s
+       FROM letzte AS s
        WHERE s.aktion = 'P' AND artikel.sku = s.sku`,
     )
     .run(aufschlagProzent).changes;
-  const loeschen = db.prepare(`SELECT COUNT(*) FROM ${last} WHERE aktion = 'L'`).pluck().get() as number;
+  const loeschen = db.prepare(`${LAST_ACTIONS} SELECT COUNT(*) FROM letzte WHERE aktion = 'L'`).pluck().get() as number;
   const geloescht = db
     .prepare(
-      `DELETE FROM artikel WHERE sku IN (SELECT sku FROM ${last} WHERE aktion = 'L')
+      `${LAST_ACTIONS} DELETE FROM artikel WHERE sku IN (SELECT sku FROM letzte WHERE aktion = 'L')
          AND NOT EXISTS (SELECT 1 FROM lagerbewegungen m WHERE m.artikel_id = artikel.id)`,
     )
     .run().changes;

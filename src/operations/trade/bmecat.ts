@@ -47,17 +47,33 @@ const HEAD_CHARS = 1024 * 1024;
  * their own), else in the flat form.
  */
 async function importPieces(ctx: OperationContext, path: string): Promise<ImportErgebnis> {
+  // The file is read once (it may be a pipe): the pieces looked at go first to the reader chosen, then the rest.
+  const pieces = xmlTextPieces(path);
+  const seen: string[] = [];
   let head = '';
-  for await (const piece of xmlTextPieces(path)) {
-    head += piece;
+  let form: boolean | null = null;
+  for (;;) {
+    const next = await pieces.next();
+    if (next.done === true) {
+      form = istBmecatKatalog(head, true);
+      break;
+    }
+    seen.push(next.value);
+    head += next.value;
     if (head.trimStart() !== '' && !istXmlText(head)) refuse(UNBEKANNTES_FORMAT);
-    const form = istBmecatKatalog(head, false);
-    if (form !== null || head.length >= HEAD_CHARS) return form === true ? importCatalog(ctx, path) : importFlat(ctx, path);
+    form = istBmecatKatalog(head, false);
+    if (form !== null || head.length >= HEAD_CHARS) break;
   }
-  return istBmecatKatalog(head, true) ? importCatalog(ctx, path) : importFlat(ctx, path);
+  const all = continued(seen, pieces);
+  return form === true ? importCatalog(ctx, all) : importFlat(ctx, path, all);
 }
 
-async function importCatalog(ctx: OperationContext, path: string): Promise<ImportErgebnis> {
+async function* continued(first: readonly string[], rest: AsyncGenerator<string, void, undefined>): AsyncGenerator<string, void, undefined> {
+  yield* first;
+  yield* rest;
+}
+
+async function importCatalog(ctx: OperationContext, pieces: AsyncIterable<string>): Promise<ImportErgebnis> {
   const aufschlag = settingPercent(ctx.settings.read(), 'aufschlag_prozent');
   const merge = new ArticleMerge<BmecatArtikelWerte>(ctx, BMECAT_UPDATE_COLUMNS);
   const reader = new BmecatCatalogReader();
@@ -65,7 +81,7 @@ async function importCatalog(ctx: OperationContext, path: string): Promise<Impor
     for (const produkt of produkte) merge.add(bmecatKatalogWerte(produkt, reader.lieferant, aufschlag));
   };
   try {
-    for await (const piece of xmlTextPieces(path)) {
+    for await (const piece of pieces) {
       add(reader.push(piece));
       await merge.pause();
     }
@@ -80,13 +96,13 @@ async function importCatalog(ctx: OperationContext, path: string): Promise<Impor
   return result;
 }
 
-async function importFlat(ctx: OperationContext, path: string): Promise<ImportErgebnis> {
+async function importFlat(ctx: OperationContext, path: string, pieces: AsyncIterable<string>): Promise<ImportErgebnis> {
   const aufschlag = settingPercent(ctx.settings.read(), 'aufschlag_prozent');
   const merge = new ArticleMerge<BmecatArtikelWerte>(ctx, BMECAT_UPDATE_COLUMNS);
   const reader = new BmecatReader({ nurLieferant: true });
   let xml = false;
   let lieferant: string | null = null;
-  for await (const piece of xmlTextPieces(path)) {
+  for await (const piece of pieces) {
     if (!xml) {
       // Only the first character after leading white space tells, and white space may fill whole pieces.
       if (piece.trimStart() === '') continue;

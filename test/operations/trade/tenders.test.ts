@@ -262,7 +262,7 @@ describe('GAEB 85 take-over', () => {
     ].join('\r\n');
     t.dialogs.answers.push(file(bill, 'lv.csv'));
     const daten = (await t.call('importGaeb85'))!;
-    assert.deepEqual(t.dialogs.openRequests.at(-1)?.filters.at(-1), { name: 'Alle Dateien', extensions: ['*'] });
+    assert.deepEqual(t.dialogs.openRequests.at(-1)?.filters?.at(-1), { name: 'Alle Dateien', extensions: ['*'] });
     const stored = (await t.call('gaebAlsAngebot', daten, null))!;
     assert.deepEqual([stored.kunden_name, stored.positionen], ['Familie Berger', 3]);
     const angebot = (await t.call('getAngebot', stored.id))!;

@@ -1,4 +1,5 @@
-// Article imports: a DATANORM file of 200 000 articles and a BMEcat catalogue of
+// Article imports: a DATANORM file of 200 000 articles in the simple format and
+// as DATANORM 4 (A and B records), and a BMEcat catalogue of
 // 100 000 products, each imported into an empty article table and again (all
 // updates). Reports articles per second beside the raw rate of better-sqlite3
 // inserting the same rows in one transaction, and the memory peak of the import
@@ -16,10 +17,12 @@ const million = process.argv.includes('--million') || process.env.FENDRIK_BENCH_
 const sizes: Array<[Format, number]> = million
   ? [
       ['DATANORM', 1_000_000],
+      ['DATANORM4', 1_000_000],
       ['BMEcat', 1_000_000],
     ]
   : [
       ['DATANORM', 200_000],
+      ['DATANORM4', 200_000],
       ['BMEcat', 100_000],
     ];
 
@@ -37,7 +40,7 @@ const mb = (bytes: number) => `${number(bytes / 1024 / 1024)} MB`;
 const dir = mkdtempSync(join(tmpdir(), 'fendrik-bench-files-'));
 try {
   for (const [format, count] of sizes) {
-    const file = join(dir, format === 'DATANORM' ? 'preise.dno' : 'katalog.xml');
+    const file = join(dir, format === 'DATANORM' ? 'preise.dno' : format === 'DATANORM4' ? 'DATANORM.001' : 'katalog.xml');
     writeFile(format, file, count);
     const imported = measure('import', format, count, file);
     const raw = measure('raw', format, count, file);

@@ -42,7 +42,7 @@ try {
   if (mode === 'import') {
     for (let run = 0; run < 2; run++) {
       const start = performance.now();
-      measurement.results.push(await (format === 'DATANORM' ? importDatanorm(ctx) : importBMEcat(ctx)));
+      measurement.results.push(await (format === 'BMEcat' ? importBMEcat(ctx) : importDatanorm(ctx)));
       measurement.ms.push(performance.now() - start);
     }
   } else {

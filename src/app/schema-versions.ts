@@ -40,6 +40,10 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 24, module: 'backup', description: 'Datensicherungen' },
   { version: 25, module: 'articles', description: 'Suchindex der Artikel' },
   { version: 26, module: 'measurements', description: 'Abzüge der Aufmaßpositionen' },
+  { version: 27, module: 'articles', description: 'Listenpreis, Rabattgruppe und Rabattgruppen der Artikel' },
+  { version: 28, module: 'quotes', description: 'Ordnungszahl der Positionen angebote_positionen' },
+  { version: 29, module: 'invoices', description: 'Ordnungszahl der Positionen rechnungen_positionen' },
+  { version: 30, module: 'trade', description: 'Herkunft der Angebote aus GAEB-Dateien' },
 ];
 
 /** The version the next schema step takes. */

@@ -58,6 +58,7 @@ const WITHOUT_ARGUMENTS: readonly WithoutArguments[] = [
   'importDatanorm',
   'importGaeb85',
   'importGaeb90',
+  'importGaebXml',
   'importBMEcat',
   'exportBMEcat',
   'lieferantenKataloge',
@@ -252,6 +253,8 @@ async function templates(): Promise<Template[]> {
     ['exportGaeb90', () => [gaebKopf, [leistung]]],
     ['gaebZuAngebot', () => [{ kopf: gaebKopf, leistungen: [{ ...leistung, tiefe: 1, gesamt: 20 }] }]],
     ['rechnungZuGaeb90', () => [rechnung]],
+    ['gaebAlsAngebot', () => [{ kopf: gaebKopf, leistungen: [{ ...leistung, tiefe: 1, gesamt: 20 }] }, kunde]],
+    ['exportGaebXml', () => [angebot]],
     [
       'bestellungErstellen',
       () => [{ kunde: 'Vorlage', lieferant: 'Holzhandel', positionen: [{ sku: 'SKU-VORLAGE', name: 'Dübel', menge: 2, preis: 0.1, einheit: 'Paar' }] }],

@@ -12,6 +12,8 @@ export interface PdfPosition {
   einzelpreis?: number | null | undefined;
   /** Net line total in euros (menge × einzelpreis). */
   gesamt?: number | null | undefined;
+  /** The ordinal number of a tender's item (01.0010), printed in place of the running number. */
+  ordnungszahl?: string | null | undefined;
 }
 
 /** A credit note on the invoice, as the totals block lists it. */

@@ -56,13 +56,14 @@ export function convertQuote(ctx: OperationContext, quoteId: unknown): number | 
         ? { nummer: nextNumber(db, ctx.modules.numberRanges, INVOICES.prefix, true), moment: ctx.clock.now() }
         : freeConversionNumber(ctx);
       const steuer = readTaxCase(undefined, ctx.settings.read());
-      const positionen = quote.positionen.map(({ position, beschreibung, menge, einheit, einzelpreis, gesamt }) => ({
+      const positionen = quote.positionen.map(({ position, beschreibung, menge, einheit, einzelpreis, gesamt, ordnungszahl }) => ({
         position,
         beschreibung,
         menge,
         einheit,
         einzelpreis,
         gesamt,
+        ordnungszahl,
       }));
       const totals = taxedTotals(steuer, { betrag_netto: quote.betrag_netto ?? 0, mwst_satz: quote.mwst_satz ?? 19, betrag_brutto: quote.betrag_brutto ?? 0 });
       refuseNegativeTotal(totals, positionen);

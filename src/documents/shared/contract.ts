@@ -10,6 +10,8 @@ export interface PositionInput {
   einzelpreis: number;
   /** Net line total, menge × einzelpreis, unrounded. */
   gesamt: number;
+  /** The ordinal number of a tender's item (01.0010); absent or null for a line of one's own. */
+  ordnungszahl?: string | null;
 }
 
 /** A stored line item with all its columns; the owner column is `angebote_id` or `rechnungen_id`. */
@@ -23,6 +25,8 @@ export interface PositionRow {
   einheit: string | null;
   einzelpreis: number | null;
   gesamt: number | null;
+  /** The ordinal number of a tender's item; null (or absent in a record made by hand) for a line of one's own. */
+  ordnungszahl?: string | null;
 }
 
 /** The columns both document tables share. */

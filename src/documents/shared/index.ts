@@ -11,4 +11,4 @@ export {
   type HeaderValues,
 } from './document-store.js';
 export { readCommonHeader, readSaveRecord, refuseTakenNumber, type CommonHeader } from './header.js';
-export { type LineItemValues } from './line-items.js';
+export { ordinalNumberMigration, type LineItemValues } from './line-items.js';

@@ -2,13 +2,19 @@
 // a whole. Each document module names its item table and owner column.
 import type { LineItemTable } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
-import { isRecord, MAX_NAME, MAX_TEXT, readNumberField, readText, refuse, type Bindable } from '../../kit/index.js';
+import type { Migration } from '../../core/module.js';
+import { addColumnsMigration, isRecord, MAX_NAME, MAX_TEXT, readNumberField, readOptionalText, readText, refuse, type Bindable } from '../../kit/index.js';
 import type { PositionInput, PositionRow } from './contract.js';
 
 const ITEM_FIELDS = ['position', 'beschreibung', 'menge', 'einheit', 'einzelpreis', 'gesamt'] as const;
 
-/** The stored fields of one line item (a checked input, or a stored item being copied). */
-export type LineItemValues = { readonly [F in (typeof ITEM_FIELDS)[number]]: Bindable };
+/** The stored fields of one line item (a checked input, or a stored item being copied); the ordinal number of a tender's item where there is one. */
+export type LineItemValues = { readonly [F in (typeof ITEM_FIELDS)[number]]: Bindable } & { readonly ordnungszahl?: string | null | undefined };
+
+/** The schema step that gives a line-item table the ordinal number of a tender's item (01.0010). */
+export function ordinalNumberMigration(version: number, items: LineItemTable): Migration {
+  return addColumnsMigration(version, `Ordnungszahl der Positionen ${items.table}`, items.table, ['ordnungszahl TEXT']);
+}
 
 /** The line items of a save record, checked field by field; the message names the item. */
 export function readLineItemList(value: unknown): PositionInput[] {
@@ -25,6 +31,7 @@ export function readLineItemList(value: unknown): PositionInput[] {
       einheit: readText(item['einheit'], { label: field('Einheit'), max: MAX_NAME }),
       einzelpreis: readNumberField(item['einzelpreis'], { label: field('Einzelpreis') }),
       gesamt: readNumberField(item['gesamt'], { label: field('Gesamt') }),
+      ordnungszahl: readOptionalText(item['ordnungszahl'], { label: field('Ordnungszahl'), max: 100 }),
     };
   });
 }
@@ -36,8 +43,8 @@ export function readLineItems(db: Db, items: LineItemTable, ownerId: number): Po
 
 /** Inserts the items in list order, their fields exactly as handed over. */
 export function insertLineItems(db: Db, items: LineItemTable, ownerId: number, list: readonly LineItemValues[]): void {
-  const insert = db.prepare(`INSERT INTO ${items.table} (${items.owner}, ${ITEM_FIELDS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  for (const item of list) insert.run(ownerId, ...ITEM_FIELDS.map((f): Bindable => item[f]));
+  const insert = db.prepare(`INSERT INTO ${items.table} (${items.owner}, ${ITEM_FIELDS.join(', ')}, ordnungszahl) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  for (const item of list) insert.run(ownerId, ...ITEM_FIELDS.map((f): Bindable => item[f]), item.ordnungszahl || null);
 }
 
 export function deleteLineItems(db: Db, items: LineItemTable, ownerId: number): void {

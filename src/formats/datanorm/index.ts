@@ -9,3 +9,13 @@ export { KEINE_DATANORM_DATEI, KEINE_DATANORM_SAETZE } from './survey.js';
 export { datanormRecord, isDatanormType, leadingNumber, leadingWholeNumber, type DatanormRecord } from './record.js';
 export type { DatanormArtikel, DatanormDatei, DatanormKopf, DatanormSchreibArtikel } from './types.js';
 export { writeDATANORM } from './writer.js';
+export {
+  DATANORM4_UPDATE_COLUMNS,
+  Datanorm4Reader,
+  datanorm4PreisWerte,
+  datanorm4Werte,
+  datanormEinheit,
+  datanormVersionAbgelehnt,
+  datanormVKopf,
+} from './version4.js';
+export type { Datanorm4Artikel, Datanorm4Kopf, Datanorm4Preis, Datanorm4Rabatt, Datanorm4Werte } from './version4.js';

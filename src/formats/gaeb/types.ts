@@ -30,6 +30,10 @@ export interface GaebLeistung {
   preis: number | null;
   /** `menge` × `preis`, unrounded; null without a price. */
   gesamt: number | null;
+  /** A category of a GAEB DA XML bill: a header row whose text is its title. */
+  bereich?: boolean;
+  /** The long text of a GAEB DA XML item, when it says more than the short text. */
+  langtext?: string;
 }
 
 export interface GaebDaten {

@@ -75,3 +75,9 @@ export function bmecatExportProdukt(zeile: BmecatExportZeile): BmecatSchreibProd
     kategorie: zeile.kategorie || '',
   };
 }
+
+/** The row values of a product of a structured catalogue: as `bmecatArtikelWerte`, with the long description as the notes. */
+export function bmecatKatalogWerte(produkt: BmecatProdukt, lieferant: string, aufschlagProzent = 0): BmecatArtikelWerte {
+  const werte = bmecatArtikelWerte(produkt, { lieferant }, aufschlagProzent);
+  return produkt.beschreibung === '' ? werte : { ...werte, notizen: produkt.beschreibung };
+}

@@ -20,6 +20,10 @@ export interface ArtikelRow {
   barcode: string | null;
   kategorie: string | null;
   notizen: string | null;
+  /** A supplier's list price before discount (never including VAT); NULL for a net price or an article of one's own. */
+  listenpreis: number | null;
+  /** The supplier's discount group that the purchase price is the list price less. */
+  rabattgruppe: string | null;
   /** UTC timestamp YYYY-MM-DD HH:MM:SS, set by the database on insert. */
   erstellt: string;
 }

@@ -1,6 +1,11 @@
 // What other modules may use of articles.
 export {
+  applyImportActions,
   articleCategories,
+  discountGroups,
+  storeDiscountGroups,
+  type DiscountGroup,
+  type ImportAction,
   articlesInCategory,
   clearImport,
   IMPORT_COLUMNS,
@@ -11,4 +16,4 @@ export {
   type ImportCounts,
   type ImportRow,
 } from './store.js';
-export { ARTIKEL_IMPORT_TABLE, ARTIKEL_TABLE, LAGERBEWEGUNGEN_TABLE } from './tables.js';
+export { ARTIKEL_IMPORT_TABLE, ARTIKEL_TABLE, LAGERBEWEGUNGEN_TABLE, RABATTGRUPPEN_TABLE } from './tables.js';

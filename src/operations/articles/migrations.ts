@@ -33,3 +33,22 @@ export const SEARCH_INDEXES = statementsMigration(25, 'Suchindex der Artikel', [
   'DROP INDEX IF EXISTS artikel_liste',
   'CREATE INDEX IF NOT EXISTS artikel_barcode ON artikel (barcode)',
 ]);
+
+/**
+ * The list price before discount and the discount group of a supplier's
+ * article, the import rows' columns for them and for the file's action (N, A,
+ * L, or P for a price change), and the discount groups the supplier grants.
+ */
+export const LIST_PRICE_AND_DISCOUNT_GROUPS = statementsMigration(27, 'Listenpreis, Rabattgruppe und Rabattgruppen der Artikel', [
+  'ALTER TABLE artikel ADD COLUMN listenpreis REAL',
+  'ALTER TABLE artikel ADD COLUMN rabattgruppe TEXT',
+  'ALTER TABLE artikel_import ADD COLUMN listenpreis REAL',
+  'ALTER TABLE artikel_import ADD COLUMN rabattgruppe TEXT',
+  'ALTER TABLE artikel_import ADD COLUMN aktion TEXT',
+  `CREATE TABLE IF NOT EXISTS rabattgruppen (
+    gruppe TEXT PRIMARY KEY,
+    bezeichnung TEXT,
+    rabatt_prozent REAL NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS artikel_rabattgruppe ON artikel (rabattgruppe)',
+]);

@@ -149,16 +149,34 @@ export function articlesInCategory(db: Db, kategorie: string): ArtikelRow[] {
 /** The columns an import fills for each article of its file, in this order. */
 export const IMPORT_COLUMNS = ['name', 'sku', 'einheit', 'einkaufspreis', 'verkaufspreis', 'mwst_satz', 'barcode', 'kategorie', 'notizen'] as const;
 
-export type ImportColumn = (typeof IMPORT_COLUMNS)[number];
+/** The columns only a supplier's article file fills: list price and discount group; NULL in the rows of other imports. */
+export const SUPPLIER_COLUMNS = ['listenpreis', 'rabattgruppe'] as const;
+
+export type ImportColumn = (typeof IMPORT_COLUMNS)[number] | (typeof SUPPLIER_COLUMNS)[number];
+
+/**
+ * What a row asks for: N (new) and A (change) insert or update the article
+ * like a row without an action, L deletes it, P changes only the prices of an
+ * article that exists.
+ */
+export type ImportAction = 'N' | 'A' | 'L' | 'P';
 
 /** An article as an import read it: its number and the values of a new article. */
-export type ImportRow = { [K in ImportColumn]: string | number | null } & { sku: string };
+export type ImportRow = { [K in (typeof IMPORT_COLUMNS)[number]]: string | number | null } & { sku: string } & {
+  [K in (typeof SUPPLIER_COLUMNS)[number]]?: string | number | null;
+} & { aktion?: ImportAction };
 
 /** What a merge did: articles new by their number, and articles (or repeats in the file) updated. */
 export interface ImportCounts {
   importiert: number;
   aktualisiert: number;
+  /** Articles deleted by an L row (only present when the file had any). */
+  geloescht?: number;
+  /** Rows that found nothing to do: a price change or deletion of an unknown number, a deletion of an article with stock movements. */
+  uebersprungen?: number;
 }
+
+const STAGED_COLUMNS = [...IMPORT_COLUMNS, ...SUPPLIER_COLUMNS, 'aktion'] as const;
 
 /** Empties the import table (of the rows a crashed or failed import left). */
 export function clearImport(db: Db): void {
@@ -167,8 +185,8 @@ export function clearImport(db: Db): void {
 
 /** Adds the rows to the import table, in file order. */
 export function stageImport(db: Db, rows: readonly ImportRow[]): void {
-  const insert = db.prepare(`INSERT INTO artikel_import (${IMPORT_COLUMNS.join(', ')}) VALUES (${IMPORT_COLUMNS.map(() => '?').join(', ')})`);
-  for (const row of rows) insert.run(...IMPORT_COLUMNS.map((c) => row[c]));
+  const insert = db.prepare(`INSERT INTO artikel_import (${STAGED_COLUMNS.join(', ')}) VALUES (${STAGED_COLUMNS.map(() => '?').join(', ')})`);
+  for (const row of rows) insert.run(...STAGED_COLUMNS.map((c) => row[c] ?? null));
 }
 
 /**
@@ -180,14 +198,22 @@ export function stageImport(db: Db, rows: readonly ImportRow[]): void {
  */
 export function mergeImport(db: Db, updateColumns: readonly ImportColumn[]): ImportCounts {
   for (const column of updateColumns) {
-    if (!(IMPORT_COLUMNS as readonly string[]).includes(column)) throw new Error(`Unbekannte Artikelspalte: ${column}`);
+    if (![...IMPORT_COLUMNS, ...SUPPLIER_COLUMNS].includes(column)) throw new Error(`Unbekannte Artikelspalte: ${column}`);
+  }
+  // Rows that delete or change prices only are another import's (see `applyImportActions`); they are taken out first.
+  const actions = db.prepare("SELECT COUNT(*) FROM artikel_import WHERE aktion IN ('L', 'P')").pluck().get() as number;
+  if (actions > 0) {
+    db.prepare('CREATE TEMP TABLE IF NOT EXISTS artikel_import_aktionen AS SELECT * FROM artikel_import WHERE 0').run();
+    db.prepare('DELETE FROM artikel_import_aktionen').run();
+    db.prepare("INSERT INTO artikel_import_aktionen SELECT * FROM artikel_import WHERE aktion IN ('L', 'P')").run();
+    db.prepare("DELETE FROM artikel_import WHERE aktion IN ('L', 'P')").run();
   }
   const gesamt = db.prepare('SELECT COUNT(*) FROM artikel_import').pluck().get() as number;
   const before = (db.prepare('SELECT COALESCE(MAX(id), 0) FROM artikel').pluck().get() as number) ?? 0;
   const inserted = db
     .prepare(
-      `INSERT INTO artikel (${IMPORT_COLUMNS.join(', ')})
-       SELECT ${IMPORT_COLUMNS.join(', ')} FROM artikel_import
+      `INSERT INTO artikel (${MERGED_COLUMNS.join(', ')})
+       SELECT ${MERGED_COLUMNS.join(', ')} FROM artikel_import
        WHERE id IN (SELECT MIN(id) FROM artikel_import GROUP BY sku)
          AND NOT EXISTS (SELECT 1 FROM artikel a WHERE a.sku = artikel_import.sku)
        ORDER BY id`,
@@ -199,4 +225,76 @@ export function mergeImport(db: Db, updateColumns: readonly ImportColumn[]): Imp
      WHERE artikel.sku = s.sku AND (artikel.id <= ? OR s.id <> s.erste)`,
   ).run(before);
   return { importiert: inserted, aktualisiert: gesamt - inserted };
+}
+
+const MERGED_COLUMNS = [...IMPORT_COLUMNS, ...SUPPLIER_COLUMNS];
+
+/** The last price change or deletion of each number, as `letzte`. */
+const LAST_ACTIONS =
+  'WITH letzte AS (SELECT a.* FROM artikel_import_aktionen a WHERE a.id = (SELECT MAX(b.id) FROM artikel_import_aktionen b WHERE b.sku = a.sku))';
+
+/**
+ * The price changes and deletions of the import, after `mergeImport`: the last
+ * price change of a number sets the list price (flag "before discount": the
+ * purchase price is it less the group's discount) or the net purchase price,
+ * and the selling price follows with the markup; a number whose last row
+ * deletes it loses its article, unless stock movements name that article.
+ */
+export function applyImportActions(db: Db, aufschlagProzent: number): ImportCounts {
+  const exists = db.prepare("SELECT name FROM sqlite_temp_master WHERE name = 'artikel_import_aktionen'").pluck().get();
+  if (exists === undefined) return { importiert: 0, aktualisiert: 0 };
+  const preise = db.prepare(`${LAST_ACTIONS} SELECT COUNT(*) FROM letzte WHERE aktion = 'P'`).pluck().get() as number;
+  const geaendert = db
+    .prepare(
+      `${LAST_ACTIONS} UPDATE artikel SET
+         listenpreis = s.listenpreis,
+         einkaufspreis = COALESCE(s.listenpreis * (1 - COALESCE((SELECT r.rabatt_prozent FROM rabattgruppen r WHERE r.gruppe = artikel.rabattgruppe), 0) / 100), s.einkaufspreis),
+         verkaufspreis = COALESCE(s.listenpreis * (1 - COALESCE((SELECT r.rabatt_prozent FROM rabattgruppen r WHERE r.gruppe = artikel.rabattgruppe), 0) / 100), s.einkaufspreis) * (1 + ? / 100)
+       FROM letzte AS s
+       WHERE s.aktion = 'P' AND artikel.sku = s.sku`,
+    )
+    .run(aufschlagProzent).changes;
+  const loeschen = db.prepare(`${LAST_ACTIONS} SELECT COUNT(*) FROM letzte WHERE aktion = 'L'`).pluck().get() as number;
+  const geloescht = db
+    .prepare(
+      `${LAST_ACTIONS} DELETE FROM artikel WHERE sku IN (SELECT sku FROM letzte WHERE aktion = 'L')
+         AND NOT EXISTS (SELECT 1 FROM lagerbewegungen m WHERE m.artikel_id = artikel.id)`,
+    )
+    .run().changes;
+  db.prepare('DROP TABLE artikel_import_aktionen').run();
+  return { importiert: 0, aktualisiert: geaendert, geloescht, uebersprungen: preise - geaendert + loeschen - geloescht };
+}
+
+/** The discount groups by group. */
+export function discountGroups(db: Db): Map<string, number> {
+  const rows = db.prepare('SELECT gruppe, rabatt_prozent FROM rabattgruppen').all() as Array<{ gruppe: string; rabatt_prozent: number }>;
+  return new Map(rows.map((r) => [r.gruppe, r.rabatt_prozent]));
+}
+
+export interface DiscountGroup {
+  gruppe: string;
+  bezeichnung: string;
+  rabatt_prozent: number;
+}
+
+/**
+ * Stores the discount groups (a group known already takes the new percentage)
+ * and prices every article of a list price in them anew: the purchase price
+ * is the list price less the discount, the selling price that with the markup.
+ * Returns how many articles were priced anew.
+ */
+export function storeDiscountGroups(db: Db, groups: readonly DiscountGroup[], aufschlagProzent: number): number {
+  const upsert = db.prepare(
+    'INSERT INTO rabattgruppen (gruppe, bezeichnung, rabatt_prozent) VALUES (?, ?, ?) ON CONFLICT (gruppe) DO UPDATE SET bezeichnung = excluded.bezeichnung, rabatt_prozent = excluded.rabatt_prozent',
+  );
+  const reprice = db.prepare(
+    `UPDATE artikel SET einkaufspreis = listenpreis * (1 - ? / 100), verkaufspreis = listenpreis * (1 - ? / 100) * (1 + ? / 100)
+     WHERE rabattgruppe = ? AND listenpreis IS NOT NULL`,
+  );
+  let changed = 0;
+  for (const g of groups) {
+    upsert.run(g.gruppe, g.bezeichnung, g.rabatt_prozent);
+    changed += reprice.run(g.rabatt_prozent, g.rabatt_prozent, aufschlagProzent, g.gruppe).changes;
+  }
+  return changed;
 }

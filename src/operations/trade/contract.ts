@@ -9,6 +9,12 @@ export interface ImportErgebnis {
   gesamt: number;
   /** The supplier the file names; absent without one. */
   lieferant?: string;
+  /** Articles a DATANORM 4 file deleted; absent without any. */
+  geloescht?: number;
+  /** Discount groups a DATANORM 4 discount file held; absent without any. */
+  rabattgruppen?: number;
+  /** Records, products or elements the file held but that were skipped (an unknown type, no article number, an unknown article); absent without any. */
+  uebersprungen?: number;
 }
 
 export interface GaebKopfDaten {
@@ -19,6 +25,8 @@ export interface GaebKopfDaten {
   projekt?: string;
   datum?: string;
   ust_satz?: number;
+  /** The GAEB DA XML version of the file (3.3); absent for the text forms. */
+  gaeb_version?: string;
 }
 
 export interface GaebPosition {
@@ -30,12 +38,27 @@ export interface GaebPosition {
   /** null for a GAEB 85 item without a price. */
   preis: number | null;
   gesamt: number | null;
+  /** A category of a GAEB DA XML bill, shown as a header row. */
+  bereich?: boolean;
+  /** The long text of a GAEB DA XML item where it says more than the short text. */
+  langtext?: string;
 }
 
 /** What a GAEB file holds: the header and the items in file order. */
 export interface GaebInhalt {
   kopf: GaebKopfDaten;
   leistungen: GaebPosition[];
+  /** Elements of a GAEB DA XML bill that were skipped (remarks, markup items); absent without any. */
+  uebersprungen?: number;
+}
+
+/** A tender stored as a draft quote. */
+export interface GaebAngebotGespeichert {
+  id: number;
+  nummer: string;
+  kunden_name: string;
+  /** The number of line items stored, header rows included. */
+  positionen: number;
 }
 
 /** An item for the writers; absent texts are written empty. */
@@ -111,6 +134,16 @@ export interface TradeContract {
   exportGaeb85(kopf: GaebExportKopf, leistungen: GaebExportPosition[]): boolean;
   exportGaeb90(kopf: GaebExportKopf, leistungen: GaebExportPosition[]): boolean;
   gaebZuAngebot(gaebDaten: GaebInhalt): GaebAngebotDaten;
+  /** The bill in GAEB DA XML; null when the dialog was cancelled. */
+  importGaebXml(): GaebInhalt | null;
+  /**
+   * Stores the bill as a draft quote for the customer given, or without one for
+   * the customer of the name the file gives; null when no customer has that name
+   * (the user then picks one).
+   */
+  gaebAlsAngebot(gaebDaten: GaebInhalt, kundenId?: number | null): GaebAngebotGespeichert | null;
+  /** The quote as a GAEB DA XML offer (DA84); false when the dialog was cancelled. */
+  exportGaebXml(angebotId: number): boolean;
   /** The invoice as GAEB 90 text; null when there is no such invoice. */
   rechnungZuGaeb90(rechnungId: number): string | null;
   importBMEcat(): ImportErgebnis | null;

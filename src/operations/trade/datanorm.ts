@@ -15,10 +15,14 @@ import { encodingDecoder } from '../../formats/encoding/text-encoding.js';
 import { isRecord, readList, refuse } from '../../kit/index.js';
 import type { ImportErgebnis } from './contract.js';
 import { bytePieces, chosenPath, chosenTarget, textPieces } from './files.js';
+import { firstVRecord, importDatanorm4, refuseOtherVersion } from './datanorm4.js';
 import { ArticleMerge, exclusiveImport } from './merge.js';
 import { writeDatanormOffThread } from './trade-thread.js';
 
-const FILTER = { name: 'DATANORM', extensions: ['dno', 'dat', 'txt'] };
+const FILTERS = [
+  { name: 'DATANORM', extensions: ['dno', 'dat', 'txt', '001-999', 'rab'] },
+  { name: 'Alle Dateien', extensions: ['*'] },
+];
 
 /** Encoding, last header and number of articles of the file, read in a first pass. */
 async function survey(path: string): Promise<DatanormUebersicht> {
@@ -32,13 +36,19 @@ async function survey(path: string): Promise<DatanormUebersicht> {
  * by piece; the articles change only once the whole file is read. Encoding and
  * header are taken from a first pass: the last header line counts, wherever it
  * stands, for every article. A file without any DATANORM record, or whose first
- * lines are no DATANORM records, is refused.
+ * lines are no DATANORM records, is refused. A file that begins with the V
+ * record of DATANORM 4 is read as such; other versions are refused, named.
  */
 export function importDatanormDatei(ctx: OperationContext, path: string): Promise<ImportErgebnis> {
   return exclusiveImport(ctx, () => importPieces(ctx, path));
 }
 
 async function importPieces(ctx: OperationContext, path: string): Promise<ImportErgebnis> {
+  const vKopf = await firstVRecord(path);
+  if (vKopf !== null) {
+    refuseOtherVersion(vKopf);
+    return importDatanorm4(ctx, path);
+  }
   const { kopf, anzahl, saetze, erkannt, kodierung } = await survey(path);
   if (!saetze) refuse(KEINE_DATANORM_SAETZE);
   if (!erkannt) refuse(KEINE_DATANORM_DATEI);
@@ -65,7 +75,7 @@ async function importPieces(ctx: OperationContext, path: string): Promise<Import
 }
 
 export async function importDatanorm(ctx: OperationContext): Promise<ImportErgebnis | null> {
-  const path = await chosenPath(ctx, 'DATANORM-Datei auswählen', FILTER);
+  const path = await chosenPath(ctx, 'DATANORM-Datei auswählen', ...FILTERS);
   return path === null ? null : importDatanormDatei(ctx, path);
 }
 

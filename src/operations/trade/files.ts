@@ -8,8 +8,8 @@ import { pieceDecoder, xmlDeclaredEncoding, type PieceDecoder } from '../../form
 import { refuse } from '../../kit/index.js';
 
 /** The first chosen file, or null when the dialog was cancelled. */
-export async function chosenPath(ctx: OperationContext, title: string, filter: FileFilter): Promise<string | null> {
-  const paths = await ctx.dialogs.showOpenDialog({ title, filters: [filter], multiple: false });
+export async function chosenPath(ctx: OperationContext, title: string, ...filters: FileFilter[]): Promise<string | null> {
+  const paths = await ctx.dialogs.showOpenDialog({ title, filters, multiple: false });
   return paths?.[0] ?? null;
 }
 
@@ -28,7 +28,8 @@ export async function* textPieces(path: string, decoder: PieceDecoder): AsyncGen
   if (rest !== '') yield rest;
 }
 
-function xmlDecoder(label: string): PieceDecoder {
+/** The decoder of an XML file's declared encoding; an encoding not known is refused. */
+export function xmlDecoder(label: string): PieceDecoder {
   return pieceDecoder(label) ?? refuse(`Die Zeichenkodierung „${label}“ der Datei wird nicht unterstützt.`);
 }
 

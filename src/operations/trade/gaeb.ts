@@ -19,7 +19,7 @@ const number = (v: unknown): number | null => (typeof v === 'number' && Number.i
  * 32 MB, is refused.
  */
 async function gaebInhalt(ctx: OperationContext, title: string, extensions: string[], form: 85 | 90): Promise<JsonAnswer<GaebInhalt> | null> {
-  const path = await chosenPath(ctx, title, { name: 'GAEB', extensions });
+  const path = await chosenPath(ctx, title, { name: 'GAEB', extensions }, { name: 'Alle Dateien', extensions: ['*'] });
   return path === null ? null : readGaebOffThread(ctx, path, form);
 }
 
@@ -33,9 +33,11 @@ export function importGaeb90(ctx: OperationContext): Promise<JsonAnswer<GaebInha
 
 const KOPF_TEXTE = ['vergabenummer', 'titel', 'ersteller', 'kundenname', 'projekt', 'datum'] as const;
 
-function readKopf(value: unknown): GaebSchreibKopf & GaebKopf {
+export function readKopf(value: unknown): GaebSchreibKopf & GaebKopf & { gaeb_version?: string } {
   const record = value === undefined || value === null ? {} : readRecord(value, 'Kopf');
-  const kopf: GaebKopf = {};
+  const kopf: GaebKopf & { gaeb_version?: string } = {};
+  const version = text(record.gaeb_version);
+  if (version !== undefined && /^\d+\.\d+$/.test(version)) kopf.gaeb_version = version;
   for (const key of KOPF_TEXTE) {
     const v = text(record[key]);
     if (v !== undefined) kopf[key] = v;
@@ -58,10 +60,11 @@ function readLeistung(value: unknown): GaebLeistung {
     tiefe: position.split('.').length,
     preis,
     gesamt: number(record.gesamt),
+    ...(record.bereich === true ? { bereich: true } : {}),
   };
 }
 
-function readLeistungen(value: unknown): GaebLeistung[] {
+export function readLeistungen(value: unknown): GaebLeistung[] {
   return value === undefined || value === null ? [] : readList(value, 'Leistungen').map(readLeistung);
 }
 

@@ -3,6 +3,7 @@ import { artikelNachKategorie, exportBMEcat, importBMEcat, lieferantenKataloge }
 import type { TradeContract } from './contract.js';
 import { exportDatanorm, importDatanorm } from './datanorm.js';
 import { exportGaeb85, exportGaeb90, gaebZuAngebot, importGaeb85, importGaeb90, rechnungZuGaeb90 } from './gaeb.js';
+import { exportGaebXml, gaebAlsAngebot, importGaebXml } from './gaeb-xml.js';
 import { bestellungErstellen } from './order.js';
 
 export const tradeOperations: Handlers<TradeContract> = {
@@ -13,6 +14,9 @@ export const tradeOperations: Handlers<TradeContract> = {
   exportGaeb85,
   exportGaeb90,
   gaebZuAngebot,
+  importGaebXml,
+  gaebAlsAngebot,
+  exportGaebXml,
   rechnungZuGaeb90,
   importBMEcat,
   exportBMEcat,

@@ -2,6 +2,7 @@
 // file runs on a worker thread of its own: reading a GAEB file (up to 32 MB),
 // merging an import into the articles, and writing the DATANORM and BMEcat
 // exports of every article. The window's other calls are answered meanwhile.
+import { settingPercent } from '../../common/settings.js';
 import type { DatanormExportZeile } from '../../formats/datanorm/index.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { jsonAnswer, type JsonAnswer } from '../../core/operations/json-answer.js';
@@ -10,8 +11,8 @@ import type { GaebInhalt } from './contract.js';
 import { firmenname } from './files.js';
 
 export type TradeJob =
-  | { task: 'gaeb'; path: string; form: 85 | 90 }
-  | { task: 'merge'; dataDir: string; updateColumns: ImportColumn[] }
+  | { task: 'gaeb'; path: string; form: 85 | 90 | 'xml' }
+  | { task: 'merge'; dataDir: string; updateColumns: ImportColumn[]; aufschlag: number }
   /** `rows` null: every article of the table, by name. */
   | { task: 'datanorm'; dataDir: string; path: string; firma: string; rows: DatanormExportZeile[] | null }
   | { task: 'bmecat'; dataDir: string; path: string; firma: string; now: number };
@@ -19,14 +20,15 @@ export type TradeJob =
 const WORKER = new URL('./trade-worker.ts', import.meta.url);
 
 /** The GAEB file in the form given, as the bridge sends it; a file that is none, or too large, is refused. */
-export async function readGaebOffThread(ctx: OperationContext, path: string, form: 85 | 90): Promise<JsonAnswer<GaebInhalt>> {
+export async function readGaebOffThread(ctx: OperationContext, path: string, form: 85 | 90 | 'xml'): Promise<JsonAnswer<GaebInhalt>> {
   const job: TradeJob = { task: 'gaeb', path, form };
   return jsonAnswer<GaebInhalt>(await ctx.threads.run<Uint8Array>(WORKER, job));
 }
 
-/** Merges the import table into the articles and empties it, in one transaction. */
+/** Merges the import table into the articles (with its price changes and deletions) and empties it, in one transaction. */
 export function mergeOffThread(ctx: OperationContext, updateColumns: readonly ImportColumn[]): Promise<ImportCounts> {
-  const job: TradeJob = { task: 'merge', dataDir: ctx.paths.dataDir, updateColumns: [...updateColumns] };
+  const aufschlag = settingPercent(ctx.settings.read(), 'aufschlag_prozent');
+  const job: TradeJob = { task: 'merge', dataDir: ctx.paths.dataDir, updateColumns: [...updateColumns], aufschlag };
   return ctx.threads.run<ImportCounts>(WORKER, job);
 }
 

@@ -6,9 +6,10 @@ import { serveTask } from '../../core/platform/thread-task.js';
 import { datanormExportArtikel, datanormExportKopf, writeDATANORM } from '../../formats/datanorm/index.js';
 import { decodeText } from '../../formats/encoding/text-encoding.js';
 import { readGaebDatei } from '../../formats/gaeb/index.js';
+import { gaebXmlInhalt } from './gaeb-xml-read.js';
 import { bmecatExportKopf, bmecatExportProdukt, writeBMEcat } from '../../formats/ids-connect/index.js';
 import { inWriteTransaction, readFileWithin, refuse } from '../../kit/index.js';
-import { clearImport, listArticles, mergeImport, type ImportColumn, type ImportCounts } from '../articles/index.js';
+import { applyImportActions, clearImport, listArticles, mergeImport, type ImportColumn, type ImportCounts } from '../articles/index.js';
 import type { TradeJob } from './trade-thread.js';
 
 function withArticles<T>(dataDir: string, work: (db: Db) => T, open = openReadConnection): T {
@@ -20,21 +21,26 @@ function withArticles<T>(dataDir: string, work: (db: Db) => T, open = openReadCo
   }
 }
 
-/** The file's text (UTF-8, CP850 or Windows-1252, as its bytes tell) read in the form, as JSON. */
-function gaeb(path: string, form: 85 | 90): Uint8Array {
+/** The file's text (UTF-8, CP850 or Windows-1252, as its bytes tell; an XML file in the encoding it declares) read in the form, as JSON. */
+function gaeb(path: string, form: 85 | 90 | 'xml'): Uint8Array {
+  if (form === 'xml') return Buffer.from(JSON.stringify(gaebXmlInhalt(readFileWithin(path, 'GAEB-Datei'))));
   const read = readGaebDatei(decodeText(readFileWithin(path, 'GAEB-Datei')), form);
   if ('fehler' in read) refuse(read.fehler);
   return Buffer.from(JSON.stringify(read.daten));
 }
 
-function merged(dataDir: string, updateColumns: readonly ImportColumn[]): ImportCounts {
+function merged(dataDir: string, updateColumns: readonly ImportColumn[], aufschlag: number): ImportCounts {
   return withArticles(
     dataDir,
     (db) =>
       inWriteTransaction(db, () => {
         const counts = mergeImport(db, updateColumns);
+        const actions = applyImportActions(db, aufschlag);
         clearImport(db);
-        return counts;
+        const total: ImportCounts = { importiert: counts.importiert, aktualisiert: counts.aktualisiert + actions.aktualisiert };
+        if (actions.geloescht !== undefined) total.geloescht = actions.geloescht;
+        if (actions.uebersprungen !== undefined) total.uebersprungen = actions.uebersprungen;
+        return total;
       }),
     openWriteConnection,
   );
@@ -45,7 +51,7 @@ function run(job: TradeJob): Uint8Array | ImportCounts | true {
     case 'gaeb':
       return gaeb(job.path, job.form);
     case 'merge':
-      return merged(job.dataDir, job.updateColumns);
+      return merged(job.dataDir, job.updateColumns, job.aufschlag);
     case 'datanorm': {
       const rows = job.rows ?? withArticles(job.dataDir, listArticles);
       writeFileSync(job.path, writeDATANORM(datanormExportKopf(job.firma), rows.map(datanormExportArtikel)), 'utf8');

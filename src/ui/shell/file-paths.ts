@@ -63,12 +63,31 @@ export function samePath(a: string, b: string, sep: string): boolean {
 }
 
 /** Whether a file is offered under a filter (no filter, or "*", offers everything). */
+/** An extension "001-999": every extension of as many digits within the range (numbered files such as DATANORM.001). */
+const NUMBERED = /^(\d+)-(\d+)$/;
+
+function extensionMatches(lower: string, ext: string): boolean {
+  const range = NUMBERED.exec(ext);
+  if (range === null) return lower.endsWith(`.${ext.toLowerCase()}`);
+  const [, from = '', to = ''] = range;
+  const dot = lower.lastIndexOf('.');
+  const own = lower.slice(dot + 1);
+  if (dot < 0 || own.length !== from.length || !/^\d+$/.test(own)) return false;
+  return Number(own) >= Number(from) && Number(own) <= Number(to);
+}
+
 export function fileMatches(name: string, filter: FileFilter | undefined): boolean {
   if (!filter || filter.extensions.length === 0 || filter.extensions.includes('*')) return true;
   const lower = name.toLowerCase();
-  return filter.extensions.some((ext) => lower.endsWith(`.${ext.toLowerCase()}`));
+  return filter.extensions.some((ext) => extensionMatches(lower, ext));
+}
+
+function extensionLabel(ext: string): string {
+  if (ext === '*') return '*';
+  const range = NUMBERED.exec(ext);
+  return range === null ? `*.${ext}` : `*.${range[1]} … *.${range[2]}`;
 }
 
 export function filterLabel(filter: FileFilter): string {
-  return `${filter.name} (${filter.extensions.map((ext) => (ext === '*' ? '*' : `*.${ext}`)).join(', ')})`;
+  return `${filter.name} (${filter.extensions.map(extensionLabel).join(', ')})`;
 }

@@ -155,6 +155,8 @@ test('all twelve columns are overwritten; missing ones take the defaults; a blan
       barcode: null,
       kategorie: null,
       notizen: null,
+      listenpreis: null,
+      rabattgruppe: null,
       erstellt: undefined,
     },
   );

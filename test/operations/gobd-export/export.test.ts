@@ -206,7 +206,8 @@ describe('the audit export of a year', () => {
     );
     const raw = entryOf(zip, 'rechnungen_positionen.csv').toString('utf8');
     assert.ok(raw.startsWith('id;'), 'no byte-order mark before the header row');
-    assert.match(raw, /;"Wand; ""Süd""";2,5;"m²";42,10;105,25\r\n/);
+    // Columns added later (the ordinal number) follow the amounts.
+    assert.match(raw, /;"Wand; ""Süd""";2,5;"m²";42,10;105,25(;[^\r\n]*)?\r\n/);
     assert.match(entryOf(zip, 'rechnungen.csv').toString('utf8'), /"Erster Teil\nzweiter Teil"/);
 
     assert.deepEqual(

@@ -62,7 +62,10 @@ describe('DATANORM import', () => {
     assert.deepEqual(result, { importiert: 2, aktualisiert: 2, gesamt: 4, lieferant: 'Großhandel' });
     assert.deepEqual(t.dialogs.openRequests.at(-1), {
       title: 'DATANORM-Datei auswählen',
-      filters: [{ name: 'DATANORM', extensions: ['dno', 'dat', 'txt'] }],
+      filters: [
+        { name: 'DATANORM', extensions: ['dno', 'dat', 'txt', '001-999', 'rab'] },
+        { name: 'Alle Dateien', extensions: ['*'] },
+      ],
       multiple: false,
     });
     const rows = await bySku();

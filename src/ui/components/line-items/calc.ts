@@ -20,6 +20,8 @@ export interface RowTexts {
   menge: string;
   einheit: string;
   einzelpreis: string;
+  /** The ordinal number of a tender's item; absent for a line of one's own. */
+  ordnungszahl?: string;
 }
 
 /** The line items of the rows, in screen order, numbered 1 … n; `gesamt` unrounded. A field that holds no number is refused, naming it. */
@@ -27,7 +29,9 @@ export function rowsToItems(rows: readonly RowTexts[]): PositionInput[] {
   return rows.map((row, index) => {
     const menge = numberOf(row.menge, `Position ${index + 1}, Menge`, 'quantity');
     const einzelpreis = numberOf(row.einzelpreis, `Position ${index + 1}, Einzelpreis`);
-    return { position: index + 1, beschreibung: row.beschreibung, menge, einheit: row.einheit, einzelpreis, gesamt: menge * einzelpreis };
+    const item: PositionInput = { position: index + 1, beschreibung: row.beschreibung, menge, einheit: row.einheit, einzelpreis, gesamt: menge * einzelpreis };
+    if (row.ordnungszahl) item.ordnungszahl = row.ordnungszahl;
+    return item;
   });
 }
 
@@ -85,12 +89,20 @@ export function isBlankRow(row: Pick<RowTexts, 'beschreibung' | 'einzelpreis'>):
 }
 
 /** A stored line item as a new row shows it: quantity 0 or none shows 1, an empty unit "Stk". */
-export function rowFromItem(item?: { beschreibung?: string | null; menge?: number | null; einheit?: string | null; einzelpreis?: number | null }): RowTexts {
+export function rowFromItem(item?: {
+  beschreibung?: string | null;
+  menge?: number | null;
+  einheit?: string | null;
+  einzelpreis?: number | null;
+  ordnungszahl?: string | null;
+}): RowTexts {
   if (!item) return { beschreibung: '', menge: '1', einheit: 'Stk', einzelpreis: '0' };
-  return {
+  const row: RowTexts = {
     beschreibung: item.beschreibung ?? '',
     menge: numberText(item.menge || 1, 'quantity'),
     einheit: item.einheit || 'Stk',
     einzelpreis: numberText(item.einzelpreis ?? 0, 'amount'),
   };
+  if (item.ordnungszahl) row.ordnungszahl = item.ordnungszahl;
+  return row;
 }

@@ -36,7 +36,7 @@ function registerEditorActions(): void {
   });
 }
 
-type StoredItem = Partial<Pick<PositionRow, 'beschreibung' | 'menge' | 'einheit' | 'einzelpreis'>>;
+type StoredItem = Partial<Pick<PositionRow, 'beschreibung' | 'menge' | 'einheit' | 'einzelpreis' | 'ordnungszahl'>>;
 
 export class LineItemEditor {
   readonly picker: ArticlePicker;
@@ -118,7 +118,7 @@ export class LineItemEditor {
     this.body().append(
       elementFrom(html`
         <table><tbody><tr class="line-item">
-          <td class="line-item-nr">${number}</td>
+          <td class="line-item-nr" data-ordnungszahl="${texts.ordnungszahl ?? ''}" title="${texts.ordnungszahl ? 'Ordnungszahl' : ''}">${texts.ordnungszahl ?? number}</td>
           <td><input type="text" class="line-item-beschreibung" aria-label="Beschreibung" value="${texts.beschreibung}"></td>
           <td>${numberInput(texts.menge, { className: 'line-item-menge', label: 'Menge', kind: 'quantity', onInput: 'positionen.recalc' })}</td>
           <td><input type="text" class="line-item-einheit" aria-label="Einheit" value="${texts.einheit}"></td>
@@ -136,16 +136,20 @@ export class LineItemEditor {
     this.recalcSummen();
   }
 
+  /** Numbers the rows 1 … n; a row with an ordinal number keeps showing it. */
   renumberRows(): void {
     this.rows().forEach((row, index) => {
-      const cell = row.querySelector('.line-item-nr');
-      if (cell) cell.textContent = String(index + 1);
+      const cell = row.querySelector<HTMLElement>('.line-item-nr');
+      if (cell) cell.textContent = cell.dataset['ordnungszahl'] || String(index + 1);
     });
   }
 
   private texts(row: HTMLTableRowElement): RowTexts {
     const value = (name: string) => row.querySelector<HTMLInputElement>(`.line-item-${name}`)?.value ?? '';
-    return { beschreibung: value('beschreibung'), menge: value('menge'), einheit: value('einheit'), einzelpreis: value('einzelpreis') };
+    const texts: RowTexts = { beschreibung: value('beschreibung'), menge: value('menge'), einheit: value('einheit'), einzelpreis: value('einzelpreis') };
+    const ordnungszahl = row.querySelector<HTMLElement>('.line-item-nr')?.dataset['ordnungszahl'];
+    if (ordnungszahl) texts.ordnungszahl = ordnungszahl;
+    return texts;
   }
 
   private rateText(): string {

@@ -90,7 +90,7 @@ export function letterView(doc: DocumentRecord<DocumentRow>, settings: Settings 
         <tbody>
           ${doc.positionen.map(
             (p) =>
-              html`<tr><td>${p.position}</td><td>${p.beschreibung}</td><td>${decimal(p.menge)} ${p.einheit ?? ''}</td><td class="num">${formatEuro(p.einzelpreis)}</td><td class="num">${formatEuro(p.gesamt)}</td></tr>`,
+              html`<tr><td>${p.ordnungszahl || p.position}</td><td>${p.beschreibung}</td><td>${decimal(p.menge)} ${p.einheit ?? ''}</td><td class="num">${formatEuro(p.einzelpreis)}</td><td class="num">${formatEuro(p.gesamt)}</td></tr>`,
           )}
         </tbody>
       </table>

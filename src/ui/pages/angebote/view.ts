@@ -27,6 +27,15 @@ export async function angebotZuRechnung(id: number): Promise<void> {
   navigateTo('rechnungen');
 }
 
+/** Writes the quote as a GAEB DA XML offer; a refusal (a line without its ordinal number) is told. */
+async function exportGaebAngebot(id: number): Promise<void> {
+  try {
+    if (await api.exportGaebXml(id)) await showMessage('GAEB-Angebot gespeichert!');
+  } catch (error) {
+    await reportInStatus(error, 'angebote.gaeb', (message) => showMessage(message));
+  }
+}
+
 const pdf = pdfActions((id) => api.getAngebot(id), getAngebotPdfData);
 export const exportAngebotPdf = pdf.exportPdf;
 export const previewAngebotPdf = pdf.previewPdf;
@@ -40,6 +49,7 @@ function viewButtons(angebot: AngebotRecord): ModalButton[] {
     { label: '👁 Vorschau', onClick: closingWith(() => previewAngebotPdf(id)) },
     { label: '🖨 Drucken', onClick: closingWith(() => printAngebotPdf(id)) },
     { label: '💾 PDF Speichern', onClick: closingWith(() => exportAngebotPdf(id)) },
+    { label: '📤 GAEB-Angebot (X84)', onClick: closingWith(() => exportGaebAngebot(id)) },
   ];
 }
 

@@ -2,12 +2,12 @@
 import { api } from '../../bridge/client.js';
 import { html, type SafeHtml } from '../../lib/html.js';
 import { showMessage } from '../../shell/boxes.js';
-import { anzahl, importInBox, inBox, showResult } from './result.js';
+import { anzahl, importInBox, importZusatz, inBox, showResult } from './result.js';
 
 export const DATANORM_BOX = 'branchen-datanorm-ergebnis';
 
 export const datanormPanel = (): SafeHtml => html`<h3>DATANORM — Preislisten</h3>
-  <p class="branchen-intro">Importieren und exportieren Sie DATANORM-Dateien (Preislisten von Herstellern/Großhändlern).</p>
+  <p class="branchen-intro">Importieren und exportieren Sie DATANORM-Dateien (Preislisten von Herstellern/Großhändlern). DATANORM 4 wird am Inhalt erkannt, mit Preisdateien (DATPREIS) und Rabattgruppen (DATANORM.RAB).</p>
   <div class="branchen-actions">
     <button type="button" class="btn btn-primary" data-action="branchen.datanorm.import">📥 DATANORM-Datei importieren</button>
     <button type="button" class="btn btn-secondary" data-action="branchen.datanorm.export">📤 Artikel als DATANORM exportieren</button>
@@ -21,7 +21,7 @@ export function importDatanorm(): Promise<void> {
     showResult(
       DATANORM_BOX,
       'erfolg',
-      `Import abgeschlossen: ${anzahl(r.importiert)} neue, ${anzahl(r.aktualisiert)} aktualisierte Artikel (gesamt: ${anzahl(r.gesamt)}, Lieferant: ${r.lieferant ?? 'Unbekannt'})`,
+      `Import abgeschlossen: ${anzahl(r.importiert)} neue, ${anzahl(r.aktualisiert)} aktualisierte Artikel (gesamt: ${anzahl(r.gesamt)}, Lieferant: ${r.lieferant ?? 'Unbekannt'}${importZusatz(r)})`,
     );
   });
 }

@@ -7,7 +7,7 @@ import { byId, setHtml } from '../../lib/dom.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { html, type SafeHtml } from '../../lib/html.js';
 import { showMessage } from '../../shell/boxes.js';
-import { anzahl, importInBox, inBox, showResult } from './result.js';
+import { anzahl, importInBox, importZusatz, inBox, showResult } from './result.js';
 
 export const IDS_BOX = 'branchen-ids-ergebnis';
 
@@ -78,7 +78,7 @@ export function importBMEcat(): Promise<void> {
     showResult(
       IDS_BOX,
       'erfolg',
-      `Katalog importiert: ${anzahl(r.importiert)} neue, ${anzahl(r.aktualisiert)} aktualisierte Artikel (${r.lieferant || 'Unbekannt'})`,
+      `Katalog importiert: ${anzahl(r.importiert)} neue, ${anzahl(r.aktualisiert)} aktualisierte Artikel (${r.lieferant || 'Unbekannt'}${importZusatz(r)})`,
     );
     await loadIds();
   });

@@ -43,6 +43,7 @@ export const branchenPage: PageModule = {
       'branchen.datanorm.export': exportDatanorm,
       'branchen.gaeb.import85': () => importGaeb(85),
       'branchen.gaeb.import90': () => importGaeb(90),
+      'branchen.gaeb.importXml': () => importGaeb('xml'),
       'branchen.gaeb.angebot': alsAngebot,
       'branchen.gaeb.export85': exportGaeb85,
       'branchen.ids.import': importBMEcat,

@@ -12,6 +12,15 @@ export function anzahl(count: number): string {
   return count.toLocaleString('de-DE');
 }
 
+/** What else an import did, as a tail of its result: ", 3 gelöscht, 2 Rabattgruppen, 1 übersprungen"; empty when nothing. */
+export function importZusatz(r: { geloescht?: number; rabattgruppen?: number; uebersprungen?: number }): string {
+  const parts: string[] = [];
+  if (r.geloescht) parts.push(`${anzahl(r.geloescht)} gelöscht`);
+  if (r.rabattgruppen) parts.push(`${anzahl(r.rabattgruppen)} Rabattgruppen`);
+  if (r.uebersprungen) parts.push(`${anzahl(r.uebersprungen)} übersprungen`);
+  return parts.map((part) => `, ${part}`).join('');
+}
+
 /** The box a running import reports its progress to. */
 let progressBox: string | null = null;
 

@@ -185,7 +185,7 @@ describe('quote screens in the window', () => {
     ]);
     assert.match(letter.join('\n'), /^Erstellt: \d\d\.\d\d\.\d{4} \d\d:\d\d$/m);
     assert.equal(await page.locator('#modal .letter').evaluate((el) => getComputedStyle(el).fontFamily.includes('monospace')), true);
-    assert.deepEqual(await footerButtons(page), ['Schließen', '👁 Vorschau', '🖨 Drucken', '💾 PDF Speichern']);
+    assert.deepEqual(await footerButtons(page), ['Schließen', '👁 Vorschau', '🖨 Drucken', '💾 PDF Speichern', '📤 GAEB-Angebot (X84)']);
     await page.locator('#modal-footer').getByRole('button', { name: 'Schließen' }).click();
   });
 
@@ -229,7 +229,7 @@ describe('quote screens in the window', () => {
 
     await row.getByRole('button', { name: '📄' }).click();
     await modal(page).waitFor({ state: 'visible' });
-    assert.deepEqual(await footerButtons(page), ['Schließen', '→ Rechnung', '👁 Vorschau', '🖨 Drucken', '💾 PDF Speichern']);
+    assert.deepEqual(await footerButtons(page), ['Schließen', '→ Rechnung', '👁 Vorschau', '🖨 Drucken', '💾 PDF Speichern', '📤 GAEB-Angebot (X84)']);
     await page.locator('#modal-footer').getByRole('button', { name: 'Schließen' }).click();
 
     await row.getByRole('button', { name: '→ Rechnung' }).click();

@@ -49,7 +49,7 @@ test('DATANORM: the import reports its counts, a failure its reason; tab and box
   assert.equal(await box('datanorm').getAttribute('class'), 'branchen-box branchen-box-fehler');
 });
 
-test('GAEB: the import shows its preview; taking it over opens the quote form filled with it', async () => {
+test('GAEB: the import shows its preview; taking it over stores a draft quote for the chosen customer and opens it', async () => {
   await seedCustomer(w.t);
   await show('branchen');
   await click('GAEB');
@@ -62,20 +62,35 @@ test('GAEB: the import shows its preview; taking it over opens the quote form fi
     ['1', 'Erdarbeiten', '1', 'psch', '-', '-'],
     ['1.1', 'Aushub', '2', 'm3', '10,00\u00a0€', '20,00\u00a0€'],
   ]);
+  // The file names no customer: a small dialog asks for one, then the quote is stored and opened to be priced.
   await w.page.click('button:text-is("📋 Als Angebot übernehmen")');
-  assert.deepEqual(await dismissBox(w.page), ['Angebot erstellt: Halle\nNetto: 20,00\u00a0€\nBrutto: 23,80\u00a0€']);
   await settled(w.page);
-  assert.equal(await w.page.locator('#modal-title').innerText(), 'Neues Angebot');
+  assert.equal(await w.page.locator('#modal-title').innerText(), 'Kunde wählen');
+  await w.page.locator('#gaeb-kunde-kunde').selectOption({ index: 1 });
+  await w.page.getByRole('button', { name: 'Angebot speichern' }).click();
+  assert.deepEqual(await dismissBox(w.page), ['Angebot AN-00001 als Entwurf gespeichert: 2 Positionen für Bäckerei Korn.']);
+  await settled(w.page);
+  assert.equal(await w.page.locator('#modal-title').innerText(), 'Angebot bearbeiten');
   assert.equal(await w.page.locator('#angebot-nummer').inputValue(), 'AN-00001');
   assert.equal(await w.page.locator('#angebot-titel').inputValue(), 'Halle');
-  await w.page.locator('#angebot-kunde').selectOption({ index: 1 });
+  assert.deepEqual(await w.page.locator('.line-item-nr').allInnerTexts(), ['1', '1.1']);
+  const [draft] = await w.t.call('getAngebote');
+  assert.equal(draft?.status, 'entwurf');
   await w.page.getByRole('button', { name: 'Speichern' }).click();
   await settled(w.page);
   const [stored] = await w.t.call('getAngebote');
   const quote = await w.t.call('getAngebot', stored?.id ?? 0);
   assert.deepEqual(
-    [quote?.nummer, quote?.titel, quote?.betrag_netto, quote?.positionen.map((p) => p.beschreibung)],
-    ['AN-00001', 'Halle', 20, ['Erdarbeiten', 'Aushub']],
+    [quote?.nummer, quote?.titel, quote?.betrag_netto, quote?.positionen.map((p) => [p.ordnungszahl, p.beschreibung])],
+    [
+      'AN-00001',
+      'Halle',
+      20,
+      [
+        ['1', 'Erdarbeiten'],
+        ['1.1', 'Aushub'],
+      ],
+    ],
   );
 
   const target = join(w.t.root, 'lv.csv');

@@ -23,6 +23,7 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 7, module: 'articles', description: 'Importtabelle und Listenindex der Artikel' },
   { version: 8, module: 'invoices', description: 'Zahlungen der Rechnungen' },
   { version: 9, module: 'mail', description: 'Versandvermerke der Belege' },
+  { version: 10, module: 'sync', description: 'Änderungsverfolgung, Id-Block und Konflikte der Synchronisation' },
 ];
 
 /** The version the next schema step takes. */

@@ -7,3 +7,4 @@ export * from './migrations.js';
 export * from './rows.js';
 export * from './connection-failures.js';
 export * from './files.js';
+export * from './row-ids.js';

@@ -1,6 +1,6 @@
 // The only SQL on `kasse`.
 import type { Db } from '../../core/operations/types.js';
-import { filterClause } from '../../kit/index.js';
+import { nextRowId, filterClause } from '../../kit/index.js';
 import type { BuchungTyp } from '../journal/contract.js';
 import type { KasseRow } from './contract.js';
 
@@ -48,7 +48,7 @@ function writtenColumns(values: CashEntryValues): Array<keyof CashEntryValues> {
 export function insertCashEntry(db: Db, values: CashEntryValues): number {
   const columns = writtenColumns(values);
   const marks = columns.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO kasse (${columns.join(', ')}) VALUES (${marks})`).run(...columns.map((c) => values[c] ?? null));
+  const result = db.prepare(`INSERT INTO kasse (id, ${columns.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...columns.map((c) => values[c] ?? null));
   return Number(result.lastInsertRowid);
 }
 

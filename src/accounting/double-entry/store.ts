@@ -1,6 +1,6 @@
 // The only SQL on `konto_bewegungen` and `konto_kontenrahmen`.
 import type { Db } from '../../core/operations/types.js';
-import { filterClause } from '../../kit/index.js';
+import { nextRowId, filterClause } from '../../kit/index.js';
 import type { ChartAccount } from './chart.js';
 import type { KontenSumme, KontoBewegungRow, KontoRow, SollHaben } from './contract.js';
 
@@ -65,7 +65,7 @@ export function insertPosting(db: Db, values: PostingValues, origin: PostingOrig
   const columns = [...POSTING_COLUMNS, ...ORIGIN_COLUMNS];
   const marks = columns.map(() => '?').join(', ');
   const row = { ...values, ...origin };
-  const result = db.prepare(`INSERT INTO konto_bewegungen (${columns.join(', ')}) VALUES (${marks})`).run(...columns.map((c) => row[c]));
+  const result = db.prepare(`INSERT INTO konto_bewegungen (id, ${columns.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...columns.map((c) => row[c]));
   return Number(result.lastInsertRowid);
 }
 

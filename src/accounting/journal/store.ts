@@ -1,7 +1,7 @@
 // The only SQL on `buchungen`. Other modules book through these functions (an
 // incoming invoice, for example); the calling operation holds the transaction.
 import type { Db } from '../../core/operations/types.js';
-import { filterClause } from '../../kit/index.js';
+import { nextRowId, filterClause } from '../../kit/index.js';
 import { customerName, withCustomerNames } from '../../parties/customers/index.js';
 import type { BuchungListRow, BuchungTyp } from './contract.js';
 
@@ -65,7 +65,7 @@ export function bookingExists(db: Db, id: number): boolean {
 
 export function insertBooking(db: Db, values: BookingValues): number {
   const marks = BOOKING_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO buchungen (${BOOKING_COLUMNS.join(', ')}) VALUES (${marks})`).run(...BOOKING_COLUMNS.map((c) => values[c]));
+  const result = db.prepare(`INSERT INTO buchungen (id, ${BOOKING_COLUMNS.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...BOOKING_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 

@@ -3,6 +3,7 @@
 import type { Db } from '../../core/operations/types.js';
 import { listInvoices } from '../invoices/index.js';
 import type { GutschriftListRow, GutschriftRow } from './contract.js';
+import { nextRowId } from '../../kit/index.js';
 
 export function listCreditNotesOf(db: Db, invoiceId: number): GutschriftRow[] {
   return db.prepare('SELECT * FROM gutschriften WHERE rechnungen_id = ? ORDER BY erstellt DESC, id DESC').all(invoiceId) as GutschriftRow[];
@@ -18,7 +19,7 @@ export function listAllCreditNotes(db: Db): GutschriftListRow[] {
 }
 
 export function insertCreditNote(db: Db, invoiceId: number, betrag: number, grund: string, datum: string): void {
-  db.prepare('INSERT INTO gutschriften (rechnungen_id, betrag, grund, datum) VALUES (?, ?, ?, ?)').run(invoiceId, betrag, grund, datum);
+  db.prepare('INSERT INTO gutschriften (id, rechnungen_id, betrag, grund, datum) VALUES (?, ?, ?, ?, ?)').run(nextRowId(db), invoiceId, betrag, grund, datum);
 }
 
 /** The amounts credited on an invoice, oldest first (the order in which they lowered it). */

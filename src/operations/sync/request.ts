@@ -9,7 +9,7 @@ import { getServerConfig } from './config.js';
 export const REQUEST_IDLE_MS = 10_000;
 
 /** The parsed JSON answer, or undefined for none (no configuration, no connection, no JSON). */
-export async function serverRequest(ctx: OperationContext, method: 'GET' | 'POST', endpoint: string, body?: unknown): Promise<unknown> {
+export async function serverRequest(ctx: OperationContext, method: 'GET' | 'POST' | 'DELETE', endpoint: string, body?: unknown): Promise<unknown> {
   const config = getServerConfig(ctx);
   if (!config) return undefined;
   const base = new URL(config.url);

@@ -227,11 +227,16 @@ export function createHandler({ apiKey, store, version }) {
       if (whole) {
         const since = Number(query.get('seit') ?? 0);
         const max = Number(query.get('max') ?? MAX_CHANGES);
-        if (!Number.isSafeInteger(since) || since < 0 || !Number.isSafeInteger(max) || max < 1) throw new HttpError(400, 'seit und max müssen ganze Zahlen sein.');
+        if (!Number.isSafeInteger(since) || since < 0 || !Number.isSafeInteger(max) || max < 1)
+          throw new HttpError(400, 'seit und max müssen ganze Zahlen sein.');
         sendJson(res, 200, store.changes(table, since, Math.min(max, MAX_CHANGES)));
         return;
       }
-      sendJson(res, 200, store.list(table).map((row) => firstColumns(table, row)));
+      sendJson(
+        res,
+        200,
+        store.list(table).map((row) => firstColumns(table, row)),
+      );
       return;
     }
     if (req.method !== 'POST') throw new HttpError(405, 'Methode nicht erlaubt.');

@@ -111,7 +111,9 @@ export function openStore(dataDir) {
     for (const table of SYNC_TABLES) {
       const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
       if (!exists) continue;
-      const rows = /** @type {Array<{ id: string, data: string, geaendert: string }>} */ (db.prepare(`SELECT id, data, geaendert FROM "${table}" ORDER BY rowid`).all());
+      const rows = /** @type {Array<{ id: string, data: string, geaendert: string }>} */ (
+        db.prepare(`SELECT id, data, geaendert FROM "${table}" ORDER BY rowid`).all()
+      );
       for (const row of rows) put.run(table, row.id, row.data, 0, '', ++seq, row.geaendert);
       db.exec(`DROP TABLE "${table}"`);
     }
@@ -188,7 +190,8 @@ export function openStore(dataDir) {
           const key = JSON.stringify(offer.id);
           const before = current(table, key);
           const version = { uhr: offer.uhr, von: offer.von };
-          const follows = !before || (offer.basis !== null && offer.basis.uhr === before.uhr && offer.basis.von === before.von) || (before.uhr === 0 && before.von === '');
+          const follows =
+            !before || (offer.basis !== null && offer.basis.uhr === before.uhr && offer.basis.von === before.von) || (before.uhr === 0 && before.von === '');
           if (follows || later(version, before)) {
             store(table, key, offer.zeile, version);
             verdicts.push(follows || !before ? { id: offer.id, ok: true } : { id: offer.id, ok: true, verdraengt: before });

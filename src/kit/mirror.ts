@@ -223,7 +223,13 @@ export interface MirrorKindReference {
  * references that name their table in a kind column. The caller holds the
  * transaction; references are checked at its end.
  */
-export function moveMirrorRows(db: Db, catalogue: ModuleCatalogue, tables: readonly Table[], moves: MirrorMoves, kindReferences: readonly MirrorKindReference[]): void {
+export function moveMirrorRows(
+  db: Db,
+  catalogue: ModuleCatalogue,
+  tables: readonly Table[],
+  moves: MirrorMoves,
+  kindReferences: readonly MirrorKindReference[],
+): void {
   if ([...moves.values()].every((moved) => moved.size === 0)) return;
   db.pragma('defer_foreign_keys = ON');
   db.exec('CREATE TEMP TABLE IF NOT EXISTS spiegel_umzug (tabelle TEXT NOT NULL, alt INTEGER NOT NULL, neu INTEGER NOT NULL, PRIMARY KEY (tabelle, alt))');

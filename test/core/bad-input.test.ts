@@ -58,6 +58,7 @@ const WITHOUT_ARGUMENTS: readonly WithoutArguments[] = [
   'syncPull',
   'syncFull',
   'getSyncStatus',
+  'getSyncBericht',
   'startServer',
   'stopServer',
   'getLocalServerAccess',

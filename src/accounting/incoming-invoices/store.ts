@@ -104,7 +104,9 @@ const RECEIVED_COLUMNS: ReadonlyArray<keyof ReceivedInvoiceValues> = [
 
 export function insertReceivedInvoice(db: Db, values: ReceivedInvoiceValues): number {
   const marks = RECEIVED_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO eingangsrechnungen (id, ${RECEIVED_COLUMNS.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...RECEIVED_COLUMNS.map((c) => values[c]));
+  const result = db
+    .prepare(`INSERT INTO eingangsrechnungen (id, ${RECEIVED_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...RECEIVED_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 

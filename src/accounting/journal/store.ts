@@ -65,7 +65,9 @@ export function bookingExists(db: Db, id: number): boolean {
 
 export function insertBooking(db: Db, values: BookingValues): number {
   const marks = BOOKING_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO buchungen (id, ${BOOKING_COLUMNS.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...BOOKING_COLUMNS.map((c) => values[c]));
+  const result = db
+    .prepare(`INSERT INTO buchungen (id, ${BOOKING_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...BOOKING_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 

@@ -134,6 +134,8 @@ const IMPORTED_COLUMNS = ['nummer', 'kunden_id', 'titel', 'betrag_netto', 'mwst_
 /** An invoice from another program's list: header only, no line items, no payment date. Returns its id. */
 export function insertImportedInvoice(db: Db, invoice: ImportedInvoice): number {
   const marks = IMPORTED_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO rechnungen (id, ${IMPORTED_COLUMNS.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...IMPORTED_COLUMNS.map((c) => invoice[c]));
+  const result = db
+    .prepare(`INSERT INTO rechnungen (id, ${IMPORTED_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...IMPORTED_COLUMNS.map((c) => invoice[c]));
   return Number(result.lastInsertRowid);
 }

@@ -41,7 +41,9 @@ export function appointmentExists(db: Db, id: number): boolean {
 
 export function insertAppointment(db: Db, values: AppointmentValues): number {
   const marks = TERMIN_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO termine (id, ${TERMIN_COLUMNS.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...TERMIN_COLUMNS.map((c) => values[c]));
+  const result = db
+    .prepare(`INSERT INTO termine (id, ${TERMIN_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...TERMIN_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 

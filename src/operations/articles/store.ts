@@ -54,7 +54,9 @@ export function articleWithSku(db: Db, sku: string): number | null {
 
 export function insertArticle(db: Db, values: ArticleValues): number {
   const marks = ARTIKEL_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO artikel (id, ${ARTIKEL_COLUMNS.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...ARTIKEL_COLUMNS.map((c) => values[c]));
+  const result = db
+    .prepare(`INSERT INTO artikel (id, ${ARTIKEL_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...ARTIKEL_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 
@@ -93,7 +95,9 @@ const MOVEMENT_COLUMNS = ['artikel_id', 'typ', 'menge', 'datum', 'uhrzeit', 'gru
 
 export function insertStockMovement(db: Db, values: StockMovementValues): number {
   const marks = MOVEMENT_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO lagerbewegungen (id, ${MOVEMENT_COLUMNS.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...MOVEMENT_COLUMNS.map((c) => values[c]));
+  const result = db
+    .prepare(`INSERT INTO lagerbewegungen (id, ${MOVEMENT_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...MOVEMENT_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 

@@ -39,7 +39,9 @@ export function jobWithNumber(db: Db, nummer: string): number | null {
 
 export function insertJob(db: Db, values: JobValues): number {
   const marks = AUFTRAG_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO auftraege (id, ${AUFTRAG_COLUMNS.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...AUFTRAG_COLUMNS.map((c) => values[c]));
+  const result = db
+    .prepare(`INSERT INTO auftraege (id, ${AUFTRAG_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...AUFTRAG_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 

@@ -42,7 +42,9 @@ export function measurementExists(db: Db, id: number): boolean {
 
 export function insertMeasurement(db: Db, values: MeasurementValues): number {
   const marks = AUFMASS_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO aufmasse (id, ${AUFMASS_COLUMNS.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...AUFMASS_COLUMNS.map((c) => values[c]));
+  const result = db
+    .prepare(`INSERT INTO aufmasse (id, ${AUFMASS_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...AUFMASS_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 

@@ -44,6 +44,8 @@ export const SYNC_TABLES: readonly SyncTable[] = SHARED_TABLES.map((shared) => s
 export const PULL_PAGE = 5_000;
 /** A push sends its rows in bodies of about this size (the server takes up to 5 MB). */
 const PUSH_BATCH_BYTES = 2 * 1024 * 1024;
+/** How many skipped rows of a table the answer names with their reason. */
+const REASONS_SHOWN = 5;
 
 /** What went wrong with one table: the German reason, and how many rows were skipped. */
 export interface TableFailure {
@@ -155,7 +157,9 @@ interface Offer {
   basis: Version | null;
 }
 
-type Verdict = { id: number; ok: true; verdraengt?: { zeile: MirrorRow | null; uhr: number; von: string } } | { id: number; ok: false; gewinner: { zeile: MirrorRow | null; uhr: number; von: string } };
+type Verdict =
+  | { id: number; ok: true; verdraengt?: { zeile: MirrorRow | null; uhr: number; von: string } }
+  | { id: number; ok: false; gewinner: { zeile: MirrorRow | null; uhr: number; von: string } };
 
 function isVerdict(value: unknown): value is Verdict {
   if (!isRecord(value) || typeof value['ok'] !== 'boolean') return false;
@@ -219,7 +223,8 @@ async function pushTable(ctx: OperationContext, peer: Peer, synced: SyncedTable)
   let skipped = 0;
   for (const batch of batches(offers)) {
     const answer = await exchange(ctx, 'POST', `/api/${table.name}?ganz=1`, batch);
-    if (!Array.isArray(answer) || answer.length !== batch.length || !answer.every(isVerdict)) throw new ExchangeFailure('die Antwort auf den Versand passt nicht zu den gesendeten Zeilen');
+    if (!Array.isArray(answer) || answer.length !== batch.length || !answer.every(isVerdict))
+      throw new ExchangeFailure('die Antwort auf den Versand passt nicht zu den gesendeten Zeilen');
     const at = ctx.clock.now().toISOString();
     inTransaction(db, () => {
       setPulling(db, true);
@@ -230,7 +235,13 @@ async function pushTable(ctx: OperationContext, peer: Peer, synced: SyncedTable)
           states.sent(offer.id, peer.clientId, offer.uhr);
           if (verdict.verdraengt) {
             const { zeile, uhr, von } = verdict.verdraengt;
-            noteConflict(db, at, { table: table.name, id: offer.id, reason: 'An zwei Arbeitsplätzen geändert', winner: ours, loser: { zeile, version: { uhr, von } } });
+            noteConflict(db, at, {
+              table: table.name,
+              id: offer.id,
+              reason: 'An zwei Arbeitsplätzen geändert',
+              winner: ours,
+              loser: { zeile, version: { uhr, von } },
+            });
           }
           return;
         }
@@ -268,10 +279,16 @@ export async function pullFromServer(ctx: OperationContext, peer: Peer): Promise
     try {
       const { changes, upTo } = peer.versioned ? await fetchChanges(ctx, synced.table) : await fetchPlain(ctx, synced.table);
       const reasons: string[] = [];
-      const removed = mergeChanges(ctx, synced, changes.filter((change) => change.zeile !== null), peer.versioned, reasons);
+      const removed = mergeChanges(
+        ctx,
+        synced,
+        changes.filter((change) => change.zeile !== null),
+        peer.versioned,
+        reasons,
+      );
       deletions.push({ synced, changes: changes.filter((change) => change.zeile === null), upTo, failure });
       failure.skipped += removed;
-      if (reasons.length > 0) failure.reason = reasons.slice(0, 3).join('; ');
+      if (reasons.length > 0) failure.reason = reasons.slice(0, REASONS_SHOWN).join('; ');
     } catch (error) {
       ctx.log.error(`Pull ${synced.table.name} error:`, error);
       failure.reason = error instanceof Error ? error.message : String(error);
@@ -284,7 +301,7 @@ export async function pullFromServer(ctx: OperationContext, peer: Peer): Promise
     const skipped = mergeChanges(ctx, synced, changes, peer.versioned, reasons, upTo);
     if (skipped > 0) {
       failure.skipped += skipped;
-      failure.reason = [failure.reason, ...reasons.slice(0, 3)].filter((text) => text !== '').join('; ');
+      failure.reason = [failure.reason, ...reasons.slice(0, REASONS_SHOWN)].filter((text) => text !== '').join('; ');
       if (!report.includes(failure)) report.push(failure);
     }
   }
@@ -309,7 +326,13 @@ async function fetchChanges(ctx: OperationContext, table: Table): Promise<{ chan
 async function fetchPlain(ctx: OperationContext, table: Table): Promise<{ changes: ServerChange[]; upTo: number }> {
   const answer = await exchange(ctx, 'GET', `/api/${table.name}`);
   if (!Array.isArray(answer)) throw new ExchangeFailure('die Antwort ist keine Liste');
-  const changes = answer.map((row: unknown) => ({ id: (isRecord(row) ? row['id'] : undefined) as number, zeile: isRecord(row) ? row : {}, uhr: 0, von: '', seq: 0 }));
+  const changes = answer.map((row: unknown) => ({
+    id: (isRecord(row) ? row['id'] : undefined) as number,
+    zeile: isRecord(row) ? row : {},
+    uhr: 0,
+    von: '',
+    seq: 0,
+  }));
   return { changes, upTo: 0 };
 }
 
@@ -318,7 +341,14 @@ async function fetchPlain(ctx: OperationContext, table: Table): Promise<{ change
  * row shape, each row in a savepoint of its own, so a bad row is skipped and
  * reported while the others arrive. Answers how many rows were skipped.
  */
-function mergeChanges(ctx: OperationContext, synced: SyncedTable, changes: readonly ServerChange[], versioned: boolean, reasons: string[], upTo?: number): number {
+function mergeChanges(
+  ctx: OperationContext,
+  synced: SyncedTable,
+  changes: readonly ServerChange[],
+  versioned: boolean,
+  reasons: string[],
+  upTo?: number,
+): number {
   const { db } = ctx;
   if (changes.length === 0 && upTo === undefined) return 0;
   const mirror = mirrorTable(db, ctx.modules, synced.table);
@@ -333,7 +363,7 @@ function mergeChanges(ctx: OperationContext, synced: SyncedTable, changes: reado
       const failure = applyChange(ctx, synced, mirror, states, change, versioned, clientId);
       if (failure) {
         skipped++;
-        if (reasons.length < 3) reasons.push(`Zeile ${String(change.id)}: ${failure}`);
+        if (reasons.length < REASONS_SHOWN) reasons.push(`Zeile ${String(change.id)}: ${failure}`);
       }
     }
     if (seen > 0) passClock(db, seen);
@@ -368,7 +398,13 @@ function applyChange(
     if (state.offen && !later(incoming, local)) {
       // Ours is the later change: it stays and goes out as the successor of the server's.
       const current = state.geloescht ? null : (mirror.get(change.id) ?? null);
-      noteConflict(db, at(), { table: synced.table.name, id: change.id, reason: 'An zwei Arbeitsplätzen geändert', winner: { zeile: current, version: local }, loser: { zeile: change.zeile, version: incoming } });
+      noteConflict(db, at(), {
+        table: synced.table.name,
+        id: change.id,
+        reason: 'An zwei Arbeitsplätzen geändert',
+        winner: { zeile: current, version: local },
+        loser: { zeile: change.zeile, version: incoming },
+      });
       states.rebase(change.id, incoming);
       return null;
     }
@@ -377,14 +413,26 @@ function applyChange(
   if (local && synced.refusePulled) {
     const refusal = synced.refusePulled(db, local, change.zeile);
     if (refusal !== null) {
-      noteConflict(db, at(), { table: synced.table.name, id: change.id, reason: refusal, winner: { zeile: local, version: { uhr: state?.uhr ?? 0, von: state?.von || clientId } }, loser: { zeile: change.zeile, version: incoming } });
+      noteConflict(db, at(), {
+        table: synced.table.name,
+        id: change.id,
+        reason: refusal,
+        winner: { zeile: local, version: { uhr: state?.uhr ?? 0, von: state?.von || clientId } },
+        loser: { zeile: change.zeile, version: incoming },
+      });
       if (state) states.rebase(change.id, incoming);
       return null;
     }
   }
   if (versioned && state?.offen) {
     const current = state.geloescht ? null : (local ?? null);
-    noteConflict(db, at(), { table: synced.table.name, id: change.id, reason: 'An zwei Arbeitsplätzen geändert', winner: { zeile: change.zeile, version: incoming }, loser: { zeile: current, version: { uhr: state.uhr, von: state.von || clientId } } });
+    noteConflict(db, at(), {
+      table: synced.table.name,
+      id: change.id,
+      reason: 'An zwei Arbeitsplätzen geändert',
+      winner: { zeile: change.zeile, version: incoming },
+      loser: { zeile: current, version: { uhr: state.uhr, von: state.von || clientId } },
+    });
   }
   try {
     db.transaction(() => {

@@ -76,7 +76,7 @@ export const CHANGE_TRACKING: Migration = {
       basis_uhr INTEGER,
       basis_von TEXT,
       PRIMARY KEY (tabelle, id)
-    ) WITHOUT ROWID`);
+    )`);
     db.exec(`CREATE INDEX sync_zeilen_offen ON ${SYNC_ZEILEN_TABLE} (tabelle, id) WHERE offen = 1`);
     db.exec(`CREATE TABLE ${SYNC_STAND_TABLE} (tabelle TEXT PRIMARY KEY, seq INTEGER NOT NULL DEFAULT 0)`);
     db.exec(`CREATE TABLE ${SYNC_KONFLIKTE_TABLE} (

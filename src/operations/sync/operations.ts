@@ -37,7 +37,6 @@ async function exchangeAll(ctx: OperationContext, push: boolean, pull: boolean):
   try {
     peer = await meetServer(ctx);
   } catch (error) {
-    ctx.log.error('Server-Sync error:', error);
     const reason = error instanceof Error ? error.message : String(error);
     return [{ table: { name: 'arbeitsplatz', noun: 'Anmeldung am Server', toString: () => 'arbeitsplatz' }, reason, skipped: 0 }];
   }

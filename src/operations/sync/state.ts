@@ -82,7 +82,9 @@ export function rowStates(db: Db, table: string) {
      ON CONFLICT (tabelle, id) DO UPDATE SET uhr = excluded.uhr, von = excluded.von, offen = 0, geloescht = excluded.geloescht, basis_uhr = NULL, basis_von = NULL`,
   );
   const base = db.prepare(`UPDATE ${SYNC_ZEILEN_TABLE} SET basis_uhr = ?, basis_von = ? WHERE tabelle = ? AND id = ?`);
-  const sent = db.prepare(`UPDATE ${SYNC_ZEILEN_TABLE} SET offen = 0, von = ?, basis_uhr = NULL, basis_von = NULL WHERE tabelle = ? AND id = ? AND uhr = ? AND offen = 1`);
+  const sent = db.prepare(
+    `UPDATE ${SYNC_ZEILEN_TABLE} SET offen = 0, von = ?, basis_uhr = NULL, basis_von = NULL WHERE tabelle = ? AND id = ? AND uhr = ? AND offen = 1`,
+  );
   const waiting = db.prepare(`SELECT id, uhr, von, offen, geloescht, basis_uhr, basis_von FROM ${SYNC_ZEILEN_TABLE} WHERE tabelle = ? AND offen = 1`);
   return {
     get: (id: unknown) => get.get(table, id) as RowState | undefined,
@@ -179,13 +181,16 @@ export function listConflicts(db: Db, limit = 200): SyncKonflikt[] {
 }
 
 export function writeLastRun(db: Db, run: SyncLauf): void {
-  db.prepare(`UPDATE ${SYNC_ZUSTAND_TABLE} SET lauf_zeit = ?, lauf_anlass = ?, lauf_fehler = ? WHERE nr = 1`).run(run.zeit, run.anlass, run.success ? null : run.error);
+  db.prepare(`UPDATE ${SYNC_ZUSTAND_TABLE} SET lauf_zeit = ?, lauf_anlass = ?, lauf_fehler = ? WHERE nr = 1`).run(
+    run.zeit,
+    run.anlass,
+    run.success ? null : run.error,
+  );
 }
 
 export function readLastRun(db: Db): SyncLauf | null {
   const row = db.prepare(`SELECT lauf_zeit, lauf_anlass, lauf_fehler FROM ${SYNC_ZUSTAND_TABLE} WHERE nr = 1`).get() as
-    | { lauf_zeit: string | null; lauf_anlass: string | null; lauf_fehler: string | null }
-    | undefined;
+    { lauf_zeit: string | null; lauf_anlass: string | null; lauf_fehler: string | null } | undefined;
   if (!row?.lauf_zeit) return null;
   const anlass = row.lauf_anlass === 'zeitgeber' ? 'zeitgeber' : 'hand';
   return row.lauf_fehler === null ? { zeit: row.lauf_zeit, anlass, success: true } : { zeit: row.lauf_zeit, anlass, success: false, error: row.lauf_fehler };

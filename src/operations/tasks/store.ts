@@ -45,7 +45,9 @@ export function taskExists(db: Db, id: number): boolean {
 
 export function insertTask(db: Db, values: TaskValues): number {
   const marks = AUFGABE_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO aufgaben (id, ${AUFGABE_COLUMNS.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...AUFGABE_COLUMNS.map((c) => values[c]));
+  const result = db
+    .prepare(`INSERT INTO aufgaben (id, ${AUFGABE_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...AUFGABE_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 

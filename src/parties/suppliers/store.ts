@@ -21,7 +21,9 @@ export function supplierExists(db: Db, id: number): boolean {
 
 export function insertSupplier(db: Db, values: SupplierValues): number {
   const marks = SUPPLIER_FIELDS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO lieferanten (id, ${SUPPLIER_FIELDS.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...SUPPLIER_FIELDS.map((f) => values[f]));
+  const result = db
+    .prepare(`INSERT INTO lieferanten (id, ${SUPPLIER_FIELDS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...SUPPLIER_FIELDS.map((f) => values[f]));
   return Number(result.lastInsertRowid);
 }
 

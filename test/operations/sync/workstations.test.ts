@@ -133,7 +133,9 @@ describe('two workstations and the companion server', () => {
     await synced(b);
     assert.equal((await a.call('getKunde', id))?.ort, 'Bremen');
     assert.equal((await b.call('getKunde', id))?.ort, 'Bremen');
-    const konflikte = [...(await a.call('getSyncBericht')).konflikte, ...(await b.call('getSyncBericht')).konflikte].filter((k) => k.tabelle === 'kunden' && k.zeilenId === id);
+    const konflikte = [...(await a.call('getSyncBericht')).konflikte, ...(await b.call('getSyncBericht')).konflikte].filter(
+      (k) => k.tabelle === 'kunden' && k.zeilenId === id,
+    );
     assert.equal(konflikte.length, 1);
     assert.equal(konflikte[0]?.gewinner?.['ort'], 'Bremen');
     assert.equal(konflikte[0]?.verlierer?.['ort'], 'Aachen');
@@ -167,5 +169,74 @@ describe('two workstations and the companion server', () => {
     // The client id was the default: it got one of its own.
     const status = await b.call('getSyncStatus');
     assert.match(status.clientId ?? '', /^arbeitsplatz-[0-9a-f]{8}$/);
+  });
+});
+
+describe('rows from the server are read like typed input', () => {
+  const post = (table: string, row: object) =>
+    call(server.httpPort, {
+      method: 'POST',
+      path: `/api/${table}`,
+      headers: { 'X-API-Key': key, 'Content-Type': 'application/json', 'X-Client-Id': 'tablet' },
+      body: JSON.stringify(row),
+    });
+
+  test('bad rows are refused with the reason, the good ones arrive, the answer says it in German', async () => {
+    const t = await workstation();
+    const base = 9_000_000_000_000;
+    await post('kunden', { id: base + 1, name: 'Guter Kunde' });
+    await post('kunden', { id: base + 2, name: null });
+    await post('kunden', { id: base + 3, name: 'Mit Extra', gibtsnicht: 1 });
+    const invoice = { nummer: 'RE-T1', kunden_id: base + 1, titel: 'Gut', betrag_netto: 100, mwst_satz: 19, betrag_brutto: 119, faellig_am: '2026-12-01' };
+    await post('rechnungen', { id: base + 10, ...invoice });
+    const bad: Array<[string, object, RegExp]> = [
+      ['betrag_netto', { betrag_netto: 'abc' }, /betrag_netto: Zahl erwartet/],
+      ['mwst_satz', { mwst_satz: -50 }, /MwSt-Satz darf nicht kleiner als 0 sein/],
+      ['faellig_am', { faellig_am: '2024-13-45' }, /faellig_am: kein gültiges Datum/],
+      ['kunden_id', { kunden_id: base + 99 }, /kunden_id 9000000000099: kein Datensatz in kunden/],
+    ];
+    for (const [index, [, change]] of bad.entries()) await post('rechnungen', { id: base + 11 + index, ...invoice, nummer: `RE-T${index + 2}`, ...change });
+    await post('kasse', { id: base + 20, typ: 'einnahme', betrag: 12.5, datum: '2026-11-02' });
+    await post('kasse', { id: base + 21, typ: 'ausgabe', betrag: -1e300, datum: 'gestern' });
+    const before = invoicesOf(t).length;
+
+    const result = await t.call('syncPull');
+    assert.equal(result.success, false);
+    const error = result.success ? '' : result.error;
+    assert.match(error, /^Synchronisierung unvollständig – /);
+    assert.match(
+      error,
+      /Kunden \(kunden\): Zeile 9000000000002: name fehlt\.; Zeile 9000000000003: Spalte gibtsnicht gibt es in kunden nicht\., 2 Zeilen übersprungen/,
+    );
+    for (const [, , reason] of bad) assert.match(error, reason);
+    assert.match(error, /Rechnungen \(rechnungen\): .*4 Zeilen übersprungen/);
+    assert.match(error, /Kassenbuchungen \(kasse\): Zeile 9000000000021: betrag: höchstens 1\.000\.000\.000 \(auch im Minus\)\., 1 Zeile übersprungen/);
+
+    assert.equal((await t.call('getKunde', base + 1))?.name, 'Guter Kunde');
+    assert.equal(await t.call('getKunde', base + 2), null);
+    assert.equal(await t.call('getKunde', base + 3), null);
+    assert.equal(invoicesOf(t).length, before + 1);
+    assert.deepEqual(t.app.context.db.prepare('SELECT id, betrag FROM kasse WHERE id >= ?').all(base), [{ id: base + 20, betrag: 12.5 }]);
+    const bericht = await t.call('getSyncBericht');
+    assert.deepEqual(bericht.letzterLauf && { ...bericht.letzterLauf, zeit: '' }, { zeit: '', anlass: 'hand', success: false, error });
+    // Nothing local was lost, and the next pull does not bring the bad rows again.
+    await synced(t, 'syncPull');
+  });
+
+  test('an unreachable server or a wrong key is a failure, in German, naming what failed', async () => {
+    const t = await startTestApp();
+    apps.push(t);
+    t.app.context.settings.write({ modus: 'server', server_url: `http://127.0.0.1:${server.httpPort}`, server_key: 'falsch' });
+    await t.call('saveKunde', { name: 'Bleibt hier' });
+    const result = await t.call('syncFull');
+    assert.equal(result.success, false);
+    assert.match(
+      result.success ? '' : result.error,
+      /^Synchronisierung unvollständig – Anmeldung am Server \(arbeitsplatz\): der Server meldet: Zugriff verweigert/,
+    );
+    assert.deepEqual(
+      customersOf(t).map((k) => k.name),
+      ['Bleibt hier'],
+    );
   });
 });

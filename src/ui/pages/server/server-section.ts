@@ -2,6 +2,7 @@
 // server's address, key and client id, the integrated server, the connection test
 // and the sync by hand. The test and the sync run in the back end.
 import type { Settings } from '../../../common/settings.js';
+import type { SyncResult } from '../../../operations/sync/contract.js';
 import { settingText } from '../../../common/settings.js';
 import { api } from '../../bridge/client.js';
 import { defineForm, reportInStatus } from '../../kit/index.js';
@@ -10,6 +11,7 @@ import { html } from '../../lib/html.js';
 import { loadPage } from '../../shell/navigation.js';
 import type { SettingsSection } from '../einstellungen/sections.js';
 import { SERVER_STATUS_ID, showStatus, statusArea, SYNC_STATUS_ID } from './status.js';
+import { showSyncReport, syncReportArea } from './sync-report.js';
 
 /** The lists that show synchronised data and are reloaded after a download. */
 const SYNCED_PAGES = ['kunden', 'angebote', 'rechnungen', 'artikel'] as const;
@@ -43,10 +45,12 @@ function render() {
       <button type="button" class="btn btn-primary" data-action="server.sync-full">🔄 Daten synchronisieren</button>
       <button type="button" class="btn btn-secondary" data-action="server.sync-push">⬆️ Lokal → Server</button>
       <button type="button" class="btn btn-secondary" data-action="server.sync-pull">⬇️ Server → Lokal</button>
-    </div>`;
+    </div>
+    ${syncReportArea()}`;
 }
 
 export function loadServerEinstellungen(settings: Settings): void {
+  void showSyncReport().catch((error: unknown) => reportInStatus(error, 'server.sync', (message) => showStatus(SYNC_STATUS_ID, `Fehler: ${message}`, 'error')));
   serverForm.fill({
     modus: settingText(settings, 'modus') === 'server' ? 'server' : 'lokal',
     url: settingText(settings, 'server_url'),
@@ -105,12 +109,14 @@ function timeOfDay(timestamp: string): string {
   return new Date(timestamp).toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false });
 }
 
-async function runSync(pending: string, run: () => Promise<{ timestamp: string }>, done: (time: string) => string, reloadLists: boolean): Promise<void> {
+async function runSync(pending: string, run: () => Promise<SyncResult>, done: (time: string) => string, reloadLists: boolean): Promise<void> {
   showStatus(SYNC_STATUS_ID, pending, 'pending');
   try {
     const result = await run();
-    showStatus(SYNC_STATUS_ID, done(timeOfDay(result.timestamp)), 'success');
+    if (result.success) showStatus(SYNC_STATUS_ID, done(timeOfDay(result.timestamp)), 'success');
+    else showStatus(SYNC_STATUS_ID, `Fehler um ${timeOfDay(result.timestamp)}: ${result.error}`, 'error');
     if (reloadLists) for (const page of SYNCED_PAGES) loadPage(page);
+    await showSyncReport();
   } catch (error) {
     reportInStatus(error, 'server.sync', (message) => showStatus(SYNC_STATUS_ID, `Fehler: ${message}`, 'error'));
   }

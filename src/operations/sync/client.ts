@@ -409,7 +409,8 @@ function applyChange(
       return null;
     }
   }
-  const local = mirror.get(change.id);
+  const needsLocal = synced.refusePulled !== undefined || change.zeile === null || (versioned && state?.offen === 1);
+  const local = needsLocal ? mirror.get(change.id) : undefined;
   if (local && synced.refusePulled) {
     const refusal = synced.refusePulled(db, local, change.zeile);
     if (refusal !== null) {
@@ -434,17 +435,16 @@ function applyChange(
       loser: { zeile: current, version: { uhr: state.uhr, von: state.von || clientId } },
     });
   }
+  // One statement writes the row: when it fails, SQLite undoes that statement alone.
   try {
-    db.transaction(() => {
-      if (change.zeile === null) {
-        if (local) mirror.remove(change.id);
-      } else {
-        const values = mirror.check(change.zeile);
-        if (values[mirror.key] !== change.id) throw new ExchangeFailure(`${mirror.key} passt nicht zur Änderung`);
-        mirror.write(values);
-      }
-      states.settle(change.id, incoming, change.zeile === null);
-    })();
+    if (change.zeile === null) {
+      if (local) mirror.remove(change.id);
+    } else {
+      const values = mirror.check(change.zeile);
+      if (values[mirror.key] !== change.id) throw new ExchangeFailure(`${mirror.key} passt nicht zur Änderung`);
+      mirror.write(values);
+    }
+    states.settle(change.id, incoming, change.zeile === null);
     return null;
   } catch (error) {
     return mirrorFailureText(error);

@@ -32,6 +32,7 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 16, module: 'credit-notes', description: 'Nummer und Festschreibung der Gutschriften' },
   { version: 17, module: 'invoices', description: 'Ausgestellte Belege' },
   { version: 18, module: 'settings', description: 'Höchste Nummer je Nummernkreis und Nummernlücken' },
+  { version: 19, module: 'sync', description: 'Änderungsverfolgung, Id-Block und Konflikte der Synchronisation' },
 ];
 
 /** The version the next schema step takes. */

@@ -62,6 +62,7 @@ const WITHOUT_ARGUMENTS: readonly WithoutArguments[] = [
   'syncPull',
   'syncFull',
   'getSyncStatus',
+  'getSyncBericht',
   'startServer',
   'stopServer',
   'getLocalServerAccess',

@@ -2,7 +2,7 @@
 // a whole. Each document module names its item table and owner column.
 import type { LineItemTable } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
-import { isRecord, MAX_NAME, MAX_TEXT, readNumberField, readText, refuse, type Bindable } from '../../kit/index.js';
+import { nextRowId, isRecord, MAX_NAME, MAX_TEXT, readNumberField, readText, refuse, type Bindable } from '../../kit/index.js';
 import type { PositionInput, PositionRow } from './contract.js';
 
 const ITEM_FIELDS = ['position', 'beschreibung', 'menge', 'einheit', 'einzelpreis', 'gesamt'] as const;
@@ -36,8 +36,8 @@ export function readLineItems(db: Db, items: LineItemTable, ownerId: number): Po
 
 /** Inserts the items in list order, their fields exactly as handed over. */
 export function insertLineItems(db: Db, items: LineItemTable, ownerId: number, list: readonly LineItemValues[]): void {
-  const insert = db.prepare(`INSERT INTO ${items.table} (${items.owner}, ${ITEM_FIELDS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  for (const item of list) insert.run(ownerId, ...ITEM_FIELDS.map((f): Bindable => item[f]));
+  const insert = db.prepare(`INSERT INTO ${items.table} (id, ${items.owner}, ${ITEM_FIELDS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  for (const item of list) insert.run(nextRowId(db), ownerId, ...ITEM_FIELDS.map((f): Bindable => item[f]));
 }
 
 export function deleteLineItems(db: Db, items: LineItemTable, ownerId: number): void {

@@ -7,7 +7,8 @@
 // number (`seit`), whole rows with their versions and deletions; a POST takes a
 // list of changed rows at once and answers for each whether it was taken.
 // DELETE /api/{table}/{id} deletes a row; POST /api/sync/arbeitsplatz gives a
-// workstation its block of ids.
+// workstation its block of ids; POST /api/sync/nummern hands it the next numbers
+// of a range (its reserve), so no two workstations give out the same number.
 import crypto from 'node:crypto';
 import { log, logError } from './log.js';
 import { FIRST_COLUMNS } from './columns.js';
@@ -115,6 +116,11 @@ function isRow(value) {
 /** The most changes one GET answers; a workstation asks again for the rest. */
 export const MAX_CHANGES = 5_000;
 const DEFAULT_CLIENT_ID = 'desktop-01';
+/** Numbers per reserve, and the most one request may take. */
+export const RESERVE_SIZE = 10;
+const MAX_RESERVE = 1_000;
+/** A range's prefix as the workstations write it ("RE", "AN", "GS"). */
+const PREFIX = /^[A-Z][A-Z0-9]{0,9}$/;
 
 /**
  * @param {unknown} value
@@ -211,6 +217,19 @@ export function createHandler({ apiKey, store, version, fingerprint = null }) {
       const given = isRecord(body) && typeof body.client_id === 'string' ? body.client_id.trim() : '';
       const fresh = given === '' || given === DEFAULT_CLIENT_ID || given.length > MAX_CLIENT_ID_LENGTH;
       sendJson(res, 200, store.join(fresh ? `arbeitsplatz-${crypto.randomBytes(4).toString('hex')}` : given));
+      return;
+    }
+    if (pathname === '/api/sync/nummern') {
+      if (req.method !== 'POST') throw new HttpError(405, 'Methode nicht erlaubt.');
+      const body = readJson(await readBody(req));
+      const prefix = isRecord(body) ? body.praefix : undefined;
+      const highest = isRecord(body) ? (body.hoechste ?? 0) : undefined;
+      const count = isRecord(body) ? (body.anzahl ?? RESERVE_SIZE) : undefined;
+      if (typeof prefix !== 'string' || !PREFIX.test(prefix)) throw new HttpError(400, 'praefix muss ein Nummernkreis wie "RE" sein.');
+      if (!Number.isSafeInteger(highest) || /** @type {number} */ (highest) < 0) throw new HttpError(400, 'hoechste muss eine ganze Zahl ab 0 sein.');
+      if (!Number.isSafeInteger(count) || /** @type {number} */ (count) < 1 || /** @type {number} */ (count) > MAX_RESERVE)
+        throw new HttpError(400, `anzahl muss eine ganze Zahl von 1 bis ${MAX_RESERVE} sein.`);
+      sendJson(res, 200, store.reserve(prefix, /** @type {number} */ (highest), /** @type {number} */ (count)));
       return;
     }
     const single = /^\/api\/([a-z][a-z0-9_]*)\/([^/]+)$/.exec(pathname);

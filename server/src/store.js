@@ -41,6 +41,7 @@ export function isTableName(name) {
  * @typedef {{ id: number | string, zeile: Record<string, unknown> | null, uhr: number, von: string, basis: Version | null }} Offer
  * @typedef {{ id: number | string, ok: true, verdraengt?: { zeile: Record<string, unknown> | null, uhr: number, von: string } } | { id: number | string, ok: false, gewinner: { zeile: Record<string, unknown> | null, uhr: number, von: string } }} Verdict
  * @typedef {{ client_id: string, block_von: number, block_bis: number, instanz: string }} Workstation
+ * @typedef {{ praefix: string, von: number, bis: number }} Reserve
  */
 
 /**
@@ -51,6 +52,7 @@ export function isTableName(name) {
  * @property {(table: string, since: number, max: number) => Change[]} changes the changes after a change number, oldest first
  * @property {(table: string, offers: Offer[]) => Verdict[]} offer a workstation's changed rows, decided one by one in one transaction
  * @property {(clientId: string) => Workstation} join the block and client id of a workstation, the same at every contact
+ * @property {(prefix: string, highestKnown: number, count: number) => Reserve} reserve the next `count` numbers of a range, above every number given out or known to the asking workstation
  * @property {() => void} close
  */
 
@@ -84,6 +86,7 @@ export function openStore(dataDir) {
   db.exec('CREATE INDEX IF NOT EXISTS zeilen_seq ON zeilen (tabelle, seq)');
   db.exec('CREATE TABLE IF NOT EXISTS arbeitsplaetze (client_id TEXT PRIMARY KEY, block INTEGER NOT NULL UNIQUE, erstellt TEXT NOT NULL)');
   db.exec('CREATE TABLE IF NOT EXISTS zustand (schluessel TEXT PRIMARY KEY, wert TEXT NOT NULL)');
+  db.exec('CREATE TABLE IF NOT EXISTS nummernkreise (praefix TEXT PRIMARY KEY, hoechste INTEGER NOT NULL)');
 
   const readState = db.prepare('SELECT wert FROM zustand WHERE schluessel = ?').pluck();
   const writeState = db.prepare('INSERT INTO zustand (schluessel, wert) VALUES (?, ?) ON CONFLICT (schluessel) DO UPDATE SET wert = excluded.wert');
@@ -105,6 +108,8 @@ export function openStore(dataDir) {
   const station = db.prepare('SELECT block FROM arbeitsplaetze WHERE client_id = ?').pluck();
   const lastBlock = db.prepare('SELECT COALESCE(MAX(block), 0) FROM arbeitsplaetze').pluck();
   const addStation = db.prepare('INSERT INTO arbeitsplaetze (client_id, block, erstellt) VALUES (?, ?, ?)');
+  const highestGiven = db.prepare('SELECT hoechste FROM nummernkreise WHERE praefix = ?').pluck();
+  const setHighest = db.prepare('INSERT INTO nummernkreise (praefix, hoechste) VALUES (?, ?) ON CONFLICT (praefix) DO UPDATE SET hoechste = excluded.hoechste');
 
   /** Rows of the tables of the first server version, one SQL table each: taken over once. */
   function takeOverOldTables() {
@@ -211,6 +216,14 @@ export function openStore(dataDir) {
           addStation.run(clientId, block, new Date().toISOString());
         }
         return { client_id: clientId, block_von: block * BLOCK_SIZE, block_bis: (block + 1) * BLOCK_SIZE - 1, instanz: /** @type {string} */ (instance) };
+      })();
+    },
+    reserve(prefix, highestKnown, count) {
+      return db.transaction(() => {
+        const from = Math.max(Number(highestGiven.get(prefix) ?? 0), highestKnown) + 1;
+        const to = from + count - 1;
+        setHighest.run(prefix, to);
+        return { praefix: prefix, von: from, bis: to };
       })();
     },
     close() {

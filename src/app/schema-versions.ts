@@ -33,6 +33,7 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 17, module: 'invoices', description: 'Ausgestellte Belege' },
   { version: 18, module: 'settings', description: 'Höchste Nummer je Nummernkreis und Nummernlücken' },
   { version: 19, module: 'sync', description: 'Änderungsverfolgung, Id-Block und Konflikte der Synchronisation' },
+  { version: 20, module: 'settings', description: 'Nummernvorrat vom Server' },
 ];
 
 /** The version the next schema step takes. */

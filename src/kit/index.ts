@@ -8,4 +8,4 @@ export * from './rows.js';
 export * from './connection-failures.js';
 export * from './files.js';
 export * from './outgoing.js';
-export * from './row-ids.js';
+export * from '../core/row-ids.js';

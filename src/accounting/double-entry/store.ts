@@ -69,9 +69,7 @@ export function insertPosting(db: Db, values: PostingValues, origin: PostingOrig
   const columns = [...POSTING_COLUMNS, ...ORIGIN_COLUMNS, 'storno_zu'] as const;
   const marks = columns.map(() => '?').join(', ');
   const row = { ...values, ...origin, storno_zu: stornoZu };
-  const result = db
-    .prepare(`INSERT INTO konto_bewegungen (id, ${columns.join(', ')}) VALUES (?, ${marks})`)
-    .run(nextRowId(db), ...columns.map((c) => row[c]));
+  const result = db.prepare(`INSERT INTO konto_bewegungen (id, ${columns.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...columns.map((c) => row[c]));
   return Number(result.lastInsertRowid);
 }
 

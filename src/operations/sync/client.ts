@@ -12,6 +12,7 @@ import { isRecord } from '../../common/values.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { inTransaction, mirrorFailureText, mirrorTable, moveMirrorRows, type MirrorRow, type MirrorTable, type Table } from '../../kit/index.js';
 import { getServerConfig, type ServerConfig } from './config.js';
+import { discardReserves } from '../../core/numbers.js';
 import { serverRequest } from './request.js';
 import { isTransportFailure } from './transport.js';
 import {
@@ -43,6 +44,9 @@ export type SyncTable = (typeof SHARED_TABLES)[number]['name'];
 
 /** The eight tables every peer of the companion server knows (a server without our routes exchanges only these). */
 export const SYNC_TABLES: readonly SyncTable[] = SHARED_TABLES.map((shared) => shared.name);
+
+/** The reason recorded for a reserved number never used. */
+export const RESERVE_GIVEN_UP = 'Nummernvorrat eines anderen Servers nicht verwendet';
 
 /** Changes asked for per GET; the server answers at most so many. */
 export const PULL_PAGE = 5_000;
@@ -122,7 +126,11 @@ export async function meetServer(ctx: OperationContext): Promise<Peer | null> {
   const block = readBlock(ctx.db);
   const known = block.server_instanz;
   inTransaction(ctx.db, () => {
-    if (known !== null && known !== instance) resendAll(ctx.db);
+    if (known !== null && known !== instance) {
+      resendAll(ctx.db);
+      // Another server hands out the numbers now: what is left of the old reserves is given up.
+      discardReserves(ctx.db, RESERVE_GIVEN_UP, ctx.clock.now().toISOString());
+    }
     writeBlock(ctx.db, from as number, to as number, instance, clientId);
     if (known !== instance) moveIntoBlock(ctx, from as number, to as number);
   });
@@ -417,17 +425,18 @@ function applyChange(
   }
   const needsLocal = synced.refusePulled !== undefined || change.zeile === null || (versioned && state?.offen === 1);
   const local = needsLocal ? mirror.get(change.id) : undefined;
-  if (local && synced.refusePulled) {
-    const refusal = synced.refusePulled(db, local, change.zeile);
+  if (synced.refusePulled) {
+    const refusal = synced.refusePulled(ctx, local ?? null, change.zeile);
     if (refusal !== null) {
       noteConflict(db, at(), {
         table: synced.table.name,
         id: change.id,
         reason: refusal,
-        winner: { zeile: local, version: { uhr: state?.uhr ?? 0, von: state?.von || clientId } },
+        winner: { zeile: local ?? null, version: { uhr: state?.uhr ?? 0, von: state?.von || clientId } },
         loser: { zeile: change.zeile, version: incoming },
       });
-      if (state) states.rebase(change.id, incoming);
+      // The row as it stands here (or its absence) goes out again as the successor of the refused version, so it wins everywhere.
+      if (versioned) states.reassert(change.id, incoming, local === undefined);
       return null;
     }
   }

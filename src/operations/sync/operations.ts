@@ -3,8 +3,10 @@
 // send the same row twice; a timer cycle that finds a run under way is skipped.
 // Every run answers the truth: success only when every table was exchanged.
 import type { Db, Handlers, OperationContext } from '../../core/operations/types.js';
+import type { Table } from '../../kit/index.js';
 import { meetServer, pullFromServer, pushToServer, type SyncReport } from './client.js';
 import { getServerConfig } from './config.js';
+import { fillNumberReserves } from './number-reserve.js';
 import { testServerConnection } from './connection-test.js';
 import type { SyncContract, SyncResult } from './contract.js';
 import { listConflicts, readLastRun, writeLastRun } from './state.js';
@@ -23,6 +25,10 @@ function serialised<T>(ctx: OperationContext, work: () => Promise<T>): Promise<T
   );
   return run;
 }
+
+/** The steps of a run that are no table, named in its report like one. */
+const SIGN_IN: Table = { name: 'arbeitsplatz', noun: 'Anmeldung am Server', toString: () => 'arbeitsplatz' };
+const NUMBER_RESERVE: Table = { name: 'nummern', noun: 'Nummernvorrat', toString: () => 'nummern' };
 
 /** The run's German result text when the server could not be reached or answered wrongly. */
 function transportError(failure: TransportFailure): string {
@@ -48,10 +54,14 @@ async function exchangeAll(ctx: OperationContext, push: boolean, pull: boolean):
   } catch (error) {
     if (isTransportFailure(error)) throw error;
     const reason = error instanceof Error ? error.message : String(error);
-    return [{ table: { name: 'arbeitsplatz', noun: 'Anmeldung am Server', toString: () => 'arbeitsplatz' }, reason, skipped: 0 }];
+    return [{ table: SIGN_IN, reason, skipped: 0 }];
   }
   if (!peer) return [];
   const report: SyncReport = [];
+  if (peer.versioned) {
+    const failures = await fillNumberReserves(ctx);
+    if (failures.length > 0) report.push({ table: NUMBER_RESERVE, reason: failures.join('; '), skipped: 0 });
+  }
   if (push) report.push(...(await pushToServer(ctx, peer)));
   if (pull) report.push(...(await pullFromServer(ctx, peer)));
   return report;

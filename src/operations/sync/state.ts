@@ -85,6 +85,11 @@ export function rowStates(db: Db, table: string) {
   const sent = db.prepare(
     `UPDATE ${SYNC_ZEILEN_TABLE} SET offen = 0, von = ?, basis_uhr = NULL, basis_von = NULL WHERE tabelle = ? AND id = ? AND uhr = ? AND offen = 1`,
   );
+  const reassert = db.prepare(
+    `INSERT INTO ${SYNC_ZEILEN_TABLE} (tabelle, id, uhr, von, offen, geloescht, basis_uhr, basis_von)
+     VALUES (?, ?, (SELECT uhr FROM ${SYNC_ZUSTAND_TABLE} WHERE nr = 1), '', 1, ?, ?, ?)
+     ON CONFLICT (tabelle, id) DO UPDATE SET uhr = excluded.uhr, von = '', offen = 1, geloescht = excluded.geloescht, basis_uhr = excluded.basis_uhr, basis_von = excluded.basis_von`,
+  );
   const waiting = db.prepare(`SELECT id, uhr, von, offen, geloescht, basis_uhr, basis_von FROM ${SYNC_ZEILEN_TABLE} WHERE tabelle = ? AND offen = 1`);
   return {
     get: (id: unknown) => get.get(table, id) as RowState | undefined,
@@ -92,6 +97,11 @@ export function rowStates(db: Db, table: string) {
     settle: (id: unknown, version: Version, deleted: boolean) => void put.run(table, id, version.uhr, version.von, deleted ? 1 : 0),
     /** The local change stays to be sent, now as a successor of this server version. */
     rebase: (id: unknown, version: Version) => void base.run(version.uhr, version.von, table, id),
+    /** The row as it stands here is sent again, as a change later than this server version and its successor. */
+    reassert(id: unknown, version: Version, deleted: boolean): void {
+      passClock(db, version.uhr);
+      reassert.run(table, id, deleted ? 1 : 0, version.uhr, version.von);
+    },
     /** The change sent is taken, unless the row changed again meanwhile. */
     sent: (id: unknown, clientId: string, uhr: number) => void sent.run(clientId, table, id, uhr),
     waiting: () => waiting.all(table) as RowState[],

@@ -7,10 +7,16 @@ import { KONTO_BEWEGUNGEN_TABLE } from '../../accounting/double-entry/index.js';
 import { BUCHUNGEN_TABLE } from '../../accounting/journal/index.js';
 import { GUTSCHRIFTEN_TABLE } from '../../documents/credit-notes/index.js';
 import { MAHNUNGEN_TABLE } from '../../documents/dunning/index.js';
-import { RECHNUNGEN_POSITIONEN_TABLE, RECHNUNGEN_TABLE, ZAHLUNGEN_TABLE } from '../../documents/invoices/index.js';
+import {
+  RECHNUNGEN_POSITIONEN_TABLE,
+  RECHNUNGEN_TABLE,
+  refuseForeignInvoiceChange,
+  refuseForeignInvoiceItemChange,
+  ZAHLUNGEN_TABLE,
+} from '../../documents/invoices/index.js';
 import { MAIL_VERSAND_TABLE } from '../../documents/mail/index.js';
 import { ANGEBOTE_POSITIONEN_TABLE, ANGEBOTE_TABLE } from '../../documents/quotes/index.js';
-import type { Db } from '../../core/operations/types.js';
+import type { OperationContext } from '../../core/operations/types.js';
 import type { MirrorRow, Table } from '../../kit/index.js';
 import { KUNDEN_STEUERDATEN_TABLE, KUNDEN_TABLE } from '../../parties/customers/index.js';
 import { LIEFERANTEN_TABLE } from '../../parties/suppliers/index.js';
@@ -24,10 +30,10 @@ import { AUFGABEN_TABLE } from '../tasks/index.js';
 /**
  * A table's say over a pulled change: the German reason it refuses to take it
  * (the change then goes to the conflict list and the local row stays), or null.
- * `local` is the row as it stands, `pulled` the server's version (null for a
- * deletion).
+ * `local` is the row as it stands (null: there is none here), `pulled` the
+ * server's version (null for a deletion).
  */
-export type RefusePulled = (db: Db, local: MirrorRow, pulled: MirrorRow | null) => string | null;
+export type RefusePulled = (ctx: OperationContext, local: MirrorRow | null, pulled: MirrorRow | null) => string | null;
 
 export interface SyncedTable {
   table: Table;
@@ -55,8 +61,8 @@ export const SYNCED: readonly SyncedTable[] = [
   { table: ARTIKEL_TABLE },
   { table: ANGEBOTE_TABLE },
   { table: ANGEBOTE_POSITIONEN_TABLE },
-  { table: RECHNUNGEN_TABLE },
-  { table: RECHNUNGEN_POSITIONEN_TABLE },
+  { table: RECHNUNGEN_TABLE, refusePulled: refuseForeignInvoiceChange },
+  { table: RECHNUNGEN_POSITIONEN_TABLE, refusePulled: refuseForeignInvoiceItemChange },
   { table: ZAHLUNGEN_TABLE },
   { table: GUTSCHRIFTEN_TABLE },
   { table: MAHNUNGEN_TABLE },

@@ -2,12 +2,14 @@
 // 127.0.0.1: edits reach the server and the other workstation, rows made on
 // both never overwrite each other, a deletion stays, two edits of one row end
 // the same on both with the loser in the conflict list, and a workstation that
-// joins with data of its own keeps it.
+// joins with data of its own keeps it; numbers come from the server's reserves
+// and never clash; an issued invoice takes no change made elsewhere.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
 import { lineItems, totals } from '../../helpers/seed.js';
 import { call, startServer, type RunningServer } from '../../server/harness.js';
+import { closedPort } from './stub-server.js';
 
 const key = 'arbeitsplaetze-schluessel-0123456789';
 let server: RunningServer;
@@ -140,6 +142,98 @@ describe('two workstations and the companion server', () => {
     assert.equal(konflikte[0]?.gewinner?.['ort'], 'Bremen');
     assert.equal(konflikte[0]?.verlierer?.['ort'], 'Aachen');
     assert.match(konflikte[0]!.zeit, /^\d{4}-\d\d-\d\dT/);
+  });
+
+  /** The counters of a range reserved on a workstation, used or not. */
+  function reserved(t: TestApp, praefix: string): number[] {
+    return t.app.context.db.prepare('SELECT zaehler FROM nummern_vorrat WHERE praefix = ? ORDER BY zaehler').pluck().all(praefix) as number[];
+  }
+
+  test('numbers come from the server: the first invoice on each workstation has its own number, also while the server is away; a low reserve is topped up', async () => {
+    const a = await workstation();
+    const b = await workstation();
+    const [na, nb] = [await a.call('getNaechsteNummer', 'RE'), await b.call('getNaechsteNummer', 'RE')];
+    assert.match(na, /^RE-\d{5}$/);
+    assert.match(nb, /^RE-\d{5}$/);
+    assert.notEqual(na, nb);
+    assert.notEqual(await a.call('getNaechsteNummer', 'AN'), await b.call('getNaechsteNummer', 'AN'));
+    await invoiceFor(a, await a.call('saveKunde', { name: 'Kunde von A' }), na);
+    await invoiceFor(b, await b.call('saveKunde', { name: 'Kunde von B' }), nb);
+    for (const t of [a, b, a]) await synced(t);
+    for (const t of [a, b]) {
+      assert.deepEqual(
+        invoicesOf(t)
+          .filter((r) => r.nummer === na || r.nummer === nb)
+          .map((r) => [r.nummer, r.kunde]),
+        [
+          [na, 'Kunde von A'],
+          [nb, 'Kunde von B'],
+        ].sort(),
+      );
+    }
+    // The server is away: A goes on numbering from its reserve, each number once, none of B's.
+    a.app.context.settings.write({ modus: 'server', server_url: `http://127.0.0.1:${await closedPort()}`, server_key: key });
+    const customer = await a.call('saveKunde', { name: 'Offline-Kunde' });
+    const offline: string[] = [];
+    for (let n = 0; n < 6; n++) {
+      const nummer = await a.call('getNaechsteNummer', 'RE');
+      offline.push(nummer);
+      await invoiceFor(a, customer, nummer);
+    }
+    assert.equal(new Set([na, ...offline]).size, 7);
+    const ofB = new Set(reserved(b, 'RE'));
+    assert.ok(offline.every((nummer) => !ofB.has(Number(nummer.slice(3)))));
+    assert.equal((await a.call('syncFull')).success, false);
+    // Back on line, the run tops the reserve up beyond every number B holds.
+    const held = reserved(a, 'RE');
+    connect(a);
+    await synced(a);
+    const topped = reserved(a, 'RE').filter((zaehler) => !held.includes(zaehler));
+    assert.equal(topped.length, 10);
+    assert.ok(topped.every((zaehler) => zaehler > Math.max(...held, ...ofB)));
+    await synced(b);
+    const onB = invoicesOf(b).map((r) => r.nummer);
+    assert.ok([na, ...offline].every((nummer) => onB.filter((n) => n === nummer).length === 1));
+  });
+
+  test('a change made elsewhere to an invoice issued here is refused like an edit here and listed as a conflict; the issued version wins on both', async () => {
+    const a = await workstation();
+    const b = await workstation();
+    const id = await invoiceFor(a, await a.call('saveKunde', { name: 'Fest GmbH' }), await a.call('getNaechsteNummer', 'RE'));
+    await a.call('rechnungFestschreiben', id);
+    await synced(a);
+    await synced(b);
+    // B has the lock switched off and rewrites the invoice, items included.
+    b.app.context.settings.write({ ...b.app.context.settings.read(), gobd_festschreibung: false });
+    const invoice = (await b.call('getRechnung', id))!;
+    const positionen = lineItems([['Nachträglich geändert', 1, 999]]);
+    const { nummer, kunden_id, faellig_am } = invoice;
+    await b.call('saveRechnung', { rechnung: { id, nummer, kunden_id, faellig_am, titel: 'Geändert auf B', ...totals(positionen) }, positionen });
+    await synced(b);
+    await synced(a);
+    const issued = (await a.call('getRechnung', id))!;
+    assert.equal(issued.titel, invoice.titel);
+    assert.deepEqual(
+      issued.positionen.map((p) => p.beschreibung),
+      invoice.positionen.map((p) => p.beschreibung),
+    );
+    const konflikte = (await a.call('getSyncBericht')).konflikte.filter((k) => k.tabelle === 'rechnungen' && k.zeilenId === id);
+    assert.equal(konflikte.length, 1);
+    assert.equal(
+      konflikte[0]!.grund,
+      `Die Rechnung ${invoice.nummer} ist festgeschrieben und kann nicht mehr geändert werden. Korrigieren Sie sie mit einer Stornorechnung.`,
+    );
+    assert.equal(konflikte[0]!.gewinner?.['titel'], invoice.titel);
+    assert.equal(konflikte[0]!.verlierer?.['titel'], 'Geändert auf B');
+    // The issued version goes out again and comes back to B.
+    await synced(a);
+    await synced(b);
+    const back = (await b.call('getRechnung', id))!;
+    assert.equal(back.titel, invoice.titel);
+    assert.deepEqual(
+      back.positionen.map((p) => [p.beschreibung, p.einzelpreis]),
+      invoice.positionen.map((p) => [p.beschreibung, p.einzelpreis]),
+    );
   });
 
   test('a workstation that joins with data of its own keeps every row and reference, and the others get them', async () => {

@@ -77,7 +77,9 @@ test('a sync that cannot reach the server says so in the status area', async () 
   const status = w.page.locator('#sync-status');
   assert.match(
     await status.innerText(),
-    new RegExp(`^Fehler um \\d\\d:\\d\\d:\\d\\d: Keine Verbindung zum Server ${url} – bitte Server und Port prüfen\\. Es wurden keine weiteren Daten ausgetauscht\\.$`),
+    new RegExp(
+      `^Fehler um \\d\\d:\\d\\d:\\d\\d: Keine Verbindung zum Server ${url} – bitte Server und Port prüfen\\. Es wurden keine weiteren Daten ausgetauscht\\.$`,
+    ),
   );
   assert.equal(await status.getAttribute('data-kind'), 'error');
 });

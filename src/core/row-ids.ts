@@ -7,7 +7,7 @@
 //
 // The block lives in the sync module's state row (`sync_zustand`).
 import { refuse } from '../base/index.js';
-import type { Db } from '../core/operations/types.js';
+import type { Db } from './operations/types.js';
 
 interface BlockState {
   block_bis: number | null;

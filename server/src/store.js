@@ -16,6 +16,13 @@ export const SYNC_TABLES = Object.freeze(Object.keys(FIRST_COLUMNS));
 /** Table names the workstations of this program may exchange besides: lower-case words. */
 const TABLE_NAME = /^[a-z][a-z0-9_]{0,62}$/;
 
+/**
+ * The most characters of row data one page of changes carries. A character is
+ * at most three bytes in the answer, so a page stays under the 64 MB a
+ * workstation reads at once.
+ */
+export const MAX_PAGE_CHARACTERS = 16 * 1024 * 1024;
+
 /** Ids per workstation block; block 0 (ids below it) stays for rows of peers without a block. */
 export const BLOCK_SIZE = 1_000_000_000;
 
@@ -49,7 +56,7 @@ export function isTableName(name) {
  * @property {(table: string) => unknown[]} list every row of the table that is not deleted, in order of first arrival
  * @property {(table: string, row: { id: number | string }, clientId: string) => void} upsert a peer's row under its id, as a new change
  * @property {(table: string, id: number | string, clientId: string) => boolean} remove marks a row deleted; false when there was none
- * @property {(table: string, since: number, max: number) => Change[]} changes the changes after a change number, oldest first
+ * @property {(table: string, since: number, max: number) => Change[]} changes the changes after a change number, oldest first: at most `max`, and fewer once they pass MAX_PAGE_CHARACTERS
  * @property {(table: string, offers: Offer[]) => Verdict[]} offer a workstation's changed rows, decided one by one in one transaction
  * @property {(clientId: string) => Workstation} join the block and client id of a workstation, the same at every contact
  * @property {(prefix: string, highestKnown: number, count: number) => Reserve} reserve the next `count` numbers of a range, above every number given out or known to the asking workstation
@@ -182,10 +189,17 @@ export function openStore(dataDir) {
       })();
     },
     changes(table, since, max) {
-      return changes.all(table, since, max).map((record) => {
+      /** @type {Change[]} */
+      const page = [];
+      let size = 0;
+      for (const record of changes.iterate(table, since, max)) {
         const row = /** @type {{ id: string, daten: string | null, uhr: number, von: string, seq: number }} */ (record);
-        return { id: JSON.parse(row.id), zeile: row.daten === null ? null : JSON.parse(row.daten), uhr: row.uhr, von: row.von, seq: row.seq };
-      });
+        // A page stays well below what a workstation reads at once: the rest comes with the next page.
+        size += (row.daten?.length ?? 0) + row.id.length + row.von.length + 64;
+        if (page.length > 0 && size > MAX_PAGE_CHARACTERS) break;
+        page.push({ id: JSON.parse(row.id), zeile: row.daten === null ? null : JSON.parse(row.daten), uhr: row.uhr, von: row.von, seq: row.seq });
+      }
+      return page;
     },
     offer(table, offers) {
       return db.transaction(() => {

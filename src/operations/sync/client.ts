@@ -48,7 +48,7 @@ export const SYNC_TABLES: readonly SyncTable[] = SHARED_TABLES.map((shared) => s
 /** The reason recorded for a reserved number never used. */
 export const RESERVE_GIVEN_UP = 'Nummernvorrat eines anderen Servers nicht verwendet';
 
-/** Changes asked for per GET; the server answers at most so many. */
+/** Changes asked for per GET; the server answers at most so many, fewer when they are large. */
 export const PULL_PAGE = 5_000;
 /** A push sends its rows in bodies of about this size (the server takes up to 5 MB). */
 const PUSH_BATCH_BYTES = 2 * 1024 * 1024;
@@ -197,7 +197,7 @@ function batches(offers: readonly Offer[]): Offer[][] {
   let current: Offer[] = [];
   let size = 0;
   for (const offer of offers) {
-    const bytes = JSON.stringify(offer).length + 1;
+    const bytes = Buffer.byteLength(JSON.stringify(offer)) + 1;
     if (current.length > 0 && size + bytes > PUSH_BATCH_BYTES) {
       list.push(current);
       current = [];
@@ -333,7 +333,8 @@ async function fetchChanges(ctx: OperationContext, table: Table): Promise<{ chan
       changes.push(change);
       since = Math.max(since, change.seq);
     }
-    if (answer.length < PULL_PAGE) return { changes, upTo: since };
+    // The server cuts a page short once its rows grow large: only an empty page ends the table.
+    if (answer.length === 0) return { changes, upTo: since };
   }
 }
 

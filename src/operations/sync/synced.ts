@@ -16,6 +16,7 @@ import {
 } from '../../documents/invoices/index.js';
 import { MAIL_VERSAND_TABLE } from '../../documents/mail/index.js';
 import { ANGEBOTE_POSITIONEN_TABLE, ANGEBOTE_TABLE } from '../../documents/quotes/index.js';
+import { NUMMERN_LUECKEN_TABLE } from '../../core/numbers.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import type { MirrorRow, Table } from '../../kit/index.js';
 import { KUNDEN_STEUERDATEN_TABLE, KUNDEN_TABLE } from '../../parties/customers/index.js';
@@ -78,6 +79,7 @@ export const SYNCED: readonly SyncedTable[] = [
   { table: AUFMASSE_TABLE },
   { table: AUFMASSE_POSITIONEN_TABLE },
   { table: AUFGABEN_TABLE },
+  { table: NUMMERN_LUECKEN_TABLE },
 ];
 
 export const SYNCED_TABLE_HANDLES: readonly Table[] = SYNCED.map((synced) => synced.table);

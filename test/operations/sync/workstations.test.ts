@@ -194,6 +194,13 @@ describe('two workstations and the companion server', () => {
     await synced(b);
     const onB = invoicesOf(b).map((r) => r.nummer);
     assert.ok([na, ...offline].every((nummer) => onB.filter((n) => n === nummer).length === 1));
+    // A deleted draft leaves its number as a gap, on both workstations.
+    const draft = await invoiceFor(a, customer, await a.call('getNaechsteNummer', 'RE'));
+    const { nummer: gap } = (await a.call('getRechnung', draft))!;
+    await a.call('deleteRechnung', draft);
+    await synced(a);
+    await synced(b);
+    assert.deepEqual(b.app.context.db.prepare('SELECT grund FROM nummern_luecken WHERE nummer = ?').pluck().all(gap), ['Entwurf gelöscht']);
   });
 
   test('a change made elsewhere to an invoice issued here is refused like an edit here and listed as a conflict; the issued version wins on both', async () => {

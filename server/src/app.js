@@ -1,8 +1,18 @@
 // The request handler shared by the HTTP and the HTTPS server: access check,
 // the routes /api/health and /api/{table}, JSON bodies with a size limit.
+//
+// A plain GET /api/{table} answers the rows of the eight shared tables with the
+// columns every peer knows, a plain POST stores one row under its id. Our own
+// workstations add `?ganz=1`: a GET then answers the changes after a change
+// number (`seit`), whole rows with their versions and deletions; a POST takes a
+// list of changed rows at once and answers for each whether it was taken.
+// DELETE /api/{table}/{id} deletes a row; POST /api/sync/arbeitsplatz gives a
+// workstation its block of ids; POST /api/sync/nummern hands it the next numbers
+// of a range (its reserve), so no two workstations give out the same number.
 import crypto from 'node:crypto';
 import { log, logError } from './log.js';
-import { isSyncTable } from './store.js';
+import { FIRST_COLUMNS } from './columns.js';
+import { isSyncTable, isTableName } from './store.js';
 
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 const MAX_DRAIN_BYTES = 4 * MAX_BODY_BYTES;
@@ -11,7 +21,7 @@ const MAX_CLIENTS_COUNTED = 10_000;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, X-API-Key, X-Client-Id',
   'Access-Control-Max-Age': '600',
 };
@@ -103,6 +113,66 @@ function isRow(value) {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 }
 
+/** The most changes one GET answers; a workstation asks again for the rest. */
+export const MAX_CHANGES = 5_000;
+const DEFAULT_CLIENT_ID = 'desktop-01';
+/** Numbers per reserve, and the most one request may take. */
+export const RESERVE_SIZE = 10;
+const MAX_RESERVE = 1_000;
+/** A range's prefix as the workstations write it ("RE", "AN", "GS"). */
+const PREFIX = /^[A-Z][A-Z0-9]{0,9}$/;
+
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
+function isRecord(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** @param {Buffer} body */
+function readJson(body) {
+  try {
+    return /** @type {unknown} */ (JSON.parse(body.toString('utf8')));
+  } catch {
+    throw new HttpError(400, 'Der Inhalt ist kein gültiges JSON.');
+  }
+}
+
+/**
+ * @param {unknown} value
+ * @returns {value is import('./store.js').Offer}
+ */
+function isOffer(value) {
+  if (!isRow(value)) return false;
+  const offer = /** @type {Record<string, unknown>} */ (value);
+  const basis = offer.basis;
+  return (
+    (offer.zeile === null || isRecord(offer.zeile)) &&
+    Number.isSafeInteger(offer.uhr) &&
+    typeof offer.von === 'string' &&
+    (basis === null || (isRecord(basis) && Number.isSafeInteger(basis.uhr) && typeof basis.von === 'string'))
+  );
+}
+
+/**
+ * A row with the columns of the first version only, in their order.
+ * @param {string} table
+ * @param {Record<string, unknown>} row
+ */
+function firstColumns(table, row) {
+  /** @type {Record<string, unknown>} */
+  const known = {};
+  for (const column of FIRST_COLUMNS[table] ?? []) if (column in row) known[column] = row[column];
+  return known;
+}
+
+/** @param {import('node:http').IncomingMessage} req */
+function clientOf(req) {
+  const id = req.headers['x-client-id'];
+  return typeof id === 'string' ? id.slice(0, MAX_CLIENT_ID_LENGTH) : '';
+}
+
 /**
  * @param {{ apiKey: string, store: import('./store.js').Store, version: string, fingerprint?: string | null }} options
  *   `fingerprint`: the SHA-256 fingerprint of the HTTPS certificate, shown on the health route (null without HTTPS)
@@ -133,37 +203,80 @@ export function createHandler({ apiKey, store, version, fingerprint = null }) {
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
    * @param {string} pathname
+   * @param {URLSearchParams} query
    */
-  async function route(req, res, pathname) {
+  async function route(req, res, pathname, query) {
     if (pathname === '/api/health') {
       if (req.method !== 'GET') throw new HttpError(405, 'Methode nicht erlaubt.');
       sendJson(res, 200, { version, uptime: Math.floor((Date.now() - startedAt) / 1000), clients: clients.size, zertifikat: fingerprint });
       return;
     }
-    const match = /^\/api\/([a-z_]+)$/.exec(pathname);
+    if (pathname === '/api/sync/arbeitsplatz') {
+      if (req.method !== 'POST') throw new HttpError(405, 'Methode nicht erlaubt.');
+      const body = readJson(await readBody(req));
+      const given = isRecord(body) && typeof body.client_id === 'string' ? body.client_id.trim() : '';
+      const fresh = given === '' || given === DEFAULT_CLIENT_ID || given.length > MAX_CLIENT_ID_LENGTH;
+      sendJson(res, 200, store.join(fresh ? `arbeitsplatz-${crypto.randomBytes(4).toString('hex')}` : given));
+      return;
+    }
+    if (pathname === '/api/sync/nummern') {
+      if (req.method !== 'POST') throw new HttpError(405, 'Methode nicht erlaubt.');
+      const body = readJson(await readBody(req));
+      const prefix = isRecord(body) ? body.praefix : undefined;
+      const highest = isRecord(body) ? (body.hoechste ?? 0) : undefined;
+      const count = isRecord(body) ? (body.anzahl ?? RESERVE_SIZE) : undefined;
+      if (typeof prefix !== 'string' || !PREFIX.test(prefix)) throw new HttpError(400, 'praefix muss ein Nummernkreis wie "RE" sein.');
+      if (!Number.isSafeInteger(highest) || /** @type {number} */ (highest) < 0) throw new HttpError(400, 'hoechste muss eine ganze Zahl ab 0 sein.');
+      if (!Number.isSafeInteger(count) || /** @type {number} */ (count) < 1 || /** @type {number} */ (count) > MAX_RESERVE)
+        throw new HttpError(400, `anzahl muss eine ganze Zahl von 1 bis ${MAX_RESERVE} sein.`);
+      sendJson(res, 200, store.reserve(prefix, /** @type {number} */ (highest), /** @type {number} */ (count)));
+      return;
+    }
+    const single = /^\/api\/([a-z][a-z0-9_]*)\/([^/]+)$/.exec(pathname);
+    if (single && req.method === 'DELETE' && isTableName(single[1] ?? '')) {
+      const text = decodeURIComponent(single[2] ?? '');
+      const id = /^[1-9]\d{0,15}$/.test(text) ? Number(text) : text;
+      sendJson(res, 200, { success: store.remove(/** @type {string} */ (single[1]), id, clientOf(req)), id });
+      return;
+    }
+    const match = /^\/api\/([a-z][a-z0-9_]*)$/.exec(pathname);
     const table = match?.[1];
-    if (table === undefined || !isSyncTable(table)) throw new HttpError(404, 'Nicht gefunden.');
+    const whole = query.get('ganz') === '1';
+    if (table === undefined || !(whole ? isTableName(table) : isSyncTable(table))) throw new HttpError(404, 'Nicht gefunden.');
     if (req.method === 'GET') {
-      sendJson(res, 200, store.list(table));
+      if (whole) {
+        const since = Number(query.get('seit') ?? 0);
+        const max = Number(query.get('max') ?? MAX_CHANGES);
+        if (!Number.isSafeInteger(since) || since < 0 || !Number.isSafeInteger(max) || max < 1)
+          throw new HttpError(400, 'seit und max müssen ganze Zahlen sein.');
+        sendJson(res, 200, store.changes(table, since, Math.min(max, MAX_CHANGES)));
+        return;
+      }
+      sendJson(
+        res,
+        200,
+        store.list(table).map((row) => firstColumns(table, row)),
+      );
       return;
     }
     if (req.method !== 'POST') throw new HttpError(405, 'Methode nicht erlaubt.');
-    const body = await readBody(req);
-    /** @type {unknown} */
-    let row;
-    try {
-      row = JSON.parse(body.toString('utf8'));
-    } catch {
-      throw new HttpError(400, 'Der Inhalt ist kein gültiges JSON.');
+    const row = readJson(await readBody(req));
+    if (whole) {
+      if (!Array.isArray(row) || !row.every(isOffer)) {
+        throw new HttpError(400, 'Erwartet wird eine Liste von Zeilen mit "id", "zeile" (Objekt oder null), "uhr", "von" und "basis".');
+      }
+      sendJson(res, 200, store.offer(table, row));
+      return;
     }
     if (!isRow(row)) throw new HttpError(400, 'Erwartet wird ein JSON-Objekt mit einem Feld "id" (Zahl oder Text).');
-    store.upsert(table, row);
+    store.upsert(table, row, clientOf(req));
     sendJson(res, 200, { success: true, id: row.id });
   }
 
   return (req, res) => {
     const started = Date.now();
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const pathname = url.pathname;
     res.on('finish', () => {
       const client = typeof req.headers['x-client-id'] === 'string' ? ` (${req.headers['x-client-id'].slice(0, MAX_CLIENT_ID_LENGTH)})` : '';
       log(`${req.method} ${pathname} ${res.statusCode} ${Date.now() - started} ms ${req.socket.remoteAddress ?? ''}${client}`);
@@ -179,7 +292,7 @@ export function createHandler({ apiKey, store, version, fingerprint = null }) {
       return;
     }
     noteClient(req);
-    route(req, res, pathname).catch((/** @type {unknown} */ error) => {
+    route(req, res, pathname, url.searchParams).catch((/** @type {unknown} */ error) => {
       if (error instanceof HttpError) {
         req.resume();
         /** @type {Record<string, string>} */

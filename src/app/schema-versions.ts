@@ -44,6 +44,8 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 28, module: 'quotes', description: 'Ordnungszahl der Positionen angebote_positionen' },
   { version: 29, module: 'invoices', description: 'Ordnungszahl der Positionen rechnungen_positionen' },
   { version: 30, module: 'trade', description: 'Herkunft der Angebote aus GAEB-Dateien' },
+  { version: 31, module: 'sync', description: 'Änderungsverfolgung, Id-Block und Konflikte der Synchronisation' },
+  { version: 32, module: 'settings', description: 'Nummernvorrat vom Server' },
 ];
 
 /** The version the next schema step takes. */

@@ -1,11 +1,17 @@
-import { table } from '../base/index.js';
+import { refuse, table } from '../base/index.js';
 import type { Migration, NumberRange } from './module.js';
 import type { Db } from './operations/types.js';
+import { nextRowId } from './row-ids.js';
 
 /** The highest counter each prefix ever gave out ("RE" → 12 once RE-00012 was saved). */
 export const NUMMERNKREISE_TABLE = table('nummernkreise', 'Nummernkreise');
 /** Numbers given out and no longer in use (a deleted draft), with the reason. */
 export const NUMMERN_LUECKEN_TABLE = table('nummern_luecken', 'Nummernlücken');
+/**
+ * In server mode the numbers this workstation may give out: each range's reserve
+ * handed out by the companion server, every counter with whether it is used.
+ */
+export const NUMMERN_VORRAT_TABLE = table('nummern_vorrat', 'Nummernvorrat');
 
 export const NUMBER_RANGES_MIGRATION: Migration = {
   version: 18,
@@ -55,6 +61,8 @@ export function nextNumber(db: Db, ranges: ReadonlyMap<string, NumberRange>, pre
   const first = `${prefix}-00001`;
   const range = ranges.get(prefix);
   if (!range) return first;
+  const reserved = freeReserved(db, prefix);
+  if (reserved !== undefined) return formatted(prefix, reserved);
   if (oneSeries) return formatted(prefix, Math.max(highestSaved(db, range), rememberedHighest(db, prefix)) + 1);
   // The table name comes from a module's declaration, never from the caller.
   const row = db.prepare(`SELECT nummer FROM ${range.table} ORDER BY id DESC LIMIT 1`).get() as { nummer: string | null } | undefined;
@@ -92,7 +100,9 @@ function rememberedHighest(db: Db, prefix: string): number {
  */
 export function rememberNumber(db: Db, prefix: string, nummer: string): void {
   const value = counterOf(prefix, nummer);
-  if (value !== null) rememberCounter(db, prefix, value);
+  if (value === null) return;
+  db.prepare(`UPDATE ${NUMMERN_VORRAT_TABLE} SET verwendet = 1 WHERE praefix = ? AND zaehler = ?`).run(prefix, value);
+  rememberCounter(db, prefix, value);
 }
 
 /** Notes a counter as given out in the range: none at or below it is proposed again. */
@@ -111,7 +121,7 @@ export function highestCounters(db: Db, ranges: ReadonlyMap<string, NumberRange>
 /** Records a number of the range that is given out and no longer used, with the reason and the time (ISO 8601). */
 export function recordNumberGap(db: Db, prefix: string, nummer: string, grund: string, zeit: string): void {
   rememberNumber(db, prefix, nummer);
-  db.prepare(`INSERT INTO ${NUMMERN_LUECKEN_TABLE} (praefix, nummer, grund, zeit) VALUES (?, ?, ?, ?)`).run(prefix, nummer, grund, zeit);
+  db.prepare(`INSERT INTO ${NUMMERN_LUECKEN_TABLE} (id, praefix, nummer, grund, zeit) VALUES (?, ?, ?, ?, ?)`).run(nextRowId(db), prefix, nummer, grund, zeit);
 }
 
 export interface NumberGap {
@@ -124,4 +134,63 @@ export interface NumberGap {
 /** The recorded gaps of a range, oldest first. */
 export function numberGaps(db: Db, prefix: string): NumberGap[] {
   return db.prepare(`SELECT praefix, nummer, grund, zeit FROM ${NUMMERN_LUECKEN_TABLE} WHERE praefix = ? ORDER BY id`).all(prefix) as NumberGap[];
+}
+
+export const NUMBER_RESERVE_MIGRATION: Migration = {
+  version: 32,
+  description: 'Nummernvorrat vom Server',
+  up: (db) =>
+    db.exec(`CREATE TABLE ${NUMMERN_VORRAT_TABLE} (
+      praefix TEXT NOT NULL,
+      zaehler INTEGER NOT NULL,
+      verwendet INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (praefix, zaehler)
+    )`),
+};
+
+/**
+ * The lowest unused counter of the range's reserve. Undefined while the range
+ * has never had a reserve (it numbers on its own); a range served from a
+ * reserve that is used up refuses, as any number of its own could be one
+ * another workstation gives out.
+ */
+function freeReserved(db: Db, prefix: string): number | undefined {
+  const row = db
+    .prepare(`SELECT MIN(CASE WHEN verwendet = 0 THEN zaehler END) AS frei, COUNT(*) AS alle FROM ${NUMMERN_VORRAT_TABLE} WHERE praefix = ?`)
+    .get(prefix) as { frei: number | null; alle: number };
+  if (row.alle === 0) return undefined;
+  if (row.frei === null) {
+    refuse(`Der Nummernvorrat für ${prefix} vom Server ist aufgebraucht. Bitte einmal mit dem Server synchronisieren, dann erneut speichern.`);
+  }
+  return row.frei;
+}
+
+/** How many numbers of the range's reserve are still unused. */
+export function reserveLeft(db: Db, prefix: string): number {
+  return (db.prepare(`SELECT COUNT(*) FROM ${NUMMERN_VORRAT_TABLE} WHERE praefix = ? AND verwendet = 0`).pluck().get(prefix) as number) ?? 0;
+}
+
+/** The highest counter of the range known here: saved, remembered or reserved. */
+export function highestKnown(db: Db, range: NumberRange): number {
+  const reserved = db.prepare(`SELECT COALESCE(MAX(zaehler), 0) FROM ${NUMMERN_VORRAT_TABLE} WHERE praefix = ?`).pluck().get(range.prefix) as number;
+  return Math.max(highestSaved(db, range), rememberedHighest(db, range.prefix), reserved);
+}
+
+/** Adds the counters `from` to `to` to the range's reserve. Call inside a transaction. */
+export function addToReserve(db: Db, prefix: string, from: number, to: number): void {
+  const add = db.prepare(`INSERT INTO ${NUMMERN_VORRAT_TABLE} (praefix, zaehler) VALUES (?, ?) ON CONFLICT (praefix, zaehler) DO NOTHING`);
+  for (let counter = from; counter <= to; counter++) add.run(prefix, counter);
+}
+
+/**
+ * Gives up every reserve (another server hands out the numbers now): each unused
+ * number is recorded as a gap with the reason, the used ones are forgotten.
+ */
+export function discardReserves(db: Db, grund: string, zeit: string): void {
+  const unused = db.prepare(`SELECT praefix, zaehler FROM ${NUMMERN_VORRAT_TABLE} WHERE verwendet = 0 ORDER BY praefix, zaehler`).all() as Array<{
+    praefix: string;
+    zaehler: number;
+  }>;
+  for (const { praefix, zaehler } of unused) recordNumberGap(db, praefix, formatted(praefix, zaehler), grund, zeit);
+  db.exec(`DELETE FROM ${NUMMERN_VORRAT_TABLE}`);
 }

@@ -9,3 +9,4 @@ export * from './connection-failures.js';
 export * from './files.js';
 export * from './outgoing.js';
 export * from './zip.js';
+export * from '../core/row-ids.js';

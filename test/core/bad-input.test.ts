@@ -67,6 +67,7 @@ const WITHOUT_ARGUMENTS: readonly WithoutArguments[] = [
   'syncPull',
   'syncFull',
   'getSyncStatus',
+  'getSyncBericht',
   'startServer',
   'stopServer',
   'getLocalServerAccess',

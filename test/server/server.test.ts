@@ -180,6 +180,47 @@ describe('Begleitserver', { timeout: 60_000 }, () => {
     assert.equal(secure.status, 200);
   });
 
+  test('Nummernvorrat: jede Anfrage bekommt die nächsten Nummern des Kreises, über jeder bekannten, nie zweimal; falsche Angaben geben 400', async () => {
+    const reserve = (body: unknown) => call(server.httpPort, { method: 'POST', path: '/api/sync/nummern', headers: AUTH, body: JSON.stringify(body) });
+    const answers = await Promise.all([1, 2, 3].map(() => reserve({ praefix: 'VT', hoechste: 0 })));
+    const ranges = answers.map((answer) => answer.json as { praefix: string; von: number; bis: number }).sort((x, y) => x.von - y.von);
+    assert.deepEqual(ranges, [
+      { praefix: 'VT', von: 1, bis: 10 },
+      { praefix: 'VT', von: 11, bis: 20 },
+      { praefix: 'VT', von: 21, bis: 30 },
+    ]);
+    assert.deepEqual((await reserve({ praefix: 'VT', hoechste: 57, anzahl: 5 })).json, { praefix: 'VT', von: 58, bis: 62 });
+    for (const bad of [{ praefix: 'vt' }, { praefix: 'VT', hoechste: -1 }, { praefix: 'VT', anzahl: 0 }, { praefix: 'VT', anzahl: 1.5 }, []]) {
+      const answer = await reserve(bad);
+      assert.equal(answer.status, 400, JSON.stringify(bad));
+      assertJsonError(answer);
+    }
+  });
+
+  test('große Zeilen kommen in mehreren Seiten, jede weit unter der Grenze, die ein Arbeitsplatz liest', async () => {
+    const text = 'ä'.repeat(1024 * 1024);
+    for (let batch = 0; batch < 12; batch++) {
+      const offers = [0, 1].map((n) => ({ id: 9_000 + batch * 2 + n, zeile: { id: 9_000 + batch * 2 + n, notizen: text }, uhr: 1, von: 'groß', basis: null }));
+      const sent = await call(server.httpPort, { method: 'POST', path: '/api/gross_test?ganz=1', headers: AUTH, body: JSON.stringify(offers) });
+      assert.equal(sent.status, 200, sent.text.slice(0, 200));
+    }
+    const pages: number[] = [];
+    let since = 0;
+    for (;;) {
+      const page = await call(server.httpPort, { path: `/api/gross_test?ganz=1&seit=${since}&max=5000`, headers: AUTH });
+      const changes = page.json as Array<{ seq: number }>;
+      if (changes.length === 0) break;
+      assert.ok(Buffer.byteLength(page.text) < 64 * 1024 * 1024);
+      pages.push(changes.length);
+      since = changes.at(-1)!.seq;
+    }
+    assert.equal(
+      pages.reduce((sum, n) => sum + n, 0),
+      24,
+    );
+    assert.ok(pages.length >= 2, `Seiten: ${pages.join(', ')}`);
+  });
+
   test('der Schlüssel steht nie im Protokoll', () => {
     assert.match(server.output(), /GET \/api\/kunden 200/);
     assert.ok(!server.output().includes(KEY));

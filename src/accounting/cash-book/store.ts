@@ -1,6 +1,6 @@
 // The only SQL on `kasse`. No write touches an entry dated in a closed month.
 import type { Db } from '../../core/operations/types.js';
-import { filterClause } from '../../kit/index.js';
+import { nextRowId, filterClause } from '../../kit/index.js';
 import { refuseClosedMonth } from '../month-closing/index.js';
 import type { BuchungTyp } from '../journal/contract.js';
 import type { KasseRow } from './contract.js';
@@ -52,8 +52,8 @@ export function insertCashEntry(db: Db, values: CashEntryValues, stornoZu: numbe
   const columns = writtenColumns(values);
   const marks = [...columns, 'storno_zu'].map(() => '?').join(', ');
   const result = db
-    .prepare(`INSERT INTO kasse (${[...columns, 'storno_zu'].join(', ')}) VALUES (${marks})`)
-    .run(...columns.map((c) => values[c] ?? null), stornoZu);
+    .prepare(`INSERT INTO kasse (id, ${[...columns, 'storno_zu'].join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...columns.map((c) => values[c] ?? null), stornoZu);
   return Number(result.lastInsertRowid);
 }
 

@@ -1,7 +1,7 @@
 // The only SQL on `konto_bewegungen` and `konto_kontenrahmen`. No write touches a
 // posting dated in a closed month.
 import type { Db } from '../../core/operations/types.js';
-import { filterClause } from '../../kit/index.js';
+import { nextRowId, filterClause } from '../../kit/index.js';
 import { refuseClosedMonth } from '../month-closing/index.js';
 import type { ChartAccount } from './chart.js';
 import type { KontenSumme, KontoBewegungRow, KontoRow, SollHaben } from './contract.js';
@@ -69,7 +69,7 @@ export function insertPosting(db: Db, values: PostingValues, origin: PostingOrig
   const columns = [...POSTING_COLUMNS, ...ORIGIN_COLUMNS, 'storno_zu'] as const;
   const marks = columns.map(() => '?').join(', ');
   const row = { ...values, ...origin, storno_zu: stornoZu };
-  const result = db.prepare(`INSERT INTO konto_bewegungen (${columns.join(', ')}) VALUES (${marks})`).run(...columns.map((c) => row[c]));
+  const result = db.prepare(`INSERT INTO konto_bewegungen (id, ${columns.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...columns.map((c) => row[c]));
   return Number(result.lastInsertRowid);
 }
 

@@ -1,6 +1,7 @@
 // The only SQL on `eingangsrechnungen`; the calling operation holds the transaction.
 import type { Db } from '../../core/operations/types.js';
 import type { EingangSteuerfall, EingangsrechnungListRow, EingangsrechnungStatus } from './contract.js';
+import { nextRowId } from '../../kit/index.js';
 
 /** The columns an update writes; an insert writes all but the payment date. */
 export const INCOMING_UPDATE_COLUMNS = [
@@ -62,8 +63,8 @@ export function incomingNumberTaken(db: Db, nummer: string, exceptId: number | n
 export function insertIncomingInvoice(db: Db, values: IncomingInvoiceValues): number {
   const marks = INCOMING_INSERT_COLUMNS.map(() => '?').join(', ');
   const result = db
-    .prepare(`INSERT INTO eingangsrechnungen (${INCOMING_INSERT_COLUMNS.join(', ')}) VALUES (${marks})`)
-    .run(...INCOMING_INSERT_COLUMNS.map((c) => values[c]));
+    .prepare(`INSERT INTO eingangsrechnungen (id, ${INCOMING_INSERT_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...INCOMING_INSERT_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 
@@ -105,7 +106,9 @@ const RECEIVED_COLUMNS: ReadonlyArray<keyof ReceivedInvoiceValues> = [
 
 export function insertReceivedInvoice(db: Db, values: ReceivedInvoiceValues): number {
   const marks = RECEIVED_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO eingangsrechnungen (${RECEIVED_COLUMNS.join(', ')}) VALUES (${marks})`).run(...RECEIVED_COLUMNS.map((c) => values[c]));
+  const result = db
+    .prepare(`INSERT INTO eingangsrechnungen (id, ${RECEIVED_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...RECEIVED_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 

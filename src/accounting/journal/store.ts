@@ -2,7 +2,7 @@
 // incoming invoice, for example); the calling operation holds the transaction.
 // No write touches a booking dated in a closed month, whoever makes it.
 import type { Db } from '../../core/operations/types.js';
-import { filterClause } from '../../kit/index.js';
+import { nextRowId, filterClause } from '../../kit/index.js';
 import { refuseClosedMonth } from '../month-closing/index.js';
 import { customerName, withCustomerNames } from '../../parties/customers/index.js';
 import type { BuchungListRow, BuchungTyp } from './contract.js';
@@ -70,7 +70,9 @@ export function insertBooking(db: Db, values: BookingValues, stornoZu: number | 
   refuseClosedMonth(db, values.datum);
   const columns = [...BOOKING_COLUMNS, 'storno_zu'];
   const marks = columns.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO buchungen (${columns.join(', ')}) VALUES (${marks})`).run(...BOOKING_COLUMNS.map((c) => values[c]), stornoZu);
+  const result = db
+    .prepare(`INSERT INTO buchungen (id, ${columns.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...BOOKING_COLUMNS.map((c) => values[c]), stornoZu);
   return Number(result.lastInsertRowid);
 }
 

@@ -1,5 +1,5 @@
 import { defineModule } from '../module.js';
-import { NUMBER_RANGES_MIGRATION, NUMMERN_LUECKEN_TABLE, NUMMERNKREISE_TABLE } from '../numbers.js';
+import { NUMBER_RANGES_MIGRATION, NUMBER_RESERVE_MIGRATION, NUMMERN_LUECKEN_TABLE, NUMMERN_VORRAT_TABLE, NUMMERNKREISE_TABLE } from '../numbers.js';
 import type { SettingsContract } from './contract.js';
 import { settingsOperations } from './operations.js';
 
@@ -7,7 +7,7 @@ import { settingsOperations } from './operations.js';
 export const settingsModule = defineModule<SettingsContract>({
   name: 'settings',
   operations: settingsOperations,
-  owns: [NUMMERNKREISE_TABLE, NUMMERN_LUECKEN_TABLE],
+  owns: [NUMMERNKREISE_TABLE, NUMMERN_LUECKEN_TABLE, NUMMERN_VORRAT_TABLE],
   logged: [NUMMERNKREISE_TABLE, NUMMERN_LUECKEN_TABLE],
-  migrations: [NUMBER_RANGES_MIGRATION],
+  migrations: [NUMBER_RANGES_MIGRATION, NUMBER_RESERVE_MIGRATION],
 });

@@ -5,6 +5,7 @@ import { rememberNumber } from '../../core/numbers.js';
 import type { Db } from '../../core/operations/types.js';
 import { listInvoices } from '../invoices/index.js';
 import type { GutschriftListRow, GutschriftRow } from './contract.js';
+import { nextRowId } from '../../kit/index.js';
 
 /** The number range of credit notes. */
 export const CREDIT_NOTE_PREFIX = 'GS';
@@ -35,8 +36,8 @@ export interface IssuedCreditNote {
  */
 export function insertCreditNote(db: Db, invoiceId: number, betrag: number, grund: string, datum: string, issued: IssuedCreditNote | null = null): number {
   const result = db
-    .prepare('INSERT INTO gutschriften (rechnungen_id, betrag, grund, datum, nummer, festgeschrieben_am) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(invoiceId, betrag, grund, datum, issued?.nummer ?? null, issued?.festgeschrieben_am ?? null);
+    .prepare('INSERT INTO gutschriften (id, rechnungen_id, betrag, grund, datum, nummer, festgeschrieben_am) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(nextRowId(db), invoiceId, betrag, grund, datum, issued?.nummer ?? null, issued?.festgeschrieben_am ?? null);
   if (issued) rememberNumber(db, CREDIT_NOTE_PREFIX, issued.nummer);
   return Number(result.lastInsertRowid);
 }

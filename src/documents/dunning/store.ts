@@ -1,6 +1,7 @@
 // The only SQL on `mahnungen`; the calling operation holds the transaction.
 import type { Db } from '../../core/operations/types.js';
 import type { MahnungListRow } from './contract.js';
+import { nextRowId } from '../../kit/index.js';
 
 export function listDunningLetters(db: Db): MahnungListRow[] {
   return db
@@ -29,8 +30,8 @@ export interface NewDunningLetter {
 
 export function insertDunningLetter(db: Db, letter: NewDunningLetter): number {
   const result = db
-    .prepare("INSERT INTO mahnungen (rechnungen_id, mahnstufe, datum, faellig_bis, betrag, gebuehr, status) VALUES (?, ?, ?, ?, ?, ?, 'offen')")
-    .run(letter.rechnungen_id, letter.mahnstufe, letter.datum, letter.faellig_bis, letter.betrag, letter.gebuehr);
+    .prepare("INSERT INTO mahnungen (id, rechnungen_id, mahnstufe, datum, faellig_bis, betrag, gebuehr, status) VALUES (?, ?, ?, ?, ?, ?, ?, 'offen')")
+    .run(nextRowId(db), letter.rechnungen_id, letter.mahnstufe, letter.datum, letter.faellig_bis, letter.betrag, letter.gebuehr);
   return Number(result.lastInsertRowid);
 }
 

@@ -22,6 +22,8 @@ export {
   keepForms,
   keepIssuedRecord,
   lockOn,
+  refuseForeignInvoiceChange,
+  refuseForeignInvoiceItemChange,
   type Handout,
   type HandoutForm,
 } from './issuance.js';

@@ -13,7 +13,7 @@ import { readCustomer } from '../../parties/customers/index.js';
 import { listCreditNotesOf } from '../credit-notes/index.js';
 import type { BelegArt, BelegForm, IssuedRecord, Korrektur } from './contract.js';
 import { keepForm, keepRecord, keptForm, keptRecord } from './kept.js';
-import { markInvoiceIssued, readInvoice, type StoredInvoice } from './store.js';
+import { lockState, markInvoiceIssued, readInvoice, type StoredInvoice } from './store.js';
 
 /** The forms handed out as files; "datensatz" is the record itself. */
 export type HandoutForm = Exclude<BelegForm, 'datensatz'>;
@@ -176,4 +176,43 @@ export function documentForm(
   render: (ctx: OperationContext, record: IssuedRecord) => Promise<Buffer> | Buffer,
 ): DocumentForm {
   return { form, suffix, render: (ctx, record) => render(ctx, record as IssuedRecord) };
+}
+
+/** What changes on an issued invoice without an edit: its payment state (and a cancellation's mark). */
+const AFTER_ISSUE_COLUMNS: ReadonlySet<string> = new Set(['status', 'bezahlt_am']);
+
+type Row = Record<string, unknown>;
+
+/** Whether `pulled` differs from `local` in a column other than the given ones. */
+function differs(local: Row, pulled: Row, free: ReadonlySet<string> = new Set()): boolean {
+  return Object.keys(local).some((column) => !free.has(column) && column in pulled && pulled[column] !== local[column]);
+}
+
+/**
+ * The German reason a change of an invoice made on another workstation is
+ * refused here, as an edit typed here would be; null when it may be taken.
+ * `local` is the invoice as it stands (null: not here), `pulled` the other
+ * version (null: deleted).
+ */
+export function refuseForeignInvoiceChange(ctx: OperationContext, local: Row | null, pulled: Row | null): string | null {
+  if (local === null || !isLocked(ctx, { festgeschrieben_am: typeof local['festgeschrieben_am'] === 'string' ? local['festgeschrieben_am'] : null }))
+    return null;
+  return pulled === null || differs(local, pulled, AFTER_ISSUE_COLUMNS) ? lockedMessage(String(local['nummer'])) : null;
+}
+
+/**
+ * The same for a line item: a changed or deleted item of an issued invoice is
+ * refused, and so is a new one that its record as issued here does not hold (an
+ * invoice issued elsewhere brings its items before any record is kept here).
+ */
+export function refuseForeignInvoiceItemChange(ctx: OperationContext, local: Row | null, pulled: Row | null): string | null {
+  const invoiceId = (local ?? pulled)?.['rechnungen_id'];
+  const invoice = typeof invoiceId === 'number' ? lockState(ctx.db, invoiceId) : null;
+  if (!invoice || !isLocked(ctx, invoice)) return null;
+  if (local === null) {
+    const record = keptRecord(ctx.db, 'rechnung', invoiceId as number);
+    const asIssued = record?.dokument.positionen.some((item) => item.id === pulled?.['id']) ?? true;
+    return asIssued ? null : lockedMessage(invoice.nummer);
+  }
+  return pulled === null || differs(local, pulled) ? lockedMessage(invoice.nummer) : null;
 }

@@ -4,6 +4,7 @@
 import { sumAmounts } from '../../common/money.js';
 import type { Db } from '../../core/operations/types.js';
 import type { ZahlungQuelle, ZahlungRow } from './contract.js';
+import { nextRowId } from '../../kit/index.js';
 
 export interface NewPayment {
   rechnungen_id: number;
@@ -14,8 +15,8 @@ export interface NewPayment {
 
 export function insertPayment(db: Db, payment: NewPayment): number {
   const result = db
-    .prepare('INSERT INTO zahlungen (rechnungen_id, datum, betrag, quelle) VALUES (?, ?, ?, ?)')
-    .run(payment.rechnungen_id, payment.datum, payment.betrag, payment.quelle);
+    .prepare('INSERT INTO zahlungen (id, rechnungen_id, datum, betrag, quelle) VALUES (?, ?, ?, ?, ?)')
+    .run(nextRowId(db), payment.rechnungen_id, payment.datum, payment.betrag, payment.quelle);
   return Number(result.lastInsertRowid);
 }
 

@@ -10,6 +10,7 @@ import { issuedCreditOf } from '../credit-notes/index.js';
 import type { RechnungListRow, RechnungRecord, RechnungRow, Steuerfall } from './contract.js';
 import { paidAmount } from './payments.js';
 import { RECHNUNGEN_POSITIONEN_TABLE, RECHNUNGEN_TABLE } from './tables.js';
+import { nextRowId } from '../../kit/index.js';
 
 export const INVOICE_ITEMS: LineItemTable = { table: RECHNUNGEN_POSITIONEN_TABLE, owner: 'rechnungen_id' };
 
@@ -187,7 +188,9 @@ const IMPORTED_COLUMNS = ['nummer', 'kunden_id', 'titel', 'betrag_netto', 'mwst_
 /** An invoice from another program's list: header only, no line items, no payment date. Returns its id. */
 export function insertImportedInvoice(db: Db, invoice: ImportedInvoice): number {
   const marks = IMPORTED_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO rechnungen (${IMPORTED_COLUMNS.join(', ')}) VALUES (${marks})`).run(...IMPORTED_COLUMNS.map((c) => invoice[c]));
+  const result = db
+    .prepare(`INSERT INTO rechnungen (id, ${IMPORTED_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...IMPORTED_COLUMNS.map((c) => invoice[c]));
   rememberNumber(db, INVOICES.prefix, invoice.nummer);
   return Number(result.lastInsertRowid);
 }

@@ -1,6 +1,7 @@
 // The only SQL on `mail_versand`: the notes of sent document mails.
 import type { Db } from '../../core/operations/types.js';
 import type { MailBeleg, MailDokument, MailVersand } from './contract.js';
+import { nextRowId } from '../../kit/index.js';
 
 export interface VersandNote {
   beleg: MailBeleg;
@@ -14,7 +15,8 @@ export interface VersandNote {
 }
 
 export function recordVersand(db: Db, note: VersandNote): void {
-  db.prepare('INSERT INTO mail_versand (art, beleg_id, nummer, empfaenger, kopie, betreff, anhaenge, versendet_am) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO mail_versand (id, art, beleg_id, nummer, empfaenger, kopie, betreff, anhaenge, versendet_am) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+    nextRowId(db),
     note.beleg.art,
     note.beleg.id,
     note.beleg.nummer,

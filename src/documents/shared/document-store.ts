@@ -8,6 +8,7 @@ import type { Bindable, Table } from '../../kit/index.js';
 import { customerAddress, withCustomerNames } from '../../parties/customers/index.js';
 import { deleteLineItems, insertLineItems, readLineItems } from './line-items.js';
 import type { LineItemValues } from './line-items.js';
+import { nextRowId } from '../../kit/index.js';
 
 export interface DocumentTable {
   /** The header table. */
@@ -36,7 +37,7 @@ export function writeDocument(db: Db, table: DocumentTable, id: number | null, h
     documentId = id;
   } else {
     const marks = columns.map(() => '?').join(', ');
-    const result = db.prepare(`INSERT INTO ${table.table} (${columns.join(', ')}) VALUES (${marks})`).run(...values);
+    const result = db.prepare(`INSERT INTO ${table.table} (id, ${columns.join(', ')}) VALUES (?, ${marks})`).run(nextRowId(db), ...values);
     documentId = Number(result.lastInsertRowid);
   }
   insertLineItems(db, table.items, documentId, items);

@@ -3,7 +3,18 @@
 import type { LineItemTable } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
 import type { Migration } from '../../core/module.js';
-import { addColumnsMigration, isRecord, MAX_NAME, MAX_TEXT, readNumberField, readOptionalText, readText, refuse, type Bindable } from '../../kit/index.js';
+import {
+  addColumnsMigration,
+  isRecord,
+  MAX_NAME,
+  MAX_TEXT,
+  nextRowId,
+  readNumberField,
+  readOptionalText,
+  readText,
+  refuse,
+  type Bindable,
+} from '../../kit/index.js';
 import type { PositionInput, PositionRow } from './contract.js';
 
 const ITEM_FIELDS = ['position', 'beschreibung', 'menge', 'einheit', 'einzelpreis', 'gesamt'] as const;
@@ -43,8 +54,8 @@ export function readLineItems(db: Db, items: LineItemTable, ownerId: number): Po
 
 /** Inserts the items in list order, their fields exactly as handed over. */
 export function insertLineItems(db: Db, items: LineItemTable, ownerId: number, list: readonly LineItemValues[]): void {
-  const insert = db.prepare(`INSERT INTO ${items.table} (${items.owner}, ${ITEM_FIELDS.join(', ')}, ordnungszahl) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  for (const item of list) insert.run(ownerId, ...ITEM_FIELDS.map((f): Bindable => item[f]), item.ordnungszahl || null);
+  const insert = db.prepare(`INSERT INTO ${items.table} (id, ${items.owner}, ${ITEM_FIELDS.join(', ')}, ordnungszahl) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  for (const item of list) insert.run(nextRowId(db), ownerId, ...ITEM_FIELDS.map((f): Bindable => item[f]), item.ordnungszahl || null);
 }
 
 export function deleteLineItems(db: Db, items: LineItemTable, ownerId: number): void {

@@ -1,6 +1,7 @@
 // The only SQL on `termine`; the calling operation holds the transaction.
 import type { Db } from '../../core/operations/types.js';
 import type { TerminListRow } from './contract.js';
+import { nextRowId } from '../../kit/index.js';
 
 /** The columns a save writes, in this order. */
 export const TERMIN_COLUMNS = ['kunden_id', 'titel', 'beschreibung', 'datum', 'uhrzeit_von', 'uhrzeit_bis', 'status', 'farbe'] as const;
@@ -40,7 +41,9 @@ export function appointmentExists(db: Db, id: number): boolean {
 
 export function insertAppointment(db: Db, values: AppointmentValues): number {
   const marks = TERMIN_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO termine (${TERMIN_COLUMNS.join(', ')}) VALUES (${marks})`).run(...TERMIN_COLUMNS.map((c) => values[c]));
+  const result = db
+    .prepare(`INSERT INTO termine (id, ${TERMIN_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...TERMIN_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 

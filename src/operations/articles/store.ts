@@ -2,6 +2,7 @@
 import type { Db } from '../../core/operations/types.js';
 import { containsPattern, searchWords } from '../../kit/index.js';
 import type { ArtikelRow, LagerbewegungRow, LagerbewegungTyp } from './contract.js';
+import { nextRowId, reserveRowIds } from '../../kit/index.js';
 
 /** The columns a save writes, in this order. */
 export const ARTIKEL_COLUMNS = [
@@ -84,7 +85,9 @@ export function articleWithSku(db: Db, sku: string): number | null {
 
 export function insertArticle(db: Db, values: ArticleValues): number {
   const marks = ARTIKEL_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO artikel (${ARTIKEL_COLUMNS.join(', ')}) VALUES (${marks})`).run(...ARTIKEL_COLUMNS.map((c) => values[c]));
+  const result = db
+    .prepare(`INSERT INTO artikel (id, ${ARTIKEL_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...ARTIKEL_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 
@@ -123,7 +126,9 @@ const MOVEMENT_COLUMNS = ['artikel_id', 'typ', 'menge', 'datum', 'uhrzeit', 'gru
 
 export function insertStockMovement(db: Db, values: StockMovementValues): number {
   const marks = MOVEMENT_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO lagerbewegungen (${MOVEMENT_COLUMNS.join(', ')}) VALUES (${marks})`).run(...MOVEMENT_COLUMNS.map((c) => values[c]));
+  const result = db
+    .prepare(`INSERT INTO lagerbewegungen (id, ${MOVEMENT_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...MOVEMENT_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 
@@ -209,21 +214,24 @@ export function mergeImport(db: Db, updateColumns: readonly ImportColumn[]): Imp
     db.prepare("DELETE FROM artikel_import WHERE aktion IN ('L', 'P')").run();
   }
   const gesamt = db.prepare('SELECT COUNT(*) FROM artikel_import').pluck().get() as number;
-  const before = (db.prepare('SELECT COALESCE(MAX(id), 0) FROM artikel').pluck().get() as number) ?? 0;
+  const fresh = `FROM artikel_import
+       WHERE id IN (SELECT MIN(id) FROM artikel_import GROUP BY sku)
+         AND NOT EXISTS (SELECT 1 FROM artikel a WHERE a.sku = artikel_import.sku)`;
+  const count = db.prepare(`SELECT COUNT(*) ${fresh}`).pluck().get() as number;
+  // The new articles take consecutive ids: of the workstation's block, else after the highest.
+  const first = reserveRowIds(db, count) ?? ((db.prepare('SELECT COALESCE(MAX(id), 0) FROM artikel').pluck().get() as number) ?? 0) + 1;
   const inserted = db
     .prepare(
-      `INSERT INTO artikel (${MERGED_COLUMNS.join(', ')})
-       SELECT ${MERGED_COLUMNS.join(', ')} FROM artikel_import
-       WHERE id IN (SELECT MIN(id) FROM artikel_import GROUP BY sku)
-         AND NOT EXISTS (SELECT 1 FROM artikel a WHERE a.sku = artikel_import.sku)
+      `INSERT INTO artikel (id, ${MERGED_COLUMNS.join(', ')})
+       SELECT ? + row_number() OVER (ORDER BY id) - 1, ${MERGED_COLUMNS.join(', ')} ${fresh}
        ORDER BY id`,
     )
-    .run().changes;
+    .run(first).changes;
   db.prepare(
     `UPDATE artikel SET ${updateColumns.map((c) => `${c} = s.${c}`).join(', ')}
      FROM (SELECT i.*, g.erste FROM artikel_import i JOIN (SELECT MIN(id) AS erste, MAX(id) AS letzte FROM artikel_import GROUP BY sku) g ON i.id = g.letzte) AS s
-     WHERE artikel.sku = s.sku AND (artikel.id <= ? OR s.id <> s.erste)`,
-  ).run(before);
+     WHERE artikel.sku = s.sku AND (artikel.id NOT BETWEEN ? AND ? OR s.id <> s.erste)`,
+  ).run(first, first + count - 1);
   return { importiert: inserted, aktualisiert: gesamt - inserted };
 }
 

@@ -1,6 +1,7 @@
 // The only SQL on `auftraege`; the calling operation holds the transaction.
 import type { Db } from '../../core/operations/types.js';
 import type { AuftragListRow } from './contract.js';
+import { nextRowId } from '../../kit/index.js';
 
 /** The columns a save writes, in this order. */
 export const AUFTRAG_COLUMNS = ['nummer', 'kunden_id', 'rechnungen_id', 'titel', 'beschreibung', 'status', 'prioritaet', 'start_datum', 'end_datum'] as const;
@@ -38,7 +39,9 @@ export function jobWithNumber(db: Db, nummer: string): number | null {
 
 export function insertJob(db: Db, values: JobValues): number {
   const marks = AUFTRAG_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO auftraege (${AUFTRAG_COLUMNS.join(', ')}) VALUES (${marks})`).run(...AUFTRAG_COLUMNS.map((c) => values[c]));
+  const result = db
+    .prepare(`INSERT INTO auftraege (id, ${AUFTRAG_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...AUFTRAG_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 

@@ -4,6 +4,7 @@ import type { Db } from '../../core/operations/types.js';
 import type { AufmassListRow, AufmassPositionRow } from './contract.js';
 import type { MeasurementItem } from './input.js';
 import { AUFMASSE_POSITIONEN_TABLE } from './tables.js';
+import { nextRowId } from '../../kit/index.js';
 
 export const MEASUREMENT_ITEMS: LineItemTable = { table: AUFMASSE_POSITIONEN_TABLE, owner: 'aufmasse_id' };
 
@@ -42,7 +43,9 @@ export function measurementExists(db: Db, id: number): boolean {
 
 export function insertMeasurement(db: Db, values: MeasurementValues): number {
   const marks = AUFMASS_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO aufmasse (${AUFMASS_COLUMNS.join(', ')}) VALUES (${marks})`).run(...AUFMASS_COLUMNS.map((c) => values[c]));
+  const result = db
+    .prepare(`INSERT INTO aufmasse (id, ${AUFMASS_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...AUFMASS_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 
@@ -53,8 +56,8 @@ export function updateMeasurement(db: Db, id: number, values: MeasurementValues)
 
 export function insertMeasurementItems(db: Db, id: number, items: readonly MeasurementItem[]): void {
   const marks = POSITION_COLUMNS.map(() => '?').join(', ');
-  const insert = db.prepare(`INSERT INTO aufmasse_positionen (aufmasse_id, ${POSITION_COLUMNS.join(', ')}) VALUES (?, ${marks})`);
-  for (const item of items) insert.run(id, ...POSITION_COLUMNS.map((c) => item[c]));
+  const insert = db.prepare(`INSERT INTO aufmasse_positionen (id, aufmasse_id, ${POSITION_COLUMNS.join(', ')}) VALUES (?, ?, ${marks})`);
+  for (const item of items) insert.run(nextRowId(db), id, ...POSITION_COLUMNS.map((c) => item[c]));
 }
 
 export function deleteMeasurementItems(db: Db, id: number): void {

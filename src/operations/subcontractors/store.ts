@@ -2,6 +2,7 @@
 import type { PartyBusiness, PartyContact } from '../../common/party.js';
 import type { Db } from '../../core/operations/types.js';
 import type { SubEinsatzListRow, SubunternehmerRow } from './contract.js';
+import { nextRowId } from '../../kit/index.js';
 
 /** The columns a save writes, in this order. */
 export const SUBUNTERNEHMER_COLUMNS = [
@@ -38,8 +39,8 @@ export function subcontractorExists(db: Db, id: number): boolean {
 export function insertSubcontractor(db: Db, values: SubcontractorValues): number {
   const marks = SUBUNTERNEHMER_COLUMNS.map(() => '?').join(', ');
   const result = db
-    .prepare(`INSERT INTO subunternehmer (${SUBUNTERNEHMER_COLUMNS.join(', ')}) VALUES (${marks})`)
-    .run(...SUBUNTERNEHMER_COLUMNS.map((c) => values[c]));
+    .prepare(`INSERT INTO subunternehmer (id, ${SUBUNTERNEHMER_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...SUBUNTERNEHMER_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 
@@ -72,8 +73,8 @@ export function assignmentExists(db: Db, id: number): boolean {
 export function insertAssignment(db: Db, values: AssignmentValues): number {
   const marks = EINSATZ_COLUMNS.map(() => '?').join(', ');
   const result = db
-    .prepare(`INSERT INTO subunternehmer_einsatz (${EINSATZ_COLUMNS.join(', ')}) VALUES (${marks})`)
-    .run(...EINSATZ_COLUMNS.map((c) => values[c]));
+    .prepare(`INSERT INTO subunternehmer_einsatz (id, ${EINSATZ_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...EINSATZ_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 

@@ -1,6 +1,10 @@
-// The exchange of the eight shared tables with the companion server.
+// The exchange of the business tables with the companion server.
 
-/** How a run ended: `success` only when the exchange took place; else the German reason. */
+/**
+ * A run's result: success only when the server was reached and every table was
+ * exchanged; otherwise the German reason (the failed exchange, or each table
+ * that failed and how many rows were skipped).
+ */
 export type SyncResult =
   | {
       success: true;
@@ -23,6 +27,29 @@ export interface SyncStatus {
  */
 export type ConnectionTest = { ok: true; version: string; uptime: number; clients: number } | { ok: false; message: string; fingerprint?: string };
 
+/** The last run, by hand or by the timer ("zeitgeber"). */
+export type SyncLauf = { zeit: string; anlass: 'hand' | 'zeitgeber' } & ({ success: true } | { success: false; error: string });
+
+/** Two versions of one row: the one that won stands in the table, the one that lost is kept here. */
+export interface SyncKonflikt {
+  id: number;
+  tabelle: string;
+  zeilenId: number;
+  /** When the conflict was found, ISO 8601 in UTC. */
+  zeit: string;
+  grund: string;
+  /** The row's values; null for a deletion. */
+  gewinner: Record<string, unknown> | null;
+  gewinnerVon: string;
+  verlierer: Record<string, unknown> | null;
+  verliererVon: string;
+}
+
+export interface SyncBericht {
+  letzterLauf: SyncLauf | null;
+  konflikte: SyncKonflikt[];
+}
+
 export interface SyncContract {
   /**
    * GET {url}/api/health with the key, from the back end (the window may not call
@@ -33,6 +60,8 @@ export interface SyncContract {
   syncPull(): SyncResult;
   syncFull(): SyncResult;
   getSyncStatus(): SyncStatus;
+  /** The last run and the conflict list, for the sync screen. */
+  getSyncBericht(): SyncBericht;
 }
 
 declare module '../../common/operations.js' {

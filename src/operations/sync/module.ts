@@ -1,8 +1,10 @@
 import { defineModule } from '../../core/module.js';
 import { SYNC_PERIOD_MS } from '../../core/sync-timer.js';
-import { SYNCED_TABLES } from './client.js';
 import type { SyncContract } from './contract.js';
+import { CHANGE_TRACKING } from './migrations.js';
 import { syncCycle, syncOperations } from './operations.js';
+import { SYNCED_TABLE_HANDLES } from './synced.js';
+import { SYNC_KONFLIKTE_TABLE, SYNC_STAND_TABLE, SYNC_ZEILEN_TABLE, SYNC_ZUSTAND_TABLE } from './tables.js';
 
 /**
  * The exchange with the companion server. It mirrors the other modules' tables by
@@ -12,6 +14,8 @@ import { syncCycle, syncOperations } from './operations.js';
 export const syncModule = defineModule<SyncContract>({
   name: 'sync',
   operations: syncOperations,
-  mirrors: SYNCED_TABLES,
+  owns: [SYNC_ZUSTAND_TABLE, SYNC_ZEILEN_TABLE, SYNC_STAND_TABLE, SYNC_KONFLIKTE_TABLE],
+  mirrors: SYNCED_TABLE_HANDLES,
+  migrations: [CHANGE_TRACKING],
   timers: [{ everyMs: SYNC_PERIOD_MS, run: syncCycle }],
 });

@@ -14,7 +14,7 @@ export interface RequestOptions {
 /** The parsed JSON answer, or undefined for none (no configuration, an answer that is no JSON). */
 export async function serverRequest(
   ctx: OperationContext,
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'DELETE',
   endpoint: string,
   body?: unknown,
   options: RequestOptions = {},

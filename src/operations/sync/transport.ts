@@ -43,7 +43,7 @@ export function isTransportFailure(error: unknown): error is TransportFailure {
 
 export interface ExchangeRequest {
   url: URL;
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'DELETE';
   headers: Record<string, string>;
   body?: string;
   /** The pinned fingerprint ("AB:CD:…"), '' for the system's verification. */

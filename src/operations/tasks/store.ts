@@ -1,6 +1,7 @@
 // The only SQL on `aufgaben`; the calling operation holds the transaction.
 import type { Db } from '../../core/operations/types.js';
 import type { AufgabeRow, AufgabenStatistik } from './contract.js';
+import { nextRowId } from '../../kit/index.js';
 
 /** The columns a save writes, in this order; `quelle` and `quelle_id` are never written. */
 export const AUFGABE_COLUMNS = ['titel', 'beschreibung', 'zustandig', 'prioritaet', 'status', 'faelligkeit', 'wiederholdung', 'erledigt_am'] as const;
@@ -44,7 +45,9 @@ export function taskExists(db: Db, id: number): boolean {
 
 export function insertTask(db: Db, values: TaskValues): number {
   const marks = AUFGABE_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO aufgaben (${AUFGABE_COLUMNS.join(', ')}) VALUES (${marks})`).run(...AUFGABE_COLUMNS.map((c) => values[c]));
+  const result = db
+    .prepare(`INSERT INTO aufgaben (id, ${AUFGABE_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...AUFGABE_COLUMNS.map((c) => values[c]));
   return Number(result.lastInsertRowid);
 }
 

@@ -1,6 +1,7 @@
 // The only SQL on `kunden`.
 import type { Db } from '../../core/operations/types.js';
 import type { Kunde } from './contract.js';
+import { nextRowId } from '../../kit/index.js';
 
 export const KUNDE_FIELDS = ['name', 'ansprechpartner', 'strasse', 'plz', 'ort', 'telefon', 'email', 'notizen'] as const;
 
@@ -81,8 +82,8 @@ export function findCustomerByName(db: Db, name: string): number | null {
 
 export function insertCustomer(db: Db, values: KundeValues): number {
   const result = db
-    .prepare('INSERT INTO kunden (name, ansprechpartner, strasse, plz, ort, telefon, email, notizen) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(...KUNDE_FIELDS.map((f) => values[f]));
+    .prepare('INSERT INTO kunden (id, name, ansprechpartner, strasse, plz, ort, telefon, email, notizen) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(nextRowId(db), ...KUNDE_FIELDS.map((f) => values[f]));
   return Number(result.lastInsertRowid);
 }
 

@@ -1,6 +1,7 @@
 // The only SQL on `lieferanten`; the calling operation holds the transaction.
 import type { Db } from '../../core/operations/types.js';
 import type { Lieferant } from './contract.js';
+import { nextRowId } from '../../kit/index.js';
 
 export const SUPPLIER_FIELDS = ['name', 'ansprechpartner', 'strasse', 'plz', 'ort', 'telefon', 'email', 'iban', 'ust_id', 'notizen'] as const;
 
@@ -20,7 +21,9 @@ export function supplierExists(db: Db, id: number): boolean {
 
 export function insertSupplier(db: Db, values: SupplierValues): number {
   const marks = SUPPLIER_FIELDS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO lieferanten (${SUPPLIER_FIELDS.join(', ')}) VALUES (${marks})`).run(...SUPPLIER_FIELDS.map((f) => values[f]));
+  const result = db
+    .prepare(`INSERT INTO lieferanten (id, ${SUPPLIER_FIELDS.join(', ')}) VALUES (?, ${marks})`)
+    .run(nextRowId(db), ...SUPPLIER_FIELDS.map((f) => values[f]));
   return Number(result.lastInsertRowid);
 }
 

@@ -1,5 +1,6 @@
-// A push carries only the columns of a table's first schema version, so a peer
-// of the first release (its tables as version 1 made them) can store every row.
+// The companion server answers a plain GET with the columns of a table's first
+// schema version, so a peer of the first release (its tables as version 1 made
+// them) can store every row; a workstation of this program gets whole rows.
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { after, test } from 'node:test';
@@ -35,9 +36,10 @@ async function client(): Promise<TestApp> {
   return t;
 }
 
-test('a push sends the first version columns only; a first-release peer stores every row and a current one reads them back', async () => {
+test('the plain GET answers the first version columns: a first-release peer stores every row; a current one reads them whole', async () => {
   server = await startServer(key);
   const t = await client();
+  assert.equal((await t.call('syncPush')).success, true);
   const kunde = await t.call('saveKunde', { name: 'Bauhof Stein', ust_id: 'DE811907980', leitweg_id: '991-01234-56' });
   const positionen = lineItems([['Estrich', 40, 24.5, 'm²']]);
   const invoice = await t.call('saveRechnung', {
@@ -71,10 +73,14 @@ test('a push sends the first version columns only; a first-release peer stores e
   ]);
   peer.close();
 
-  // A current workstation pulls the first-version rows: the later columns take their defaults.
+  // A current workstation pulls whole rows: the later columns arrive too.
   const other = await client();
-  await other.call('syncPull');
+  assert.equal((await other.call('syncPull')).success, true);
   const pulled = await other.call('getRechnung', invoice);
-  assert.deepEqual([pulled?.nummer, pulled?.leistungsdatum, pulled?.leistungsdatum_bis, pulled?.steuer], ['RE-00001', null, null, 'normal']);
-  assert.deepEqual([(await other.call('getKunde', kunde))?.name, (await other.call('getKunde', kunde))?.ust_id], ['Bauhof Stein', '']);
+  assert.deepEqual([pulled?.nummer, pulled?.leistungsdatum, pulled?.leistungsdatum_bis, pulled?.steuer], ['RE-00001', '2026-11-02', '2026-11-06', '13b']);
+  assert.deepEqual(
+    pulled?.positionen.map((p) => p.beschreibung),
+    ['Estrich'],
+  );
+  assert.deepEqual([(await other.call('getKunde', kunde))?.name, (await other.call('getKunde', kunde))?.ust_id], ['Bauhof Stein', 'DE811907980']);
 });

@@ -6,7 +6,7 @@ import { after, describe, test } from 'node:test';
 import type { Settings } from '../../../src/common/settings.js';
 import { SYNC_PERIOD_MS } from '../../../src/core/sync-timer.js';
 import { syncModule } from '../../../src/operations/sync/module.js';
-import { syncCycle } from '../../../src/operations/sync/operations.js';
+import { syncCycle, syncOperations } from '../../../src/operations/sync/operations.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
 import { call, startServer, type RunningServer } from '../../server/harness.js';
 import { closedPort, startStub } from './stub-server.js';
@@ -61,18 +61,14 @@ describe('sync in local mode', () => {
 });
 
 describe('sync against a scripted server', () => {
-  test('a URL with a path still hits /api/{table} with the sync headers', async () => {
+  test('a URL with a path still hits /api/... at the root with the sync headers; a server without our routes gets one POST per changed row', async () => {
     const stub = await startStub();
     const t = await client({ modus: 'server', server_url: `${stub.url}/unter/pfad?x=1`, server_key: 'k-123' });
     try {
       const id = addKunde(t, 'Alpha');
       await t.call('syncPush');
       const paths = stub.requests.map((r) => `${r.method} ${r.path}`);
-      assert.deepEqual(paths, [
-        'GET /api/kunden',
-        'POST /api/kunden',
-        ...['angebote', 'rechnungen', 'artikel', 'lieferanten', 'subunternehmer', 'kasse', 'eingangsrechnungen'].map((table) => `GET /api/${table}`),
-      ]);
+      assert.deepEqual(paths, ['POST /api/sync/arbeitsplatz', 'POST /api/kunden']);
       const first = stub.requests[0]!;
       assert.equal(first.headers['content-type'], 'application/json');
       assert.equal(first.headers['x-api-key'], 'k-123');
@@ -88,7 +84,7 @@ describe('sync against a scripted server', () => {
     }
   });
 
-  test('an unknown column stops that table, earlier rows stay, the next table is pulled', async () => {
+  test('an unknown column skips that row only, the others and the next table arrive, and the answer says so', async () => {
     const stub = await startStub({
       '/api/kunden': JSON.stringify([
         { id: 501, name: 'Erste' },
@@ -99,26 +95,33 @@ describe('sync against a scripted server', () => {
     });
     const t = await client({ modus: 'server', server_url: stub.url });
     try {
-      assert.equal((await t.call('syncPull')).success, true);
+      assert.deepEqual(await t.call('syncPull').then((r) => ({ ...r, timestamp: '' })), {
+        success: false,
+        error: 'Synchronisierung unvollständig – Kunden (kunden): Zeile 502: Spalte gibtsnicht gibt es in kunden nicht., 1 Zeile übersprungen',
+        timestamp: '',
+      });
       assert.deepEqual(
         kunden(t).map((k) => k.id),
-        [501],
+        [501, 503],
       );
       assert.deepEqual(t.app.context.db.prepare('SELECT id, name, verkaufspreis FROM artikel').all(), [{ id: 7, name: 'Schraube', verkaufspreis: 0.5 }]);
-      assert.equal(t.errors.filter((e) => e.startsWith('Pull kunden error:')).length, 1);
     } finally {
       await t.stop();
       await stub.close();
     }
   });
 
-  test('non-JSON answers are skipped; an unreachable server ends the run after one attempt, without success', async () => {
+  test('non-JSON answers are failures naming the table; an unreachable server ends the run after one attempt, without success; nothing local is lost', async () => {
     const stub = await startStub({ '/api/kunden': '<html>kaputt</html>' });
     const t = await client({ modus: 'server', server_url: stub.url });
     try {
       addKunde(t, 'Alpha');
-      assert.equal((await t.call('syncFull')).success, true);
-      assert.equal(stub.requests.filter((r) => r.method === 'POST').length, 0);
+      const broken = await t.call('syncFull');
+      assert.equal(broken.success, false);
+      assert.match(
+        broken.success ? '' : broken.error,
+        /^Synchronisierung unvollständig – Kunden \(kunden\): keine gültige Antwort vom Server .* \| Kunden \(kunden\): keine gültige Antwort vom Server/,
+      );
       assert.deepEqual(
         kunden(t).map((k) => k.name),
         ['Alpha'],
@@ -126,10 +129,14 @@ describe('sync against a scripted server', () => {
       const closed = `http://127.0.0.1:${await closedPort()}`;
       t.app.context.settings.write({ modus: 'server', server_url: closed });
       t.errors.length = 0;
-      const result = await t.call('syncFull');
-      assert.equal(result.success, false);
-      assert.match(!result.success ? result.error : '', new RegExp(`^Keine Verbindung zum Server ${closed} – bitte Server und Port prüfen\\.`));
+      const unreachable = await t.call('syncFull');
+      assert.equal(unreachable.success, false);
+      assert.match(unreachable.success ? '' : unreachable.error, new RegExp(`^Keine Verbindung zum Server ${closed} – bitte Server und Port prüfen\\.`));
       assert.equal(t.errors.filter((e) => e.startsWith('Server-Sync error:')).length, 1);
+      assert.deepEqual(
+        kunden(t).map((k) => k.name),
+        ['Alpha'],
+      );
     } finally {
       await t.stop();
       await stub.close();
@@ -148,8 +155,10 @@ describe('sync against a scripted server', () => {
       addKunde(t, 'Alpha');
       await syncCycle(t.app.context);
       const kundenRequests = stub.requests.filter((r) => r.path === '/api/kunden').map((r) => r.method);
-      assert.deepEqual(kundenRequests, ['GET', 'POST', 'GET']);
-      assert.equal(stub.requests.length, 17);
+      assert.deepEqual(kundenRequests, ['POST', 'GET']);
+      assert.equal(stub.requests.length, 10);
+      const bericht = await t.call('getSyncBericht');
+      assert.deepEqual(bericht.letzterLauf && { ...bericht.letzterLauf, zeit: '' }, { zeit: '', anlass: 'zeitgeber', success: true });
     } finally {
       await t.stop();
       await stub.close();
@@ -171,10 +180,11 @@ describe('sync against a scripted server', () => {
     const t = await client({ modus: 'server', server_url: stub.url });
     try {
       addKunde(t, 'Alpha');
-      await Promise.all([t.call('syncPush'), t.call('syncPush')]);
-      const starts = stub.requests.filter((r) => r.path === '/api/kunden').map((r) => r.method);
-      // The second run's GET comes after the first run's POST.
-      assert.deepEqual(starts, ['GET', 'POST', 'GET', 'POST']);
+      const ctx = t.app.context;
+      await Promise.all([syncOperations.syncPush(ctx), syncOperations.syncPush(ctx), syncCycle(ctx)]);
+      const paths = stub.requests.map((r) => `${r.method} ${r.path}`);
+      // The second run starts after the first has sent the row, and finds nothing left; the timer skips its cycle.
+      assert.deepEqual(paths, ['POST /api/sync/arbeitsplatz', 'POST /api/kunden', 'POST /api/sync/arbeitsplatz']);
     } finally {
       await t.stop();
       await stub.close();
@@ -189,11 +199,12 @@ describe('sync against the companion server', () => {
   });
   const key = 'sync-test-schluessel-0123456789';
 
-  test('push fills an empty server, pull makes server values win and inserts unknown ids once', async () => {
+  test('push fills an empty server, a later change of a peer wins at the pull, unknown ids arrive once', async () => {
     server = await startServer(key);
     const url = `http://127.0.0.1:${server.httpPort}`;
     const t = await client({ modus: 'server', server_url: url, server_key: key, client_id: 'werkstatt-2' });
     try {
+      assert.equal((await t.call('syncFull')).success, true);
       const a = addKunde(t, 'Alpha');
       const b = addKunde(t, 'Beta');
       await t.call('syncPush');
@@ -232,14 +243,16 @@ describe('sync against the companion server', () => {
     }
   });
 
-  test('a wrong key (401) is logged for the push and skipped by the pull', async () => {
+  test('a wrong key (401) fails the run in German before anything is exchanged', async () => {
     server ??= await startServer(key);
     const t = await client({ modus: 'server', server_url: `http://127.0.0.1:${server.httpPort}`, server_key: 'falsch' });
     try {
       addKunde(t, 'Alpha');
-      assert.equal((await t.call('syncFull')).success, true);
-      assert.equal(t.errors.filter((e) => e.startsWith('Push ')).length, 8);
-      assert.equal(t.errors.filter((e) => e.startsWith('Pull ')).length, 0);
+      const result = await t.call('syncFull');
+      assert.deepEqual(
+        result.success ? '' : result.error,
+        'Synchronisierung unvollständig – Anmeldung am Server (arbeitsplatz): der Server meldet: Zugriff verweigert: fehlender oder falscher Zugriffsschlüssel (X-API-Key).',
+      );
       assert.deepEqual(
         kunden(t).map((k) => k.name),
         ['Alpha'],

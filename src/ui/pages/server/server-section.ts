@@ -2,8 +2,8 @@
 // server's address, key and client id, the integrated server, the connection test
 // and the sync by hand. The test and the sync run in the back end.
 import type { Settings } from '../../../common/settings.js';
-import { settingText } from '../../../common/settings.js';
 import type { SyncResult } from '../../../operations/sync/contract.js';
+import { settingText } from '../../../common/settings.js';
 import { api } from '../../bridge/client.js';
 import { defineForm, reportInStatus } from '../../kit/index.js';
 import { registerActions } from '../../lib/actions.js';
@@ -12,6 +12,7 @@ import { loadPage } from '../../shell/navigation.js';
 import type { SettingsSection } from '../einstellungen/sections.js';
 import { readOwnCopy, writeOwnCopy } from './own-copy.js';
 import { SERVER_STATUS_ID, showStatus, statusArea, SYNC_STATUS_ID } from './status.js';
+import { showSyncReport, syncReportArea } from './sync-report.js';
 import { askTrust } from './trust.js';
 
 /** The lists that show synchronised data and are reloaded after a download. */
@@ -49,10 +50,12 @@ function render() {
       <button type="button" class="btn btn-primary" data-action="server.sync-full">🔄 Daten synchronisieren</button>
       <button type="button" class="btn btn-secondary" data-action="server.sync-push">⬆️ Lokal → Server</button>
       <button type="button" class="btn btn-secondary" data-action="server.sync-pull">⬇️ Server → Lokal</button>
-    </div>`;
+    </div>
+    ${syncReportArea()}`;
 }
 
 export function loadServerEinstellungen(settings: Settings): void {
+  void showSyncReport().catch((error: unknown) => reportInStatus(error, 'server.sync', (message) => showStatus(SYNC_STATUS_ID, `Fehler: ${message}`, 'error')));
   const modus = settingText(settings, 'modus') === 'server' ? 'server' : 'lokal';
   const url = settingText(settings, 'server_url');
   const clientId = settingText(settings, 'client_id');
@@ -131,12 +134,11 @@ async function runSync(pending: string, run: () => Promise<SyncResult>, done: (t
   showStatus(SYNC_STATUS_ID, pending, 'pending');
   try {
     const result = await run();
-    if (!result.success) {
-      showStatus(SYNC_STATUS_ID, `Fehler: ${result.error}`, 'error');
-      return;
-    }
-    showStatus(SYNC_STATUS_ID, done(timeOfDay(result.timestamp)), 'success');
+    // A failed run may still have brought some tables: the lists are reloaded either way.
+    if (result.success) showStatus(SYNC_STATUS_ID, done(timeOfDay(result.timestamp)), 'success');
+    else showStatus(SYNC_STATUS_ID, `Fehler um ${timeOfDay(result.timestamp)}: ${result.error}`, 'error');
     if (reloadLists) for (const page of SYNCED_PAGES) loadPage(page);
+    await showSyncReport();
   } catch (error) {
     reportInStatus(error, 'server.sync', (message) => showStatus(SYNC_STATUS_ID, `Fehler: ${message}`, 'error'));
   }

@@ -75,9 +75,11 @@ test('a sync that cannot reach the server says so in the status area', async () 
   await w.page.click('button:text-is("🔄 Daten synchronisieren")');
   await settled(w.page);
   const status = w.page.locator('#sync-status');
-  assert.equal(
+  assert.match(
     await status.innerText(),
-    `Fehler: Keine Verbindung zum Server ${url} – bitte Server und Port prüfen. Es wurden keine weiteren Daten ausgetauscht.`,
+    new RegExp(
+      `^Fehler um \\d\\d:\\d\\d:\\d\\d: Keine Verbindung zum Server ${url} – bitte Server und Port prüfen\\. Es wurden keine weiteren Daten ausgetauscht\\.$`,
+    ),
   );
   assert.equal(await status.getAttribute('data-kind'), 'error');
 });

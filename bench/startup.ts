@@ -18,7 +18,7 @@ import { sampleInvoice } from './letter-sample.js';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pairs = Number(process.argv.find((arg) => /^\d+$/.test(arg)) ?? 9);
 const source = process.argv.includes('--source');
-const program = source ? ['--import', 'tsx', 'src/app/main.ts'] : ['dist/app/launch.js'];
+const program = source ? ['--import', 'tsx', 'src/app/main.ts'] : ['dist/app/launch.cjs'];
 
 const stale = staleBuildNotice(root);
 if (!source && stale !== undefined) {
@@ -48,13 +48,17 @@ server.listen(0, '127.0.0.1', () => process.stdout.write('läuft unter http://12
 interface Started {
   child: ChildProcess;
   url: URL;
-  home: string;
 }
 
-/** Spawns with an empty PATH (no browser, no desktop opener) and a fresh home, and waits for the address. */
-async function spawnWithAddress(args: string[]): Promise<Started> {
+/** A home of its own with an empty PATH folder (no browser, no desktop opener). */
+function freshHome(): string {
   const home = mkdtempSync(join(tmpdir(), 'fendrik-bench-'));
   mkdirSync(join(home, 'bin'));
+  return home;
+}
+
+/** Spawns in `home` and waits for the address. */
+async function spawnWithAddress(args: string[], home: string): Promise<Started> {
   const child = spawn(process.execPath, args, {
     cwd: root,
     env: { PATH: join(home, 'bin'), XDG_CONFIG_HOME: home, HOME: home, DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent' },
@@ -69,14 +73,13 @@ async function spawnWithAddress(args: string[]): Promise<Started> {
     });
     child.once('exit', (code) => reject(new Error(`Beendet mit ${code} vor der Adresse: ${out}`)));
   });
-  return { child, url, home };
+  return { child, url };
 }
 
 async function stop(started: Started): Promise<void> {
   const exited = new Promise((resolve) => started.child.once('exit', resolve));
   started.child.kill('SIGTERM');
   await exited;
-  rmSync(started.home, { recursive: true, force: true });
 }
 
 /** The window's first steps: the launch code for the session token. */
@@ -92,18 +95,18 @@ async function call(url: URL, token: string, name: string, args: unknown[] = [])
   return response.json();
 }
 
-async function startOurs(): Promise<number> {
+async function startOurs(home: string): Promise<number> {
   const begin = performance.now();
-  const started = await spawnWithAddress(program);
+  const started = await spawnWithAddress(program, home);
   await call(started.url, await session(started.url), 'getAppInfo');
   const took = performance.now() - begin;
   await stop(started);
   return took;
 }
 
-async function startBare(): Promise<number> {
+async function startBare(home: string): Promise<number> {
   const begin = performance.now();
-  const started = await spawnWithAddress(['-e', BARE_SERVER]);
+  const started = await spawnWithAddress(['-e', BARE_SERVER], home);
   const response = await fetch(`${started.url.origin}/`, { method: 'POST', body: '[]' });
   await response.json();
   const took = performance.now() - begin;
@@ -114,32 +117,44 @@ async function startBare(): Promise<number> {
 const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
 
-// One of each first, not counted: the file cache warm for both.
-await startOurs();
-await startBare();
-const ours: number[] = [];
-const bare: number[] = [];
-const ratios: number[] = [];
-for (let i = 0; i < pairs; i++) {
-  const a = await startOurs();
-  const b = await startBare();
-  ours.push(a);
-  bare.push(b);
-  ratios.push(a / b);
+/** `pairs` starts of each, in turn; `firstStart` gives each start a fresh home (the data folder created), else one home is kept. */
+async function series(firstStart: boolean): Promise<void> {
+  const kept = [freshHome(), freshHome()] as const;
+  // One of each first, not counted: the file cache warm and, for the kept homes, the database there.
+  await startOurs(kept[0]);
+  await startBare(kept[1]);
+  const ours: number[] = [];
+  const bare: number[] = [];
+  const ratios: number[] = [];
+  const homes: string[] = [...kept];
+  for (let i = 0; i < pairs; i++) {
+    const [mine, theirs] = firstStart ? [freshHome(), freshHome()] : kept;
+    homes.push(mine, theirs);
+    const a = await startOurs(mine);
+    const b = await startBare(theirs);
+    ours.push(a);
+    bare.push(b);
+    ratios.push(a / b);
+  }
+  for (const home of new Set(homes)) rmSync(home, { recursive: true, force: true });
+  const label = source ? 'Quellen (node --import tsx src/app/main.ts)' : 'übersetztes Programm (node dist/app/launch.cjs)';
+  console.log(`${firstStart ? 'Erster Start (neuer Datenordner)' : 'Späterer Start (Datenordner vorhanden)'}: bis zur ersten beantworteten Operation, ${pairs} Paare, Median:`);
+  console.log(`  ${label.padEnd(48)} ${ms(median(ours))}`);
+  console.log(`  ${'Node-HTTP-Server mit better-sqlite3'.padEnd(48)} ${ms(median(bare))}`);
+  console.log(`  Verhältnis (Median der Paare): ${median(ratios).toFixed(2)} ×`);
 }
-const label = source ? 'Quellen (node --import tsx src/app/main.ts)' : 'übersetztes Programm (node dist/app/launch.js)';
-console.log(`Start bis zur ersten beantworteten Operation, ${pairs} Paare, Median:`);
-console.log(`  ${label.padEnd(48)} ${ms(median(ours))}`);
-console.log(`  ${'Node-HTTP-Server mit better-sqlite3'.padEnd(48)} ${ms(median(bare))}`);
-console.log(`  Verhältnis (Median der Paare): ${median(ratios).toFixed(2)} ×`);
+
+await series(false);
+await series(true);
 
 // The first letter after a start: the window, shown and idle, has said so
 // (app/idle); the user needs a moment before the first click (one second here).
 const LETTER = sampleInvoice(40);
 const firsts: number[] = [];
 const laters: number[] = [];
+const letterHome = freshHome();
 for (let i = 0; i < Math.max(3, Math.ceil(pairs / 2)); i++) {
-  const started = await spawnWithAddress(program);
+  const started = await spawnWithAddress(program, letterHome);
   const token = await session(started.url);
   await call(started.url, token, 'getAppInfo');
   await fetch(`${started.url.origin}/api/app/idle`, { method: 'POST', headers: { 'X-Fendrik-Token': token }, body: '{}' });
@@ -151,5 +166,6 @@ for (let i = 0; i < Math.max(3, Math.ceil(pairs / 2)); i++) {
   }
   await stop(started);
 }
+rmSync(letterHome, { recursive: true, force: true });
 console.log(`Brief mit 40 Positionen (previewPdf), eine Sekunde nach dem Start:`);
 console.log(`  erster ${ms(median(firsts))}, spätere ${ms(median(laters))}, Verhältnis ${(median(firsts) / median(laters)).toFixed(2)} ×`);

@@ -1,7 +1,9 @@
 // `npm start`: the built program in dist/, run by plain Node. When a source is
 // newer than the build (an edit, a `git pull`), the build is redone first so
-// that a stale program never runs; otherwise nothing is built.
+// that a stale program never runs; otherwise nothing is built. It runs only
+// from dist/app, where the program lies beside it as main.cjs.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { APP_NAME } from '../common/identity.js';
 import { staleBuildNotice } from './build-state.js';
@@ -17,4 +19,4 @@ if (notice !== undefined) {
   }
 }
 // The program itself, loaded only now, so that a fresh build is the one that runs.
-await import('./main.js');
+createRequire(import.meta.url)('./main.cjs');

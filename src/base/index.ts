@@ -6,6 +6,7 @@ export type { Db } from './db.js';
 export * from './fields.js';
 export * from './filter.js';
 export * from './input.js';
+export { lazyPackage } from './lazy.js';
 export * from './refusal.js';
 export * from './transaction.js';
 export { table, type Table } from './tables.js';

@@ -3,7 +3,7 @@
 // module gets one worker, started at its first job and kept for the next; its
 // jobs run one after the other. A TypeScript task module (the sources, run by
 // the developer and the tests) gets the same loader as the application; the
-// built program's task modules are JavaScript and need none.
+// built program's task modules are CommonJS files and need none.
 import { Worker } from 'node:worker_threads';
 import { Refusal } from '../../base/index.js';
 import type { Threads } from '../operations/types.js';
@@ -26,7 +26,8 @@ interface Waiting {
  */
 const BOOT = `
 const { workerData } = require('node:worker_threads');
-(workerData.loader ? import(workerData.loader).then(({ register }) => register()) : Promise.resolve()).then(() => import(workerData.script));
+if (workerData.script.endsWith('.cjs')) require(require('node:url').fileURLToPath(workerData.script));
+else (workerData.loader ? import(workerData.loader).then(({ register }) => register()) : Promise.resolve()).then(() => import(workerData.script));
 `;
 
 /** The TypeScript loader for a task module given as source, none for a built one. */

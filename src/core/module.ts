@@ -47,6 +47,12 @@ export interface DomainModule<C = object> {
   migrations?: readonly Migration[];
   /** Background work the application runs periodically from its start until it quits. */
   timers?: readonly ModuleTimer[];
+  /**
+   * Started once, when the first window is shown and idle, without being waited
+   * for: preparing what the first use of a feature would otherwise wait for (a
+   * worker thread, its libraries and fonts).
+   */
+  onWindowIdle?: (ctx: OperationContext) => Promise<unknown>;
 }
 
 /** A periodic task of a module; a cycle that fails is dropped and the timer goes on. */

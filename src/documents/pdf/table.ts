@@ -3,7 +3,7 @@
 import type { PdfPosition } from './contract.js';
 import { formatNumber, text, type LetterForms } from './format.js';
 import { AMOUNT_RIGHT, BOTTOM_EDGE, MARGIN, newPage, RIGHT_EDGE, ROW_LIMIT, TEXT_WIDTH, type Doc } from './page.js';
-import { drawLine, drawText, lineWidth, rule, textHeight, type TextStyle } from './text-box.js';
+import { drawLayout, drawLine, layoutText, lineWidth, rule, type TextLayout, type TextStyle } from './text-box.js';
 
 interface Column {
   title: string;
@@ -38,9 +38,8 @@ const COLUMNS: readonly Column[] = [
 const HEADER: TextStyle = { size: 8, color: 'white' };
 const CELL: TextStyle = { size: 9, color: '#333' };
 
-function cellStyle(column: Column): TextStyle {
-  return { ...CELL, width: column.width, align: column.align };
-}
+/** Each column's cell style, made once. */
+const CELL_STYLES: readonly TextStyle[] = COLUMNS.map((column) => ({ ...CELL, width: column.width, align: column.align }));
 
 /** The header band at the table's top; its one-word titles are set in their columns without wrapping. */
 function drawHeader(doc: Doc, colour: string, top: number): void {
@@ -51,25 +50,29 @@ function drawHeader(doc: Doc, colour: string, top: number): void {
   }
 }
 
-/** The height of a row: its tallest cell. */
-function rowHeight(doc: Doc, cells: string[]): number {
-  return Math.max(...COLUMNS.map((column, i) => textHeight(doc, cells[i] ?? '', cellStyle(column))));
+const DESCRIPTION = COLUMNS.findIndex((column) => column.title === 'Beschreibung');
+
+/** A row's cells, each laid out once: for the row's height and for its drawing. */
+function layoutRow(doc: Doc, cells: string[]): TextLayout[] {
+  return COLUMNS.map((column, i) => layoutText(doc, cells[i] ?? '', column.x, CELL_STYLES[i]!));
 }
 
-const DESCRIPTION = COLUMNS.findIndex((column) => column.title === 'Beschreibung');
+/** The height of a row: its tallest cell. */
+function rowHeight(row: readonly TextLayout[]): number {
+  return Math.max(...row.map((cell) => cell.height));
+}
 
 /**
  * Draws a row's cells with their tops at y and returns the row's bottom. The
  * description comes last: one longer than a whole page flows on to the next page,
  * the other cells stay beside its first line, and the row ends where it ends.
  */
-function drawRow(doc: Doc, cells: string[], y: number, height: number): number {
+function drawRow(doc: Doc, row: readonly TextLayout[], y: number, height: number): number {
   const page = doc.page;
   COLUMNS.forEach((column, i) => {
-    if (i !== DESCRIPTION) drawText(doc, cells[i] ?? '', column.x, y, cellStyle(column));
+    if (i !== DESCRIPTION) drawLayout(doc, row[i]!, column.x, y, CELL_STYLES[i]!);
   });
-  const column = COLUMNS[DESCRIPTION] as Column;
-  const end = drawText(doc, cells[DESCRIPTION] ?? '', column.x, y, cellStyle(column));
+  const end = drawLayout(doc, row[DESCRIPTION]!, COLUMNS[DESCRIPTION]!.x, y, CELL_STYLES[DESCRIPTION]!);
   return doc.page === page ? y + height : end;
 }
 
@@ -78,12 +81,15 @@ export function drawTable(doc: Doc, items: PdfPosition[], colour: string, forms:
   drawHeader(doc, colour, top);
   let y = top + 22;
   for (const item of items) {
-    const cells = COLUMNS.map((column) => column.cell(item ?? {}, forms));
-    const height = rowHeight(doc, cells);
+    const row = layoutRow(
+      doc,
+      COLUMNS.map((column) => column.cell(item ?? {}, forms)),
+    );
+    const height = rowHeight(row);
     // A row that would run past the bottom margin starts on the next page instead
     // of being split by the writer in the middle of a cell.
     if (y > ROW_LIMIT || (y > MARGIN && y + height > BOTTOM_EDGE)) y = newPage(doc);
-    y = drawRow(doc, cells, y, height) + 3;
+    y = drawRow(doc, row, y, height) + 3;
     rule(doc, MARGIN, RIGHT_EDGE, y, 0.3, '#ddd');
     y += 4;
   }

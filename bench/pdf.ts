@@ -32,7 +32,11 @@ function plainLetter(data: PdfData): Promise<Buffer> {
   const s = SAMPLE_SETTINGS;
   const footer = () => {
     doc.font(REGULAR).fontSize(7).fillColor('#666');
-    doc.text(`${s.firma} · ${s.anschrift} · ${s.plz_ort} · Tel: ${s.telefon} · ${s.email}`, MARGIN, PAGE_HEIGHT - 80, { width: TEXT_WIDTH, align: 'center', lineBreak: false });
+    doc.text(`${s.firma} · ${s.anschrift} · ${s.plz_ort} · Tel: ${s.telefon} · ${s.email}`, MARGIN, PAGE_HEIGHT - 80, {
+      width: TEXT_WIDTH,
+      align: 'center',
+      lineBreak: false,
+    });
     doc.text(`IBAN: ${s.iban} · BIC: ${s.bic} · USt-IdNr.: ${s.ust_id}`, MARGIN, PAGE_HEIGHT - 70, { width: TEXT_WIDTH, align: 'center', lineBreak: false });
     doc.text(s.briefkopf_fusszeile, MARGIN, PAGE_HEIGHT - 60, { width: TEXT_WIDTH, align: 'center', lineBreak: false });
   };
@@ -43,8 +47,15 @@ function plainLetter(data: PdfData): Promise<Buffer> {
   doc.font(REGULAR).fontSize(7).fillColor('#888').text(`${s.firma} · ${s.anschrift} · ${s.plz_ort}`, MARGIN, 130);
   doc.fontSize(10).fillColor('#000').text(`${data.kunden_name}\n${data.kunden_strasse}\n${data.kunden_plz} ${data.kunden_ort}`, MARGIN, 145, { width: 220 });
   doc.fontSize(9).text(`Rechnungsnummer: ${data.nummer}\nDatum: 14.03.2026\nFällig am: 13.04.2026`, 380, 145, { width: 165, align: 'right' });
-  doc.font(BOLD).fontSize(14).text(data.titel ?? '', MARGIN, 250);
-  doc.font(REGULAR).fontSize(10).fillColor('#555').text(data.untertitel ?? '', MARGIN, 270);
+  doc
+    .font(BOLD)
+    .fontSize(14)
+    .text(data.titel ?? '', MARGIN, 250);
+  doc
+    .font(REGULAR)
+    .fontSize(10)
+    .fillColor('#555')
+    .text(data.untertitel ?? '', MARGIN, 270);
   doc.fillColor('#000').text(data.beschreibung ?? '', MARGIN, 290, { width: TEXT_WIDTH });
   let y = doc.y + 12;
   doc.rect(MARGIN, y, TEXT_WIDTH, 18).fill(s.briefkopf_farbe);
@@ -52,7 +63,14 @@ function plainLetter(data: PdfData): Promise<Buffer> {
   for (const column of COLUMNS) doc.text(column.title, column.x, y + 4, { width: column.width, align: column.align, lineBreak: false });
   y += 22;
   for (const item of data.positionen ?? []) {
-    const cells = [String(item.position), item.beschreibung ?? '', number.format(Number(item.menge)), item.einheit ?? '', euro.format(Number(item.einzelpreis)), euro.format(Number(item.gesamt))];
+    const cells = [
+      String(item.position),
+      item.beschreibung ?? '',
+      number.format(Number(item.menge)),
+      item.einheit ?? '',
+      euro.format(Number(item.einzelpreis)),
+      euro.format(Number(item.gesamt)),
+    ];
     doc.font(REGULAR).fontSize(9).fillColor('#333');
     const height = Math.max(...COLUMNS.map((column, i) => doc.heightOfString(cells[i]!, { width: column.width })));
     if (y + height > BOTTOM_EDGE - 70) {

@@ -138,7 +138,9 @@ async function series(firstStart: boolean): Promise<void> {
   }
   for (const home of new Set(homes)) rmSync(home, { recursive: true, force: true });
   const label = source ? 'Quellen (node --import tsx src/app/main.ts)' : 'übersetztes Programm (node dist/app/launch.cjs)';
-  console.log(`${firstStart ? 'Erster Start (neuer Datenordner)' : 'Späterer Start (Datenordner vorhanden)'}: bis zur ersten beantworteten Operation, ${pairs} Paare, Median:`);
+  console.log(
+    `${firstStart ? 'Erster Start (neuer Datenordner)' : 'Späterer Start (Datenordner vorhanden)'}: bis zur ersten beantworteten Operation, ${pairs} Paare, Median:`,
+  );
   console.log(`  ${label.padEnd(48)} ${ms(median(ours))}`);
   console.log(`  ${'Node-HTTP-Server mit better-sqlite3'.padEnd(48)} ${ms(median(bare))}`);
   console.log(`  Verhältnis (Median der Paare): ${median(ratios).toFixed(2)} ×`);

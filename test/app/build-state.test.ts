@@ -17,7 +17,14 @@ const later = new Date(BUILT_AT + 1_000);
 function builtCheckout(): string {
   const root = mkdtempSync(join(tmpdir(), 'fendrik-build-'));
   roots.push(root);
-  const files = ['src/app/main.ts', 'src/ui/static/index.html', 'assets/fonts/LiberationSans-Regular.ttf', 'scripts/build.ts', 'package.json', 'package-lock.json'];
+  const files = [
+    'src/app/main.ts',
+    'src/ui/static/index.html',
+    'assets/fonts/LiberationSans-Regular.ttf',
+    'scripts/build.ts',
+    'package.json',
+    'package-lock.json',
+  ];
   for (const file of files) {
     mkdirSync(join(root, file, '..'), { recursive: true });
     writeFileSync(join(root, file), 'x');

@@ -46,8 +46,14 @@ test('writes the entry and its icon for the user, starting the checkout’s buil
 test('a data folder of its own (XDG_DATA_HOME) takes the entry; a relative one is ignored as the standard says', () => {
   const home = freshHome();
   const share = join(home, 'daten');
-  assert.equal(writeDesktopEntry({ root: process.cwd(), node: process.execPath, env: { HOME: home, XDG_DATA_HOME: share } }).entry, join(share, 'applications/fendrik-software.desktop'));
-  assert.equal(writeDesktopEntry({ root: process.cwd(), node: process.execPath, env: { HOME: home, XDG_DATA_HOME: 'daten' } }).entry, join(home, '.local/share/applications/fendrik-software.desktop'));
+  assert.equal(
+    writeDesktopEntry({ root: process.cwd(), node: process.execPath, env: { HOME: home, XDG_DATA_HOME: share } }).entry,
+    join(share, 'applications/fendrik-software.desktop'),
+  );
+  assert.equal(
+    writeDesktopEntry({ root: process.cwd(), node: process.execPath, env: { HOME: home, XDG_DATA_HOME: 'daten' } }).entry,
+    join(home, '.local/share/applications/fendrik-software.desktop'),
+  );
 });
 
 test('an Exec argument is quoted where the desktop would split or expand it', () => {

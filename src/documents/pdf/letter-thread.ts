@@ -23,7 +23,12 @@ const WORKER = new URL('./letter-worker.ts', import.meta.url);
  */
 export async function warmLetterThread(ctx: OperationContext): Promise<void> {
   const item = { position: 1, beschreibung: 'Leistung', menge: 1, einheit: 'Stk.', einzelpreis: 1, gesamt: 1 };
-  await renderLetter(ctx, { titel: 'Rechnung', nummer: 'RE-1', positionen: [item], betrag_netto: 1, betrag_brutto: 1.19, mwst_satz: 19 }, null, ctx.clock.now());
+  await renderLetter(
+    ctx,
+    { titel: 'Rechnung', nummer: 'RE-1', positionen: [item], betrag_netto: 1, betrag_brutto: 1.19, mwst_satz: 19 },
+    null,
+    ctx.clock.now(),
+  );
 }
 
 /** `generatePdfBuffer` on the letter thread; a refusal there is a refusal here. */

@@ -38,4 +38,3 @@ export function whenIdle(work: () => void): void {
   };
   requestIdleCallback(check);
 }
-

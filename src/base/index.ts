@@ -7,6 +7,7 @@ export * from './fields.js';
 export * from './filter.js';
 export * from './fingerprint.js';
 export * from './input.js';
+export { lazyPackage } from './lazy.js';
 export * from './refusal.js';
 export * from './transaction.js';
 export { table, type Table } from './tables.js';

@@ -47,6 +47,8 @@ export interface InternalRoutes {
   'app/help': { body: Record<string, never>; result: null };
   'app/quit': { body: Record<string, never>; result: null };
   'app/show': { body: Record<string, never>; result: null };
+  /** The window is shown and has nothing to do: work that makes later calls fast may start now. */
+  'app/idle': { body: Record<string, never>; result: null };
 }
 
 export type InternalRouteName = keyof InternalRoutes;

@@ -112,6 +112,13 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
   // The modules' periodic work (the 60-second sync among it), started with the back end.
   const timers = modules.flatMap((module) => module.timers ?? []).map((timer) => startPeriodic(timer.everyMs, () => timer.run(context)));
 
+  let warmed = false;
+  const warmUp = (): void => {
+    if (warmed) return;
+    warmed = true;
+    for (const module of modules) module.onWindowIdle?.(context).catch((error: unknown) => log.error(`${module.name} Vorbereitung Fehler:`, error));
+  };
+
   const token = randomBytes(32).toString('base64url');
   const launchCodes = new LaunchCodes(clock);
   const routes: InternalHandlers = {
@@ -134,6 +141,10 @@ export async function startApp(options: StartOptions): Promise<RunningApp> {
     },
     'app/show': () => {
       setImmediate(() => options.onShowRequest?.());
+      return null;
+    },
+    'app/idle': () => {
+      setImmediate(warmUp);
       return null;
     },
   };

@@ -74,6 +74,12 @@ export interface DomainModule<C = object> {
   timers?: readonly ModuleTimer[];
   /** Checks of every file before it leaves the house by mail; the module need not know who sends it. */
   outgoingChecks?: readonly OutgoingCheck[];
+  /**
+   * Started once, when the first window is shown and idle, without being waited
+   * for: preparing what the first use of a feature would otherwise wait for (a
+   * worker thread, its libraries and fonts).
+   */
+  onWindowIdle?: (ctx: OperationContext) => Promise<unknown>;
 }
 
 /** A file about to leave the house (a mail attachment). */

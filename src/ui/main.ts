@@ -1,7 +1,8 @@
 // Entry of the window's script: gets the session, then builds the frame,
 // subscribes to the back end's pushes and shows the dashboard.
-import { initBridge, onNavigate, onToggleSidebar } from './bridge/client.js';
+import { initBridge, internalCall, onNavigate, onToggleSidebar } from './bridge/client.js';
 import { installActionListeners } from './lib/actions.js';
+import { whenIdle } from './lib/pending.js';
 import { failureText, isRefusal, reportFailure } from './lib/failure.js';
 import { byId, setHtml } from './lib/dom.js';
 import { html } from './lib/html.js';
@@ -32,6 +33,8 @@ function openWindow(): void {
   installFileChooser();
   // The dashboard is shown from the start; only its figures are loaded.
   loadPage('dashboard');
+  // Shown and idle: the back end may now prepare the slower first uses (the letter thread).
+  whenIdle(() => void internalCall('app/idle').catch((error: unknown) => logFailure(error, 'Start')));
 }
 
 /** Without a session the window shows why and nothing else: empty pages would look as if the data were gone. */

@@ -6,6 +6,8 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import { staleBuildNotice } from '../../src/app/build-state.js';
+import { APP_VERSION } from '../../src/common/identity.js';
 
 const roots: string[] = [];
 after(() => roots.forEach((r) => rmSync(r, { recursive: true, force: true })));
@@ -34,10 +36,14 @@ interface Run {
   exit: Promise<number | null>;
 }
 
-function start(configHome: string, path: string): Run {
+/** The sources under the TypeScript loader (`npm run dev`), or the built program as `npm start` runs it. */
+const SOURCES = ['--import', 'tsx', 'src/app/main.ts'];
+const BUILT = ['dist/app/launch.cjs'];
+
+function start(configHome: string, path: string, program = SOURCES): Run {
   let out = '';
   let err = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/app/main.ts'], {
+  const child = spawn(process.execPath, program, {
     env: { PATH: path, XDG_CONFIG_HOME: configHome, HOME: configHome, DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent/bus' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -217,6 +223,34 @@ describe('start and quit', () => {
     run.child.kill('SIGTERM');
     assert.equal(await run.exit, 0);
     assert.match(readFileSync(join(root, 'fendrik-software', 'data', 'einstellungen.json'), 'utf8'), /Tischlerei Holz/);
+  });
+});
+
+describe('the built program', () => {
+  test('starts from dist/ with Node alone, answers through the launch code and draws a letter on its built thread', async (t) => {
+    // A stale build would be redone by the start itself, under the other tests' feet.
+    assert.equal(staleBuildNotice(process.cwd()), undefined, 'Erst `npm run build`, dann testen.');
+    const root = freshRoot();
+    const bin = join(root, 'bin');
+    mkdirSync(bin);
+    // Only a stand-in window on PATH: no desktop opener for the previewed letter either.
+    writeFileSync(join(bin, 'chromium'), '#!/bin/sh\nexec /bin/sleep 600\n');
+    chmodSync(join(bin, 'chromium'), 0o755);
+    const run = start(root, bin, BUILT);
+    t.after(() => run.child.kill('SIGKILL'));
+    await untilOutput(run, 'läuft unter');
+    assert.doesNotMatch(run.stdout(), /übersetzt/);
+    const url = new URL(/läuft unter (\S+)/.exec(run.stdout())![1]!);
+    const { token } = await tradeCode(url.href);
+    assert.ok(token);
+    const call = (name: string, args: unknown[]) =>
+      fetch(`${url.origin}/api/${name}`, { method: 'POST', headers: { 'X-Fendrik-Token': token }, body: JSON.stringify(args) }).then((r) => r.json());
+    assert.equal(((await call('getAppInfo', [])) as { result: { version: string } }).result.version, APP_VERSION);
+    const letter = { titel: 'Rechnung RE-1', nummer: 'RE-1', positionen: [{ position: 1, beschreibung: 'Tür', menge: 1, einzelpreis: 100, gesamt: 100 }] };
+    assert.deepEqual(await call('previewPdf', [letter]), { result: true });
+    run.child.kill('SIGTERM');
+    assert.equal(await run.exit, 0);
+    assert.equal(run.stderr().includes('Thread'), false, run.stderr());
   });
 });
 

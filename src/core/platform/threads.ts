@@ -1,8 +1,9 @@
 // Work that may take seconds (drawing a long letter) runs on a worker thread of
 // its own, so that the bridge goes on answering the window meanwhile. Each task
 // module gets one worker, started at its first job and kept for the next; its
-// jobs run one after the other. The worker runs TypeScript through the same
-// loader as the application.
+// jobs run one after the other. A TypeScript task module (the sources, run by
+// the developer and the tests) gets the same loader as the application; the
+// built program's task modules are CommonJS files and need none.
 import { Worker } from 'node:worker_threads';
 import { Refusal } from '../../base/index.js';
 import type { Threads } from '../operations/types.js';
@@ -20,15 +21,19 @@ interface Waiting {
 
 /**
  * The worker's first lines: they register the TypeScript loader in the worker
- * (a loader given on the command line does not reach the first module a worker
- * loads), then load the task module.
+ * when the task module needs it (a loader given on the command line does not
+ * reach the first module a worker loads), then load the task module.
  */
 const BOOT = `
 const { workerData } = require('node:worker_threads');
-import(workerData.loader).then(({ register }) => register()).then(() => import(workerData.script));
+if (workerData.script.endsWith('.cjs')) require(require('node:url').fileURLToPath(workerData.script));
+else (workerData.loader ? import(workerData.loader).then(({ register }) => register()) : Promise.resolve()).then(() => import(workerData.script));
 `;
 
-const TS_LOADER = import.meta.resolve('tsx/esm/api');
+/** The TypeScript loader for a task module given as source, none for a built one. */
+function loaderFor(script: URL): string | undefined {
+  return script.pathname.endsWith('.ts') ? import.meta.resolve('tsx/esm/api') : undefined;
+}
 
 /** The process's flags without its TypeScript loader, which the worker registers itself. */
 function workerArgs(): string[] {
@@ -55,7 +60,7 @@ class TaskWorker {
     script: URL,
     private readonly onEnd: () => void,
   ) {
-    this.worker = new Worker(BOOT, { eval: true, execArgv: workerArgs(), workerData: { loader: TS_LOADER, script: script.href } });
+    this.worker = new Worker(BOOT, { eval: true, execArgv: workerArgs(), workerData: { loader: loaderFor(script), script: script.href } });
     this.worker.unref();
     this.worker.on('message', (answer: TaskAnswer) => {
       const job = this.waiting.get(answer.id);

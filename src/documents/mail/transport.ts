@@ -1,6 +1,10 @@
 // The SMTP transport of one mail, built afresh from the stored account.
-import { createTransport, type SMTPSentMessageInfo, type SMTPTransportOptions, type Transporter } from 'nodemailer';
+import type * as Nodemailer from 'nodemailer';
+import type { SMTPSentMessageInfo, SMTPTransportOptions, Transporter } from 'nodemailer';
 import { SMTP_STANDARD_PORT, smtpVerschluesselung, type SmtpConfig } from '../../common/settings.js';
+import { lazyPackage } from '../../kit/index.js';
+
+const mailer = lazyPackage<typeof Nodemailer>('nodemailer');
 
 /**
  * The port as typed, read as a whole number; when that gives none, 0 or no port
@@ -34,7 +38,7 @@ export function mailTransportOptions(smtp: SmtpConfig): SMTPTransportOptions {
 export type MailTransport = Transporter<SMTPSentMessageInfo, SMTPTransportOptions>;
 
 export function createMailTransporter(smtp: SmtpConfig): MailTransport {
-  return createTransport(mailTransportOptions(smtp));
+  return mailer().createTransport(mailTransportOptions(smtp));
 }
 
 /**

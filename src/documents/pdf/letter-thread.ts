@@ -16,6 +16,21 @@ export interface LetterJob {
 
 const WORKER = new URL('./letter-worker.ts', import.meta.url);
 
+/**
+ * Starts the letter thread and draws one small letter there, thrown away: the
+ * thread, pdfkit and the fonts are then ready, and the first letter the user
+ * asks for takes as long as every later one.
+ */
+export async function warmLetterThread(ctx: OperationContext): Promise<void> {
+  const item = { position: 1, beschreibung: 'Leistung', menge: 1, einheit: 'Stk.', einzelpreis: 1, gesamt: 1 };
+  await renderLetter(
+    ctx,
+    { titel: 'Rechnung', nummer: 'RE-1', positionen: [item], betrag_netto: 1, betrag_brutto: 1.19, mwst_satz: 19 },
+    null,
+    ctx.clock.now(),
+  );
+}
+
 /** `generatePdfBuffer` on the letter thread; a refusal there is a refusal here. */
 export async function renderLetter(ctx: OperationContext, data: PdfData, settings: Settings | null, now: Date, archive?: ArchiveOptions): Promise<Buffer> {
   const job: LetterJob = { data, settings, now: now.getTime(), ...(archive ? { archive } : {}) };

@@ -3,7 +3,7 @@
 import type { PdfPosition } from './contract.js';
 import { formatNumber, text, type LetterForms } from './format.js';
 import { AMOUNT_RIGHT, BOTTOM_EDGE, MARGIN, newPage, RIGHT_EDGE, ROW_LIMIT, TEXT_WIDTH, type Doc } from './page.js';
-import { drawLine, drawText, lineWidth, rule, textHeight, type TextStyle } from './text-box.js';
+import { drawLayout, drawLine, layoutText, lineWidth, rule, type TextLayout, type TextStyle } from './text-box.js';
 
 interface Column {
   title: string;
@@ -55,10 +55,6 @@ const COLUMNS: readonly Column[] = [
 const HEADER: TextStyle = { size: 8, color: 'white' };
 const CELL: TextStyle = { size: 9, color: '#333' };
 
-function cellStyle(column: Column): TextStyle {
-  return { ...CELL, width: column.width, align: column.align };
-}
-
 /** The header band at the table's top; its one-word titles are set in their columns without wrapping. */
 function drawHeader(doc: Doc, colour: string, top: number, layout: readonly Column[]): void {
   doc.rect(MARGIN, top, TEXT_WIDTH, 18).fill(colour);
@@ -68,40 +64,61 @@ function drawHeader(doc: Doc, colour: string, top: number, layout: readonly Colu
   }
 }
 
-/** The height of a row: its tallest cell. */
-function rowHeight(doc: Doc, cells: string[], layout: readonly Column[]): number {
-  return Math.max(...layout.map((column, i) => textHeight(doc, cells[i] ?? '', cellStyle(column))));
+const DESCRIPTION = COLUMNS.findIndex((column) => column.title === 'Beschreibung');
+
+/** The columns of a letter with their cell styles, made once per table. */
+interface TableLayout {
+  columns: readonly Column[];
+  styles: readonly TextStyle[];
 }
 
-const DESCRIPTION = COLUMNS.findIndex((column) => column.title === 'Beschreibung');
+function tableLayout(columnsOfTable: readonly Column[]): TableLayout {
+  return { columns: columnsOfTable, styles: columnsOfTable.map((column) => ({ ...CELL, width: column.width, align: column.align })) };
+}
+
+/** A row's cells, each laid out once: for the row's height and for its drawing. */
+function layoutRow(doc: Doc, cells: string[], { columns: layout, styles }: TableLayout): TextLayout[] {
+  return layout.map((column, i) => layoutText(doc, cells[i] ?? '', column.x, styles[i]!));
+}
+
+/** The height of a row: its tallest cell. */
+function rowHeight(row: readonly TextLayout[]): number {
+  return Math.max(...row.map((cell) => cell.height));
+}
 
 /**
  * Draws a row's cells with their tops at y and returns the row's bottom. The
  * description comes last: one longer than a whole page flows on to the next page,
  * the other cells stay beside its first line, and the row ends where it ends.
  */
-function drawRow(doc: Doc, cells: string[], y: number, height: number, layout: readonly Column[]): number {
+function drawRow(doc: Doc, row: readonly TextLayout[], y: number, height: number, { columns: layout, styles }: TableLayout): number {
   const page = doc.page;
   layout.forEach((column, i) => {
-    if (i !== DESCRIPTION) drawText(doc, cells[i] ?? '', column.x, y, cellStyle(column));
+    if (i !== DESCRIPTION) drawLayout(doc, row[i]!, column.x, y, styles[i]!);
   });
-  const column = layout[DESCRIPTION] as Column;
-  const end = drawText(doc, cells[DESCRIPTION] ?? '', column.x, y, cellStyle(column));
+  const end = drawLayout(doc, row[DESCRIPTION]!, layout[DESCRIPTION]!.x, y, styles[DESCRIPTION]!);
   return doc.page === page ? y + height : end;
 }
 
+const PLAIN = tableLayout(COLUMNS);
+const WITH_ORDINALS = tableLayout(columns(true));
+
 /** Draws the table from y and returns the y below it, on the page where it ended. */
 export function drawTable(doc: Doc, items: PdfPosition[], colour: string, forms: LetterForms, top: number): number {
-  const layout = items.some((item) => item?.ordnungszahl) ? columns(true) : COLUMNS;
-  drawHeader(doc, colour, top, layout);
+  const table = items.some((item) => item?.ordnungszahl) ? WITH_ORDINALS : PLAIN;
+  drawHeader(doc, colour, top, table.columns);
   let y = top + 22;
   for (const item of items) {
-    const cells = layout.map((column) => column.cell(item ?? {}, forms));
-    const height = rowHeight(doc, cells, layout);
+    const row = layoutRow(
+      doc,
+      table.columns.map((column) => column.cell(item ?? {}, forms)),
+      table,
+    );
+    const height = rowHeight(row);
     // A row that would run past the bottom margin starts on the next page instead
     // of being split by the writer in the middle of a cell.
     if (y > ROW_LIMIT || (y > MARGIN && y + height > BOTTOM_EDGE)) y = newPage(doc);
-    y = drawRow(doc, cells, y, height, layout) + 3;
+    y = drawRow(doc, row, y, height, table) + 3;
     rule(doc, MARGIN, RIGHT_EDGE, y, 0.3, '#ddd');
     y += 4;
   }

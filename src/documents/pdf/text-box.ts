@@ -90,6 +90,48 @@ export function textHeight(doc: Doc, value: string, style: TextStyle): number {
   return doc.heightOfString(breakLongWords(doc, value.normalize('NFC'), wrapWidth(doc, doc.x, style)), options(style));
 }
 
+/**
+ * A text laid out for its box once: what the writer is given (long words
+ * already cut), its height, and for a text on one line its width, so that it is
+ * drawn as that line without being laid out again.
+ */
+export interface TextLayout {
+  value: string;
+  height: number;
+  /** Set when the text is one line that fits the box. */
+  lineWidth?: number;
+}
+
+/** A text the writer would set as one line of its own: no break inside, no space at either end. */
+const ONE_RUN = /^[^\s](?:[^\t\r\n\f\v\u2028\u2029]*[^\s])?$/;
+
+/** Lays out a text for a box whose left edge is at x (as textHeight and drawText would). */
+export function layoutText(doc: Doc, value: string, x: number, style: TextStyle): TextLayout {
+  if (value === '') return { value, height: 0 };
+  use(doc, style);
+  const normal = value.normalize('NFC');
+  const width = wrapWidth(doc, x, style);
+  if (ONE_RUN.test(normal)) {
+    const measured = doc.widthOfString(normal, { features: FEATURES });
+    if (measured <= width) return { value: normal, height: doc.currentLineHeight(true), lineWidth: measured };
+  }
+  const broken = breakLongWords(doc, normal, width);
+  return { value: broken, height: doc.heightOfString(broken, options(style)) };
+}
+
+/** Draws a laid-out text with its top at y and returns its bottom. */
+export function drawLayout(doc: Doc, layout: TextLayout, x: number, y: number, style: TextStyle): number {
+  if (layout.value === '') return y;
+  use(doc, style);
+  if (layout.lineWidth === undefined) {
+    doc.text(layout.value, x, y, options(style));
+    return doc.y;
+  }
+  const left = style.align === 'right' ? x + wrapWidth(doc, x, style) - layout.lineWidth : x;
+  doc.text(layout.value, left, y, { features: FEATURES, lineBreak: false });
+  return y + layout.height;
+}
+
 /** The line height of a font size. */
 export function lineHeight(doc: Doc, style: TextStyle): number {
   use(doc, style);

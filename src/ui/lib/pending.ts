@@ -3,6 +3,8 @@
 // `data-pending`, so a test (or anything else) can wait for the window to settle.
 
 let pending = 0;
+/** What `whenIdle` waits with until the count is back at 0. */
+const idleWaiters: Array<() => void> = [];
 
 function show(): void {
   document.documentElement.dataset['pending'] = String(pending);
@@ -15,6 +17,7 @@ export function track<T>(work: Promise<T>): Promise<T> {
   const done = (): void => {
     pending -= 1;
     show();
+    if (pending === 0) idleWaiters.splice(0).forEach((waiter) => waiter());
   };
   work.then(done, done);
   return work;
@@ -22,4 +25,16 @@ export function track<T>(work: Promise<T>): Promise<T> {
 
 export function pendingCount(): number {
   return pending;
+}
+
+/**
+ * Runs `work` once, as soon as nothing is pending and the browser has time to
+ * spare (a call that starts meanwhile defers it again).
+ */
+export function whenIdle(work: () => void): void {
+  const check = (): void => {
+    if (pending === 0) work();
+    else idleWaiters.push(() => requestIdleCallback(check));
+  };
+  requestIdleCallback(check);
 }

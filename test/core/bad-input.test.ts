@@ -203,6 +203,7 @@ async function templates(): Promise<Template[]> {
     ['angebotZuRechnung', () => [angebot]],
     ['gutschriftErstellen', () => [{ rechnungen_id: rechnung, betrag: 1, grund: 'g' }]],
     ['getGutschriften', () => [rechnung]],
+    ['exportGutschriftBeleg', () => [1, 'pdf']],
     ['mahnungErstellen', () => [rechnung]],
     ['mahnungBezahlen', () => [1]],
     ['getNaechsteNummer', () => ['RE']],

@@ -42,7 +42,16 @@ export interface CreditNoteContract {
   /** With an invoice id that invoice's credit notes, without every credit note (with invoice number and customer); newest first. */
   getGutschriften(rechnungId?: number | null): GutschriftRow[] | GutschriftListRow[];
   gutschriftErstellen(data: GutschriftInput): GutschriftResult;
+  /**
+   * Saves the letter ("pdf") or the e-invoice ("xrechnung", "zugferd") of an
+   * issued credit note through the save dialog, as it was issued: true when
+   * written, false when the dialog was cancelled.
+   */
+  exportGutschriftBeleg(id: number, form: GutschriftForm): boolean;
 }
+
+/** The forms an issued credit note is handed out in. */
+export type GutschriftForm = 'pdf' | 'xrechnung' | 'zugferd';
 
 declare module '../../common/operations.js' {
   interface Operations extends CreditNoteContract {}

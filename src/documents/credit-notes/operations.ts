@@ -1,6 +1,7 @@
 import { utcDate } from '../../common/dates.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
-import { errorRecordOnRefusalAsync, inTransaction, MAX_TEXT, readOptionalId, readRecord, readText, refuse } from '../../kit/index.js';
+import { writeFileSync } from 'node:fs';
+import { errorRecordOnRefusalAsync, inTransaction, MAX_TEXT, readChoice, readId, readOptionalId, readRecord, readText, refuse } from '../../kit/index.js';
 import { amountCents, amountDifference } from '../../common/money.js';
 import { nextNumber } from '../../core/numbers.js';
 import { openAmount } from '../../common/open-amount.js';
@@ -12,13 +13,14 @@ import {
   issuedSettings,
   keepForms,
   keepIssuedRecord,
+  keptHandout,
   lockOn,
   lowerInvoiceTotals,
   readInvoice,
   settleInvoice,
   type StoredInvoice,
 } from '../invoices/index.js';
-import type { CreditNoteContract, GutschriftSuccess } from './contract.js';
+import type { CreditNoteContract, GutschriftForm, GutschriftSuccess } from './contract.js';
 import { applyCredit } from './rule.js';
 import { creditNoteRecord } from './record.js';
 import { CREDIT_NOTE_PREFIX, insertCreditNote, listAllCreditNotes, listCreditNotesOf, readCreditNote } from './store.js';
@@ -111,10 +113,30 @@ async function createCreditNote(ctx: OperationContext, data: unknown): Promise<G
   return result;
 }
 
+const FORM_DIALOGS: Readonly<Record<GutschriftForm, { title: string; filter: { name: string; extensions: string[] } }>> = {
+  pdf: { title: 'PDF speichern', filter: { name: 'PDF', extensions: ['pdf'] } },
+  xrechnung: { title: 'E-Rechnung speichern', filter: { name: 'XML', extensions: ['xml'] } },
+  zugferd: { title: 'ZUGFeRD-Rechnung speichern', filter: { name: 'XML', extensions: ['xml'] } },
+};
+
+/** The issued credit note's letter or e-invoice as kept, through the save dialog. */
+async function exportCreditNoteForm(ctx: OperationContext, rawId: unknown, rawForm: unknown): Promise<boolean> {
+  const id = readId(rawId);
+  const form = readChoice<GutschriftForm>(rawForm, ['pdf', 'xrechnung', 'zugferd'], 'Belegform');
+  const handout = await keptHandout(ctx, 'gutschrift', id, form);
+  if (!handout) refuse('Zu dieser Gutschrift ist kein ausgestellter Beleg gespeichert.');
+  const dialog = FORM_DIALOGS[form];
+  const path = await ctx.dialogs.showSaveDialog({ title: dialog.title, defaultPath: handout.dateiname, filters: [dialog.filter] });
+  if (!path) return false;
+  writeFileSync(path, handout.inhalt);
+  return true;
+}
+
 export const creditNoteOperations: Handlers<CreditNoteContract> = {
   getGutschriften: (ctx, rechnungId) => {
     const id = readOptionalId(rechnungId ?? null, 'rechnungen_id');
     return id === null ? listAllCreditNotes(ctx.db) : listCreditNotesOf(ctx.db, id);
   },
   gutschriftErstellen: (ctx, data) => errorRecordOnRefusalAsync(() => createCreditNote(ctx, data)),
+  exportGutschriftBeleg: exportCreditNoteForm,
 };

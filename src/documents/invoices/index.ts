@@ -21,6 +21,7 @@ export {
   issuedSettings,
   keepForms,
   keepIssuedRecord,
+  keptHandout,
   lockOn,
   refuseForeignInvoiceChange,
   refuseForeignInvoiceItemChange,

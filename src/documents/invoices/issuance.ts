@@ -164,6 +164,27 @@ export async function keepForms(ctx: OperationContext, beleg: BelegArt, record: 
   }
 }
 
+/**
+ * A form of a document issued at once (a credit note): the bytes kept, or drawn
+ * from its kept record and kept now; null while it is not issued.
+ */
+export async function keptHandout(
+  ctx: OperationContext,
+  beleg: BelegArt,
+  id: number,
+  form: HandoutForm,
+): Promise<{ dateiname: string; inhalt: Buffer } | null> {
+  const record = keptRecord(ctx.db, beleg, id);
+  if (!record) return null;
+  const kept = keptForm(ctx.db, beleg, id, form);
+  if (kept) return kept;
+  const writer = writerOf(ctx, form);
+  const inhalt = await writer.render(ctx, record);
+  const dateiname = handoutName(record.dokument.nummer, writer.suffix);
+  keepForm(ctx.db, beleg, id, form, dateiname, inhalt, ctx.clock.now().toISOString());
+  return { dateiname, inhalt };
+}
+
 /** Keeps the record of a document issued at once. Call inside a transaction. */
 export function keepIssuedRecord(ctx: OperationContext, beleg: BelegArt, record: IssuedRecord): void {
   keepRecord(ctx.db, beleg, record.dokument.id, record, handoutName(record.dokument.nummer, '.json'));

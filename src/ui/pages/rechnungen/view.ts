@@ -2,7 +2,8 @@
 import { datePart, germanDate, germanDateTime, localTimestamp } from '../../../common/dates.js';
 import { settingFlag } from '../../../common/settings.js';
 import { serviceDateText, taxNote } from '../../../common/invoice-texts.js';
-import type { GutschriftRow } from '../../../documents/credit-notes/contract.js';
+import type { GutschriftForm, GutschriftRow } from '../../../documents/credit-notes/contract.js';
+import { dataId, registerActions } from '../../lib/actions.js';
 import type { RechnungRecord, ZahlungRow } from '../../../documents/invoices/contract.js';
 import { openAmount } from '../../../common/open-amount.js';
 import { api } from '../../bridge/client.js';
@@ -36,17 +37,36 @@ export async function exportZugferdPdf(id: number): Promise<void> {
   });
 }
 
+/** An issued credit note's own letter and e-invoice, as they were issued. */
+function creditNoteForms(g: GutschriftRow): SafeHtml {
+  if (!g.nummer || !g.festgeschrieben_am) return html``;
+  const button = (form: GutschriftForm, label: string, title: string) =>
+    html`<button type="button" class="btn btn-secondary btn-sm" data-action="gutschrift.beleg" data-id="${String(g.id)}" data-form="${form}" title="${title}" aria-label="${`${title}: ${g.nummer}`}">${label}</button>`;
+  return html`${button('pdf', '📄 PDF', 'Gutschrift als PDF speichern')} ${button('xrechnung', '⚡ E-Rechnung', 'Gutschrift als E-Rechnung speichern')}`;
+}
+
+const GUTSCHRIFT_FORMS: readonly GutschriftForm[] = ['pdf', 'xrechnung', 'zugferd'];
+
+registerActions({
+  'gutschrift.beleg': async (element) => {
+    const form = GUTSCHRIFT_FORMS.find((f) => f === element.dataset['form']);
+    if (form) await api.exportGutschriftBeleg(dataId(element), form);
+  },
+});
+
 function creditNotes(gutschriften: readonly GutschriftRow[]): SafeHtml {
   if (gutschriften.length === 0) return html``;
+  // Issued credit notes are documents of their own: their letter and e-invoice are offered beside them.
+  const issued = gutschriften.some((g) => g.nummer && g.festgeschrieben_am);
   return html`
     <div class="letter-credit-notes">
       <div><strong>Gutschriften:</strong></div>
       <table class="letter-table">
-        <thead><tr><th>Datum</th><th class="num">Betrag</th><th>Grund</th></tr></thead>
+        <thead><tr><th>Datum</th><th class="num">Betrag</th><th>Grund</th>${issued ? html`<th></th>` : ''}</tr></thead>
         <tbody>
           ${gutschriften.map(
             (g) =>
-              html`<tr><td>${germanDate(g.datum)}</td><td class="num amount-credit">-${formatEuro(g.betrag)}</td><td>${g.nummer ? `${g.nummer}: ` : ''}${orDash(g.grund)}</td></tr>`,
+              html`<tr><td>${germanDate(g.datum)}</td><td class="num amount-credit">-${formatEuro(g.betrag)}</td><td>${g.nummer ? `${g.nummer}: ` : ''}${orDash(g.grund)}</td>${issued ? html`<td class="nowrap">${creditNoteForms(g)}</td>` : ''}</tr>`,
           )}
         </tbody>
       </table>

@@ -40,6 +40,7 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 24, module: 'backup', description: 'Datensicherungen' },
   { version: 25, module: 'articles', description: 'Suchindex der Artikel' },
   { version: 26, module: 'measurements', description: 'Abzüge der Aufmaßpositionen' },
+  { version: 27, module: 'invoices', description: 'Rechnungsdatum der Rechnungen' },
 ];
 
 /** The version the next schema step takes. */

@@ -111,6 +111,8 @@ export const SETTING_KEYS = {
   gobd_festschreibung: { kind: 'flag', section: 'firma', default: true },
   /** The firm's markup in percent on the purchase price: the selling price of an article a supplier file brings in. */
   aufschlag_prozent: { kind: 'percent', section: 'firma', default: 0 },
+  /** The days from the invoice date to its due date, filled into "Fällig am" of new invoices and of invoices made from quotes. */
+  zahlungsziel_tage: { kind: 'integer', section: 'firma', label: 'Zahlungsziel (Tage)', min: 0, max: 365, default: 30 },
   /** Taxation by agreed amounts ("soll": the invoice date) or by received amounts ("ist": the payment date, what small trade firms mostly use). */
   ust_versteuerung: { kind: 'choice', section: 'steuer', label: 'Versteuerung', choices: ['soll', 'ist'], default: 'ist' },
   /** The tax adviser's number at DATEV. */

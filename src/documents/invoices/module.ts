@@ -1,6 +1,6 @@
 import { defineModule } from '../../core/module.js';
 import { listIndexMigration } from '../shared/index.js';
-import { ISSUED_AND_CANCELLED, KEPT_DOCUMENTS, PAYMENTS, SERVICE_DATE_AND_TAX_CASE } from './migrations.js';
+import { INVOICE_DATE, ISSUED_AND_CANCELLED, KEPT_DOCUMENTS, PAYMENTS, SERVICE_DATE_AND_TAX_CASE } from './migrations.js';
 import type { InvoiceContract } from './contract.js';
 import { invoiceOperations } from './operations.js';
 import { INVOICE_ITEMS, INVOICES } from './store.js';
@@ -15,6 +15,6 @@ export const invoicesModule = defineModule<InvoiceContract>({
   logged: [RECHNUNGEN_TABLE, RECHNUNGEN_POSITIONEN_TABLE, ZAHLUNGEN_TABLE, AUSGESTELLTE_BELEGE_TABLE],
   reads: [KUNDEN_TABLE, ANGEBOTE_TABLE],
   numberRange: { prefix: INVOICES.prefix, table: RECHNUNGEN_TABLE },
-  migrations: [listIndexMigration(2, RECHNUNGEN_TABLE), SERVICE_DATE_AND_TAX_CASE, PAYMENTS, ISSUED_AND_CANCELLED, KEPT_DOCUMENTS],
+  migrations: [listIndexMigration(2, RECHNUNGEN_TABLE), SERVICE_DATE_AND_TAX_CASE, PAYMENTS, ISSUED_AND_CANCELLED, KEPT_DOCUMENTS, INVOICE_DATE],
   lineItems: [INVOICE_ITEMS],
 });

@@ -1,6 +1,7 @@
 // The invoice table and its line items. Other modules read and change invoices
 // only through these functions; the calling operation holds the transaction.
 import type { LineItemTable } from '../../core/module.js';
+import { datePart } from '../../common/dates.js';
 import { rememberNumber } from '../../core/numbers.js';
 import type { Db } from '../../core/operations/types.js';
 import type { LineItemValues } from '../shared/index.js';
@@ -21,6 +22,7 @@ const HEADER = [
   'betrag_netto',
   'mwst_satz',
   'betrag_brutto',
+  'rechnungsdatum',
   'faellig_am',
   'leistungsdatum',
   'leistungsdatum_bis',
@@ -80,6 +82,7 @@ export interface CancellationValues {
   betrag_netto: number;
   mwst_satz: number | null;
   betrag_brutto: number;
+  rechnungsdatum: string;
   leistungsdatum: string | null;
   leistungsdatum_bis: string | null;
   steuer: Steuerfall;
@@ -112,6 +115,12 @@ export function writeInvoice(db: Db, id: number | null, header: HeaderValues, it
 export function storedTaxCase(db: Db, id: number): Steuerfall | null {
   const row = db.prepare('SELECT steuer FROM rechnungen WHERE id = ?').get(id) as { steuer: Steuerfall } | undefined;
   return row?.steuer ?? null;
+}
+
+/** The stored invoice date; null when there is no such invoice or it has none. */
+export function storedInvoiceDate(db: Db, id: number): string | null {
+  const row = db.prepare('SELECT rechnungsdatum FROM rechnungen WHERE id = ?').get(id) as { rechnungsdatum: string | null } | undefined;
+  return row?.rechnungsdatum ?? null;
 }
 
 /** The number of the invoice made from the quote; null when there is none. */
@@ -184,10 +193,12 @@ export interface ImportedInvoice {
 
 const IMPORTED_COLUMNS = ['nummer', 'kunden_id', 'titel', 'betrag_netto', 'mwst_satz', 'betrag_brutto', 'status', 'faellig_am', 'erstellt'] as const;
 
-/** An invoice from another program's list: header only, no line items, no payment date. Returns its id. */
+/** An invoice from another program's list, dated on the day of its `erstellt`: header only, no line items, no payment date. Returns its id. */
 export function insertImportedInvoice(db: Db, invoice: ImportedInvoice): number {
   const marks = IMPORTED_COLUMNS.map(() => '?').join(', ');
-  const result = db.prepare(`INSERT INTO rechnungen (${IMPORTED_COLUMNS.join(', ')}) VALUES (${marks})`).run(...IMPORTED_COLUMNS.map((c) => invoice[c]));
+  const result = db
+    .prepare(`INSERT INTO rechnungen (${IMPORTED_COLUMNS.join(', ')}, rechnungsdatum) VALUES (${marks}, ?)`)
+    .run(...IMPORTED_COLUMNS.map((c) => invoice[c]), datePart(invoice.erstellt));
   rememberNumber(db, INVOICES.prefix, invoice.nummer);
   return Number(result.lastInsertRowid);
 }

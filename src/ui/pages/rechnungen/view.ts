@@ -1,5 +1,5 @@
 // The letter view of an invoice with its credit notes, its PDF actions and the e-invoice export.
-import { datePart, germanDate, germanDateTime, localTimestamp } from '../../../common/dates.js';
+import { germanDate, germanDateTime, invoiceDateOf, localTimestamp } from '../../../common/dates.js';
 import { settingFlag } from '../../../common/settings.js';
 import { serviceDateText, taxNote } from '../../../common/invoice-texts.js';
 import type { GutschriftRow } from '../../../documents/credit-notes/contract.js';
@@ -101,7 +101,7 @@ function lockNote(rechnung: RechnungRecord, original: RechnungRecord | null): Sa
   const issued = rechnung.festgeschrieben_am
     ? html`<div class="letter-lock">🔒 Festgeschrieben am ${germanDateTime(localTimestamp(new Date(rechnung.festgeschrieben_am)))}${rechnung.gesperrt ? '' : ' (Festschreibung ausgeschaltet)'}</div>`
     : html``;
-  const storno = original ? html`<div class="letter-lock">Storno zu Rechnung ${original.nummer} vom ${germanDate(datePart(original.erstellt))}</div>` : html``;
+  const storno = original ? html`<div class="letter-lock">Storno zu Rechnung ${original.nummer} vom ${germanDate(invoiceDateOf(original))}</div>` : html``;
   return html`${issued}${storno}`;
 }
 
@@ -144,11 +144,12 @@ export async function viewRechnung(id: number, hooks: RechnungenHooks = {}): Pro
   const zahlungen = await api.getZahlungen(id);
   const body = letterView(rechnung, settings, {
     heading: 'RECHNUNG',
+    rechnungsdatum: invoiceDateOf(rechnung),
     dateLine: ['Fällig: ', rechnung.faellig_am],
     serviceLine: serviceDateText(
-      germanDate(rechnung.leistungsdatum || datePart(rechnung.erstellt)),
+      germanDate(rechnung.leistungsdatum || invoiceDateOf(rechnung)),
       germanDate(rechnung.leistungsdatum_bis),
-      germanDate(datePart(rechnung.erstellt)),
+      germanDate(invoiceDateOf(rechnung)),
     ),
     taxNote: taxNote(rechnung.steuer),
     recipient: { label: 'Rechnungsempfänger:', inline: false },

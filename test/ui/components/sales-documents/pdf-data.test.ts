@@ -54,6 +54,7 @@ const rechnung: RechnungRecord = {
   festgeschrieben_am: null,
   art: 'rechnung',
   storno_zu: null,
+  rechnungsdatum: null,
   nummer: 'RE-00042',
   angebote_id: null,
   faellig_am: '2024-03-02',

@@ -34,6 +34,7 @@ const rechnung = {
   festgeschrieben_am: null,
   art: 'rechnung',
   storno_zu: null,
+  rechnungsdatum: null,
 } satisfies RechnungRecord;
 
 test('the letter of level 1 has no fee line; level 3 adds the fee to the total, the fee carrying no VAT', () => {

@@ -41,6 +41,7 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 25, module: 'articles', description: 'Suchindex der Artikel' },
   { version: 26, module: 'measurements', description: 'Abzüge der Aufmaßpositionen' },
   { version: 27, module: 'invoices', description: 'Rechnungsdatum der Rechnungen' },
+  { version: 28, module: 'credit-notes', description: 'Erstattungen der Gutschriften' },
 ];
 
 /** The version the next schema step takes. */

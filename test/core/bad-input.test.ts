@@ -201,6 +201,7 @@ async function templates(): Promise<Template[]> {
     ['angebotZuRechnung', () => [angebot]],
     ['gutschriftErstellen', () => [{ rechnungen_id: rechnung, betrag: 1, grund: 'g' }]],
     ['getGutschriften', () => [rechnung]],
+    ['gutschriftErstattet', () => [1, '2024-04-01']],
     ['mahnungErstellen', () => [rechnung]],
     ['mahnungBezahlen', () => [1]],
     ['getNaechsteNummer', () => ['RE']],

@@ -18,7 +18,6 @@ import {
   storedTaxCase,
   writeInvoice,
 } from './store.js';
-import { dueDateAfterTerm, invoiceDateToday } from './dates.js';
 import { INVOICE_NOT_FOUND as NOT_FOUND, recordPayment } from './payment.js';
 import { paymentsOf } from './payments.js';
 import { RECHNUNGEN_TABLE } from './tables.js';
@@ -40,18 +39,17 @@ function saveRechnung(ctx: OperationContext, data: unknown): number {
   const steuer = readTaxCase(head['steuer'], ctx.settings.read(), id === null ? null : storedTaxCase(ctx.db, id));
   const angebote_id = readOptionalId(head['angebote_id'], 'angebote_id');
   const rechnungsdatum = readOptionalDate(head['rechnungsdatum'], 'Rechnungsdatum');
-  const faellig_am = readOptionalDate(head['faellig_am'], 'Fällig am');
   const header = {
     ...common,
     status: common.status ?? 'offen',
     ...readServicePeriod(head),
     steuer,
     angebote_id,
+    faellig_am: readOptionalDate(head['faellig_am'], 'Fällig am'),
   };
   return inTransaction(ctx.db, () => {
     if (id !== null) refuseLocked(ctx, id);
     if (id !== null && !invoiceExists(ctx.db, id)) refuse(NOT_FOUND);
-    const dates = invoiceDates(ctx, id, rechnungsdatum, faellig_am);
     if (id === null && angebote_id !== null) {
       if (ctx.db.prepare('SELECT 1 FROM angebote WHERE id = ?').get(angebote_id) === undefined) refuse('Das Angebot der Rechnung wurde nicht gefunden.');
       const existing = invoiceNumberOfQuote(ctx.db, angebote_id);
@@ -61,25 +59,16 @@ function saveRechnung(ctx: OperationContext, data: unknown): number {
     const taxed = taxedTotals(steuer, common);
     refuseNegativeTotal(taxed, items);
     const totals = totalsAfterEdit(ctx.db, id, taxed, items);
-    return writeInvoice(ctx.db, id, { ...header, ...dates, ...totals }, items);
+    return writeInvoice(ctx.db, id, { ...header, rechnungsdatum: invoiceDate(ctx, id, rechnungsdatum), ...totals }, items);
   });
 }
 
 /**
- * The invoice date as typed, else today for a new invoice and the stored date for
- * an edit; the due date as typed, and a new invoice without one is due after the
- * payment term.
+ * The invoice date as typed, else the stored date for an edit; a new invoice
+ * without one is dated on the day it is made (the store fills it in).
  */
-function invoiceDates(
-  ctx: OperationContext,
-  id: number | null,
-  typed: string | null,
-  faellig_am: string | null,
-): { rechnungsdatum: string; faellig_am: string | null } {
-  const stored = id === null ? null : storedInvoiceDate(ctx.db, id);
-  const rechnungsdatum = typed ?? stored ?? invoiceDateToday(ctx);
-  if (id === null && faellig_am === null) return { rechnungsdatum, faellig_am: dueDateAfterTerm(ctx.settings.read(), rechnungsdatum) };
-  return { rechnungsdatum, faellig_am };
+function invoiceDate(ctx: OperationContext, id: number | null, typed: string | null): string | null {
+  return typed ?? (id === null ? null : storedInvoiceDate(ctx.db, id));
 }
 
 /** Refuses to change or delete an issued invoice while the lock is on. */

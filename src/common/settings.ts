@@ -131,6 +131,8 @@ export const SETTING_KEYS = {
   server_key: { kind: 'text', section: 'server' },
   client_id: { kind: 'text', section: 'server' },
   server_zertifikat: { kind: 'text', section: 'server' },
+  /** The local server's HTTPS port listens on the computer's network address, not on this computer only. */
+  server_netzwerk: { kind: 'flag', section: 'server', default: false },
   /** Created by the back end at the first start of the local server; no field on the page. */
   lokaler_server_key: { kind: 'text', section: null },
   /** Set by hand in the file only (another release feed); never checked on save. */

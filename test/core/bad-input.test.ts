@@ -70,6 +70,7 @@ const WITHOUT_ARGUMENTS: readonly WithoutArguments[] = [
   'stopServer',
   'getLocalServerAccess',
   'getServerLog',
+  'getServerNetzwerk',
   'checkForUpdate',
 ];
 

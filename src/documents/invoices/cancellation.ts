@@ -8,7 +8,6 @@ import { inTransaction, readId, refuse } from '../../kit/index.js';
 import { settleDunningLetters } from '../dunning/index.js';
 import type { IssuedRecord } from './contract.js';
 import { CORRECTION_FORMS, invoiceRecord, issueInvoice, keepForms, keepIssuedRecord, lockOn } from './issuance.js';
-import { invoiceDateToday } from './dates.js';
 import { INVOICE_NOT_FOUND } from './payment.js';
 import { cancellationOf, insertCancellation, INVOICES, markInvoiceCancelled, markInvoiceIssued, readInvoice } from './store.js';
 
@@ -50,7 +49,6 @@ function writeCancellation(ctx: OperationContext, original: IssuedRecord): Issue
       betrag_netto: -(doc.betrag_netto ?? 0),
       mwst_satz: doc.mwst_satz,
       betrag_brutto: -(doc.betrag_brutto ?? 0),
-      rechnungsdatum: invoiceDateToday(ctx),
       leistungsdatum: doc.leistungsdatum,
       leistungsdatum_bis: doc.leistungsdatum_bis,
       steuer: doc.steuer,

@@ -82,7 +82,6 @@ export interface CancellationValues {
   betrag_netto: number;
   mwst_satz: number | null;
   betrag_brutto: number;
-  rechnungsdatum: string;
   leistungsdatum: string | null;
   leistungsdatum_bis: string | null;
   steuer: Steuerfall;
@@ -94,7 +93,10 @@ const CANCELLATIONS: DocumentTable = { ...INVOICES, insertColumns: [...HEADER, '
 
 /** Inserts a cancellation invoice with its line items. Returns its id. */
 export function insertCancellation(db: Db, values: CancellationValues, items: readonly LineItemValues[]): number {
-  return writeDocument(db, CANCELLATIONS, null, { ...values, faellig_am: null, status: 'storniert', art: 'storno' }, items);
+  return datedOnMaking(
+    db,
+    writeDocument(db, CANCELLATIONS, null, { ...values, rechnungsdatum: null, faellig_am: null, status: 'storniert', art: 'storno' }, items),
+  );
 }
 
 export function invoiceExists(db: Db, id: number): boolean {
@@ -106,9 +108,19 @@ export function listInvoices(db: Db, limit: number | null = null): StoredInvoice
   return listDocuments<StoredInvoiceRow>(db, INVOICES, limit);
 }
 
-/** Stores header and line items (totals unrounded), replacing the line items as a whole. Returns the invoice's id. */
+/**
+ * Stores header and line items (totals unrounded), replacing the line items as a
+ * whole; without `rechnungsdatum` the invoice is dated on the local day it was
+ * made. Returns the invoice's id.
+ */
 export function writeInvoice(db: Db, id: number | null, header: HeaderValues, items: readonly LineItemValues[]): number {
-  return writeDocument(db, INVOICES, id, header, items);
+  return datedOnMaking(db, writeDocument(db, INVOICES, id, { ...header, rechnungsdatum: header['rechnungsdatum'] ?? null }, items));
+}
+
+/** An invoice without date takes the local calendar day of `erstellt`, as the invoices stored before the date existed. */
+function datedOnMaking(db: Db, id: number): number {
+  db.prepare("UPDATE rechnungen SET rechnungsdatum = date(erstellt, 'localtime') WHERE id = ? AND rechnungsdatum IS NULL").run(id);
+  return id;
 }
 
 /** The stored tax case of an invoice; null when there is no such invoice. */

@@ -52,7 +52,6 @@ export function convertQuote(ctx: OperationContext, quoteId: unknown): number | 
       if (!quote) refuse(`Angebot ${id} nicht gefunden`);
       if (isConverted(ctx, quote)) return null;
       const { nummer } = lockOn(ctx) ? { nummer: nextNumber(db, ctx.modules.numberRanges, INVOICES.prefix, true) } : freeConversionNumber(ctx);
-      const rechnungsdatum = invoiceDateToday(ctx);
       const steuer = readTaxCase(undefined, ctx.settings.read());
       const positionen = quote.positionen.map(({ position, beschreibung, menge, einheit, einzelpreis, gesamt }) => ({
         position,
@@ -75,8 +74,8 @@ export function convertQuote(ctx: OperationContext, quoteId: unknown): number | 
           beschreibung: quote.beschreibung,
           ...totals,
           status: 'offen',
-          rechnungsdatum,
-          faellig_am: dueDateAfterTerm(ctx.settings.read(), rechnungsdatum),
+          // Dated on the day it is made, due after the payment term.
+          faellig_am: dueDateAfterTerm(ctx.settings.read(), invoiceDateToday(ctx)),
           // The service date is the user's to fill in; empty, the invoice date stands for it.
           leistungsdatum: null,
           leistungsdatum_bis: null,

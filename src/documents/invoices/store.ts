@@ -93,10 +93,7 @@ const CANCELLATIONS: DocumentTable = { ...INVOICES, insertColumns: [...HEADER, '
 
 /** Inserts a cancellation invoice with its line items. Returns its id. */
 export function insertCancellation(db: Db, values: CancellationValues, items: readonly LineItemValues[]): number {
-  return datedOnMaking(
-    db,
-    writeDocument(db, CANCELLATIONS, null, { ...values, rechnungsdatum: null, faellig_am: null, status: 'storniert', art: 'storno' }, items),
-  );
+  return writeDocument(db, CANCELLATIONS, null, { ...values, rechnungsdatum: dayOfMaking(db), faellig_am: null, status: 'storniert', art: 'storno' }, items);
 }
 
 export function invoiceExists(db: Db, id: number): boolean {
@@ -114,13 +111,12 @@ export function listInvoices(db: Db, limit: number | null = null): StoredInvoice
  * made. Returns the invoice's id.
  */
 export function writeInvoice(db: Db, id: number | null, header: HeaderValues, items: readonly LineItemValues[]): number {
-  return datedOnMaking(db, writeDocument(db, INVOICES, id, { ...header, rechnungsdatum: header['rechnungsdatum'] ?? null }, items));
+  return writeDocument(db, INVOICES, id, { ...header, rechnungsdatum: header['rechnungsdatum'] ?? dayOfMaking(db) }, items);
 }
 
-/** An invoice without date takes the local calendar day of `erstellt`, as the invoices stored before the date existed. */
-function datedOnMaking(db: Db, id: number): number {
-  db.prepare("UPDATE rechnungen SET rechnungsdatum = date(erstellt, 'localtime') WHERE id = ? AND rechnungsdatum IS NULL").run(id);
-  return id;
+/** The local calendar day on the database's clock, the day `erstellt` of a row written now falls on (as the invoices stored before the date existed). */
+function dayOfMaking(db: Db): string {
+  return (db.prepare("SELECT date('now', 'localtime') AS tag").get() as { tag: string }).tag;
 }
 
 /** The stored tax case of an invoice; null when there is no such invoice. */

@@ -10,6 +10,7 @@ export class ConfigError extends Error {}
  * @property {string} dataDir
  * @property {number} httpPort
  * @property {number} httpsPort
+ * @property {string} httpsHost the address HTTPS listens on (HTTPS_HOST; all interfaces without one)
  */
 
 /**
@@ -39,5 +40,6 @@ export function readConfig(env) {
     dataDir: path.resolve(env.DATA_DIR && env.DATA_DIR.trim() !== '' ? env.DATA_DIR : 'data'),
     httpPort: readPort(env.HTTP_PORT, 8080, 'HTTP_PORT'),
     httpsPort: readPort(env.PORT, 8443, 'PORT'),
+    httpsHost: env.HTTPS_HOST && env.HTTPS_HOST.trim() !== '' ? env.HTTPS_HOST.trim() : '0.0.0.0',
   };
 }

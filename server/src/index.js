@@ -1,5 +1,6 @@
 // Entry of the companion server: reads the environment, opens the database,
-// serves plain HTTP on the loopback address and HTTPS on all interfaces, and
+// serves plain HTTP on the loopback address and HTTPS on HTTPS_HOST (all
+// interfaces without one), and
 // closes everything on SIGTERM or SIGINT.
 import fs from 'node:fs';
 import http from 'node:http';
@@ -89,7 +90,7 @@ try {
   if (credentials) {
     const secure = https.createServer({ key: credentials.key, cert: credentials.cert }, handler);
     servers.push(secure);
-    await listen(secure, 'HTTPS', '0.0.0.0', config.httpsPort);
+    await listen(secure, 'HTTPS', config.httpsHost, config.httpsPort);
   }
   log('Fendrik-Server bereit.');
 } catch (error) {

@@ -66,6 +66,22 @@ export function utcDateAfterLocalDays(moment: Date, days: number): string {
   return utcDate(later);
 }
 
+/** The calendar date of a moment on the local clock: "2026-12-24". */
+export function localDate(moment: Date): string {
+  return datePart(localTimestamp(moment));
+}
+
+/** The calendar date `days` days after a date YYYY-MM-DD (before it for negative days). */
+export function addDays(date: string, days: number): string {
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
+}
+
+/** The date a stored invoice carries: its `rechnungsdatum`, else (a record kept before it existed) the day of `erstellt`. */
+export function invoiceDateOf(invoice: { rechnungsdatum?: string | null; erstellt: string }): string {
+  return invoice.rechnungsdatum?.trim() || datePart(invoice.erstellt);
+}
+
 /** A moment on the local clock in the stored form: "2026-12-24 05:36:53". */
 export function localTimestamp(moment: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
 // The PDF data records of a stored quote or invoice (the letter's input), built alike
 // by the window for its exports and by the back end for the hybrid invoice file.
-import { datePart } from './dates.js';
+import { invoiceDateOf } from './dates.js';
 import { creditNoteLineName } from './invoice-texts.js';
 import { splitGross } from './tax-case.js';
 import type { GutschriftRow } from '../documents/credit-notes/contract.js';
@@ -49,11 +49,12 @@ function creditNotesOldestFirst(gutschriften: readonly GutschriftRow[]): PdfGuts
 export function getRechnungPdfData(rechnung: IssuedDocument, gutschriften: readonly GutschriftRow[] = []): PdfData {
   const data: PdfData = {
     ...common('Rechnung', rechnung),
+    datum: invoiceDateOf(rechnung),
     // The back end hands out an invoice's letter as the invoice was issued.
     rechnungen_id: rechnung.id,
     faellig_am: rechnung.faellig_am,
     beschreibung: rechnung.beschreibung,
-    leistungsdatum: rechnung.leistungsdatum || datePart(rechnung.erstellt),
+    leistungsdatum: rechnung.leistungsdatum || invoiceDateOf(rechnung),
     steuer: rechnung.steuer,
   };
   if (rechnung.leistungsdatum_bis) data.leistungsdatum_bis = rechnung.leistungsdatum_bis;
@@ -68,8 +69,9 @@ export function getRechnungPdfData(rechnung: IssuedDocument, gutschriften: reado
 /** The invoice a correction refers to, as letters and e-invoices name it. */
 export interface KorrigierteRechnung {
   nummer: string;
-  /** Its timestamp or date; the date part counts. */
+  /** Its timestamp or date; the date part counts where it has no `rechnungsdatum`. */
   erstellt: string;
+  rechnungsdatum?: string | null;
   /** Its service date or period; missing: its date. */
   leistungsdatum?: string | null;
   leistungsdatum_bis?: string | null;
@@ -84,7 +86,7 @@ export interface Leistung {
 /** The service a correction concerns: its own stored service date, else the corrected invoice's, else that invoice's date. */
 export function correctedService(own: Leistung, original: KorrigierteRechnung): { leistungsdatum: string; leistungsdatum_bis: string | null } {
   if (own.leistungsdatum?.trim()) return { leistungsdatum: own.leistungsdatum, leistungsdatum_bis: own.leistungsdatum_bis ?? null };
-  return { leistungsdatum: original.leistungsdatum?.trim() || datePart(original.erstellt), leistungsdatum_bis: original.leistungsdatum_bis ?? null };
+  return { leistungsdatum: original.leistungsdatum?.trim() || invoiceDateOf(original), leistungsdatum_bis: original.leistungsdatum_bis ?? null };
 }
 
 /** The service lines' fields of a letter: the date, and the period's end when there is one. */
@@ -103,7 +105,7 @@ export function getStornoPdfData(storno: RechnungRecord, original: KorrigierteRe
     ...data,
     ...serviceFields(correctedService(storno, original)),
     titel: `Stornorechnung ${storno.nummer}`,
-    korrektur_zu: { art: 'storno', nummer: original.nummer, datum: original.erstellt },
+    korrektur_zu: { art: 'storno', nummer: original.nummer, datum: invoiceDateOf(original) },
   };
 }
 
@@ -134,7 +136,7 @@ export function getGutschriftPdfData(gutschrift: GutschriftBeleg): PdfData {
     titel: `Gutschrift ${gutschrift.nummer}`,
     untertitel: invoice.titel,
     datum: gutschrift.datum,
-    korrektur_zu: { art: 'gutschrift', nummer: invoice.nummer, datum: invoice.erstellt },
+    korrektur_zu: { art: 'gutschrift', nummer: invoice.nummer, datum: invoiceDateOf(invoice) },
     kunden_name: invoice.kunden_name,
     kunden_strasse: invoice.strasse,
     kunden_plz: invoice.plz,

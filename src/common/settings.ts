@@ -111,6 +111,8 @@ export const SETTING_KEYS = {
   gobd_festschreibung: { kind: 'flag', section: 'firma', default: true },
   /** The firm's markup in percent on the purchase price: the selling price of an article a supplier file brings in. */
   aufschlag_prozent: { kind: 'percent', section: 'firma', default: 0 },
+  /** The days from the invoice date to its due date, filled into "Fällig am" of new invoices and of invoices made from quotes. */
+  zahlungsziel_tage: { kind: 'integer', section: 'firma', label: 'Zahlungsziel (Tage)', min: 0, max: 365, default: 30 },
   /** Taxation by agreed amounts ("soll": the invoice date) or by received amounts ("ist": the payment date, what small trade firms mostly use). */
   ust_versteuerung: { kind: 'choice', section: 'steuer', label: 'Versteuerung', choices: ['soll', 'ist'], default: 'ist' },
   /** The tax adviser's number at DATEV. */
@@ -129,6 +131,8 @@ export const SETTING_KEYS = {
   server_key: { kind: 'text', section: 'server' },
   client_id: { kind: 'text', section: 'server' },
   server_zertifikat: { kind: 'text', section: 'server' },
+  /** The local server's HTTPS port listens on the computer's network address, not on this computer only. */
+  server_netzwerk: { kind: 'flag', section: 'server', default: false },
   /** Created by the back end at the first start of the local server; no field on the page. */
   lokaler_server_key: { kind: 'text', section: null },
   /** Set by hand in the file only (another release feed); never checked on save. */

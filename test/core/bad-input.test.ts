@@ -72,6 +72,7 @@ const WITHOUT_ARGUMENTS: readonly WithoutArguments[] = [
   'stopServer',
   'getLocalServerAccess',
   'getServerLog',
+  'getServerNetzwerk',
   'checkForUpdate',
 ];
 
@@ -204,6 +205,7 @@ async function templates(): Promise<Template[]> {
     ['gutschriftErstellen', () => [{ rechnungen_id: rechnung, betrag: 1, grund: 'g' }]],
     ['getGutschriften', () => [rechnung]],
     ['exportGutschriftBeleg', () => [1, 'pdf']],
+    ['gutschriftErstattet', () => [1, '2024-04-01']],
     ['mahnungErstellen', () => [rechnung]],
     ['mahnungBezahlen', () => [1]],
     ['getNaechsteNummer', () => ['RE']],

@@ -130,7 +130,7 @@ export async function seedCancellation(t: TestApp): Promise<{ original: Rechnung
   const kunden_id = await seedCustomer(t);
   const header = { kunden_id, titel: 'Badsanierung', status: 'offen' as const, ...totals(CANCELLED_ITEMS) };
   const originalId = await t.call('saveRechnung', { rechnung: { ...header, nummer: 'RE-00012', faellig_am: '2024-04-14' }, positionen: CANCELLED_ITEMS });
-  t.app.context.db.prepare("UPDATE rechnungen SET erstellt = '2024-03-15 10:00:00' WHERE id = ?").run(originalId);
+  t.app.context.db.prepare("UPDATE rechnungen SET erstellt = '2024-03-15 10:00:00', rechnungsdatum = '2024-03-15' WHERE id = ?").run(originalId);
   const stornoId = await t.call('saveRechnung', { rechnung: { ...header, nummer: 'RE-00013', faellig_am: '' }, positionen: CANCELLED_ITEMS });
   markAsCancellation(t, stornoId, originalId);
   const read = async (id: number) => (await t.call('getRechnung', id)) ?? Promise.reject(new Error(`Rechnung ${id} fehlt`));

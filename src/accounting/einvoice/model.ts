@@ -7,7 +7,7 @@ import type { TaxCase } from '../../common/tax-case.js';
 import { taxNote } from '../../common/invoice-texts.js';
 import { electronicVatId } from '../../common/vat-id.js';
 import { formatDecimal, toCents } from './numbers.js';
-import { datePart, settingText, splitPlzOrt, type EInvoiceSource } from './source.js';
+import { issueDateOf, settingText, splitPlzOrt, type EInvoiceSource } from './source.js';
 import { unitCode } from './units.js';
 
 export interface EInvoiceLine {
@@ -179,7 +179,7 @@ export function buildModel(source: EInvoiceSource, settings: Settings): EInvoice
   const written = lines(source, netCents, sign);
   const lineTotalCents = written.reduce((sum, line) => sum + line.amountCents, 0);
   const dueDate = documentType === 'invoice' && source.faellig_am?.trim() ? source.faellig_am : '';
-  const issueDate = datePart(source.erstellt);
+  const issueDate = issueDateOf(source);
   const steuer = taxCaseOf(source);
   return {
     nummer: source.nummer,

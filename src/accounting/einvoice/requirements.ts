@@ -6,7 +6,7 @@ import { hasSetting, type Settings, type SettingTextKey } from '../../common/set
 import { electronicVatId } from '../../common/vat-id.js';
 import { taxCaseOf } from './model.js';
 import { toCents } from './numbers.js';
-import { datePart, isBlank, isIsoDate, settingText, splitPlzOrt, type EInvoiceSource } from './source.js';
+import { isBlank, issueDateOf, isIsoDate, settingText, splitPlzOrt, type EInvoiceSource } from './source.js';
 import { refuse } from '../../kit/index.js';
 
 export type EInvoiceFormat = 'xrechnung' | 'zugferd';
@@ -63,7 +63,7 @@ function serviceDateGaps(source: EInvoiceSource): string[] {
   if (start !== '' && !isIsoDate(start)) return ['gültiges Leistungsdatum'];
   if (end === '') return [];
   if (!isIsoDate(end)) return ['gültiges Ende des Leistungszeitraums'];
-  const first = start === '' ? datePart(source.erstellt ?? '') : start;
+  const first = start === '' ? issueDateOf(source) : start;
   return end < first ? ['Leistungszeitraum, der nicht vor seinem Beginn endet'] : [];
 }
 
@@ -79,7 +79,7 @@ function rateGaps(source: EInvoiceSource): string[] {
 function invoiceGaps(source: EInvoiceSource): string[] {
   const gaps: string[] = [];
   if (isBlank(source.nummer)) gaps.push('Rechnungsnummer');
-  if (!isIsoDate(datePart(source.erstellt ?? ''))) gaps.push('gültiges Rechnungsdatum');
+  if (!isIsoDate(issueDateOf(source))) gaps.push('gültiges Rechnungsdatum');
   if (!isBlank(source.faellig_am) && !isIsoDate(source.faellig_am ?? '')) gaps.push('gültiges Fälligkeitsdatum');
   if (!Number.isFinite(source.betrag_netto)) gaps.push('Nettobetrag der Rechnung');
   if (!Number.isFinite(source.betrag_brutto)) gaps.push('Bruttobetrag der Rechnung');

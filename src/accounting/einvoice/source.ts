@@ -1,5 +1,6 @@
 // What the e-invoice writers read: the stored invoice with its customer and line
 // items (the read record of the invoice store fits it), and the settings values.
+import { invoiceDateOf } from '../../common/dates.js';
 import { creditNoteLineName } from '../../common/invoice-texts.js';
 import { correctedService, type KorrigierteRechnung } from '../../common/letter-data.js';
 import { settingText } from '../../common/settings.js';
@@ -18,8 +19,10 @@ export interface EInvoiceLineSource {
 export interface EInvoiceSource {
   nummer: string;
   titel: string | null;
-  /** UTC timestamp YYYY-MM-DD HH:MM:SS; its date part is the issue date. */
+  /** UTC timestamp YYYY-MM-DD HH:MM:SS; its date part is the issue date where there is no `rechnungsdatum`. */
   erstellt: string;
+  /** The issue date YYYY-MM-DD. */
+  rechnungsdatum?: string | null;
   faellig_am: string | null;
   betrag_netto: number | null;
   betrag_brutto: number | null;
@@ -71,7 +74,7 @@ export function cancellationSource(record: EInvoiceSource, original: Korrigierte
     ...correctedService(record, original),
     faellig_am: null,
     documentType: 'credit-note',
-    precedingInvoice: { nummer: original.nummer, issueDate: datePart(original.erstellt) },
+    precedingInvoice: { nummer: original.nummer, issueDate: invoiceDateOf(original) },
   };
 }
 
@@ -98,6 +101,7 @@ export function creditNoteSource(data: CreditNoteData): EInvoiceSource {
     nummer: data.nummer,
     titel: 'Gutschrift',
     erstellt: data.datum,
+    rechnungsdatum: data.datum,
     faellig_am: null,
     betrag_netto: net,
     betrag_brutto: grossCents / 100,
@@ -105,7 +109,7 @@ export function creditNoteSource(data: CreditNoteData): EInvoiceSource {
     hatGutschriften: false,
     ...correctedService({}, invoice),
     documentType: 'credit-note',
-    precedingInvoice: { nummer: invoice.nummer, issueDate: datePart(invoice.erstellt) },
+    precedingInvoice: { nummer: invoice.nummer, issueDate: invoiceDateOf(invoice) },
   };
 }
 
@@ -122,6 +126,11 @@ export function splitPlzOrt(plzOrt: string): { postcode: string; city: string } 
 export function datePart(timestamp: string): string {
   const space = timestamp.indexOf(' ');
   return space < 0 ? timestamp : timestamp.slice(0, space);
+}
+
+/** The issue date (BT-2): the invoice date, else the day of `erstellt` (also of a record handed in without one). */
+export function issueDateOf(source: Pick<EInvoiceSource, 'rechnungsdatum' | 'erstellt'>): string {
+  return invoiceDateOf({ rechnungsdatum: source.rechnungsdatum ?? null, erstellt: source.erstellt ?? '' });
 }
 
 /** A real calendar date written YYYY-MM-DD. */

@@ -86,6 +86,11 @@ export interface JournalContract {
    * was booked; false for a missing invoice, one with nothing paid, or all booked.
    */
   rechnungZuBuchung(rechnungId: number): boolean;
+  /**
+   * Books the refund a credit note on a paid invoice owes: an expense "Erstattung
+   * GS-…" of its amount on `datum` (today when missing), noted on the credit note.
+   */
+  gutschriftErstattet(id: number, datum?: string | null): true;
 }
 
 declare module '../../common/operations.js' {

@@ -1,7 +1,7 @@
 // An invoice's income in the journal: a booking per payment received. Used by the
 // journal's own button and by the take-over of bank statements; the calling
 // operation holds the transaction.
-import { datePart } from '../../common/dates.js';
+import { invoiceDateOf } from '../../common/dates.js';
 import type { Db } from '../../core/operations/types.js';
 import type { ZahlungRow } from '../../documents/invoices/contract.js';
 import { linkPaymentBooking, paymentsOf, readInvoice, type StoredInvoice } from '../../documents/invoices/index.js';
@@ -51,6 +51,6 @@ export function bookInvoiceIncome(db: Db, invoiceId: number): boolean {
   if (invoice.status !== 'bezahlt' || invoiceBooked(db, invoiceId)) return false;
   // Issued credit notes left the gross amount as issued: what came in is the gross less them.
   const received = amountDifference(invoice.betrag_brutto, invoice.gutgeschrieben);
-  insertBooking(db, invoiceIncome(invoice, received, invoice.bezahlt_am || datePart(invoice.erstellt)));
+  insertBooking(db, invoiceIncome(invoice, received, invoice.bezahlt_am || invoiceDateOf(invoice)));
   return true;
 }

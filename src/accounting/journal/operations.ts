@@ -1,5 +1,6 @@
 import { amountDifference } from '../../common/money.js';
 import type { Db, Handlers, OperationContext } from '../../core/operations/types.js';
+import { unlinkRefundBooking } from '../../documents/credit-notes/index.js';
 import { unlinkPaymentBooking } from '../../documents/invoices/index.js';
 import { inTransaction, readId, readMonthKey, refuse, deleteRow } from '../../kit/index.js';
 import type { JournalContract } from './contract.js';
@@ -8,6 +9,7 @@ import { reversalText } from '../month-closing/index.js';
 import { monthStatistics } from './figures.js';
 import { readBookingFilter, readBookingSave } from './input.js';
 import { bookInvoiceIncome } from './invoice-income.js';
+import { bookRefund } from './refund.js';
 import { bookingExists, insertBooking, listBookings, readBooking, removeBooking, reversalOf, updateBooking, type BookingValues } from './store.js';
 import { BUCHUNGEN_TABLE } from './tables.js';
 
@@ -23,9 +25,10 @@ function saveBuchung(ctx: OperationContext, data: unknown): number {
   });
 }
 
-/** Deletes the booking; a payment it was made from can be booked again. */
+/** Deletes the booking; a payment or a refund it was made from can be booked again. */
 function removeJournalBooking(db: Db, id: number): void {
   unlinkPaymentBooking(db, id);
+  unlinkRefundBooking(db, id);
   removeBooking(db, id);
 }
 
@@ -69,4 +72,5 @@ export const journalOperations: Handlers<JournalContract> = {
     return inTransaction(ctx.db, () => bookInvoiceIncome(ctx.db, invoiceId));
   },
   stornoBuchung,
+  gutschriftErstattet: bookRefund,
 };

@@ -5,13 +5,13 @@ import type { Db } from '../../core/operations/types.js';
 import { amountDifference } from '../../common/money.js';
 import { printedVat, sumOf } from '../journal/index.js';
 import type { UstVoranmeldung } from './contract.js';
-import { bookingsInMonth, invoicesCreatedInMonth, type VatBooking } from './store.js';
+import { bookingsInMonth, invoicesDatedInMonth, type VatBooking } from './store.js';
 
 /** The standard rate; only income at exactly this rate is taxable turnover of the file. */
 export const STANDARD_RATE = 19;
 
 export function pageFigures(db: Db, monat: string): UstVoranmeldung {
-  const invoices = invoicesCreatedInMonth(db, monat);
+  const invoices = invoicesDatedInMonth(db, monat);
   const rechnungenNetto = sumOf(invoices, (r) => r.betrag_netto);
   const rechnungenMwSt = sumOf(invoices, printedVat);
   const vorsteuerAbzug = sumOf(

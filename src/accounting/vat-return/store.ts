@@ -1,16 +1,18 @@
-// What the VAT pre-registration reads: invoices by the month they were created
-// in, bookings by their date. It owns no table and writes nothing.
+// What the VAT pre-registration reads: invoices by the month of their invoice
+// date, bookings by their date. It owns no table and writes nothing.
 import type { Db } from '../../core/operations/types.js';
 import type { BuchungTyp } from '../journal/contract.js';
+import { invoiceColumns } from './facts.js';
 
 export interface InvoiceTotals {
   betrag_netto: number | null;
   betrag_brutto: number | null;
 }
 
-/** Every invoice whose `erstellt` lies in the month, whatever its status. */
-export function invoicesCreatedInMonth(db: Db, monat: string): InvoiceTotals[] {
-  return db.prepare('SELECT betrag_netto, betrag_brutto FROM rechnungen WHERE substr(erstellt, 1, 7) = ? ORDER BY id').all(monat) as InvoiceTotals[];
+/** Every invoice whose invoice date lies in the month, whatever its status. */
+export function invoicesDatedInMonth(db: Db, monat: string): InvoiceTotals[] {
+  const { datum } = invoiceColumns(db);
+  return db.prepare(`SELECT betrag_netto, betrag_brutto FROM rechnungen r WHERE substr(${datum}, 1, 7) = ? ORDER BY id`).all(monat) as InvoiceTotals[];
 }
 
 export interface VatBooking {

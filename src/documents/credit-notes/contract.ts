@@ -13,6 +13,12 @@ export interface GutschriftRow {
   nummer: string | null;
   /** When it was issued as a document of its own (ISO 8601, UTC); null as for `nummer`. */
   festgeschrieben_am: string | null;
+  /** What it owes the customer back (gross, euros): a credit note on a paid invoice; null: nothing. */
+  erstattung: number | null;
+  /** The day the refund was paid (YYYY-MM-DD); null while it is open. */
+  erstattet_am: string | null;
+  /** The journal booking of the refund; null while it is open. */
+  erstattung_buchungen_id: number | null;
 }
 
 /** The list form without an invoice id adds the invoice's number and customer name ('' when missing). */
@@ -34,6 +40,8 @@ export interface GutschriftSuccess {
   tatsaechlicherBetrag: number;
   neuerBetrag: number;
   neuerStatus: string | null;
+  /** The amount owed back to the customer: the credit note was made on a paid invoice. */
+  erstattung?: number;
 }
 
 export type GutschriftResult = GutschriftSuccess | { error: string };

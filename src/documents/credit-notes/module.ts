@@ -1,7 +1,7 @@
 import { defineModule } from '../../core/module.js';
 import type { CreditNoteContract } from './contract.js';
 import { creditNoteOperations } from './operations.js';
-import { NUMBERED_CREDIT_NOTES } from './migrations.js';
+import { NUMBERED_CREDIT_NOTES, REFUNDS } from './migrations.js';
 import { CREDIT_NOTE_PREFIX } from './store.js';
 import { GUTSCHRIFTEN_TABLE } from './tables.js';
 
@@ -11,5 +11,5 @@ export const creditNotesModule = defineModule<CreditNoteContract>({
   owns: [GUTSCHRIFTEN_TABLE],
   logged: [GUTSCHRIFTEN_TABLE],
   numberRange: { prefix: CREDIT_NOTE_PREFIX, table: GUTSCHRIFTEN_TABLE },
-  migrations: [NUMBERED_CREDIT_NOTES],
+  migrations: [NUMBERED_CREDIT_NOTES, REFUNDS],
 });

@@ -31,12 +31,23 @@ function invoiceIdOf(input: Record<string, unknown>): number | null {
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
-/** The refusals every credit note shares: no invoice, a settled or cancelled one. */
+/** The refusals every credit note shares: no invoice, a cancelled one, one settled by payments and credit notes without being paid. */
 function refuseSettled(invoice: StoredInvoice | null): asserts invoice is StoredInvoice {
   if (!invoice) refuse('Rechnung nicht gefunden');
-  if (invoice.status === 'bezahlt') refuse('Rechnung ist bereits bezahlt');
   if (invoice.status === 'storniert') refuse('Rechnung ist storniert');
+  if (invoice.status === 'bezahlt') return;
   if (amountCents(openAmount(invoice)) <= 0 && (invoice.gezahlt > 0 || invoice.gutgeschrieben > 0)) refuse('Rechnung ist bereits bezahlt');
+}
+
+/**
+ * What a credit note on a paid invoice credits: the amount asked for, cut down to
+ * what the invoice still carries (its gross less the credit notes issued on it).
+ * All of it is owed back to the customer.
+ */
+function refundOfPaid(invoice: StoredInvoice, amount: number): number {
+  const creditable = amountDifference(invoice.betrag_brutto, invoice.gutgeschrieben);
+  if (amountCents(creditable) <= 0) refuse('Rechnung ist bereits vollständig gutgeschrieben');
+  return Math.min(amount, creditable);
 }
 
 /** The amount asked for: anything that is no finite number would end up as a NaN total. */
@@ -55,6 +66,7 @@ function lowerInvoice(ctx: OperationContext, invoiceId: number | null, requested
   const invoice = invoiceId === null ? null : readInvoice(ctx.db, invoiceId);
   refuseSettled(invoice);
   const amount = creditAmount(requested);
+  if (invoice.status === 'bezahlt') return lowerPaidInvoice(ctx, invoice, amount, grund, today);
   const {
     credited,
     betrag_brutto: newGross,
@@ -66,6 +78,15 @@ function lowerInvoice(ctx: OperationContext, invoiceId: number | null, requested
   lowerInvoiceTotals(ctx.db, invoice.id, { betrag_brutto: newGross, betrag_netto: newNet, status: newStatus, bezahlt_am: settled ? today : null });
   if (settled) settleDunningLetters(ctx.db, invoice.id);
   return { success: true, tatsaechlicherBetrag: credited, neuerBetrag: newGross, neuerStatus: newStatus };
+}
+
+/** A credit note on a paid invoice that is not final: it lowers the totals, the invoice stays paid, and the amount is owed back. */
+function lowerPaidInvoice(ctx: OperationContext, invoice: StoredInvoice, amount: number, grund: string, today: string): GutschriftSuccess {
+  const refund = refundOfPaid(invoice, amount);
+  const { betrag_brutto, betrag_netto } = applyCredit({ betrag_brutto: invoice.betrag_brutto ?? 0, betrag_netto: invoice.betrag_netto ?? 0 }, refund);
+  insertCreditNote(ctx.db, invoice.id, refund, grund, today, null, refund);
+  lowerInvoiceTotals(ctx.db, invoice.id, { betrag_brutto, betrag_netto, status: invoice.status, bezahlt_am: null });
+  return { success: true, tatsaechlicherBetrag: refund, neuerBetrag: betrag_brutto, neuerStatus: invoice.status, erstattung: refund };
 }
 
 /**
@@ -84,21 +105,30 @@ function issueCreditNote(
   const invoice = invoiceId === null ? null : readInvoice(ctx.db, invoiceId);
   refuseSettled(invoice);
   const amount = creditAmount(requested);
+  const paid = invoice.status === 'bezahlt';
+  const refund = paid ? refundOfPaid(invoice, amount) : null;
   const issued = issueInvoice(ctx, invoice.id);
   if (!issued) refuse('Rechnung nicht gefunden');
   const open = openAmount(invoice);
-  const credited = Math.min(amount, open);
-  const rest = amountDifference(open, credited);
+  const credited = refund ?? Math.min(amount, open);
+  const rest = amountDifference(open, Math.min(credited, open));
   const zeit = ctx.clock.now().toISOString();
   const nummer = nextNumber(ctx.db, ctx.modules.numberRanges, CREDIT_NOTE_PREFIX, true);
-  const id = insertCreditNote(ctx.db, invoice.id, credited, grund, today, { nummer, festgeschrieben_am: zeit });
+  const id = insertCreditNote(ctx.db, invoice.id, credited, grund, today, { nummer, festgeschrieben_am: zeit }, refund);
   const settled = amountCents(rest) <= 0;
-  if (settled) settleInvoice(ctx.db, invoice.id, today);
+  if (settled && !paid) settleInvoice(ctx.db, invoice.id, today);
   const note = readCreditNote(ctx.db, id);
   if (!note) throw new Error(`Gutschrift ${nummer} nicht gespeichert`);
   const record = creditNoteRecord(issued, { ...note, nummer, festgeschrieben_am: zeit }, issuedSettings(ctx));
   keepIssuedRecord(ctx, 'gutschrift', record);
-  return { result: { success: true, nummer, tatsaechlicherBetrag: credited, neuerBetrag: rest, neuerStatus: settled ? 'bezahlt' : invoice.status }, record };
+  const result: GutschriftSuccess = {
+    success: true,
+    nummer,
+    tatsaechlicherBetrag: credited,
+    neuerBetrag: rest,
+    neuerStatus: settled ? 'bezahlt' : invoice.status,
+  };
+  return { result: refund === null ? result : { ...result, erstattung: refund }, record };
 }
 
 async function createCreditNote(ctx: OperationContext, data: unknown): Promise<GutschriftSuccess> {

@@ -34,10 +34,18 @@ export interface IssuedCreditNote {
  * Inserts a credit note; with `issued` a document of its own that leaves the
  * invoice's totals as they are, without one that lowers them. Returns its id.
  */
-export function insertCreditNote(db: Db, invoiceId: number, betrag: number, grund: string, datum: string, issued: IssuedCreditNote | null = null): number {
+export function insertCreditNote(
+  db: Db,
+  invoiceId: number,
+  betrag: number,
+  grund: string,
+  datum: string,
+  issued: IssuedCreditNote | null = null,
+  erstattung: number | null = null,
+): number {
   const result = db
-    .prepare('INSERT INTO gutschriften (id, rechnungen_id, betrag, grund, datum, nummer, festgeschrieben_am) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(nextRowId(db), invoiceId, betrag, grund, datum, issued?.nummer ?? null, issued?.festgeschrieben_am ?? null);
+    .prepare('INSERT INTO gutschriften (id, rechnungen_id, betrag, grund, datum, nummer, festgeschrieben_am, erstattung) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(nextRowId(db), invoiceId, betrag, grund, datum, issued?.nummer ?? null, issued?.festgeschrieben_am ?? null, erstattung);
   if (issued) rememberNumber(db, CREDIT_NOTE_PREFIX, issued.nummer);
   return Number(result.lastInsertRowid);
 }
@@ -60,4 +68,14 @@ export function issuedCreditOf(db: Db, invoiceId: number): number {
     betrag: number;
   }>;
   return sumAmounts(rows.map((row) => row.betrag));
+}
+
+/** Notes that the credit note's refund was paid on `datum`, booked as `bookingId`. */
+export function markRefunded(db: Db, id: number, datum: string, bookingId: number): void {
+  db.prepare('UPDATE gutschriften SET erstattet_am = ?, erstattung_buchungen_id = ? WHERE id = ?').run(datum, bookingId, id);
+}
+
+/** The refund booked as `bookingId` is open again (its booking was deleted). */
+export function unlinkRefundBooking(db: Db, bookingId: number): void {
+  db.prepare('UPDATE gutschriften SET erstattet_am = NULL, erstattung_buchungen_id = NULL WHERE erstattung_buchungen_id = ?').run(bookingId);
 }

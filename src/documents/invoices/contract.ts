@@ -11,6 +11,8 @@ export type Steuerfall = TaxCase;
 /** A row of `rechnungen` with all its columns. */
 export interface RechnungRow extends DocumentRow {
   angebote_id: number | null;
+  /** The invoice date YYYY-MM-DD: the letter's, the e-invoice's and the VAT month's; null only on a record kept before it existed (then the day of `erstellt`). */
+  rechnungsdatum: string | null;
   faellig_am: string | null;
   bezahlt_am: string | null;
   /** Date of the service, or first day of the service period; null: the invoice date. */
@@ -89,6 +91,9 @@ export interface ZahlungRow {
 
 export interface RechnungHeader extends DocumentHeader {
   angebote_id?: number | null;
+  /** Missing: today for a new invoice, the stored date for an edit. */
+  rechnungsdatum?: string | null;
+  /** Missing on a new invoice: the invoice date plus the setting „Zahlungsziel (Tage)“. */
   faellig_am?: string | null;
   bezahlt_am?: string | null;
   leistungsdatum?: string | null;

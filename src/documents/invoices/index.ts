@@ -1,4 +1,5 @@
 // What other modules may use of invoices.
+export { dueDateAfterTerm, invoiceDateToday } from './dates.js';
 export { readTaxCase, refuseNegativeTotal, taxedTotals } from './header.js';
 export {
   INVOICES,

@@ -65,3 +65,16 @@ export const KEPT_DOCUMENTS = statementsMigration(17, 'Ausgestellte Belege', [
     UNIQUE (beleg, beleg_id, form)
   )`,
 ]);
+
+/**
+ * The invoice's own date, the letter's and the e-invoice's date and the month
+ * whose VAT it owes. Invoices stored before it are dated on the local calendar
+ * day they were made.
+ */
+export const INVOICE_DATE: Migration = {
+  version: 33,
+  description: 'Rechnungsdatum der Rechnungen',
+  up: (db) =>
+    db.exec(`ALTER TABLE ${RECHNUNGEN_TABLE} ADD COLUMN rechnungsdatum DATE;
+    UPDATE ${RECHNUNGEN_TABLE} SET rechnungsdatum = date(erstellt, 'localtime') WHERE erstellt IS NOT NULL`),
+};

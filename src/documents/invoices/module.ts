@@ -1,6 +1,6 @@
 import { defineModule } from '../../core/module.js';
 import { listIndexMigration, ordinalNumberMigration } from '../shared/index.js';
-import { ISSUED_AND_CANCELLED, KEPT_DOCUMENTS, PAYMENTS, SERVICE_DATE_AND_TAX_CASE } from './migrations.js';
+import { INVOICE_DATE, ISSUED_AND_CANCELLED, KEPT_DOCUMENTS, PAYMENTS, SERVICE_DATE_AND_TAX_CASE } from './migrations.js';
 import type { InvoiceContract } from './contract.js';
 import { invoiceOperations } from './operations.js';
 import { INVOICE_ITEMS, INVOICES } from './store.js';
@@ -22,6 +22,7 @@ export const invoicesModule = defineModule<InvoiceContract>({
     ISSUED_AND_CANCELLED,
     KEPT_DOCUMENTS,
     ordinalNumberMigration(29, INVOICE_ITEMS),
+    INVOICE_DATE,
   ],
   lineItems: [INVOICE_ITEMS],
 });

@@ -14,6 +14,7 @@ import {
   lockState,
   readInvoice,
   removeInvoice,
+  storedInvoiceDate,
   storedTaxCase,
   writeInvoice,
 } from './store.js';
@@ -37,6 +38,7 @@ function saveRechnung(ctx: OperationContext, data: unknown): number {
   const common = readCommonHeader(ctx, head);
   const steuer = readTaxCase(head['steuer'], ctx.settings.read(), id === null ? null : storedTaxCase(ctx.db, id));
   const angebote_id = readOptionalId(head['angebote_id'], 'angebote_id');
+  const rechnungsdatum = readOptionalDate(head['rechnungsdatum'], 'Rechnungsdatum');
   const header = {
     ...common,
     status: common.status ?? 'offen',
@@ -57,8 +59,16 @@ function saveRechnung(ctx: OperationContext, data: unknown): number {
     const taxed = taxedTotals(steuer, common);
     refuseNegativeTotal(taxed, items);
     const totals = totalsAfterEdit(ctx.db, id, taxed, items);
-    return writeInvoice(ctx.db, id, { ...header, ...totals }, items);
+    return writeInvoice(ctx.db, id, { ...header, rechnungsdatum: invoiceDate(ctx, id, rechnungsdatum), ...totals }, items);
   });
+}
+
+/**
+ * The invoice date as typed, else the stored date for an edit; a new invoice
+ * without one is dated on the day it is made (the store fills it in).
+ */
+function invoiceDate(ctx: OperationContext, id: number | null, typed: string | null): string | null {
+  return typed ?? (id === null ? null : storedInvoiceDate(ctx.db, id));
 }
 
 /** Refuses to change or delete an issued invoice while the lock is on. */

@@ -1,6 +1,7 @@
 // The invoice table and its line items. Other modules read and change invoices
 // only through these functions; the calling operation holds the transaction.
 import type { LineItemTable } from '../../core/module.js';
+import { datePart } from '../../common/dates.js';
 import { rememberNumber } from '../../core/numbers.js';
 import type { Db } from '../../core/operations/types.js';
 import type { LineItemValues } from '../shared/index.js';
@@ -22,6 +23,7 @@ const HEADER = [
   'betrag_netto',
   'mwst_satz',
   'betrag_brutto',
+  'rechnungsdatum',
   'faellig_am',
   'leistungsdatum',
   'leistungsdatum_bis',
@@ -92,7 +94,7 @@ const CANCELLATIONS: DocumentTable = { ...INVOICES, insertColumns: [...HEADER, '
 
 /** Inserts a cancellation invoice with its line items. Returns its id. */
 export function insertCancellation(db: Db, values: CancellationValues, items: readonly LineItemValues[]): number {
-  return writeDocument(db, CANCELLATIONS, null, { ...values, faellig_am: null, status: 'storniert', art: 'storno' }, items);
+  return writeDocument(db, CANCELLATIONS, null, { ...values, rechnungsdatum: dayOfMaking(db), faellig_am: null, status: 'storniert', art: 'storno' }, items);
 }
 
 export function invoiceExists(db: Db, id: number): boolean {
@@ -104,15 +106,30 @@ export function listInvoices(db: Db, limit: number | null = null): StoredInvoice
   return listDocuments<StoredInvoiceRow>(db, INVOICES, limit);
 }
 
-/** Stores header and line items (totals unrounded), replacing the line items as a whole. Returns the invoice's id. */
+/**
+ * Stores header and line items (totals unrounded), replacing the line items as a
+ * whole; without `rechnungsdatum` the invoice is dated on the local day it was
+ * made. Returns the invoice's id.
+ */
 export function writeInvoice(db: Db, id: number | null, header: HeaderValues, items: readonly LineItemValues[]): number {
-  return writeDocument(db, INVOICES, id, header, items);
+  return writeDocument(db, INVOICES, id, { ...header, rechnungsdatum: header['rechnungsdatum'] ?? dayOfMaking(db) }, items);
+}
+
+/** The local calendar day on the database's clock, the day `erstellt` of a row written now falls on (as the invoices stored before the date existed). */
+function dayOfMaking(db: Db): string {
+  return (db.prepare("SELECT date('now', 'localtime') AS tag").get() as { tag: string }).tag;
 }
 
 /** The stored tax case of an invoice; null when there is no such invoice. */
 export function storedTaxCase(db: Db, id: number): Steuerfall | null {
   const row = db.prepare('SELECT steuer FROM rechnungen WHERE id = ?').get(id) as { steuer: Steuerfall } | undefined;
   return row?.steuer ?? null;
+}
+
+/** The stored invoice date; null when there is no such invoice or it has none. */
+export function storedInvoiceDate(db: Db, id: number): string | null {
+  const row = db.prepare('SELECT rechnungsdatum FROM rechnungen WHERE id = ?').get(id) as { rechnungsdatum: string | null } | undefined;
+  return row?.rechnungsdatum ?? null;
 }
 
 /** The number of the invoice made from the quote; null when there is none. */
@@ -185,12 +202,12 @@ export interface ImportedInvoice {
 
 const IMPORTED_COLUMNS = ['nummer', 'kunden_id', 'titel', 'betrag_netto', 'mwst_satz', 'betrag_brutto', 'status', 'faellig_am', 'erstellt'] as const;
 
-/** An invoice from another program's list: header only, no line items, no payment date. Returns its id. */
+/** An invoice from another program's list, dated on the day of its `erstellt`: header only, no line items, no payment date. Returns its id. */
 export function insertImportedInvoice(db: Db, invoice: ImportedInvoice): number {
   const marks = IMPORTED_COLUMNS.map(() => '?').join(', ');
   const result = db
-    .prepare(`INSERT INTO rechnungen (id, ${IMPORTED_COLUMNS.join(', ')}) VALUES (?, ${marks})`)
-    .run(nextRowId(db), ...IMPORTED_COLUMNS.map((c) => invoice[c]));
+    .prepare(`INSERT INTO rechnungen (id, ${IMPORTED_COLUMNS.join(', ')}, rechnungsdatum) VALUES (?, ${marks}, ?)`)
+    .run(nextRowId(db), ...IMPORTED_COLUMNS.map((c) => invoice[c]), datePart(invoice.erstellt));
   rememberNumber(db, INVOICES.prefix, invoice.nummer);
   return Number(result.lastInsertRowid);
 }

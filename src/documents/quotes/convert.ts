@@ -1,8 +1,7 @@
 // Turning a quote into a new open invoice.
-import { utcDateAfterDays } from '../../common/dates.js';
 import type { OperationContext } from '../../core/operations/types.js';
 import { inTransaction, nullOnFailure, readId, refuse } from '../../kit/index.js';
-import { readTaxCase, refuseNegativeTotal, taxedTotals } from '../invoices/index.js';
+import { dueDateAfterTerm, invoiceDateToday, readTaxCase, refuseNegativeTotal, taxedTotals } from '../invoices/index.js';
 import { INVOICES, invoiceNumberOfQuote, lockOn, writeInvoice } from '../invoices/index.js';
 import { nextNumber } from '../../core/numbers.js';
 import { numberTaken } from '../shared/index.js';
@@ -52,9 +51,7 @@ export function convertQuote(ctx: OperationContext, quoteId: unknown): number | 
       const quote = readQuote(db, id);
       if (!quote) refuse(`Angebot ${id} nicht gefunden`);
       if (isConverted(ctx, quote)) return null;
-      const { nummer, moment } = lockOn(ctx)
-        ? { nummer: nextNumber(db, ctx.modules.numberRanges, INVOICES.prefix, true), moment: ctx.clock.now() }
-        : freeConversionNumber(ctx);
+      const { nummer } = lockOn(ctx) ? { nummer: nextNumber(db, ctx.modules.numberRanges, INVOICES.prefix, true) } : freeConversionNumber(ctx);
       const steuer = readTaxCase(undefined, ctx.settings.read());
       const positionen = quote.positionen.map(({ position, beschreibung, menge, einheit, einzelpreis, gesamt, ordnungszahl }) => ({
         position,
@@ -78,7 +75,8 @@ export function convertQuote(ctx: OperationContext, quoteId: unknown): number | 
           beschreibung: quote.beschreibung,
           ...totals,
           status: 'offen',
-          faellig_am: utcDateAfterDays(moment, 30),
+          // Dated on the day it is made, due after the payment term.
+          faellig_am: dueDateAfterTerm(ctx.settings.read(), invoiceDateToday(ctx)),
           // The service date is the user's to fill in; empty, the invoice date stands for it.
           leistungsdatum: null,
           leistungsdatum_bis: null,

@@ -100,15 +100,14 @@ export const EXPORT_TABLES: readonly ExportTable[] = [
     name: `${RECHNUNGEN_TABLE}`,
     description: 'Ausgangsrechnungen des Jahres (nach Rechnungsdatum)',
     yearly: true,
-    select: `SELECT *, substr(erstellt, 1, 10) AS rechnungsdatum FROM ${RECHNUNGEN_TABLE} WHERE substr(erstellt, 1, 4) = ? ORDER BY id`,
-    added: [{ name: 'rechnungsdatum', description: 'Rechnungsdatum (Tag der Erstellung)', type: { kind: 'date' } }],
+    select: `SELECT * FROM ${RECHNUNGEN_TABLE} WHERE substr(rechnungsdatum, 1, 4) = ? ORDER BY id`,
   },
   {
     name: `${RECHNUNGEN_POSITIONEN_TABLE}`,
     description: 'Positionen der Ausgangsrechnungen des Jahres',
     yearly: true,
     select: `SELECT p.* FROM ${RECHNUNGEN_POSITIONEN_TABLE} p JOIN ${RECHNUNGEN_TABLE} r ON r.id = p.rechnungen_id
-             WHERE substr(r.erstellt, 1, 4) = ? ORDER BY p.rechnungen_id, p.position, p.id`,
+             WHERE substr(r.rechnungsdatum, 1, 4) = ? ORDER BY p.rechnungen_id, p.position, p.id`,
   },
   {
     name: `${GUTSCHRIFTEN_TABLE}`,
@@ -164,7 +163,7 @@ export const EXPORT_TABLES: readonly ExportTable[] = [
     description: 'Ausgestellte Belege der Rechnungen und Gutschriften des Jahres mit SHA-256; die Dateien liegen im Ordner belege',
     yearly: true,
     select: `SELECT * FROM ${AUSGESTELLTE_BELEGE_TABLE}
-             WHERE (beleg = 'rechnung' AND beleg_id IN (SELECT id FROM ${RECHNUNGEN_TABLE} WHERE substr(erstellt, 1, 4) = ?))
+             WHERE (beleg = 'rechnung' AND beleg_id IN (SELECT id FROM ${RECHNUNGEN_TABLE} WHERE substr(rechnungsdatum, 1, 4) = ?))
                 OR (beleg = 'gutschrift' AND beleg_id IN (SELECT id FROM ${GUTSCHRIFTEN_TABLE} WHERE substr(datum, 1, 4) = ?))
              ORDER BY id`,
     files: [DOCUMENT_FILES],

@@ -4,7 +4,16 @@ export type StartServerResult = { success: true } | { success: false; error?: st
 
 export type ServerLogStatus = { running: true; pid: number } | { running: false };
 
+/** Whether the local server serves the network, and what the running server reported: the addresses it listens on and its certificate's fingerprint. */
+export interface ServerNetzwerk {
+  netzwerk: boolean;
+  /** Empty while no server runs (or before it reported them). */
+  adressen: Array<{ art: 'HTTP' | 'HTTPS'; adresse: string }>;
+  zertifikat: string | null;
+}
+
 export interface ServerProcessContract {
+  getServerNetzwerk(): ServerNetzwerk;
   startServer(): StartServerResult;
   stopServer(): { success: true };
   getServerLog(): ServerLogStatus;

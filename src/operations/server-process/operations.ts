@@ -7,6 +7,8 @@ import type { Handlers, OperationContext } from '../../core/operations/types.js'
 import { localAccessKey } from './access-key.js';
 import type { ServerProcessContract } from './contract.js';
 import { getServerDir, installServerDeps, SERVER_ENTRY } from './folder.js';
+import { httpsHost, reportedFact, type ListeningAddress } from './network.js';
+import { settingFlag } from '../../common/settings.js';
 
 export const SERVER_HTTP_PORT = 8080;
 export const SERVER_HTTPS_PORT = 8443;
@@ -25,6 +27,9 @@ export interface ServerProcess {
 
 export function createServerProcess(options: ServerProcessOptions = {}): ServerProcess {
   let child: ChildProcess | undefined;
+  // What the running server reported of itself.
+  let adressen: ListeningAddress[] = [];
+  let zertifikat: string | null = null;
   const serverDir = () => options.serverDir ?? getServerDir();
   const localUrl = `http://127.0.0.1:${options.httpPort ?? SERVER_HTTP_PORT}`;
 
@@ -45,14 +50,22 @@ export function createServerProcess(options: ServerProcessOptions = {}): ServerP
       HTTP_PORT: String(options.httpPort ?? SERVER_HTTP_PORT),
       API_KEY: localAccessKey(ctx.settings, localUrl),
       DATA_DIR: join(ctx.paths.dataDir, 'server-data'),
+      HTTPS_HOST: httpsHost(settingFlag(ctx.settings.read(), 'server_netzwerk')),
     };
+    adressen = [];
+    zertifikat = null;
     const started = spawn(process.execPath, [entry], { cwd: dir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     child = started;
     started.stdout?.on('data', (chunk: Buffer) => {
       const text = chunk.toString('utf8').trim();
       if (!text) return;
       ctx.log.info(`[Server] ${text}`);
-      for (const line of text.split(/\r?\n/)) ctx.push.send({ event: 'serverLog', data: line });
+      for (const line of text.split(/\r?\n/)) {
+        const fact = reportedFact(line);
+        if (fact && 'adresse' in fact) adressen.push(fact.adresse);
+        if (fact && 'zertifikat' in fact) zertifikat = fact.zertifikat;
+        ctx.push.send({ event: 'serverLog', data: line });
+      }
     });
     started.stderr?.on('data', (chunk: Buffer) => ctx.log.info(`[Server-Fehler] ${chunk.toString('utf8').trim()}`));
     started.on('error', (error) => {
@@ -87,6 +100,11 @@ export function createServerProcess(options: ServerProcessOptions = {}): ServerP
         return { success: true };
       },
       getLocalServerAccess: (ctx) => ({ url: localUrl, key: localAccessKey(ctx.settings, localUrl) }),
+      getServerNetzwerk: (ctx) => ({
+        netzwerk: settingFlag(ctx.settings.read(), 'server_netzwerk'),
+        adressen: child?.pid === undefined ? [] : [...adressen],
+        zertifikat: child?.pid === undefined ? null : zertifikat,
+      }),
       getServerLog: () => (child?.pid !== undefined ? { running: true, pid: child.pid } : { running: false }),
     },
   };

@@ -33,6 +33,8 @@ export interface InputOptions {
   groupClass?: string;
   /** A line of help below the field. */
   hint?: string;
+  /** The action run when the value changes (`data-change`). */
+  onChange?: string;
 }
 
 export interface NumberOptions {
@@ -127,7 +129,7 @@ export function defineForm<const F extends string, const B extends string = neve
       )}${attribute('max', options.max)}${attribute('step', options.step)}${attribute('placeholder', options.placeholder)}${attribute(
         'autocomplete',
         options.autocomplete,
-      )}>${options.hint === undefined ? '' : html`<small class="form-hint">${options.hint}</small>`}`;
+      )}${attribute('data-change', options.onChange)}>${options.hint === undefined ? '' : html`<small class="form-hint">${options.hint}</small>`}`;
       return group(field, label, control, options.groupClass);
     },
     number(field, label, value, options = {}) {

@@ -28,7 +28,7 @@ export {
   type SelectOptions,
   type TextareaOptions,
 } from './form.js';
-export { numberInput, numberOf, numberOfField, numberText, pointForm, rateOf, typedNumber, type NumberKind } from './number-field.js';
+export { integerOf, numberInput, numberOf, numberOfField, numberText, pointForm, rateOf, typedNumber, type NumberKind } from './number-field.js';
 export { guarded } from './guard.js';
 export { listPage, type Column, type ListPage, type ListPageSpec, type RowAction } from './list-page.js';
 export { countText } from './list-markup.js';

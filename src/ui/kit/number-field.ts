@@ -113,3 +113,10 @@ export function numberOfField(field: HTMLInputElement): number {
   const kind = (field.dataset['number'] ?? 'amount') as NumberKind;
   return numberOf(field.value, field.dataset['label'] ?? field.id, kind);
 }
+
+/** A typed whole number as a number, an empty field as not set; anything else goes as typed and is refused with the setting's rule. */
+export function integerOf(text: string): number | string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  return /^\d+$/.test(trimmed) ? Number(trimmed) : trimmed;
+}

@@ -33,7 +33,7 @@ export async function seedVatMonth(t: TestApp): Promise<MonthFixture> {
       rechnung: { nummer, kunden_id, titel: 'Ladenbau', status: 'offen', betrag_netto: netto, mwst_satz, betrag_brutto: brutto, steuer },
       positionen,
     });
-    db.prepare('UPDATE rechnungen SET erstellt = ? WHERE id = ?').run(noon(datum), id);
+    db.prepare('UPDATE rechnungen SET erstellt = ?, rechnungsdatum = ? WHERE id = ?').run(noon(datum), datum, id);
     return id;
   };
   const re19 = await invoice('RE-00001', kunde, 1000.99, 1191.18, 19, '2024-03-05');

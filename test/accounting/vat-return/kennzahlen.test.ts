@@ -109,7 +109,7 @@ describe('the return by the form’s figures', () => {
     const lowered = await t.call('saveRechnung', { rechnung: { ...head, nummer: 'RE-00010' }, positionen });
     const kept = await t.call('saveRechnung', { rechnung: { ...head, nummer: 'RE-00011' }, positionen });
     const db = t.app.context.db;
-    db.prepare("UPDATE rechnungen SET erstellt = '2024-06-03 12:00:00' WHERE id IN (?, ?)").run(lowered, kept);
+    db.prepare("UPDATE rechnungen SET erstellt = '2024-06-03 12:00:00', rechnungsdatum = '2024-06-03' WHERE id IN (?, ?)").run(lowered, kept);
     clock.current = new Date('2024-07-08T09:00:00Z');
     assert.equal(((await t.call('gutschriftErstellen', { rechnungen_id: lowered, betrag: 23.8 })) as { success: boolean }).success, true);
     // Under the lock a credit note leaves its invoice's totals as issued.

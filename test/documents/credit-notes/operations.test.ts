@@ -72,14 +72,16 @@ describe('credit notes through the bridge', () => {
     assert.equal('success' in result && result.neuerStatus, 'importiert');
   });
 
-  test('refuses a missing invoice, a paid invoice and amounts that are not positive, storing nothing', async () => {
+  test('refuses a missing invoice, a paid invoice credited in full and amounts that are not positive, storing nothing', async () => {
     const open = await invoice();
     const paid = await invoice();
     await t.call('rechnungBezahlt', paid);
+    await t.call('gutschriftErstellen', { rechnungen_id: paid, betrag: 1_000_000, grund: 'Rücknahme' });
+    const creditedInFull = await t.call('getGutschriften', paid);
     const cases: Array<[string, unknown, string]> = [
       ['missing invoice', { rechnungen_id: 999_999, betrag: 10 }, 'Rechnung nicht gefunden'],
       ['no invoice id', { betrag: 10 }, 'Rechnung nicht gefunden'],
-      ['paid invoice', { rechnungen_id: paid, betrag: 10 }, 'Rechnung ist bereits bezahlt'],
+      ['paid invoice credited in full', { rechnungen_id: paid, betrag: 10 }, 'Rechnung ist bereits vollständig gutgeschrieben'],
       ['zero', { rechnungen_id: open, betrag: 0 }, 'Betrag muss positiv sein'],
       ['negative', { rechnungen_id: open, betrag: -5 }, 'Betrag muss positiv sein'],
       ['not a number', { rechnungen_id: open, betrag: 'viel' }, 'Betrag muss positiv sein'],
@@ -93,7 +95,7 @@ describe('credit notes through the bridge', () => {
     assert.deepEqual(await t.call('getRechnung', open), storedOpen);
     assert.deepEqual(await t.call('getRechnung', paid), storedPaid);
     assert.deepEqual(await t.call('getGutschriften', open), []);
-    assert.deepEqual(await t.call('getGutschriften', paid), []);
+    assert.deepEqual(await t.call('getGutschriften', paid), creditedInFull);
   });
 
   test('an invoice with a credit note cannot be deleted and keeps its line items', async () => {

@@ -45,11 +45,10 @@ before(async () => {
   const alt = await seedInvoice(t, ohne2025, { nummer: 'RE-00002', items: [['Altbau', 1, 100]] });
   const db = t.app.context.db;
   // The day of creation is the database's own clock; the drafts are dated back before they are issued.
-  db.prepare("UPDATE rechnungen SET erstellt = '2025-03-15 10:20:30', faellig_am = '2025-04-14', beschreibung = ? WHERE id = ?").run(
-    'Erster Teil\r\nzweiter Teil',
-    rechnung,
-  );
-  db.prepare("UPDATE rechnungen SET erstellt = '2024-12-31 23:59:59' WHERE id = ?").run(alt);
+  db.prepare(
+    "UPDATE rechnungen SET erstellt = '2025-03-15 10:20:30', rechnungsdatum = '2025-03-15', faellig_am = '2025-04-14', beschreibung = ? WHERE id = ?",
+  ).run('Erster Teil\r\nzweiter Teil', rechnung);
+  db.prepare("UPDATE rechnungen SET erstellt = '2024-12-31 23:59:59', rechnungsdatum = '2024-12-31' WHERE id = ?").run(alt);
   const brief = await exportLetter(rechnung);
 
   clock.current = new Date('2025-03-20T08:00:00.000Z');

@@ -203,3 +203,35 @@ test('a workstation whose sync already used the local server keeps that key for 
     await h.app.shutdown();
   }
 });
+
+test('HTTPS listens on this computer only, or on its network address with "Im Netzwerk erreichbar"; HTTP stays on 127.0.0.1', async () => {
+  const { lanAddress } = await import('../../../src/operations/server-process/network.js');
+  const network = lanAddress() ?? '0.0.0.0';
+  for (const [netzwerk, https] of [
+    [false, '127.0.0.1'],
+    [true, network],
+  ] as const) {
+    const h = await harness();
+    try {
+      const settings = h.app.context.settings;
+      settings.write({ ...(settings.read() ?? {}), server_netzwerk: netzwerk });
+      assert.deepEqual(await h.call('getServerNetzwerk'), { netzwerk, adressen: [], zertifikat: null });
+      await h.call('startServer');
+      const fingerprint = (await h.waitFor(/Zertifikat \(SHA-256\): ([0-9A-F:]+)/))[1];
+      await h.waitFor(/HTTPS auf /);
+      const reported = await h.call<{ netzwerk: boolean; adressen: Array<{ art: string; adresse: string }>; zertifikat: string | null }>('getServerNetzwerk');
+      assert.equal(reported.netzwerk, netzwerk);
+      assert.equal(reported.zertifikat, fingerprint);
+      assert.deepEqual(
+        reported.adressen.map((a) => [a.art, a.adresse.replace(/:\d+$/, '')]),
+        [
+          ['HTTP', '127.0.0.1'],
+          ['HTTPS', https],
+        ],
+        netzwerk ? 'mit Netzwerk' : 'ohne Netzwerk',
+      );
+    } finally {
+      await h.app.shutdown();
+    }
+  }
+});

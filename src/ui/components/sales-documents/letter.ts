@@ -12,7 +12,9 @@ import { formatEuro, html, type SafeHtml } from '../../shell/index.js';
 export interface LetterSetup {
   /** "ANGEBOT" or "RECHNUNG". */
   heading: string;
-  /** The optional date line under "Erstellt: " ("Gültig bis: …", "Fällig: …"), only when set. */
+  /** An invoice's date, shown as "Rechnungsdatum: …" instead of the moment it was made ("Erstellt: …"). */
+  rechnungsdatum?: string;
+  /** The optional date line under the first date line ("Gültig bis: …", "Fällig: …"), only when set. */
   dateLine: readonly [label: string, value: string | null];
   /** "inline": "Kunde:" and the name on one line; "block": "Rechnungsempfänger:" on its own line. */
   recipient: { label: string; inline: boolean };
@@ -71,7 +73,7 @@ export function letterView(doc: DocumentRecord<DocumentRow>, settings: Settings 
       </div>
       <hr class="letter-rule">
       <div class="letter-heading">${setup.heading} ${doc.nummer}</div>
-      <div>Erstellt: ${germanDateTime(doc.erstellt)}</div>
+      <div>${setup.rechnungsdatum === undefined ? `Erstellt: ${germanDateTime(doc.erstellt)}` : `Rechnungsdatum: ${germanDate(setup.rechnungsdatum)}`}</div>
       ${dateValue ? html`<div>${dateLabel}${germanDate(dateValue)}</div>` : ''}
       ${setup.serviceLine ? html`<div>${setup.serviceLine}</div>` : ''}
       <div class="letter-recipient">

@@ -3,7 +3,7 @@
 // checks every value against the key table's bounds.
 import { settingChoice, settingInteger, settingMonthDay, type Settings, type SettingIntegerKey } from '../../../common/settings.js';
 import { api } from '../../bridge/client.js';
-import { defineForm } from '../../kit/index.js';
+import { defineForm, integerOf } from '../../kit/index.js';
 import { registerActions } from '../../lib/actions.js';
 import { html } from '../../lib/html.js';
 import { showMessage } from '../../shell/boxes.js';
@@ -51,13 +51,6 @@ function load(settings: Settings): void {
     datev_wj_beginn: settingMonthDay(settings, 'datev_wj_beginn'),
   });
   for (const key of INTEGER_KEYS) steuerForm.fill({ [key]: String(settingInteger(settings, key) ?? '') });
-}
-
-/** A typed whole number as a number, an empty field as not set; anything else goes as typed and is refused with the setting's rule. */
-function integerOf(text: string): number | string | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : trimmed;
 }
 
 async function save(): Promise<void> {

@@ -4,16 +4,18 @@
 import {
   DEFAULT_LETTERHEAD_COLOUR,
   settingFlag,
+  settingInteger,
   settingKeys,
   settingPercent,
   settingText,
   type SettingFlagKey,
+  type SettingIntegerKey,
   type SettingPercentKey,
   type SettingTextKey,
 } from '../../../common/settings.js';
 import { defineForm } from '../../kit/index.js';
 
-export { settingFlag, settingPercent, settingText };
+export { settingFlag, settingInteger, settingPercent, settingText };
 
 export const FORM_KEYS = settingKeys<Exclude<SettingTextKey, 'briefkopf_logo'>>((info) => info.section === 'firma' && info.kind === 'text');
 
@@ -27,8 +29,14 @@ export type FlagKey = (typeof FLAG_KEYS)[number];
 /** The percentages of the company form (the markup on purchase prices), number fields read as numbers. */
 export const PERCENT_KEYS = settingKeys<SettingPercentKey>((info) => info.section === 'firma' && info.kind === 'percent');
 
-/** The company form and the letterhead section: every text key, percentage and check box. */
-export const einstellungenForm = defineForm('einst', [...FORM_KEYS, ...PERCENT_KEYS], { flags: FLAG_KEYS, id: (key) => `einst-${key.replace(/_/g, '-')}` });
+/** The whole numbers of the company form (the payment term). */
+export const INTEGER_KEYS = settingKeys<SettingIntegerKey>((info) => info.section === 'firma' && info.kind === 'integer');
+
+/** The company form and the letterhead section: every text key, percentage, whole number and check box. */
+export const einstellungenForm = defineForm('einst', [...FORM_KEYS, ...PERCENT_KEYS, ...INTEGER_KEYS], {
+  flags: FLAG_KEYS,
+  id: (key) => `einst-${key.replace(/_/g, '-')}`,
+});
 
 /** Asked for before the page saves: every letter carries the company name. */
 export const FIRMA_REQUIRED = 'Bitte den Firmennamen eintragen: er steht auf jedem Brief.';

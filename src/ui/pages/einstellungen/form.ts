@@ -26,6 +26,8 @@ export function companyForm(): SafeHtml {
       </p>
       ${f.row(field('iban', 'IBAN', 'DE89 3704 0044 0532 0130 00'), field('bic', 'BIC', 'COBADEFFXXX'))}
       ${field('glaeubiger_id', 'Gläubiger-Identifikationsnummer (SEPA-Lastschrift)', 'DE98ZZZ09999999999')}
+      ${f.input('zahlungsziel_tage', 'Zahlungsziel (Tage)', undefined, { placeholder: '30' })}
+      <p class="form-note">Füllt „Fällig am“ neuer Rechnungen und der Rechnungen aus Angeboten: Rechnungsdatum plus so viele Tage (0 bis 365).</p>
       ${f.number('aufschlag_prozent', 'Aufschlag auf den Einkaufspreis (%)', undefined, { kind: 'quantity', placeholder: '0' })}
       <p class="form-note">Verkaufspreis neuer Artikel aus DATANORM- und BMEcat-Dateien: Einkaufspreis plus Aufschlag, ohne MwSt. (die kommt auf den Beleg).</p>
       <div class="form-actions">

@@ -7,8 +7,20 @@ import { html } from '../../lib/html.js';
 import { showMessage } from '../../shell/boxes.js';
 import type { PageModule } from '../../shell/page.js';
 import { previewBriefkopf } from './briefkopf-vorschau.js';
-import { numberText } from '../../kit/index.js';
-import { einstellungenForm, FIRMA_REQUIRED, FLAG_KEYS, FORM_KEYS, PERCENT_KEYS, pickerColour, settingFlag, settingPercent, settingText } from './fields.js';
+import { integerOf, numberText } from '../../kit/index.js';
+import {
+  einstellungenForm,
+  FIRMA_REQUIRED,
+  FLAG_KEYS,
+  FORM_KEYS,
+  INTEGER_KEYS,
+  PERCENT_KEYS,
+  pickerColour,
+  settingFlag,
+  settingInteger,
+  settingPercent,
+  settingText,
+} from './fields.js';
 import { companyForm, letterheadSection } from './form.js';
 import { watchIban } from './iban-note.js';
 import { chooseLogo, removeLogo, showLogoPreview, uploadLogo } from './logo.js';
@@ -31,6 +43,7 @@ export async function loadEinstellungen(): Promise<void> {
   }
   for (const key of FLAG_KEYS) einstellungenForm.fill({ [key]: settingFlag(settings, key) });
   for (const key of PERCENT_KEYS) einstellungenForm.fill({ [key]: numberText(settingPercent(settings, key), 'quantity') });
+  for (const key of INTEGER_KEYS) einstellungenForm.fill({ [key]: String(settingInteger(settings, key) ?? '') });
   watchIban();
   const logo = settingText(settings, 'briefkopf_logo');
   showLogoPreview(logo || null);
@@ -54,7 +67,9 @@ export async function saveEinstellungen(): Promise<void> {
   // Read first: a percentage that is no number is refused before anything is saved.
   const percentages = Object.fromEntries(PERCENT_KEYS.map((key) => [key, einstellungenForm.numberValue(key)]));
   const settings = await api.getEinstellungen();
-  Object.assign(settings, einstellungenForm.values(), percentages);
+  const values = einstellungenForm.values();
+  const integers = Object.fromEntries(INTEGER_KEYS.map((key) => [key, integerOf(values[key])]));
+  Object.assign(settings, values, percentages, integers);
   await api.saveEinstellungen(settings);
   await showMessage('Einstellungen gespeichert!');
 }

@@ -3,6 +3,7 @@
 import type { MahnungRow } from '../../../documents/dunning/contract.js';
 import type { RechnungRecord } from '../../../documents/invoices/contract.js';
 import type { PdfData } from '../../../documents/pdf/contract.js';
+import { invoiceDateOf } from '../../../common/dates.js';
 import { amountDifference, sumAmounts } from '../../../common/money.js';
 import { formatEuro } from '../../lib/format-euro.js';
 import { pdfFileName } from '../mail/document-mail.js';
@@ -32,7 +33,7 @@ export function getMahnungPdfData(rechnung: RechnungRecord, mahnung: MahnungFigu
   return {
     nummer: rechnung.nummer,
     dateiname: mahnungFileStem(rechnung.nummer, mahnung.mahnstufe),
-    bezug: { nummer: rechnung.nummer, datum: rechnung.erstellt, faellig_am: rechnung.faellig_am },
+    bezug: { nummer: rechnung.nummer, datum: invoiceDateOf(rechnung), faellig_am: rechnung.faellig_am },
     titel: `Mahnung Stufe ${mahnung.mahnstufe}`,
     untertitel: `Mahnung für Rechnung ${rechnung.nummer}`,
     datum: heute,

@@ -1,4 +1,5 @@
-// The credit-note form of an open invoice.
+// The credit-note form of an open or a paid invoice (whose credit note is paid back).
+import { amountDifference } from '../../../common/money.js';
 import { openAmount } from '../../../common/open-amount.js';
 import { api } from '../../bridge/client.js';
 import { defineForm, showForm } from '../../kit/index.js';
@@ -11,14 +12,19 @@ const gutschriftForm = defineForm('gutschrift', ['betrag', 'grund']);
 export async function showGutschriftForm(rechnungId: number): Promise<void> {
   const rechnung = await api.getRechnung(rechnungId);
   if (!rechnung) return;
-  // What a credit note can still take off: the gross less the payments received.
-  const offen = openAmount(rechnung);
+  // What a credit note can still take off: the gross less the payments received; of a paid invoice what it still carries, paid back.
+  const paid = rechnung.status === 'bezahlt';
+  const offen = paid ? amountDifference(rechnung.betrag_brutto, rechnung.gutgeschrieben) : openAmount(rechnung);
   const f = gutschriftForm;
   showForm(
     `Gutschrift für ${rechnung.nummer}`,
     html`
       <form class="form" autocomplete="off">
-        <p class="form-note">Offener Betrag: ${formatEuro(offen)}</p>
+        <p class="form-note">${
+          paid
+            ? `Die Rechnung ist bezahlt: der Betrag der Gutschrift wird dem Kunden erstattet (höchstens ${formatEuro(offen)}).`
+            : `Offener Betrag: ${formatEuro(offen)}`
+        }</p>
         ${f.number('betrag', 'Gutschriftsbetrag (€) *', null)}
         ${f.textarea('grund', 'Grund', '', { rows: 2, placeholder: 'z.B. Retoure, Preisnachlass, Korrektur' })}
       </form>`,
@@ -46,7 +52,8 @@ async function saveGutschrift(rechnungId: number, offen: number): Promise<boolea
     await showMessage(result.error);
     return false;
   }
-  await showMessage(`Gutschrift über ${formatEuro(result.tatsaechlicherBetrag)} erstellt.\nNeuer Restbetrag: ${formatEuro(result.neuerBetrag)}`);
+  const rest = result.erstattung === undefined ? `Neuer Restbetrag: ${formatEuro(result.neuerBetrag)}` : `Erstattung offen: ${formatEuro(result.erstattung)}`;
+  await showMessage(`Gutschrift über ${formatEuro(result.tatsaechlicherBetrag)} erstellt.\n${rest}`);
   await loadRechnungen();
   return true;
 }

@@ -3,7 +3,7 @@ import { api } from '../../bridge/client.js';
 import { listPage } from '../../kit/index.js';
 import { showGutschriftForm } from './credit-note-form.js';
 import { editRechnung, showRechnungForm } from './form.js';
-import { bearbeitbar, offen, RECHNUNG_COLUMNS, rechnungenQuelle, stornierbar } from './list.js';
+import { bearbeitbar, gutschreibbar, offen, RECHNUNG_COLUMNS, rechnungenQuelle, stornierbar } from './list.js';
 import { showZahlungForm } from './payment-form.js';
 import { STORNO_FRAGE, stornieren, viewRechnung } from './view.js';
 
@@ -34,7 +34,7 @@ const rechnungenSeite = listPage({
     { name: 'edit', label: '✏️', title: 'Bearbeiten', when: bearbeitbar, run: (id) => editRechnung(id) },
     { name: 'pay', label: '💰 Bezahlt', look: 'secondary', when: offen, run: (id) => showZahlungForm(id) },
     { name: 'mail', label: '📧', title: 'Per E-Mail senden', when: offen, run: (id, hooks: RechnungenHooks) => hooks.sendeRechnungPerMail?.(id) },
-    { name: 'credit', label: '📉', title: 'Gutschrift', when: offen, run: (id) => showGutschriftForm(id) },
+    { name: 'credit', label: '📉', title: 'Gutschrift', when: gutschreibbar, run: (id) => showGutschriftForm(id) },
     { name: 'view', label: '📄', title: 'Ansehen', run: (id, hooks) => viewRechnung(id, hooks) },
     { name: 'cancel', label: '↩️', title: 'Stornieren', when: stornierbar, confirm: STORNO_FRAGE, run: (id) => stornieren(id), reload: true },
     {

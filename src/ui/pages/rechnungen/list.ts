@@ -21,6 +21,9 @@ export async function loadRechnungen(): Promise<void> {
 /** Only "offen" offers payment, mail and credit note; every other status is treated as not paid. */
 export const offen = (r: RechnungListRow) => r.status === 'offen';
 
+/** An open invoice takes a credit note off what is open, a paid one pays it back. */
+export const gutschreibbar = (r: Pick<RechnungListRow, 'status'>) => r.status === 'offen' || r.status === 'bezahlt';
+
 /** A draft (or any invoice while issued invoices are not final) takes edits and a delete. */
 export const bearbeitbar = (r: RechnungListRow) => !r.gesperrt;
 

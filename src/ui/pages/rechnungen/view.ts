@@ -1,5 +1,5 @@
 // The letter view of an invoice with its credit notes, its PDF actions and the e-invoice export.
-import { datePart, germanDate, germanDateTime, localTimestamp } from '../../../common/dates.js';
+import { germanDate, germanDateTime, invoiceDateOf, localTimestamp } from '../../../common/dates.js';
 import { settingFlag } from '../../../common/settings.js';
 import { serviceDateText, taxNote } from '../../../common/invoice-texts.js';
 import type { GutschriftForm, GutschriftRow } from '../../../documents/credit-notes/contract.js';
@@ -12,7 +12,7 @@ import { closingWith, pdfActions } from '../../components/sales-documents/pdf-ac
 import { readRechnungPdfData } from '../../components/sales-documents/invoice-letter.js';
 import { guarded, orDash } from '../../kit/index.js';
 import { closeModal, confirmBox, formatEuro, html, showMessage, showModal, type ModalButton, type SafeHtml } from '../../shell/index.js';
-import { loadRechnungen, stornierbar } from './list.js';
+import { gutschreibbar, loadRechnungen, stornierbar } from './list.js';
 import { versandVermerke } from '../mail/versand.js';
 import { showGutschriftForm } from './credit-note-form.js';
 import type { RechnungenHooks } from './index.js';
@@ -54,24 +54,48 @@ registerActions({
   },
 });
 
+/** A credit note's refund: open with its amount and the button that books it, or the day it was paid back; nothing without one. */
+function refund(g: GutschriftRow): SafeHtml {
+  if (g.erstattung === null) return html``;
+  if (g.erstattet_am !== null) return html`<span class="refund-done">Erstattet am ${germanDate(g.erstattet_am)}</span>`;
+  return html`<span class="refund-open">Erstattung offen: ${formatEuro(g.erstattung)}</span>
+    <button type="button" class="btn btn-secondary btn-sm" data-action="rechnung.erstattet" data-id="${g.id}" data-rechnung="${g.rechnungen_id}">Erstattet</button>`;
+}
+
 function creditNotes(gutschriften: readonly GutschriftRow[]): SafeHtml {
   if (gutschriften.length === 0) return html``;
+  const refunds = gutschriften.some((g) => g.erstattung !== null);
   // Issued credit notes are documents of their own: their letter and e-invoice are offered beside them.
   const issued = gutschriften.some((g) => g.nummer && g.festgeschrieben_am);
   return html`
     <div class="letter-credit-notes">
       <div><strong>Gutschriften:</strong></div>
       <table class="letter-table">
-        <thead><tr><th>Datum</th><th class="num">Betrag</th><th>Grund</th>${issued ? html`<th></th>` : ''}</tr></thead>
+        <thead><tr><th>Datum</th><th class="num">Betrag</th><th>Grund</th>${refunds ? html`<th>Erstattung</th>` : ''}${issued ? html`<th></th>` : ''}</tr></thead>
         <tbody>
           ${gutschriften.map(
             (g) =>
-              html`<tr><td>${germanDate(g.datum)}</td><td class="num amount-credit">-${formatEuro(g.betrag)}</td><td>${g.nummer ? `${g.nummer}: ` : ''}${orDash(g.grund)}</td>${issued ? html`<td class="nowrap">${creditNoteForms(g)}</td>` : ''}</tr>`,
+              html`<tr><td>${germanDate(g.datum)}</td><td class="num amount-credit">-${formatEuro(g.betrag)}</td><td>${g.nummer ? `${g.nummer}: ` : ''}${orDash(g.grund)}</td>${
+                refunds ? html`<td>${refund(g)}</td>` : ''
+              }${issued ? html`<td class="nowrap">${creditNoteForms(g)}</td>` : ''}</tr>`,
           )}
         </tbody>
       </table>
     </div>`;
 }
+
+/** The hooks the open view was shown with: it opens again with them. */
+let shownHooks: RechnungenHooks = {};
+
+/** "Erstattet": books the refund today and shows the invoice again with the day. */
+async function erstattet(element: HTMLElement): Promise<void> {
+  await guarded('Erstattung', async () => {
+    await api.gutschriftErstattet(Number(element.dataset['id']));
+    await viewRechnung(Number(element.dataset['rechnung']), shownHooks);
+  });
+}
+
+registerActions({ 'rechnung.erstattet': erstattet });
 
 /** The payments received, oldest first, and what is still open; empty without payments. */
 function payments(rechnung: RechnungRecord, zahlungen: readonly ZahlungRow[]): SafeHtml {
@@ -121,7 +145,7 @@ function lockNote(rechnung: RechnungRecord, original: RechnungRecord | null): Sa
   const issued = rechnung.festgeschrieben_am
     ? html`<div class="letter-lock">🔒 Festgeschrieben am ${germanDateTime(localTimestamp(new Date(rechnung.festgeschrieben_am)))}${rechnung.gesperrt ? '' : ' (Festschreibung ausgeschaltet)'}</div>`
     : html``;
-  const storno = original ? html`<div class="letter-lock">Storno zu Rechnung ${original.nummer} vom ${germanDate(datePart(original.erstellt))}</div>` : html``;
+  const storno = original ? html`<div class="letter-lock">Storno zu Rechnung ${original.nummer} vom ${germanDate(invoiceDateOf(original))}</div>` : html``;
   return html`${issued}${storno}`;
 }
 
@@ -135,13 +159,9 @@ function viewButtons(rechnung: RechnungRecord, hooks: RechnungenHooks, lockSetti
     ...(stornierbar(rechnung) && rechnung.gezahlt === 0 && rechnung.gutgeschrieben === 0
       ? [{ label: '↩️ Stornieren', onClick: () => stornierenAusAnsicht(id) }]
       : []),
-    ...(offen
-      ? [
-          { label: '📉 Gutschrift', onClick: closingWith(() => showGutschriftForm(id)) },
-          // The view stays open while the dunning letter is made.
-          { label: '⚠️ Mahnung', onClick: () => hooks.erstelleMahnung?.(id) },
-        ]
-      : []),
+    ...(gutschreibbar(rechnung) ? [{ label: '📉 Gutschrift', onClick: closingWith(() => showGutschriftForm(id)) }] : []),
+    // The view stays open while the dunning letter is made.
+    ...(offen ? [{ label: '⚠️ Mahnung', onClick: () => hooks.erstelleMahnung?.(id) }] : []),
     // A paid invoice goes into the journal as income; the view stays open for the message.
     ...(rechnung.status === 'bezahlt' && hooks.bucheRechnung ? [{ label: '💶 Buchen', onClick: () => hooks.bucheRechnung?.(id) }] : []),
     { label: '👁 Vorschau', onClick: closingWith(() => previewRechnungPdf(id)) },
@@ -159,16 +179,18 @@ function viewButtons(rechnung: RechnungRecord, hooks: RechnungenHooks, lockSetti
 export async function viewRechnung(id: number, hooks: RechnungenHooks = {}): Promise<void> {
   const rechnung = await api.getRechnung(id);
   if (!rechnung) return;
+  shownHooks = hooks;
   const settings = await api.getEinstellungen();
   const gutschriften = await api.getGutschriften(id);
   const zahlungen = await api.getZahlungen(id);
   const body = letterView(rechnung, settings, {
     heading: rechnung.art === 'storno' ? 'STORNORECHNUNG' : 'RECHNUNG',
+    rechnungsdatum: invoiceDateOf(rechnung),
     dateLine: ['Fällig: ', rechnung.faellig_am],
     serviceLine: serviceDateText(
-      germanDate(rechnung.leistungsdatum || datePart(rechnung.erstellt)),
+      germanDate(rechnung.leistungsdatum || invoiceDateOf(rechnung)),
       germanDate(rechnung.leistungsdatum_bis),
-      germanDate(datePart(rechnung.erstellt)),
+      germanDate(invoiceDateOf(rechnung)),
     ),
     taxNote: taxNote(rechnung.steuer),
     recipient: { label: 'Rechnungsempfänger:', inline: false },

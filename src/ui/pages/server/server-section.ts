@@ -14,6 +14,7 @@ import { readOwnCopy, writeOwnCopy } from './own-copy.js';
 import { SERVER_STATUS_ID, showStatus, statusArea, SYNC_STATUS_ID } from './status.js';
 import { showSyncReport, syncReportArea } from './sync-report.js';
 import { askTrust } from './trust.js';
+import { networkMarkup, registerNetworkActions, showNetwork } from './network.js';
 
 /** The lists that show synchronised data and are reloaded after a download. */
 const SYNCED_PAGES = ['kunden', 'angebote', 'rechnungen', 'artikel'] as const;
@@ -37,9 +38,8 @@ function render() {
       ${f.input('zertifikat', 'Zertifikat (SHA-256-Fingerabdruck)', '', {
         hint: 'Nur bei https://: der Fingerabdruck, den der Server beim Start nennt. Leer: Prüfung durch das System',
       })}
-      <p class="form-note">
-        <strong>Server-Modus:</strong> Startet einen lokalen Datenbankserver auf diesem PC. Andere Geraete (z.B. Monteur-App) koennen sich ueber das Netzwerk verbinden.
-      </p>
+      <p class="form-note"><strong>Server-Modus:</strong> Startet einen lokalen Datenbankserver auf diesem PC.</p>
+      ${networkMarkup()}
       <div class="form-actions">
         <button type="button" class="btn btn-primary" data-action="server.save">Speichern &amp; Server starten</button>
         <button type="button" class="btn btn-secondary" data-action="server.test">🔍 Verbindung testen</button>
@@ -146,7 +146,8 @@ async function runSync(pending: string, run: () => Promise<SyncResult>, done: (t
 
 export const serverSection: SettingsSection = {
   render,
-  init: () =>
+  init: () => {
+    registerNetworkActions();
     registerActions({
       'server.save': saveServerEinstellungen,
       'server.test': testServerVerbindung,
@@ -171,7 +172,11 @@ export const serverSection: SettingsSection = {
           (time) => `Synchronisierung abgeschlossen um ${time}.`,
           true,
         ),
-    }),
-  load: loadServerEinstellungen,
+    });
+  },
+  load: (settings) => {
+    loadServerEinstellungen(settings);
+    return showNetwork(settings);
+  },
   loadWithoutSettings: loadServerFromOwnCopy,
 };

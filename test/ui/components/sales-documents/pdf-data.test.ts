@@ -54,6 +54,7 @@ const rechnung: RechnungRecord = {
   festgeschrieben_am: null,
   art: 'rechnung',
   storno_zu: null,
+  rechnungsdatum: null,
   nummer: 'RE-00042',
   angebote_id: null,
   faellig_am: '2024-03-02',
@@ -73,7 +74,7 @@ test('an invoice record adds the due date, the description, the invoice date as 
     nummer: 'RE-00042',
     titel: 'Rechnung RE-00042',
     untertitel: 'Dachrinne',
-    datum: '2024-02-01 08:09:10',
+    datum: '2024-02-01',
     faellig_am: '2024-03-02',
     kunden_name: 'Dachdeckerei First',
     kunden_strasse: 'Ziegelweg 4',
@@ -99,6 +100,9 @@ test('an invoice record carries its service period and its credit notes oldest f
     erstellt,
     nummer: null,
     festgeschrieben_am: null,
+    erstattung: null,
+    erstattet_am: null,
+    erstattung_buchungen_id: null,
   });
   const data = getRechnungPdfData({ ...rechnung, leistungsdatum: '2024-01-08', leistungsdatum_bis: '2024-01-19', steuer: '13b' }, [
     credit(9, '2024-02-20 10:00:00', 50, null),

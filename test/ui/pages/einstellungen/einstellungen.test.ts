@@ -65,6 +65,7 @@ test('first start shows empty fields with the samples as placeholders, and every
       'IBAN',
       'BIC',
       'Gläubiger-Identifikationsnummer (SEPA-Lastschrift)',
+      'Zahlungsziel (Tage)',
       'Aufschlag auf den Einkaufspreis (%)',
       'Logo (Bild-Datei)',
       'Primärfarbe (Header, Trennlinien)',

@@ -34,6 +34,7 @@ const rechnung = {
   festgeschrieben_am: null,
   art: 'rechnung',
   storno_zu: null,
+  rechnungsdatum: null,
 } satisfies RechnungRecord;
 
 test('the letter of level 1 has no fee line; level 3 adds the fee to the total, the fee carrying no VAT', () => {
@@ -73,8 +74,8 @@ test('the letter is named by level and invoice, as a bare file name, saved as we
 
 test('the letter refers to the invoice by its number, date and due date', () => {
   const cases: Array<[faellig_am: string | null, bezug: unknown]> = [
-    ['2024-04-01', { nummer: 'RE-00042', datum: '2024-03-01 09:00:00', faellig_am: '2024-04-01' }],
-    [null, { nummer: 'RE-00042', datum: '2024-03-01 09:00:00', faellig_am: null }],
+    ['2024-04-01', { nummer: 'RE-00042', datum: '2024-03-01', faellig_am: '2024-04-01' }],
+    [null, { nummer: 'RE-00042', datum: '2024-03-01', faellig_am: null }],
   ];
   for (const [faellig_am, bezug] of cases) {
     const data = getMahnungPdfData({ ...rechnung, faellig_am }, { mahnstufe: 1, betrag: 1190, gebuehr: 0, faellig_bis: '2024-03-24' }, '2024-03-10');

@@ -81,7 +81,7 @@ describe('invoice screens in the window', () => {
     assert.equal(stored?.status, 'offen');
   });
 
-  test('an open invoice offers payment, mail and credit note; paying leaves edit, view and delete and a blue badge', async () => {
+  test('an open invoice offers payment, mail and credit note; paying leaves edit, credit note, view and delete and a blue badge', async () => {
     const { page } = w;
     await storedInvoice('RE-00002');
     await showInvoices();
@@ -107,12 +107,13 @@ describe('invoice screens in the window', () => {
     const paid = listRow(page, 'rechnungen', 'RE-00002');
     await paid.locator('.badge', { hasText: 'bezahlt' }).waitFor();
     assert.equal(await paid.locator('.badge').getAttribute('class'), 'badge badge-blue');
-    assert.deepEqual(await rowButtons('RE-00002'), ['✏️', '📄', '🗑️']);
+    assert.deepEqual(await rowButtons('RE-00002'), ['✏️', '📉', '📄', '🗑️']);
 
     await paid.getByRole('button', { name: '📄' }).click();
     await modal(page).waitFor({ state: 'visible' });
     assert.deepEqual(await footerButtons(page), [
       'Schließen',
+      '📉 Gutschrift',
       '💶 Buchen',
       '👁 Vorschau',
       '🖨 Drucken',

@@ -35,7 +35,7 @@ test('the month steps by calendar month from the last day of a month, and the fi
     rechnung: { nummer: 'RE-00001', kunden_id: kunde, titel: 'Tresen', betrag_netto: 200, mwst_satz: 19, betrag_brutto: 238, status: 'offen' },
     positionen,
   });
-  w.t.app.context.db.prepare("UPDATE rechnungen SET erstellt = '2024-02-29 18:00:00' WHERE id = ?").run(rechnung);
+  w.t.app.context.db.prepare("UPDATE rechnungen SET erstellt = '2024-02-29 18:00:00', rechnungsdatum = '2024-02-29' WHERE id = ?").run(rechnung);
   await w.t.call('saveBuchung', { typ: 'ausgabe', kategorie: 'Material', betrag: 238, mwst_satz: 19, datum: '2024-02-10' });
   await w.t.call('saveBuchung', { typ: 'einnahme', kategorie: 'Sonstiges', betrag: 119, mwst_satz: 19, datum: '2024-02-11' });
   const february = ['200,00 €', '200,00 €', '38,00 €', '38,00 €', '0,00 €'];

@@ -46,8 +46,8 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 30, module: 'trade', description: 'Herkunft der Angebote aus GAEB-Dateien' },
   { version: 31, module: 'sync', description: 'Änderungsverfolgung, Id-Block und Konflikte der Synchronisation' },
   { version: 32, module: 'settings', description: 'Nummernvorrat vom Server' },
-  { version: 33, module: 'datev', description: 'Ein Schlüssel je Kontenzuordnung' },
-  { version: 34, module: 'sync', description: 'Schlüssel aus Text und weitere Tabellen der Synchronisation' },
+  { version: 40, module: 'datev', description: 'Ein Schlüssel je Kontenzuordnung' },
+  { version: 41, module: 'sync', description: 'Schlüssel aus Text und weitere Tabellen der Synchronisation' },
 ];
 
 /** The version the next schema step takes. */

@@ -21,7 +21,7 @@ export const DATEV_ACCOUNTS = statementsMigration(22, 'Kontenzuordnung des DATEV
  * ("SKR03:erloese_19"): a row then has one key under which a change travels to
  * the other workstations.
  */
-export const DATEV_ACCOUNT_KEY = statementsMigration(33, 'Ein Schlüssel je Kontenzuordnung', [
+export const DATEV_ACCOUNT_KEY = statementsMigration(40, 'Ein Schlüssel je Kontenzuordnung', [
   `CREATE TABLE datev_konten_neu (
     schluessel TEXT PRIMARY KEY,
     kontenrahmen TEXT NOT NULL CHECK (kontenrahmen IN ('SKR03', 'SKR04')),

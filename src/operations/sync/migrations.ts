@@ -121,7 +121,7 @@ export const CHANGE_TRACKING: Migration = {
  * exchange since are tracked, their rows waiting for the first push.
  */
 export const TEXT_KEYS_AND_LATER_TABLES: Migration = {
-  version: 34,
+  version: 41,
   description: 'Schlüssel aus Text und weitere Tabellen der Synchronisation',
   up(db) {
     // The triggers write the versions: they go while the table is rebuilt and come back below.

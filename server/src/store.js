@@ -47,7 +47,8 @@ export function isTableName(name) {
  * @typedef {{ id: number | string, zeile: Record<string, unknown> | null, uhr: number, von: string, seq: number }} Change
  * @typedef {{ id: number | string, zeile: Record<string, unknown> | null, uhr: number, von: string, basis: Version | null }} Offer
  * @typedef {{ id: number | string, ok: true, verdraengt?: { zeile: Record<string, unknown> | null, uhr: number, von: string } } | { id: number | string, ok: false, gewinner: { zeile: Record<string, unknown> | null, uhr: number, von: string } }} Verdict
- * @typedef {{ client_id: string, block_von: number, block_bis: number, instanz: string }} Workstation
+ * @typedef {{ client_id: string, block_von: number, block_bis: number, instanz: string, nummernkreise: Record<string, number> }} Workstation
+ *   `nummernkreise`: per range the highest number handed out to any workstation
  * @typedef {{ praefix: string, von: number, bis: number }} Reserve
  */
 
@@ -116,6 +117,7 @@ export function openStore(dataDir) {
   const lastBlock = db.prepare('SELECT COALESCE(MAX(block), 0) FROM arbeitsplaetze').pluck();
   const addStation = db.prepare('INSERT INTO arbeitsplaetze (client_id, block, erstellt) VALUES (?, ?, ?)');
   const highestGiven = db.prepare('SELECT hoechste FROM nummernkreise WHERE praefix = ?').pluck();
+  const allHighest = db.prepare('SELECT praefix, hoechste FROM nummernkreise ORDER BY praefix');
   const setHighest = db.prepare('INSERT INTO nummernkreise (praefix, hoechste) VALUES (?, ?) ON CONFLICT (praefix) DO UPDATE SET hoechste = excluded.hoechste');
 
   /** Rows of the tables of the first server version, one SQL table each: taken over once. */
@@ -229,7 +231,14 @@ export function openStore(dataDir) {
           block = Number(lastBlock.get()) + 1;
           addStation.run(clientId, block, new Date().toISOString());
         }
-        return { client_id: clientId, block_von: block * BLOCK_SIZE, block_bis: (block + 1) * BLOCK_SIZE - 1, instanz: /** @type {string} */ (instance) };
+        const ranges = /** @type {Array<{ praefix: string, hoechste: number }>} */ (allHighest.all());
+        return {
+          client_id: clientId,
+          block_von: block * BLOCK_SIZE,
+          block_bis: (block + 1) * BLOCK_SIZE - 1,
+          instanz: /** @type {string} */ (instance),
+          nummernkreise: Object.fromEntries(ranges.map((range) => [range.praefix, range.hoechste])),
+        };
       })();
     },
     reserve(prefix, highestKnown, count) {

@@ -48,6 +48,8 @@ export const SCHEMA_VERSIONS: readonly SchemaVersion[] = [
   { version: 32, module: 'settings', description: 'Nummernvorrat vom Server' },
   { version: 33, module: 'invoices', description: 'Rechnungsdatum der Rechnungen' },
   { version: 34, module: 'credit-notes', description: 'Erstattungen der Gutschriften' },
+  { version: 35, module: 'datev', description: 'Ein Schlüssel je Kontenzuordnung' },
+  { version: 36, module: 'sync', description: 'Schlüssel aus Text und weitere Tabellen der Synchronisation' },
 ];
 
 /** The version the next schema step takes. */

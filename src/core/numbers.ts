@@ -1,7 +1,7 @@
 import { refuse, table } from '../base/index.js';
 import type { Migration, NumberRange } from './module.js';
 import type { Db } from './operations/types.js';
-import { nextRowId } from './row-ids.js';
+import { holdsBlock, nextRowId } from './row-ids.js';
 
 /** The highest counter each prefix ever gave out ("RE" → 12 once RE-00012 was saved). */
 export const NUMMERNKREISE_TABLE = table('nummernkreise', 'Nummernkreise');
@@ -51,11 +51,14 @@ function counterOf(prefix: string, nummer: string): number | null {
 }
 
 /**
- * The next document number for a prefix. Without `oneSeries` it follows the
- * number of the latest inserted row (highest id), whatever scheme made it. With
- * `oneSeries` it follows the highest number of the range ever given out, saved
- * or remembered, so that no number comes twice, also after a delete. A prefix
- * without range starts at "-00001".
+ * The next document number for a prefix. In server mode it is the next of the
+ * range's reserve. Without `oneSeries` it follows the number of the latest
+ * inserted row (highest id), whatever scheme made it. With `oneSeries` it
+ * follows the highest number of the range ever given out, saved or remembered,
+ * so that no number comes twice, also after a delete. A workstation that holds
+ * a block of ids (it has met a server) numbers so too: its ids no longer tell
+ * which row came last, and the numbers of the others must not come again. A
+ * prefix without range starts at "-00001".
  */
 export function nextNumber(db: Db, ranges: ReadonlyMap<string, NumberRange>, prefix: string, oneSeries = false): string {
   const first = `${prefix}-00001`;
@@ -63,7 +66,7 @@ export function nextNumber(db: Db, ranges: ReadonlyMap<string, NumberRange>, pre
   if (!range) return first;
   const reserved = freeReserved(db, prefix);
   if (reserved !== undefined) return formatted(prefix, reserved);
-  if (oneSeries) return formatted(prefix, Math.max(highestSaved(db, range), rememberedHighest(db, prefix)) + 1);
+  if (oneSeries || holdsBlock(db)) return formatted(prefix, Math.max(highestSaved(db, range), rememberedHighest(db, prefix)) + 1);
   // The table name comes from a module's declaration, never from the caller.
   const row = db.prepare(`SELECT nummer FROM ${range.table} ORDER BY id DESC LIMIT 1`).get() as { nummer: string | null } | undefined;
   const latest = row?.nummer;
@@ -182,9 +185,13 @@ export function addToReserve(db: Db, prefix: string, from: number, to: number): 
   for (let counter = from; counter <= to; counter++) add.run(prefix, counter);
 }
 
+/** The reason recorded for the numbers of a reserve given back when the workstation leaves server mode. */
+export const RESERVE_RELEASED = 'Nummernvorrat beim Wechsel in den lokalen Modus freigegeben';
+
 /**
- * Gives up every reserve (another server hands out the numbers now): each unused
- * number is recorded as a gap with the reason, the used ones are forgotten.
+ * Gives up every reserve (another server hands out the numbers now, or none
+ * does): each unused number is recorded as a gap with the reason, the used ones
+ * are forgotten. Every number given back stays given out for the range.
  */
 export function discardReserves(db: Db, grund: string, zeit: string): void {
   const unused = db.prepare(`SELECT praefix, zaehler FROM ${NUMMERN_VORRAT_TABLE} WHERE verwendet = 0 ORDER BY praefix, zaehler`).all() as Array<{
@@ -193,4 +200,14 @@ export function discardReserves(db: Db, grund: string, zeit: string): void {
   }>;
   for (const { praefix, zaehler } of unused) recordNumberGap(db, praefix, formatted(praefix, zaehler), grund, zeit);
   db.exec(`DELETE FROM ${NUMMERN_VORRAT_TABLE}`);
+}
+
+/**
+ * Leaving server mode: the reserves are given back (their unused numbers become
+ * gaps) and the workstation numbers on its own after the highest number known.
+ * Nothing to do without a reserve. Call inside a transaction.
+ */
+export function releaseReserves(db: Db, zeit: string): void {
+  if ((db.prepare(`SELECT COUNT(*) FROM ${NUMMERN_VORRAT_TABLE}`).pluck().get() as number) === 0) return;
+  discardReserves(db, RESERVE_RELEASED, zeit);
 }

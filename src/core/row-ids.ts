@@ -54,3 +54,9 @@ export function reserveRowIds(db: Db, count: number): number | null {
 export function nextRowId(db: Db): number | null {
   return reserveRowIds(db, 1);
 }
+
+/** Whether the workstation holds a block of ids, that is: it has met a server. */
+export function holdsBlock(db: Db): boolean {
+  const state = statementsOf(db).read.get() as BlockState | undefined;
+  return state?.block_bis !== null && state?.block_bis !== undefined;
+}

@@ -6,11 +6,39 @@
 import { firstVersionColumns } from '../core/database/first-version.js';
 import type { ModuleCatalogue } from '../core/module.js';
 import { isRecord } from '../common/values.js';
-import { isRefusal, MAX_TEXT, readNumberField, readOptionalDate, readRateField, refuse, type Table } from '../base/index.js';
+import { isRefusal, MAX_TEXT, readMonthKey, readNumberField, readOptionalDate, readRateField, refuse, type Table } from '../base/index.js';
 import type { Db } from '../core/operations/types.js';
 
-/** A row as it travels: column name → value. */
+/**
+ * A row as it travels: column name → value. JSON has no bytes: the value of a
+ * binary column (BLOB) travels as `{ "base64": "…" }`, its bytes in base64.
+ */
 export type MirrorRow = Record<string, unknown>;
+
+/** The travelling form of bytes. */
+export interface MirrorBytes {
+  base64: string;
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+function isBinary(column: MirrorColumn): boolean {
+  return column.type.toUpperCase() === 'BLOB';
+}
+
+/** Bytes of a binary column in their travelling form; a text stored there travels as its UTF-8 bytes. */
+function travellingBytes(value: unknown): unknown {
+  if (value instanceof Uint8Array) return { base64: Buffer.from(value.buffer, value.byteOffset, value.byteLength).toString('base64') } satisfies MirrorBytes;
+  if (typeof value === 'string') return { base64: Buffer.from(value, 'utf8').toString('base64') } satisfies MirrorBytes;
+  return value;
+}
+
+/** The bytes of a value in travelling form; refuses anything else. */
+function readBytes(value: unknown, label: string): Buffer {
+  const text = isRecord(value) && Object.keys(value).length === 1 ? value['base64'] : undefined;
+  if (typeof text !== 'string' || !BASE64.test(text)) refuse(`${label}: Bytes erwartet (als {"base64": "…"}).`);
+  return Buffer.from(text, 'base64');
+}
 
 function quoted(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
@@ -77,7 +105,7 @@ export function mirrorReferences(db: Db, catalogue: ModuleCatalogue, table: Tabl
   return list.map((reference) => ({ column: reference.from, table: reference.table, key: reference.to ?? 'id' }));
 }
 
-type Bound = number | string | null;
+type Bound = number | string | Buffer | null;
 
 /**
  * Reads one value of a column with the operations' field readers, chosen by the
@@ -92,11 +120,14 @@ function readColumnValue(column: MirrorColumn, value: unknown): Bound {
     if (column.notnull && column.dflt_value === null) refuse(`${label} fehlt.`);
     return null;
   }
-  if (column.pk > 0 || (type === 'INTEGER' && label.endsWith('_id'))) {
+  if (type === 'INTEGER' && (column.pk > 0 || label.endsWith('_id'))) {
     if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) refuse(`${label}: ganze Zahl über 0 erwartet.`);
     return value;
   }
+  if (column.pk > 0 && (typeof value !== 'string' || value.trim() === '')) refuse(`${label}: Schlüssel als Text erwartet.`);
+  if (isBinary(column)) return readBytes(value, label);
   if (label === 'mwst_satz') return readRateField(value);
+  if (label === 'monat') return readMonthKey(value, label);
   if (type === 'REAL' || type === 'INTEGER') {
     const number = readNumberField(value, { label });
     if (type === 'INTEGER' && !Number.isInteger(number)) refuse(`${label}: ganze Zahl erwartet.`);
@@ -123,7 +154,11 @@ export function mirrorFailureText(error: unknown): string {
 /** Reads and writes the rows of one table under their key, with statements prepared once. */
 export interface MirrorTable {
   readonly key: string;
-  /** The local row under the key, or undefined. */
+  /** Whether the key is a text (a month, a group) rather than a whole number above 0. */
+  readonly textKey: boolean;
+  /** Whether a key that came from outside has the key's kind. */
+  isKey(id: unknown): id is number | string;
+  /** The local row under the key (in travelling form), or undefined. */
   get(id: Bound): MirrorRow | undefined;
   /**
    * Reads the values of a row that came from outside with the field readers and
@@ -134,7 +169,7 @@ export interface MirrorTable {
   /** Inserts the row, or updates the columns it names when its key exists. */
   write(row: MirrorRow): void;
   remove(id: Bound): void;
-  /** Every row whose key is among the given ones. */
+  /** Every row whose key is among the given ones, in travelling form. */
   rowsOf(ids: readonly Bound[]): MirrorRow[];
 }
 
@@ -143,6 +178,12 @@ export function mirrorTable(db: Db, catalogue: ModuleCatalogue, table: Table): M
   const columns = columnInfo(db, catalogue, table);
   const byName = new Map(columns.map((column) => [column.name, column]));
   const key = mirrorKey(db, catalogue, table);
+  const textKey = byName.get(key)!.type.toUpperCase() !== 'INTEGER';
+  const binary = columns.filter(isBinary).map((column) => column.name);
+  const travelling = (row: MirrorRow): MirrorRow => {
+    for (const name of binary) row[name] = travellingBytes(row[name]);
+    return row;
+  };
   const references = mirrorReferences(db, catalogue, table).map((reference) => ({
     ...reference,
     exists: db.prepare(`SELECT 1 FROM ${quoted(reference.table)} WHERE ${quoted(reference.key)} = ?`),
@@ -168,7 +209,12 @@ export function mirrorTable(db: Db, catalogue: ModuleCatalogue, table: Table): M
 
   return {
     key,
-    get: (id) => get.get(id) as MirrorRow | undefined,
+    textKey,
+    isKey: (id): id is number | string => (textKey ? typeof id === 'string' && id.trim() !== '' : typeof id === 'number' && Number.isSafeInteger(id) && id > 0),
+    get(id) {
+      const row = get.get(id) as MirrorRow | undefined;
+      return row && travelling(row);
+    },
     check(row) {
       const values: MirrorRow = {};
       for (const [name, value] of Object.entries(row)) {
@@ -199,7 +245,8 @@ export function mirrorTable(db: Db, catalogue: ModuleCatalogue, table: Table): M
       const size = 500;
       for (let at = 0; at < ids.length; at += size) {
         const part = ids.slice(at, at + size);
-        rows.push(...(db.prepare(`SELECT * FROM ${target} WHERE ${quoted(key)} IN (${part.map(() => '?').join(', ')})`).all(...part) as MirrorRow[]));
+        const found = db.prepare(`SELECT * FROM ${target} WHERE ${quoted(key)} IN (${part.map(() => '?').join(', ')})`).all(...part) as MirrorRow[];
+        for (const row of found) rows.push(travelling(row));
       }
       return rows;
     },
@@ -209,14 +256,19 @@ export function mirrorTable(db: Db, catalogue: ModuleCatalogue, table: Table): M
 /** Where rows of one table move: old key → new key. */
 export type MirrorMoves = ReadonlyMap<string, ReadonlyMap<number, number>>;
 
-/** A reference that names its table in another column of the row (a mail's document kind). */
-export interface MirrorKindReference {
-  table: Table;
-  column: string;
-  kindColumn: string;
-  /** Kind → the table it refers to. */
-  kinds: Readonly<Record<string, string>>;
-}
+/**
+ * A reference the schema does not declare: a column holding keys of one table
+ * (`refersTo`), or of the table a kind column of the row names (a mail's
+ * document kind).
+ */
+export type MirrorKindReference = { table: Table; column: string } & (
+  | {
+      kindColumn: string;
+      /** Kind → the table it refers to. */
+      kinds: Readonly<Record<string, string>>;
+    }
+  | { refersTo: string }
+);
 
 /**
  * Gives rows new keys in one go, with every declared reference to them and the
@@ -252,6 +304,10 @@ export function moveMirrorRows(
   }
   for (const reference of kindReferences) {
     const target = knownTable(catalogue, reference.table);
+    if ('refersTo' in reference) {
+      if (moves.get(reference.refersTo)?.size) renumber(target, reference.column, reference.refersTo);
+      continue;
+    }
     for (const [kind, of] of Object.entries(reference.kinds)) {
       if (!moves.get(of)?.size) continue;
       db.prepare(

@@ -1,5 +1,6 @@
 // What the proposals read of the open documents, and the only SQL on the taken-over bookings.
 import type { Db } from '../../core/operations/types.js';
+import { nextRowId } from '../../kit/index.js';
 import { KONTOAUSZUG_UMSAETZE_TABLE } from './tables.js';
 
 /** An invoice that may still be paid, with its customer's name; its open amount comes from the invoices' own rule. */
@@ -57,7 +58,8 @@ export interface TakenBooking {
 }
 
 export function rememberBooking(db: Db, booking: TakenBooking): void {
-  db.prepare(`INSERT INTO ${KONTOAUSZUG_UMSAETZE_TABLE} (konto, datum, betrag, referenz, schluessel, art, beleg_id) VALUES (?, ?, ?, ?, ?, ?, ?)`).run(
+  db.prepare(`INSERT INTO ${KONTOAUSZUG_UMSAETZE_TABLE} (id, konto, datum, betrag, referenz, schluessel, art, beleg_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(
+    nextRowId(db),
     booking.konto,
     booking.datum,
     booking.betrag,

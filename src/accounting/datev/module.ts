@@ -1,6 +1,6 @@
 import { defineModule } from '../../core/module.js';
 import type { DatevContract } from './contract.js';
-import { DATEV_ACCOUNTS } from './migrations.js';
+import { DATEV_ACCOUNT_KEY, DATEV_ACCOUNTS } from './migrations.js';
 import { datevOperations } from './operations.js';
 import { DATEV_KONTEN_TABLE } from './tables.js';
 import { RECHNUNGEN_TABLE } from '../../documents/invoices/index.js';
@@ -15,5 +15,5 @@ export const datevModule = defineModule<DatevContract>({
   operations: datevOperations,
   owns: [DATEV_KONTEN_TABLE],
   reads: [BUCHUNGEN_TABLE, KUNDEN_TABLE, KUNDEN_STEUERDATEN_TABLE, RECHNUNGEN_TABLE, EINGANGSRECHNUNGEN_TABLE, LIEFERANTEN_TABLE],
-  migrations: [DATEV_ACCOUNTS],
+  migrations: [DATEV_ACCOUNTS, DATEV_ACCOUNT_KEY],
 });

@@ -56,8 +56,8 @@ export function accountChoices(db: Db, kontenrahmen: string): Map<string, string
 /** Replaces the chart's chosen accounts by these (purposes left out take the standard again). */
 export function replaceAccountChoices(db: Db, kontenrahmen: string, choices: ReadonlyMap<string, string>): void {
   db.prepare(`DELETE FROM ${DATEV_KONTEN_TABLE} WHERE kontenrahmen = ?`).run(kontenrahmen);
-  const insert = db.prepare(`INSERT INTO ${DATEV_KONTEN_TABLE} (kontenrahmen, zweck, konto) VALUES (?, ?, ?)`);
-  for (const [zweck, konto] of choices) insert.run(kontenrahmen, zweck, konto);
+  const insert = db.prepare(`INSERT INTO ${DATEV_KONTEN_TABLE} (schluessel, kontenrahmen, zweck, konto) VALUES (?, ?, ?, ?)`);
+  for (const [zweck, konto] of choices) insert.run(`${kontenrahmen}:${zweck}`, kontenrahmen, zweck, konto);
 }
 
 /** A customer or supplier as DATEV master data reads it. */

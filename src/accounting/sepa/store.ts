@@ -3,6 +3,7 @@
 // open invoices of customers with a mandate; and the only SQL on the record of
 // the XML files written.
 import type { Db } from '../../core/operations/types.js';
+import { nextRowId } from '../../kit/index.js';
 import type { SepaSequenz } from '../../formats/sepa-xml/types.js';
 
 export interface ExpenseBooking {
@@ -77,8 +78,8 @@ export interface SepaFileValues {
 export function insertSepaFile(db: Db, values: SepaFileValues, messageId: (id: number) => string): { id: number; nachrichtId: string } {
   const id = Number(
     db
-      .prepare("INSERT INTO sepa_dateien (art, nachricht_id, anzahl, summe, erstellt) VALUES (?, '', ?, ?, ?)")
-      .run(values.art, values.anzahl, values.summe, values.erstellt).lastInsertRowid,
+      .prepare("INSERT INTO sepa_dateien (id, art, nachricht_id, anzahl, summe, erstellt) VALUES (?, ?, '', ?, ?, ?)")
+      .run(nextRowId(db), values.art, values.anzahl, values.summe, values.erstellt).lastInsertRowid,
   );
   const nachrichtId = messageId(id);
   db.prepare('UPDATE sepa_dateien SET nachricht_id = ? WHERE id = ?').run(nachrichtId, id);
@@ -96,8 +97,8 @@ export interface RecordedCollection {
 
 export function insertCollection(db: Db, fileId: number, c: RecordedCollection): void {
   db.prepare(
-    'INSERT INTO sepa_einzuege (sepa_dateien_id, mandatsreferenz, kunden_id, rechnungen_id, sequenz, einzug, betrag) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(fileId, c.mandatsreferenz, c.kunden_id, c.rechnungen_id, c.sequenz, c.einzug, c.betrag);
+    'INSERT INTO sepa_einzuege (id, sepa_dateien_id, mandatsreferenz, kunden_id, rechnungen_id, sequenz, einzug, betrag) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(nextRowId(db), fileId, c.mandatsreferenz, c.kunden_id, c.rechnungen_id, c.sequenz, c.einzug, c.betrag);
 }
 
 /** What the record says of a mandate: whether it was collected at all, and the invoices of its first collection. */

@@ -1,7 +1,8 @@
 import type { SettingsContract } from './contract.js';
 import { APP_NAME, APP_VERSION, COMPANY } from '../../common/identity.js';
 import { defaultSettings, settingFlag, type Settings } from '../../common/settings.js';
-import { nextNumber } from '../numbers.js';
+import { inTransaction } from '../../base/index.js';
+import { nextNumber, releaseReserves } from '../numbers.js';
 import type { Handlers, OperationContext } from '../operations/types.js';
 import { readSettingsRecord, readSmtpConfig } from './input.js';
 import { NO_KEYRING_MESSAGE } from './secrets.js';
@@ -15,10 +16,21 @@ function storedOrNone(ctx: OperationContext): Settings | null {
   }
 }
 
+/**
+ * Writes settings that replace `stored`. Leaving server mode gives the server's
+ * number reserves back first (their unused numbers become gaps), so that this
+ * workstation numbers on its own after the highest number known.
+ */
+export function writeSettings(ctx: OperationContext, next: Settings, stored: Settings | null): void {
+  if (stored?.modus === 'server' && next.modus !== 'server') inTransaction(ctx.db, () => releaseReserves(ctx.db, ctx.clock.now().toISOString()));
+  ctx.settings.write(next);
+}
+
 export const settingsOperations: Handlers<SettingsContract> = {
   getEinstellungen: (ctx) => ctx.settings.read() ?? defaultSettings(),
   saveEinstellungen: (ctx, settings) => {
-    ctx.settings.write(readSettingsRecord(settings, storedOrNone(ctx)));
+    const stored = storedOrNone(ctx);
+    writeSettings(ctx, readSettingsRecord(settings, stored), stored);
     return true;
   },
   saveSmtpConfig: (ctx, config) => {

@@ -31,4 +31,5 @@ export {
 } from './issuance.js';
 export { recordPayment, settleInvoice } from './payment.js';
 export { linkPaymentBooking, paidAmount, paymentsOf, unlinkPaymentBooking } from './payments.js';
+export { refuseForeignKeptChange } from './kept.js';
 export { AUSGESTELLTE_BELEGE_TABLE, RECHNUNGEN_TABLE, RECHNUNGEN_POSITIONEN_TABLE, ZAHLUNGEN_TABLE } from './tables.js';

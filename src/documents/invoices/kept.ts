@@ -3,6 +3,7 @@
 // kept once stays: a second keep of the same form changes nothing.
 import { createHash } from 'node:crypto';
 import type { Db } from '../../core/operations/types.js';
+import { nextRowId } from '../../kit/index.js';
 import type { BelegArt, BelegForm, IssuedRecord } from './contract.js';
 
 export interface KeptForm {
@@ -22,9 +23,9 @@ export function keptForm(db: Db, beleg: BelegArt, belegId: number, form: BelegFo
 export function keepForm(db: Db, beleg: BelegArt, belegId: number, form: BelegForm, dateiname: string, inhalt: Buffer, erstellt: string): void {
   const sha256 = createHash('sha256').update(inhalt).digest('hex');
   db.prepare(
-    `INSERT INTO ausgestellte_belege (beleg, beleg_id, form, dateiname, inhalt, sha256, erstellt) VALUES (?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO ausgestellte_belege (id, beleg, beleg_id, form, dateiname, inhalt, sha256, erstellt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (beleg, beleg_id, form) DO NOTHING`,
-  ).run(beleg, belegId, form, dateiname, inhalt, sha256, erstellt);
+  ).run(nextRowId(db), beleg, belegId, form, dateiname, inhalt, sha256, erstellt);
 }
 
 /** The record of a document as issued; null while it is not issued. */
@@ -35,4 +36,28 @@ export function keptRecord(db: Db, beleg: BelegArt, belegId: number): IssuedReco
 
 export function keepRecord(db: Db, beleg: BelegArt, belegId: number, record: IssuedRecord, dateiname: string): void {
   keepForm(db, beleg, belegId, 'datensatz', dateiname, Buffer.from(JSON.stringify(record), 'utf8'), record.festgeschrieben_am);
+}
+
+/** The columns that make a kept form what it is. */
+const KEPT_COLUMNS = ['beleg', 'beleg_id', 'form', 'dateiname', 'sha256', 'erstellt'] as const;
+
+function bytesOf(row: Readonly<Record<string, unknown>>): unknown {
+  const inhalt = row['inhalt'];
+  return typeof inhalt === 'object' && inhalt !== null && 'base64' in inhalt ? inhalt.base64 : inhalt;
+}
+
+/**
+ * What is kept once stays, also against another workstation: a change or a
+ * deletion of a form kept here is refused (its German reason); a form new here
+ * is taken. `local` and `pulled` are rows as they travel (bytes in base64).
+ */
+export function refuseForeignKeptChange(
+  _ctx: unknown,
+  local: Readonly<Record<string, unknown>> | null,
+  pulled: Readonly<Record<string, unknown>> | null,
+): string | null {
+  if (local === null) return null;
+  if (pulled !== null && KEPT_COLUMNS.every((column) => !(column in pulled) || pulled[column] === local[column]) && bytesOf(pulled) === bytesOf(local))
+    return null;
+  return `Der ausgestellte Beleg ${String(local['dateiname'])} bleibt, wie er ausgegeben wurde.`;
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { APP_VERSION } from '../../common/identity.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { readSettingsRecord } from '../../core/settings/input.js';
+import { writeSettings } from '../../core/settings/operations.js';
 import { parseSettings, settingsWithoutSecrets, withSecretsOf } from '../../core/settings/store.js';
 import { highestCounters, rememberCounter } from '../../core/numbers.js';
 import { inTransaction, readFilePath, readOptionalText, refuse } from '../../kit/index.js';
@@ -93,7 +94,7 @@ function restoredSettings(ctx: OperationContext, text: string | null): void {
     current = null;
   }
   const parsed = parseSettings(text);
-  ctx.settings.write(readSettingsRecord(withSecretsOf(parsed, current), current));
+  writeSettings(ctx, readSettingsRecord(withSecretsOf(parsed, current), current), current);
 }
 
 /** A stamp for file names: "2024-03-15_14-05-09". */

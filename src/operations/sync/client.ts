@@ -10,9 +10,19 @@
 // would fail alike.
 import { isRecord } from '../../common/values.js';
 import type { OperationContext } from '../../core/operations/types.js';
-import { inTransaction, mirrorFailureText, mirrorTable, moveMirrorRows, type MirrorRow, type MirrorTable, type Table } from '../../kit/index.js';
+import {
+  inTransaction,
+  mirrorFailureText,
+  mirrorKey,
+  mirrorReferences,
+  mirrorTable,
+  moveMirrorRows,
+  type MirrorRow,
+  type MirrorTable,
+  type Table,
+} from '../../kit/index.js';
 import { getServerConfig, type ServerConfig } from './config.js';
-import { discardReserves } from '../../core/numbers.js';
+import { discardReserves, rememberCounter } from '../../core/numbers.js';
 import { serverRequest } from './request.js';
 import { isTransportFailure } from './transport.js';
 import {
@@ -84,7 +94,7 @@ export interface Peer {
 }
 
 interface ServerChange {
-  id: number;
+  id: number | string;
   zeile: MirrorRow | null;
   uhr: number;
   von: string;
@@ -133,8 +143,21 @@ export async function meetServer(ctx: OperationContext): Promise<Peer | null> {
     }
     writeBlock(ctx.db, from as number, to as number, instance, clientId);
     if (known !== instance) moveIntoBlock(ctx, from as number, to as number);
+    learnHandedOut(ctx, isRecord(answer) ? answer['nummernkreise'] : undefined);
   });
   return { config: { ...config, clientId }, versioned: true, clientId };
+}
+
+/**
+ * The highest number of each range the server has handed out to any
+ * workstation counts as given out here too: should this workstation leave
+ * server mode, it numbers on after them.
+ */
+function learnHandedOut(ctx: OperationContext, ranges: unknown): void {
+  if (!isRecord(ranges)) return;
+  for (const [prefix, highest] of Object.entries(ranges)) {
+    if (ctx.modules.numberRanges.has(prefix) && Number.isSafeInteger(highest) && (highest as number) > 0) rememberCounter(ctx.db, prefix, highest as number);
+  }
 }
 
 /** Rows not yet on the server whose ids lie outside the block take ids of the block. */
@@ -153,16 +176,29 @@ function moveIntoBlock(ctx: OperationContext, from: number, to: number): void {
   setPulling(db, true);
   moveMirrorRows(db, ctx.modules, SYNCED_TABLE_HANDLES, moves, INDIRECT_REFERENCES);
   for (const [table, moved] of moves) moveRowStates(db, table, moved);
-  // The customers' tax data is keyed by the customer: its versions follow.
-  const taxData = SYNCED.find(({ table }) => table.name === 'kunden_steuerdaten');
-  const customers = moves.get('kunden');
-  if (taxData && customers) moveRowStates(db, taxData.table.name, customers);
+  // A table keyed by another table's id (a customer's tax or bank data, a quote's tender): its versions follow.
+  for (const { table, parent } of keyedByParent(ctx)) {
+    const moved = moves.get(parent);
+    if (moved) moveRowStates(db, table.name, moved);
+  }
   setNextBlockId(db, next);
   setPulling(db, false);
 }
 
+/** The synced tables whose key is the id of a row of another table, with that table. */
+function keyedByParent(ctx: OperationContext): Array<{ table: Table; parent: string }> {
+  return SYNCED.flatMap(({ table }) => {
+    const key = mirrorKey(ctx.db, ctx.modules, table);
+    if (key === 'id') return [];
+    const declared = mirrorReferences(ctx.db, ctx.modules, table).find((reference) => reference.column === key)?.table;
+    const loose = INDIRECT_REFERENCES.find((reference) => reference.table === table && reference.column === key && 'refersTo' in reference);
+    const parent = declared ?? (loose && 'refersTo' in loose ? loose.refersTo : undefined);
+    return parent === undefined ? [] : [{ table, parent }];
+  });
+}
+
 interface Offer {
-  id: number;
+  id: number | string;
   zeile: MirrorRow | null;
   uhr: number;
   von: string;
@@ -170,8 +206,8 @@ interface Offer {
 }
 
 type Verdict =
-  | { id: number; ok: true; verdraengt?: { zeile: MirrorRow | null; uhr: number; von: string } }
-  | { id: number; ok: false; gewinner: { zeile: MirrorRow | null; uhr: number; von: string } };
+  | { id: number | string; ok: true; verdraengt?: { zeile: MirrorRow | null; uhr: number; von: string } }
+  | { id: number | string; ok: false; gewinner: { zeile: MirrorRow | null; uhr: number; von: string } };
 
 function isVerdict(value: unknown): value is Verdict {
   if (!isRecord(value) || typeof value['ok'] !== 'boolean') return false;
@@ -181,7 +217,7 @@ function isVerdict(value: unknown): value is Verdict {
 
 /** The rows of a table waiting to be sent, as offers with their versions. */
 function waitingOffers(mirror: MirrorTable, states: RowState[], clientId: string): Offer[] {
-  const present = new Map(mirror.rowsOf(states.filter((state) => !state.geloescht).map((state) => state.id)).map((row) => [row[mirror.key] as number, row]));
+  const present = new Map(mirror.rowsOf(states.filter((state) => !state.geloescht).map((state) => state.id)).map((row) => [row[mirror.key], row]));
   return states.map((state) => ({
     id: state.id,
     zeile: state.geloescht ? null : (present.get(state.id) ?? null),
@@ -275,7 +311,7 @@ async function pushTablePlain(ctx: OperationContext, peer: Peer, table: Table): 
   const mirror = mirrorTable(db, ctx.modules, table);
   const states = rowStates(db, table.name);
   for (const offer of waitingOffers(mirror, states.waiting(), peer.clientId)) {
-    if (offer.zeile === null) await exchange(ctx, 'DELETE', `/api/${table.name}/${offer.id}`);
+    if (offer.zeile === null) await exchange(ctx, 'DELETE', `/api/${table.name}/${encodeURIComponent(String(offer.id))}`);
     else await exchange(ctx, 'POST', `/api/${table.name}`, offer.zeile);
     states.sent(offer.id, peer.clientId, offer.uhr);
   }
@@ -342,7 +378,7 @@ async function fetchPlain(ctx: OperationContext, table: Table): Promise<{ change
   const answer = await exchange(ctx, 'GET', `/api/${table.name}`);
   if (!Array.isArray(answer)) throw new ExchangeFailure('die Antwort ist keine Liste');
   const changes = answer.map((row: unknown) => ({
-    id: (isRecord(row) ? row['id'] : undefined) as number,
+    id: (isRecord(row) ? row['id'] : undefined) as number | string,
     zeile: isRecord(row) ? row : {},
     uhr: 0,
     von: '',
@@ -399,7 +435,7 @@ function applyChange(
   clientId: string,
 ): string | null {
   const { db } = ctx;
-  if (!Number.isSafeInteger(change.id) || change.id <= 0) return `${mirror.key} fehlt oder ist keine ganze Zahl über 0.`;
+  if (!mirror.isKey(change.id)) return mirror.textKey ? `${mirror.key} fehlt oder ist kein Text.` : `${mirror.key} fehlt oder ist keine ganze Zahl über 0.`;
   const incoming: Version = { uhr: change.uhr, von: change.von };
   const state = states.get(change.id);
   const at = (): string => ctx.clock.now().toISOString();

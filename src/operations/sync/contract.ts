@@ -34,7 +34,8 @@ export type SyncLauf = { zeit: string; anlass: 'hand' | 'zeitgeber' } & ({ succe
 export interface SyncKonflikt {
   id: number;
   tabelle: string;
-  zeilenId: number;
+  /** The row's key: a whole number, or a text (a month, a discount group). */
+  zeilenId: number | string;
   /** When the conflict was found, ISO 8601 in UTC. */
   zeit: string;
   grund: string;

@@ -5,7 +5,8 @@
 // says so and the triggers stay quiet.
 import type { Migration } from '../../core/module.js';
 import type { Db } from '../../core/operations/types.js';
-import { SYNCED_TABLE_HANDLES } from './synced.js';
+import type { Table } from '../../kit/index.js';
+import { SYNCED_TABLE_HANDLES, TRACKED_LATER } from './synced.js';
 import { SYNC_KONFLIKTE_TABLE, SYNC_STAND_TABLE, SYNC_ZEILEN_TABLE, SYNC_ZUSTAND_TABLE } from './tables.js';
 
 const NOW_MS = "CAST(unixepoch('subsec') * 1000 AS INTEGER)";
@@ -43,10 +44,25 @@ export function trackingStatements(db: Db, table: string): string[] {
   ];
 }
 
+const TRIGGER_KINDS = ['neu', 'geaendert', 'geloescht'] as const;
+
 /** Creates the triggers of every synced table that lacks them (a table rebuilt by a later step loses its own). */
-export function ensureTracking(db: Db): void {
-  for (const table of SYNCED_TABLE_HANDLES) for (const statement of trackingStatements(db, table.name)) db.exec(statement);
+export function ensureTracking(db: Db, tables: readonly Table[] = SYNCED_TABLE_HANDLES): void {
+  for (const table of tables) for (const statement of trackingStatements(db, table.name)) db.exec(statement);
 }
+
+/** Every row of the tables waits for its first push (a row already waiting or sent stays as it is). */
+function awaitFirstPush(db: Db, tables: readonly Table[]): void {
+  for (const table of tables) {
+    const key = keyOf(db, table.name);
+    db.prepare(`INSERT INTO ${SYNC_ZEILEN_TABLE} (tabelle, id, uhr) SELECT ?, ${key}, 0 FROM ${table} WHERE true ON CONFLICT (tabelle, id) DO NOTHING`).run(
+      table.name,
+    );
+  }
+}
+
+/** The tables the change tracking knew when it was made. */
+const FIRST_TRACKED = SYNCED_TABLE_HANDLES.filter((table) => !TRACKED_LATER.includes(table));
 
 export const CHANGE_TRACKING: Migration = {
   version: 31,
@@ -93,10 +109,55 @@ export const CHANGE_TRACKING: Migration = {
       verlierer_uhr INTEGER NOT NULL
     )`);
     // Rows made before: all wait for their first push.
-    for (const table of SYNCED_TABLE_HANDLES) {
-      const key = keyOf(db, table.name);
-      db.prepare(`INSERT INTO ${SYNC_ZEILEN_TABLE} (tabelle, id, uhr) SELECT ?, ${key}, 0 FROM ${table}`).run(table.name);
-    }
+    awaitFirstPush(db, FIRST_TRACKED);
+    ensureTracking(db, FIRST_TRACKED);
+  },
+};
+
+/**
+ * Keys of text (a month, a discount group, an account choice) keep their text
+ * in the versions and the conflict list: the key columns take any value as it
+ * is (no type), so "001" stays "001" and 5 stays 5. The tables that came to the
+ * exchange since are tracked, their rows waiting for the first push.
+ */
+export const TEXT_KEYS_AND_LATER_TABLES: Migration = {
+  version: 36,
+  description: 'Schlüssel aus Text und weitere Tabellen der Synchronisation',
+  up(db) {
+    // The triggers write the versions: they go while the table is rebuilt and come back below.
+    for (const table of FIRST_TRACKED) for (const kind of TRIGGER_KINDS) db.exec(`DROP TRIGGER IF EXISTS sync_${table}_${kind}`);
+    db.exec(`CREATE TABLE sync_zeilen_neu (
+      tabelle TEXT NOT NULL,
+      id NOT NULL,
+      uhr INTEGER NOT NULL,
+      von TEXT NOT NULL DEFAULT '',
+      offen INTEGER NOT NULL DEFAULT 1,
+      geloescht INTEGER NOT NULL DEFAULT 0,
+      basis_uhr INTEGER,
+      basis_von TEXT,
+      PRIMARY KEY (tabelle, id)
+    )`);
+    db.exec(`INSERT INTO sync_zeilen_neu SELECT tabelle, id, uhr, von, offen, geloescht, basis_uhr, basis_von FROM ${SYNC_ZEILEN_TABLE}`);
+    db.exec(`DROP TABLE ${SYNC_ZEILEN_TABLE}`);
+    db.exec(`ALTER TABLE sync_zeilen_neu RENAME TO ${SYNC_ZEILEN_TABLE}`);
+    db.exec(`CREATE INDEX sync_zeilen_offen ON ${SYNC_ZEILEN_TABLE} (tabelle, id) WHERE offen = 1`);
+    db.exec(`CREATE TABLE sync_konflikte_neu (
+      id INTEGER PRIMARY KEY,
+      tabelle TEXT NOT NULL,
+      zeilen_id NOT NULL,
+      zeit TEXT NOT NULL,
+      grund TEXT NOT NULL,
+      gewinner TEXT,
+      gewinner_von TEXT NOT NULL,
+      gewinner_uhr INTEGER NOT NULL,
+      verlierer TEXT,
+      verlierer_von TEXT NOT NULL,
+      verlierer_uhr INTEGER NOT NULL
+    )`);
+    db.exec(`INSERT INTO sync_konflikte_neu SELECT * FROM ${SYNC_KONFLIKTE_TABLE}`);
+    db.exec(`DROP TABLE ${SYNC_KONFLIKTE_TABLE}`);
+    db.exec(`ALTER TABLE sync_konflikte_neu RENAME TO ${SYNC_KONFLIKTE_TABLE}`);
+    awaitFirstPush(db, TRACKED_LATER);
     ensureTracking(db);
   },
 };

@@ -1,7 +1,7 @@
 import { defineModule } from '../../core/module.js';
 import { SYNC_PERIOD_MS } from '../../core/sync-timer.js';
 import type { SyncContract } from './contract.js';
-import { CHANGE_TRACKING } from './migrations.js';
+import { CHANGE_TRACKING, ensureTracking, TEXT_KEYS_AND_LATER_TABLES } from './migrations.js';
 import { syncCycle, syncOperations } from './operations.js';
 import { SYNCED_TABLE_HANDLES } from './synced.js';
 import { SYNC_KONFLIKTE_TABLE, SYNC_STAND_TABLE, SYNC_ZEILEN_TABLE, SYNC_ZUSTAND_TABLE } from './tables.js';
@@ -16,6 +16,8 @@ export const syncModule = defineModule<SyncContract>({
   operations: syncOperations,
   owns: [SYNC_ZUSTAND_TABLE, SYNC_ZEILEN_TABLE, SYNC_STAND_TABLE, SYNC_KONFLIKTE_TABLE],
   mirrors: SYNCED_TABLE_HANDLES,
-  migrations: [CHANGE_TRACKING],
+  migrations: [CHANGE_TRACKING, TEXT_KEYS_AND_LATER_TABLES],
+  // A later step that rebuilds a synced table drops its triggers: they come back at the next start.
+  onStart: (db) => ensureTracking(db),
   timers: [{ everyMs: SYNC_PERIOD_MS, run: syncCycle }],
 });

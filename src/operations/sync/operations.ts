@@ -3,7 +3,8 @@
 // send the same row twice; a timer cycle that finds a run under way is skipped.
 // Every run answers the truth: success only when every table was exchanged.
 import type { Db, Handlers, OperationContext } from '../../core/operations/types.js';
-import type { Table } from '../../kit/index.js';
+import { releaseReserves } from '../../core/numbers.js';
+import { inTransaction, type Table } from '../../kit/index.js';
 import { meetServer, pullFromServer, pushToServer, type SyncReport } from './client.js';
 import { getServerConfig } from './config.js';
 import { fillNumberReserves } from './number-reserve.js';
@@ -69,7 +70,11 @@ async function exchangeAll(ctx: OperationContext, push: boolean, pull: boolean):
 
 async function runSync(ctx: OperationContext, push: boolean, pull: boolean, anlass: 'hand' | 'zeitgeber'): Promise<SyncResult> {
   // An unreadable settings file fails the run here, before anything is sent.
-  if (!getServerConfig(ctx)) return { success: true, timestamp: ctx.clock.now().toISOString() };
+  if (!getServerConfig(ctx)) {
+    // Server mode left without the settings page (the file edited, a backup brought back): the reserves go back here.
+    if (ctx.settings.read()?.modus !== 'server') inTransaction(ctx.db, () => releaseReserves(ctx.db, ctx.clock.now().toISOString()));
+    return { success: true, timestamp: ctx.clock.now().toISOString() };
+  }
   let error: string | null;
   try {
     const report = await serialised(ctx, () => exchangeAll(ctx, push, pull));

@@ -22,7 +22,8 @@ export function sameVersion(a: Version | null, b: Version): boolean {
 }
 
 export interface RowState {
-  id: number;
+  /** A whole number, or a text for a table keyed by text. */
+  id: number | string;
   uhr: number;
   /** '' for a change of this workstation not yet sent. */
   von: string;
@@ -138,7 +139,7 @@ export function setPulledUpTo(db: Db, table: string, seq: number): void {
 
 export interface ConflictNote {
   table: string;
-  id: number;
+  id: number | string;
   reason: string;
   winner: { zeile: MirrorRow | null; version: Version };
   loser: { zeile: MirrorRow | null; version: Version };
@@ -165,7 +166,7 @@ export function noteConflict(db: Db, at: string, note: ConflictNote): void {
 interface ConflictRecord {
   id: number;
   tabelle: string;
-  zeilen_id: number;
+  zeilen_id: number | string;
   zeit: string;
   grund: string;
   gewinner: string | null;

@@ -3,9 +3,17 @@
 // both never overwrite each other, a deletion stays, two edits of one row end
 // the same on both with the loser in the conflict list, and a workstation that
 // joins with data of its own keeps it; numbers come from the server's reserves
-// and never clash; an issued invoice takes no change made elsewhere.
+// and never clash, also after one workstation went back to numbering on its
+// own; an issued invoice takes no change made elsewhere; what other modules
+// keep (a kept letter, a closed month, a mandate and its collections, discount
+// groups, columns of later schema steps) reaches the other workstation.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { getRechnungPdfData } from '../../../src/common/letter-data.js';
+import { SETTINGS } from '../../accounting/einvoice-cases.js';
 import { startTestApp, type TestApp } from '../../helpers/app.js';
 import { lineItems, totals } from '../../helpers/seed.js';
 import { call, startServer, type RunningServer } from '../../server/harness.js';
@@ -203,6 +211,34 @@ describe('two workstations and the companion server', () => {
     assert.deepEqual(b.app.context.db.prepare('SELECT grund FROM nummern_luecken WHERE nummer = ?').pluck().all(gap), ['Entwurf gelöscht']);
   });
 
+  test('leaving server mode gives the reserve back as gaps and numbers after every number the server handed out', async () => {
+    const a = await workstation();
+    const b = await workstation();
+    await invoiceFor(a, await a.call('saveKunde', { name: 'Vorrat A' }), await a.call('getNaechsteNummer', 'RE'));
+    await invoiceFor(b, await b.call('saveKunde', { name: 'Vorrat B' }), await b.call('getNaechsteNummer', 'RE'));
+    for (const t of [a, b, a]) await synced(t);
+    const unused = a.app.context.db
+      .prepare('SELECT zaehler FROM nummern_vorrat WHERE praefix = ? AND verwendet = 0 ORDER BY zaehler')
+      .pluck()
+      .all('RE') as number[];
+    assert.ok(unused.length > 0);
+    const handedOut = Math.max(...reserved(a, 'RE'), ...reserved(b, 'RE'));
+
+    await a.call('saveEinstellungen', { ...a.app.context.settings.read(), modus: 'lokal' });
+    assert.deepEqual(reserved(a, 'RE'), []);
+    const gaps = a.app.context.db.prepare("SELECT nummer, grund FROM nummern_luecken WHERE praefix = 'RE' AND grund LIKE 'Nummernvorrat%'").all();
+    assert.deepEqual(
+      gaps,
+      unused.map((zaehler) => ({ nummer: `RE-${String(zaehler).padStart(5, '0')}`, grund: 'Nummernvorrat beim Wechsel in den lokalen Modus freigegeben' })),
+    );
+    // B still numbers from its reserve; A goes on after every number the server handed out, its own and B's.
+    const next = await a.call('getNaechsteNummer', 'RE');
+    assert.equal(next, `RE-${String(handedOut + 1).padStart(5, '0')}`);
+    await invoiceFor(a, await a.call('saveKunde', { name: 'Lokal A' }), next);
+    assert.equal(await a.call('getNaechsteNummer', 'RE'), `RE-${String(handedOut + 2).padStart(5, '0')}`);
+    assert.ok(reserved(b, 'RE').every((zaehler) => zaehler < handedOut + 1));
+  });
+
   test('a change made elsewhere to an invoice issued here is refused like an edit here and listed as a conflict; the issued version wins on both', async () => {
     const a = await workstation();
     const b = await workstation();
@@ -270,6 +306,108 @@ describe('two workstations and the companion server', () => {
     // The client id was the default: it got one of its own.
     const status = await b.call('getSyncStatus');
     assert.match(status.clientId ?? '', /^arbeitsplatz-[0-9a-f]{8}$/);
+  });
+});
+
+describe('what the other modules keep travels too', () => {
+  const FIRM = { ...SETTINGS, gobd_festschreibung: true, glaeubiger_id: 'DE98ZZZ09999999999' };
+  const CLOSED = 'Der Monat 03/2024 ist abgeschlossen. Buchen Sie eine Gegenbuchung im laufenden Monat.';
+
+  /** A workstation of the firm, with the lock on and a creditor id, that has met the server. */
+  async function firmWorkstation(): Promise<TestApp> {
+    const t = await workstation();
+    t.app.context.settings.write({ ...t.app.context.settings.read(), ...FIRM });
+    return t;
+  }
+
+  /** Writes a file through the save dialog and answers its bytes. */
+  async function saved(t: TestApp, name: string, write: () => Promise<unknown>): Promise<Buffer> {
+    const path = join(t.root, name);
+    t.dialogs.answers.push(path);
+    assert.ok(await write());
+    return readFileSync(path);
+  }
+
+  const sequences = (t: TestApp, rechnungen_id: number) =>
+    t.app.context.db.prepare('SELECT mandatsreferenz, sequenz FROM sepa_einzuege WHERE rechnungen_id = ?').all(rechnungen_id);
+
+  test('a kept letter byte for byte, a closed month, a mandate with its first collection, discount groups and later columns', async () => {
+    const a = await firmWorkstation();
+    const b = await firmWorkstation();
+    const mandate = { iban: 'DE89 3704 0044 0532 0130 00', bic: '', mandatsreferenz: 'M-2024-7', mandat_datum: '2024-01-10' };
+    const kunde = await a.call('saveKunde', { name: 'Lastschrift GmbH', ...mandate });
+    const positionen = lineItems([
+      ['Fliesen verlegen', 10, 40],
+      ['Fugen', 10, 5],
+    ]).map((item, index) => ({ ...item, ordnungszahl: `01.00${index + 1}0` }));
+    const nummer = await a.call('getNaechsteNummer', 'RE');
+    const rechnung = await a.call('saveRechnung', {
+      rechnung: { nummer, kunden_id: kunde, titel: 'Bad', status: 'offen', faellig_am: '2099-06-01', ...totals(positionen) },
+      positionen,
+    });
+    const letter = await saved(a, 'brief.pdf', async () => a.call('exportPdf', getRechnungPdfData((await a.call('getRechnung', rechnung))!, [])));
+    await saved(a, 'lastschrift.xml', () => a.call('exportSepaLastschriftXml'));
+    assert.deepEqual(sequences(a, rechnung), [{ mandatsreferenz: 'M-2024-7', sequenz: 'FRST' }]);
+    await a.call('rechnungBezahlt', rechnung);
+    await a.call('monatAbschliessen', '2024-03');
+    const artikel = await a.call('saveArtikel', { name: 'Feinsteinzeug 60x60', sku: 'FS-60', einkaufspreis: 20, verkaufspreis: 35 });
+    a.app.context.db.prepare("INSERT INTO rabattgruppen (gruppe, bezeichnung, rabatt_prozent) VALUES ('007', 'Fliesen', 35)").run();
+    a.app.context.db.prepare("UPDATE artikel SET listenpreis = 30.77, rabattgruppe = '007' WHERE id = ?").run(artikel);
+    await synced(a);
+    await synced(b);
+
+    const kept = (t: TestApp) =>
+      t.app.context.db
+        .prepare("SELECT dateiname, inhalt, sha256 FROM ausgestellte_belege WHERE beleg = 'rechnung' AND beleg_id = ? AND form = 'pdf'")
+        .get(rechnung) as { dateiname: string; inhalt: Buffer; sha256: string };
+    const onB = kept(b);
+    assert.ok(onB.inhalt.equals(letter), 'the kept letter is the one handed out on A, byte for byte');
+    assert.equal(createHash('sha256').update(onB.inhalt).digest('hex'), kept(a).sha256);
+    assert.equal(onB.sha256, kept(a).sha256);
+    // B hands out the letter kept on A, not one drawn anew.
+    const again = await saved(b, 'brief-b.pdf', async () => b.call('exportPdf', getRechnungPdfData((await b.call('getRechnung', rechnung))!, [])));
+    assert.ok(again.equals(letter));
+
+    await assert.rejects(b.call('saveKasse', { typ: 'einnahme', betrag: 50, datum: '2024-03-05', beschreibung: 'Nachtrag' }), { message: CLOSED });
+    assert.deepEqual(await b.call('getMonatsabschluesse'), await a.call('getMonatsabschluesse'));
+
+    const customer = (await b.call('getKunde', kunde))!;
+    assert.deepEqual(
+      { iban: customer.iban, bic: customer.bic, mandatsreferenz: customer.mandatsreferenz, mandat_datum: customer.mandat_datum },
+      (({ iban, bic, mandatsreferenz, mandat_datum }) => ({ iban, bic, mandatsreferenz, mandat_datum }))((await a.call('getKunde', kunde))!),
+    );
+    // The mandate was collected on A: B's next collection of it is a recurring one.
+    const zweite = await b.call('saveRechnung', {
+      rechnung: {
+        nummer: await b.call('getNaechsteNummer', 'RE'),
+        kunden_id: kunde,
+        titel: 'Wartung',
+        status: 'offen',
+        faellig_am: '2099-07-01',
+        ...totals(positionen),
+      },
+      positionen,
+    });
+    await saved(b, 'lastschrift-b.xml', () => b.call('exportSepaLastschriftXml'));
+    assert.deepEqual(sequences(b, zweite), [{ mandatsreferenz: 'M-2024-7', sequenz: 'RCUR' }]);
+
+    assert.deepEqual(
+      (await b.call('getRechnung', rechnung))!.positionen.map((p) => p.ordnungszahl),
+      ['01.0010', '01.0020'],
+    );
+    const group = 'SELECT gruppe, bezeichnung, rabatt_prozent FROM rabattgruppen';
+    assert.deepEqual(b.app.context.db.prepare(group).all(), [{ gruppe: '007', bezeichnung: 'Fliesen', rabatt_prozent: 35 }]);
+    const article = (await b.call('getArtikelEinzel', artikel))!;
+    assert.deepEqual([article.listenpreis, article.rabattgruppe], [30.77, '007']);
+
+    // A change of a later column alone is tracked and travels back.
+    b.app.context.db.prepare('UPDATE artikel SET listenpreis = 31.5 WHERE id = ?').run(artikel);
+    b.app.context.db.prepare("UPDATE rabattgruppen SET rabatt_prozent = 40 WHERE gruppe = '007'").run();
+    await synced(b);
+    await synced(a);
+    assert.equal((await a.call('getArtikelEinzel', artikel))?.listenpreis, 31.5);
+    assert.deepEqual(a.app.context.db.prepare(group).all(), [{ gruppe: '007', bezeichnung: 'Fliesen', rabatt_prozent: 40 }]);
+    assert.deepEqual(sequences(a, zweite), [{ mandatsreferenz: 'M-2024-7', sequenz: 'RCUR' }]);
   });
 });
 

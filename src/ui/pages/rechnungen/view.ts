@@ -194,8 +194,10 @@ export async function viewRechnung(id: number, hooks: RechnungenHooks = {}): Pro
     ),
     taxNote: taxNote(rechnung.steuer),
     recipient: { label: 'Rechnungsempfänger:', inline: false },
-    // The list comes newest first; the totals take the credit notes off in the order they were made.
-    credits: [...gutschriften].reverse(),
+    // The list comes newest first; the totals take the credit notes off in the order they were made. Only
+    // those that lowered the invoice are part of its letter: an issued one is a document of its own,
+    // listed below with what is still open after it.
+    credits: gutschriften.filter((g) => g.festgeschrieben_am === null).reverse(),
     after: html`${creditNotes(gutschriften)}${payments(rechnung, zahlungen)}`,
   });
   const sent = await versandVermerke('rechnung', id, rechnung.nummer);

@@ -3,39 +3,8 @@
 // element by element from a text given in pieces. A product without a supplier
 // article number is skipped and counted.
 import { ElementPath, XmlScanner, type XmlHandler } from '../xml/index.js';
+import { unitOfCode } from '../../common/unit-codes.js';
 import type { BmecatProdukt } from './bmecat-types.js';
-
-/** Order units as UN/ECE codes and the units of the article table. */
-const UNITS: Readonly<Record<string, string>> = {
-  C62: 'Stk',
-  H87: 'Stk',
-  PCE: 'Stk',
-  EA: 'Stk',
-  PR: 'Paar',
-  SET: 'Set',
-  PK: 'Pck',
-  PA: 'Pck',
-  CT: 'Karton',
-  BX: 'Karton',
-  RO: 'Rolle',
-  BG: 'Sack',
-  MTK: 'm²',
-  MTQ: 'm³',
-  MTR: 'm',
-  CMT: 'cm',
-  MMT: 'mm',
-  KGM: 'kg',
-  GRM: 'g',
-  TNE: 't',
-  LTR: 'l',
-  HUR: 'h',
-  DAY: 'Tag',
-};
-
-/** The unit of an order unit code; a code not in the table as given. */
-export function bmecatEinheit(code: string): string {
-  return UNITS[code.trim().toUpperCase()] ?? code.trim();
-}
 
 /** The price types in the order they are taken: the net list price, else the customer's net price, else the gross list price less its tax. */
 const PRICE_TYPES = ['net_list', 'net_customer', 'gros_list'] as const;
@@ -172,7 +141,7 @@ export class BmecatCatalogReader implements XmlHandler {
         draft.hersteller ||= value;
         break;
       case 'ORDER_UNIT':
-        draft.einheit ||= bmecatEinheit(value);
+        draft.einheit ||= unitOfCode(value);
         break;
       case 'PRICE_QUANTITY':
         draft.menge = decimal(value) ?? 1;

@@ -18,4 +18,4 @@ export { bestellNummer, bestellZeitpunkt, erstelleBestellung } from './order.js'
 export type { BestellArtikel, Bestellung, BestellPosition, BestellZeitpunkt } from './order.js';
 export { BESTELLUNG_NAMESPACE, bestellungZuXml } from './order-xml.js';
 export { decodeXmlText, escXml } from './xml-text.js';
-export { bmecatEinheit, BmecatCatalogReader, istBmecatKatalog, taxPercent } from './bmecat-catalog.js';
+export { BmecatCatalogReader, istBmecatKatalog, taxPercent } from './bmecat-catalog.js';

@@ -6,6 +6,7 @@
 // from pdfkit's own measuring), totals and footer, with the same two fonts,
 // parsed once. The ratio is what our layout costs on top of the library.
 // Run: node --import tsx bench/pdf.ts   (ROUNDS=… sets the pairs per size)
+import { create } from 'qrcode';
 import type { PdfData } from '../src/documents/pdf/contract.js';
 import { collectPdf, generatePdfBuffer, openLetterDocument } from '../src/documents/pdf/letter.js';
 import { BOLD, REGULAR } from '../src/documents/pdf/fonts.js';
@@ -88,6 +89,35 @@ function plainLetter(data: PdfData): Promise<Buffer> {
   doc.text(`Nettobetrag: ${euro.format(Number(data.betrag_netto))}`, 300, y + 10, { width: 241, align: 'right' });
   doc.text(`MwSt. 19 %: ${euro.format(Number(data.betrag_brutto) - Number(data.betrag_netto))}`, 300, y + 24, { width: 241, align: 'right' });
   doc.font(BOLD).text(`Gesamtbetrag: ${euro.format(Number(data.betrag_brutto))}`, 300, y + 40, { width: 241, align: 'right' });
+  y += 70;
+  const payload = ['BCD', '002', '1', 'SCT', s.bic, s.firma, s.iban, `EUR${Number(data.betrag_brutto).toFixed(2)}`, '', '', data.nummer].join('\n');
+  const { modules } = create([{ data: Buffer.from(payload, 'utf8'), mode: 'byte' }], { errorCorrectionLevel: 'M' });
+  const module = Math.max(1.5, ((2.5 / 2.54) * 72) / modules.size);
+  const side = (modules.size + 8) * module;
+  if (y + side > BOTTOM_EDGE - 70) {
+    footer();
+    doc.addPage();
+    y = MARGIN;
+  }
+  doc
+    .font(REGULAR)
+    .fontSize(7)
+    .fillColor('#444')
+    .text('Bequem bezahlen per GiroCode', RIGHT_EDGE - side, y, { lineBreak: false });
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue;
+      let end = col;
+      while (end + 1 < modules.size && modules.get(row, end + 1)) end++;
+      doc.rect(RIGHT_EDGE - side + (col + 4) * module, y + 12 + (row + 4) * module, (end - col + 1) * module, module);
+      col = end;
+    }
+  }
+  doc.fill('#000000');
+  doc.font(REGULAR).fontSize(9).fillColor('#444');
+  doc.text(`Zahlungsdaten:\nIBAN: ${s.iban}\nBIC: ${s.bic}\nKontoinhaber: ${s.firma}\nVerwendungszweck: ${data.nummer}`, MARGIN, y, {
+    width: RIGHT_EDGE - side - 12 - MARGIN,
+  });
   footer();
   doc.end();
   return done;

@@ -7,6 +7,7 @@
 import { build, type Plugin } from 'esbuild';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
+import { writeCodeCache } from '../src/app/code-cache.js';
 
 /** Every `*-worker.ts` under src/: the scripts the thread pool starts. */
 function workerScripts(dir: string): string[] {
@@ -73,4 +74,5 @@ export async function buildProgram(root: string): Promise<void> {
     plugins: [sourcePlaces(root, out)],
     logLevel: 'warning',
   });
+  writeCodeCache(join(out, 'main.cjs'));
 }

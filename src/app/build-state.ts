@@ -1,8 +1,10 @@
 // Whether the built program in dist/ still matches its sources. The build notes
-// when it began in dist/build.json; a file under one of the watched folders
-// changed later (an edit, a `git pull`) makes the build stale.
+// in dist/build.json when it began and every file and folder under the watched
+// paths; one of them changed later (an edit, a `git pull`) makes the build
+// stale. A file added or removed changes its folder's time, so the check at
+// start only looks at what the list names, without reading a folder.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 
 /** Where the build notes its start, relative to the checkout. */
 export const BUILD_STAMP = join('dist', 'build.json');
@@ -12,38 +14,34 @@ const WATCHED = ['src', 'assets', 'scripts', 'package.json', 'package-lock.json'
 
 interface Stamp {
   startedAt: number;
+  /** Every watched file and folder relative to the checkout, each folder before what it holds. */
+  paths: string[];
 }
 
-/** Notes a finished build that began at `startedAt` (ms since the epoch, as file times are). */
+/** `path` (relative to `root`) and, for a folder, everything under it. */
+function pathsUnder(root: string, path: string): string[] {
+  const entries = readdirSync(join(root, path), { withFileTypes: true });
+  return [path, ...entries.flatMap((entry) => (entry.isDirectory() ? pathsUnder(root, join(path, entry.name)) : [join(path, entry.name)]))];
+}
+
+/** Notes a finished build that began at `startedAt` (ms since the epoch, as file times are), with the paths it watches. */
 export function writeBuildStamp(root: string, startedAt: number): void {
-  writeFileSync(join(root, BUILD_STAMP), JSON.stringify({ startedAt } satisfies Stamp) + '\n');
+  const paths = WATCHED.flatMap((name) => {
+    const info = statSync(join(root, name), { throwIfNoEntry: false });
+    if (!info) return [];
+    return info.isDirectory() ? pathsUnder(root, name) : [name];
+  });
+  writeFileSync(join(root, BUILD_STAMP), JSON.stringify({ startedAt, paths } satisfies Stamp) + '\n');
 }
 
-function stampTime(root: string): number | undefined {
+function readStamp(root: string): Stamp | undefined {
   try {
     const stamp = JSON.parse(readFileSync(join(root, BUILD_STAMP), 'utf8')) as Partial<Stamp>;
-    return typeof stamp.startedAt === 'number' ? stamp.startedAt : undefined;
+    const valid = typeof stamp.startedAt === 'number' && Array.isArray(stamp.paths) && stamp.paths.every((path) => typeof path === 'string');
+    return valid ? (stamp as Stamp) : undefined;
   } catch {
     return undefined;
   }
-}
-
-/** The first file under `path` changed after `since`, or undefined. */
-function newerFile(path: string, since: number): string | undefined {
-  let info;
-  try {
-    info = statSync(path);
-  } catch {
-    return undefined;
-  }
-  if (!info.isDirectory()) return info.mtimeMs > since ? path : undefined;
-  // A file added or removed changes its folder's time.
-  if (info.mtimeMs > since) return path;
-  for (const entry of readdirSync(path)) {
-    const found = newerFile(join(path, entry), since);
-    if (found !== undefined) return found;
-  }
-  return undefined;
 }
 
 /**
@@ -52,13 +50,16 @@ function newerFile(path: string, since: number): string | undefined {
  * Undefined when the build is current.
  */
 export function staleBuildReason(root: string): string | undefined {
-  const since = stampTime(root);
-  if (since === undefined) return BUILD_STAMP;
-  for (const name of WATCHED) {
-    const found = newerFile(join(root, name), since);
-    if (found !== undefined) return relative(root, found);
+  const stamp = readStamp(root);
+  if (stamp === undefined) return BUILD_STAMP;
+  for (const path of stamp.paths) {
+    // A path gone (its folder's time changed too, were it not set back) counts as changed.
+    const info = statSync(join(root, path), { throwIfNoEntry: false });
+    if (!info || info.mtimeMs > stamp.startedAt) return path;
   }
-  return undefined;
+  // A watched path that was not there at the build.
+  const listed = new Set(stamp.paths);
+  return WATCHED.find((name) => !listed.has(name) && statSync(join(root, name), { throwIfNoEntry: false }) !== undefined);
 }
 
 /** The one line `npm start` prints before it builds, or undefined when the build is current. */

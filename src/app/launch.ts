@@ -3,10 +3,10 @@
 // that a stale program never runs; otherwise nothing is built. It runs only
 // from dist/app, where the program lies beside it as main.cjs.
 import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { APP_NAME } from '../common/identity.js';
 import { staleBuildNotice } from './build-state.js';
+import { runWithCodeCache } from './code-cache.js';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const notice = staleBuildNotice(root);
@@ -19,4 +19,4 @@ if (notice !== undefined) {
   }
 }
 // The program itself, loaded only now, so that a fresh build is the one that runs.
-createRequire(import.meta.url)('./main.cjs');
+runWithCodeCache(fileURLToPath(new URL('./main.cjs', import.meta.url)));

@@ -44,6 +44,8 @@ test('a source changed, a file added or the packages changed after the build mak
     ['an edited source', (root) => utimesSync(join(root, 'src/app/main.ts'), later, later), 'src/app/main.ts'],
     ['an edited window file', (root) => utimesSync(join(root, 'src/ui/static/index.html'), later, later), 'src/ui/static/index.html'],
     ['a new source file', (root) => writeFileSync(join(root, 'src/app/neu.ts'), 'x'), 'src/app'],
+    ['a removed source', (root) => rmSync(join(root, 'src/app/main.ts')), 'src/app'],
+    ['a new source folder', (root) => mkdirSync(join(root, 'src/neu')), 'src'],
     ['a new font', (root) => writeFileSync(join(root, 'assets/fonts/Neu.ttf'), 'x'), 'assets/fonts'],
     ['other packages', (root) => utimesSync(join(root, 'package-lock.json'), later, later), 'package-lock.json'],
   ];
@@ -55,7 +57,7 @@ test('a source changed, a file added or the packages changed after the build mak
 });
 
 test('without a finished build (never built, or a build broken off or made for npm run dev) it is built first', () => {
-  for (const stamp of [undefined, '', '{"startedAt":"gestern"}']) {
+  for (const stamp of [undefined, '', '{"startedAt":"gestern"}', `{"startedAt":${BUILT_AT}}`]) {
     const root = builtCheckout();
     if (stamp === undefined) rmSync(join(root, BUILD_STAMP));
     else writeFileSync(join(root, BUILD_STAMP), stamp);

@@ -1,8 +1,12 @@
 // Received XML read with a namespace-aware parser. A document type declaration is
 // refused before anything else looks at the text: no entity is expanded and no
 // file or address named in it is ever opened.
-import { DOMParser, type Document, type Element } from '@xmldom/xmldom';
-import { refuse } from '../../kit/index.js';
+import type * as Xmldom from '@xmldom/xmldom';
+import type { Document, Element } from '@xmldom/xmldom';
+import { lazyPackage, refuse } from '../../kit/index.js';
+
+// Loading the parser costs a start-up more than the rest of the bank and e-invoice modules together.
+const xmldom = lazyPackage<typeof Xmldom>('@xmldom/xmldom');
 
 export const NOT_XML = 'Die Datei ist keine XML-Datei und keine PDF-Datei mit E-Rechnung.';
 export const DOCTYPE_REFUSED = 'Die Datei enthält eine DOCTYPE-Deklaration (DTD). Solche Dateien werden aus Sicherheitsgründen nicht gelesen.';
@@ -16,7 +20,7 @@ export function parseReceivedXml(text: string, notXml = NOT_XML): Document {
   const problems: string[] = [];
   let doc: Document;
   try {
-    doc = new DOMParser({
+    doc = new (xmldom().DOMParser)({
       onError: (level, message) => {
         if (level !== 'warning') problems.push(message);
       },

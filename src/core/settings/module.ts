@@ -10,4 +10,7 @@ export const settingsModule = defineModule<SettingsContract>({
   owns: [NUMMERNKREISE_TABLE, NUMMERN_LUECKEN_TABLE, NUMMERN_VORRAT_TABLE],
   logged: [NUMMERNKREISE_TABLE, NUMMERN_LUECKEN_TABLE],
   migrations: [NUMBER_RANGES_MIGRATION, NUMBER_RESERVE_MIGRATION],
+  // The credential store is opened on its first question; asked now, neither the
+  // start nor the first operation that reads the settings (a letter) waits for it.
+  onWindowIdle: (ctx) => Promise.resolve(ctx.settings.secretsPersistent),
 });

@@ -1,5 +1,10 @@
-import { Entry } from '@napi-rs/keyring';
+import type * as Keyring from '@napi-rs/keyring';
 import { createHash, randomBytes } from 'node:crypto';
+import { lazyPackage } from '../../base/index.js';
+
+// The native binding and the store's first answer (a round trip over D-Bus)
+// cost a start-up noticeable time: both wait until a secret is first needed.
+const keyring = lazyPackage<typeof Keyring>('@napi-rs/keyring');
 
 /** Where the secrets (SMTP password, sync key, local server access key) live. */
 export interface SecretStore {
@@ -23,8 +28,8 @@ function entryOptions() {
 class KeyringStore implements SecretStore {
   readonly persistent = true;
   constructor(private readonly scope: string) {}
-  private entry(name: string): Entry {
-    return new Entry(SERVICE, `${this.scope}/${name}`, entryOptions());
+  private entry(name: string): Keyring.Entry {
+    return new (keyring().Entry)(SERVICE, `${this.scope}/${name}`, entryOptions());
   }
   get(name: string): string | null {
     return this.entry(name).getPassword();
@@ -53,12 +58,11 @@ export class MemoryStore implements SecretStore {
 }
 
 /**
- * Opens the credential store for a data directory. Whether it works is decided by
- * a write/read/delete round trip: a read alone answers null even when no store is
- * reachable.
+ * The credential store if it works, else a memory store. Whether it works is
+ * decided by a write/read/delete round trip: a read alone answers null even when
+ * no store is reachable.
  */
-export function openSecretStore(dataDir: string): SecretStore {
-  const scope = createHash('sha256').update(dataDir).digest('hex').slice(0, 16);
+function reachableStore(scope: string): SecretStore {
   const store = new KeyringStore(scope);
   try {
     const probe = `probe-${randomBytes(6).toString('hex')}`;
@@ -71,6 +75,32 @@ export function openSecretStore(dataDir: string): SecretStore {
     // no store reachable: fall through
   }
   return new MemoryStore();
+}
+
+/** Decides which store it is on the first question asked of it. */
+class DeferredStore implements SecretStore {
+  private store: SecretStore | undefined;
+  constructor(private readonly scope: string) {}
+  private opened(): SecretStore {
+    return (this.store ??= reachableStore(this.scope));
+  }
+  get persistent(): boolean {
+    return this.opened().persistent;
+  }
+  get(name: string): string | null {
+    return this.opened().get(name);
+  }
+  set(name: string, value: string): void {
+    this.opened().set(name, value);
+  }
+  delete(name: string): void {
+    this.opened().delete(name);
+  }
+}
+
+/** The credential store for a data directory, opened when a secret is first read, written or asked about. */
+export function openSecretStore(dataDir: string): SecretStore {
+  return new DeferredStore(createHash('sha256').update(dataDir).digest('hex').slice(0, 16));
 }
 
 export const NO_KEYRING_MESSAGE = 'Kein Schlüsselbund verfügbar: das Passwort wird nur bis zum Beenden gespeichert.';

@@ -145,9 +145,10 @@ export function removeSettingsLeftovers(dataDir: string): string[] {
 
 /** Moves secrets that the file still holds in the clear into the credential store, once there is one. */
 export function moveClearSecrets(dataDir: string, settings: SettingsStore, secrets: SecretStore): void {
-  if (!secrets.persistent) return;
+  // The file first: only a secret in the clear needs the store (and asking it costs a start its time).
   const legacy = clearSecrets(readTextIfExists(join(dataDir, SETTINGS_FILE)));
   if (legacy.pass === undefined && Object.keys(legacy.top).length === 0) return;
+  if (!secrets.persistent) return;
   const current = settings.read();
   if (current) settings.write(current);
 }

@@ -49,29 +49,53 @@ interface Character {
   width: number | undefined;
 }
 
+/** A text laid out once: its glyphs and their advances in font units. */
+interface LaidOut {
+  glyphs: Glyph[];
+  advances: number[];
+}
+
+/**
+ * Texts laid out before, per font. The writer asks for the same text several times
+ * (to measure a cell, to place it, to draw it, to move on after it); the letter's
+ * words, numbers and amounts also repeat from item to item. Emptied when full, so
+ * that a long letter of distinct texts does not keep them all.
+ */
+const LAID_OUT_KEPT = 4096;
+
 /**
  * Lays out a text without shaping: one glyph per character, advanced by Helvetica's
  * width and kerning where Helvetica has the character, by the font's own width
- * where it has not. Positions are in font units; the PDF writer scales them.
+ * where it has not. Advances are in font units; the PDF writer scales them.
  */
-function layoutRun(font: Font, metrics: HelveticaMetrics, characters: Map<number, Character>, text: string): Run {
-  const units = font.unitsPerEm / 1000;
-  const codePoints = Array.from(text, (char) => char.codePointAt(0) ?? 0);
-  const found = codePoints.map((codePoint) => {
+function layOut(font: Font, metrics: HelveticaMetrics, characters: Map<number, Character>, units: number, text: string): LaidOut {
+  const glyphs: Glyph[] = [];
+  const advances: number[] = [];
+  let previous: Character | undefined;
+  let previousCodePoint = 0;
+  for (const char of text) {
+    const codePoint = char.codePointAt(0) ?? 0;
     let character = characters.get(codePoint);
     if (!character) {
       character = { glyph: font.glyphForCodePoint(codePoint), width: metrics.width(codePoint) };
       characters.set(codePoint, character);
     }
-    return character;
-  });
-  const positions = found.map(({ glyph, width }, i): GlyphPosition => {
-    const next = codePoints[i + 1];
-    const kern = width === undefined || next === undefined ? 0 : metrics.kern(codePoints[i] ?? 0, next);
-    return { xAdvance: width === undefined ? glyph.advanceWidth : (width + kern) * units, yAdvance: 0, xOffset: 0, yOffset: 0 };
-  });
+    // The kerning with this character belongs to the advance of the one before it.
+    if (previous !== undefined && previous.width !== undefined) advances.push((previous.width + metrics.kern(previousCodePoint, codePoint)) * units);
+    else if (previous !== undefined) advances.push(previous.glyph.advanceWidth);
+    glyphs.push(character.glyph);
+    previous = character;
+    previousCodePoint = codePoint;
+  }
+  if (previous !== undefined) advances.push(previous.width === undefined ? previous.glyph.advanceWidth : previous.width * units);
+  return { glyphs, advances };
+}
+
+/** A run for the writer, which scales its positions in place: fresh positions on every call. */
+function runOf({ glyphs, advances }: LaidOut): Run {
+  const positions = advances.map((xAdvance): GlyphPosition => ({ xAdvance, yAdvance: 0, xOffset: 0, yOffset: 0 }));
   return {
-    glyphs: found.map(({ glyph }) => glyph),
+    glyphs,
     positions,
     // Read after the writer has scaled the positions, as with the font library's own runs.
     get advanceWidth() {
@@ -85,11 +109,21 @@ function withHelveticaMetrics(font: Font, data: PdfkitStandardFontData): Font {
   const metrics = helveticaMetrics(data, (codePoint) => (font.hasGlyphForCodePoint(codePoint) ? (font.glyphForCodePoint(codePoint).name ?? null) : null));
   const units = font.unitsPerEm / 1000;
   const characters = new Map<number, Character>();
+  const laidOut = new Map<string, LaidOut>();
+  const layout = (text: string): Run => {
+    let known = laidOut.get(text);
+    if (known === undefined) {
+      if (laidOut.size >= LAID_OUT_KEPT) laidOut.clear();
+      known = layOut(font, metrics, characters, units, text);
+      laidOut.set(text, known);
+    }
+    return runOf(known);
+  };
   const overrides: Record<string | symbol, unknown> = {
     ascent: metrics.ascender * units,
     descent: metrics.descender * units,
     lineGap: metrics.lineGap * units,
-    layout: (text: string) => layoutRun(font, metrics, characters, text),
+    layout,
   };
   return new Proxy(font, {
     get(target, property) {

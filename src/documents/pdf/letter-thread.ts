@@ -19,14 +19,21 @@ const WORKER = new URL('./letter-worker.ts', import.meta.url);
 /**
  * Starts the letter thread and draws one small letter there, thrown away: the
  * thread, pdfkit and the fonts are then ready, and the first letter the user
- * asks for takes as long as every later one.
+ * asks for takes as long as every later one. It has the stored letterhead, so
+ * that its texts are laid out and its payment code drawn once already.
  */
 export async function warmLetterThread(ctx: OperationContext): Promise<void> {
   const item = { position: 1, beschreibung: 'Leistung', menge: 1, einheit: 'Stk.', einzelpreis: 1, gesamt: 1 };
+  let settings: Settings | null = null;
+  try {
+    settings = ctx.settings.read();
+  } catch {
+    // unreadable settings: the first letter says so; warmed without them
+  }
   await renderLetter(
     ctx,
     { titel: 'Rechnung', nummer: 'RE-1', positionen: [item], betrag_netto: 1, betrag_brutto: 1.19, mwst_satz: 19 },
-    null,
+    settings,
     ctx.clock.now(),
   );
 }

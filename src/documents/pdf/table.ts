@@ -3,7 +3,7 @@
 import type { PdfPosition } from './contract.js';
 import { formatNumber, text, type LetterForms } from './format.js';
 import { AMOUNT_RIGHT, BOTTOM_EDGE, MARGIN, newPage, RIGHT_EDGE, ROW_LIMIT, TEXT_WIDTH, type Doc } from './page.js';
-import { drawLayout, drawLine, layoutText, lineWidth, rule, type TextLayout, type TextStyle } from './text-box.js';
+import { applyStyle, drawInStyle, drawLine, layoutText, lineWidth, rule, type TextLayout, type TextStyle } from './text-box.js';
 
 interface Column {
   title: string;
@@ -93,10 +93,12 @@ function rowHeight(row: readonly TextLayout[]): number {
  */
 function drawRow(doc: Doc, row: readonly TextLayout[], y: number, height: number, { columns: layout, styles }: TableLayout): number {
   const page = doc.page;
+  // Every cell has the same font, size and colour: applied once for the row.
+  applyStyle(doc, CELL);
   layout.forEach((column, i) => {
-    if (i !== DESCRIPTION) drawLayout(doc, row[i]!, column.x, y, styles[i]!);
+    if (i !== DESCRIPTION) drawInStyle(doc, row[i]!, column.x, y, styles[i]!);
   });
-  const end = drawLayout(doc, row[DESCRIPTION]!, layout[DESCRIPTION]!.x, y, styles[DESCRIPTION]!);
+  const end = drawInStyle(doc, row[DESCRIPTION]!, layout[DESCRIPTION]!.x, y, styles[DESCRIPTION]!);
   return doc.page === page ? y + height : end;
 }
 

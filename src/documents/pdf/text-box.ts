@@ -16,11 +16,15 @@ export interface TextStyle {
 // kerning applies across spaces as it does with the standard fonts.
 const FEATURES: [] = [];
 
-function use(doc: Doc, style: TextStyle): void {
-  doc
-    .font(style.bold ? BOLD : REGULAR)
-    .fontSize(style.size)
-    .fillColor(style.color);
+/** The font and size of a style: all that measuring needs (the colour would only add to the page). */
+function useFont(doc: Doc, style: TextStyle): void {
+  doc.font(style.bold ? BOLD : REGULAR).fontSize(style.size);
+}
+
+/** Font, size and colour of a style, for what is drawn next. */
+export function applyStyle(doc: Doc, style: TextStyle): void {
+  useFont(doc, style);
+  doc.fillColor(style.color);
 }
 
 function options(style: TextStyle): PDFKit.Mixins.TextOptions {
@@ -78,7 +82,7 @@ function wrapWidth(doc: Doc, x: number, style: TextStyle): number {
 /** Draws a text (wrapping at word boundaries) and returns its bottom; an empty text has no lines. */
 export function drawText(doc: Doc, value: string, x: number, y: number, style: TextStyle): number {
   if (value === '') return y;
-  use(doc, style);
+  applyStyle(doc, style);
   doc.text(breakLongWords(doc, value.normalize('NFC'), wrapWidth(doc, x, style)), x, y, options(style));
   return doc.y;
 }
@@ -86,7 +90,7 @@ export function drawText(doc: Doc, value: string, x: number, y: number, style: T
 /** The height that drawText would take, for the page checks. */
 export function textHeight(doc: Doc, value: string, style: TextStyle): number {
   if (value === '') return 0;
-  use(doc, style);
+  useFont(doc, style);
   return doc.heightOfString(breakLongWords(doc, value.normalize('NFC'), wrapWidth(doc, doc.x, style)), options(style));
 }
 
@@ -108,7 +112,7 @@ const ONE_RUN = /^[^\s](?:[^\t\r\n\f\v\u2028\u2029]*[^\s])?$/;
 /** Lays out a text for a box whose left edge is at x (as textHeight and drawText would). */
 export function layoutText(doc: Doc, value: string, x: number, style: TextStyle): TextLayout {
   if (value === '') return { value, height: 0 };
-  use(doc, style);
+  useFont(doc, style);
   const normal = value.normalize('NFC');
   const width = wrapWidth(doc, x, style);
   if (ONE_RUN.test(normal)) {
@@ -119,10 +123,12 @@ export function layoutText(doc: Doc, value: string, x: number, style: TextStyle)
   return { value: broken, height: doc.heightOfString(broken, options(style)) };
 }
 
-/** Draws a laid-out text with its top at y and returns its bottom. */
-export function drawLayout(doc: Doc, layout: TextLayout, x: number, y: number, style: TextStyle): number {
+/**
+ * Draws a laid-out text with its top at y in the style already applied (one
+ * applyStyle serves all the cells of a table row) and returns its bottom.
+ */
+export function drawInStyle(doc: Doc, layout: TextLayout, x: number, y: number, style: TextStyle): number {
   if (layout.value === '') return y;
-  use(doc, style);
   if (layout.lineWidth === undefined) {
     doc.text(layout.value, x, y, options(style));
     return doc.y;
@@ -134,20 +140,20 @@ export function drawLayout(doc: Doc, layout: TextLayout, x: number, y: number, s
 
 /** The line height of a font size. */
 export function lineHeight(doc: Doc, style: TextStyle): number {
-  use(doc, style);
+  useFont(doc, style);
   return doc.currentLineHeight(true);
 }
 
 /** One line that never wraps, with its left edge at x. */
 export function drawLine(doc: Doc, value: string, x: number, y: number, style: TextStyle): void {
   if (value === '') return;
-  use(doc, style);
+  applyStyle(doc, style);
   doc.text(value.normalize('NFC'), x, y, { features: FEATURES, lineBreak: false });
 }
 
 /** The width of a one-line text. */
 export function lineWidth(doc: Doc, value: string, style: TextStyle): number {
-  use(doc, style);
+  useFont(doc, style);
   return doc.widthOfString(value.normalize('NFC'), { features: FEATURES });
 }
 

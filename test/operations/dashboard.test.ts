@@ -49,14 +49,16 @@ test('counts open documents, today’s appointments, open jobs and this month’
   ] as const) {
     await t.call('saveAngebot', { angebot: head(nummer, betrag, status), positionen: [] });
   }
-  // Open this month, paid this month, open from January; the creation time can only be set in the table.
-  for (const [nummer, betrag, status, erstellt] of [
-    ['RE-1', 200, 'offen', '2026-02-01 08:00:00'],
-    ['RE-2', 50.25, 'bezahlt', '2026-02-28 23:10:00'],
-    ['RE-3', 7, 'offen', '2026-01-31 23:59:59'],
+  // Open this month, paid this month, open from January, and one made in March but dated in January;
+  // the creation time can only be set in the table. The month is the invoice date's.
+  for (const [nummer, betrag, status, erstellt, rechnungsdatum] of [
+    ['RE-1', 200, 'offen', '2026-02-01 08:00:00', '2026-02-01'],
+    ['RE-2', 50.25, 'bezahlt', '2026-02-28 23:10:00', '2026-02-28'],
+    ['RE-3', 7, 'offen', '2026-01-31 23:59:59', '2026-01-31'],
+    ['RE-4', 1000, 'bezahlt', '2026-02-27 08:00:00', '2026-01-30'],
   ] as const) {
     const id = await t.call('saveRechnung', { rechnung: head(nummer, betrag, status), positionen: [] });
-    sql('UPDATE rechnungen SET erstellt = ? WHERE id = ?', erstellt, id);
+    sql('UPDATE rechnungen SET erstellt = ?, rechnungsdatum = ? WHERE id = ?', erstellt, rechnungsdatum, id);
   }
   // Appointments and jobs have no operations yet.
   sql("INSERT INTO termine (kunden_id, titel, datum) VALUES (?, 'heute UTC', '2026-02-28')", k);
@@ -94,7 +96,7 @@ test('sums add the invoices as they are printed: three of 10,004 € are 30,00 �
       positionen: [],
     });
     // A stored gross below the half cent, as a net × rate product leaves it; the letter prints 10,00 €.
-    sql("UPDATE rechnungen SET betrag_brutto = 10.004, erstellt = '2026-02-10 08:00:00' WHERE id = ?", id);
+    sql("UPDATE rechnungen SET betrag_brutto = 10.004, erstellt = '2026-02-10 08:00:00', rechnungsdatum = '2026-02-10' WHERE id = ?", id);
   }
   const data = await t.call('getDashboardData');
   assert.deepEqual([data.umsatzMonat, data.rechnungen.betrag], [30, 30]);

@@ -4,7 +4,7 @@ import type { DashboardContract, DashboardData } from './contract.js';
 // One read over the business tables; sums of money add each amount rounded to the
 // cent (amount_sum, the database's form of sumAmounts). Today and this month are taken in UTC inside
 // SQLite, from the context's clock, and compared with the stored date texts
-// (`datum` as YYYY-MM-DD, the first seven characters of the UTC `erstellt`).
+// (`datum` as YYYY-MM-DD; an invoice's month is that of its `rechnungsdatum`).
 // What is open is the gross less the issued credit notes and the payments; a
 // cancelled invoice and its cancellation invoice are no revenue.
 const FIGURES = `
@@ -21,7 +21,8 @@ const FIGURES = `
     )) AS rechnungen_betrag,
     (SELECT COUNT(*) FROM termine WHERE datum = date(?)) AS termine_heute,
     (SELECT amount_sum(betrag) FROM (
-      SELECT betrag_brutto AS betrag FROM rechnungen WHERE substr(erstellt, 1, 7) = strftime('%Y-%m', ?) AND status IS NOT 'storniert'
+      SELECT betrag_brutto AS betrag FROM rechnungen
+        WHERE substr(COALESCE(rechnungsdatum, erstellt), 1, 7) = strftime('%Y-%m', ?) AND status IS NOT 'storniert'
       UNION ALL SELECT -g.betrag FROM gutschriften g JOIN rechnungen r ON r.id = g.rechnungen_id
         WHERE substr(g.datum, 1, 7) = strftime('%Y-%m', ?) AND g.festgeschrieben_am IS NOT NULL AND r.status IS NOT 'storniert'
     )) AS umsatz_monat,

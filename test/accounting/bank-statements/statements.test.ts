@@ -146,3 +146,29 @@ describe('statements refused', () => {
     assert.deepEqual(await w.t.call('getBuchungen'), []);
   });
 });
+
+describe('the payer found by the IBAN of the mandate data', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp({ clock });
+  });
+  after(() => t.stop());
+
+  test('a payment without number and with another name is proposed by the customer IBAN, and only by it', async () => {
+    const kunde = await t.call('saveKunde', { name: 'Hausverwaltung Ost', iban: 'DE12500105170648489890', bic: '', mandatsreferenz: '', mandat_datum: '' });
+    await seedInvoice(t, kunde, { nummer: 'RE-00006', items: [['Reparatur', 1, 80]] });
+    const entry = (iban: string) => `<Ntry><Amt Ccy="EUR">95.20</Amt><CdtDbtInd>CRDT</CdtDbtInd><BookgDt><Dt>2024-03-18</Dt></BookgDt>
+      <NtryDtls><TxDtls><RltdPties><Dbtr><Nm>H. O. GbR</Nm></Dbtr><DbtrAcct><Id><IBAN>${iban}</IBAN></Id></DbtrAcct></RltdPties>
+      <RmtInf><Ustrd>Danke</Ustrd></RmtInf></TxDtls></NtryDtls></Ntry>`;
+    const path = join(t.dataDir, 'ost.xml');
+    writeFileSync(
+      path,
+      `<Document xmlns="urn:iso:std:iso:20022:tech:xsd:camt.053.001.02"><BkToCstmrStmt><Stmt><Acct><Id><IBAN>DE02120300000000202051</IBAN></Id></Acct>${entry('DE12 5001 0517 0648 4898 90')}${entry('DE89370400440532013000')}</Stmt></BkToCstmrStmt></Document>`,
+    );
+    const k = await t.call('leseKontoauszug', path);
+    assert.deepEqual(proposals(k), [
+      ['2024-03-18', 95.2, 'RE-00006:wahrscheinlich'],
+      ['2024-03-18', 95.2, null],
+    ]);
+  });
+});

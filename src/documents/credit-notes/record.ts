@@ -1,7 +1,8 @@
 // A credit note as issued: a document of its own in the read form of an invoice,
-// whose one line is the amount credited, net in the proportion of the invoice's
-// net to its gross, referring to the invoice as issued.
+// whose one line is the amount credited, net at the invoice's rate and tax case,
+// referring to the invoice as issued.
 import { datePart } from '../../common/dates.js';
+import { splitGross } from '../../common/tax-case.js';
 import type { Settings } from '../../common/settings.js';
 import type { IssuedRecord } from '../invoices/contract.js';
 import type { GutschriftRow } from './contract.js';
@@ -13,8 +14,8 @@ export function creditNoteRecord(
   einstellungen: Settings | null,
 ): IssuedRecord {
   const doc = invoice.dokument;
-  const gross = doc.betrag_brutto ?? 0;
-  const net = gross === 0 ? note.betrag : note.betrag * ((doc.betrag_netto ?? 0) / gross);
+  // Net and VAT split at the invoice's rate and tax case in whole cents, by the one rule of letters and e-invoices.
+  const net = splitGross(note.betrag, doc.steuer, doc.mwst_satz ?? 0).netCents / 100;
   const beschreibung = note.grund?.trim() || `Gutschrift zu Rechnung ${doc.nummer}`;
   return {
     beleg: 'gutschrift',

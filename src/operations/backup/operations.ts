@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { localTimestamp } from '../../common/dates.js';
 import { APP_VERSION } from '../../common/identity.js';
 import type { Handlers, OperationContext } from '../../core/operations/types.js';
 import { readSettingsRecord } from '../../core/settings/input.js';
@@ -20,12 +21,7 @@ export const REMIND_AFTER_DAYS = 7;
 
 const DAILY_NAME = /^Fendrik-Sicherung_\d{4}-\d{2}-\d{2}\.zip$/;
 
-/** The day of the local calendar: "2024-03-15". */
-function localDay(moment: Date): string {
-  return `${moment.getFullYear()}-${String(moment.getMonth() + 1).padStart(2, '0')}-${String(moment.getDate()).padStart(2, '0')}`;
-}
-
-const backupName = (moment: Date) => `Fendrik-Sicherung_${localDay(moment)}.zip`;
+const backupName = (moment: Date) => `Fendrik-Sicherung_${localTimestamp(moment).slice(0, 10)}.zip`;
 
 /** The settings as stored, without secrets; none when the file cannot be read. */
 function settingsText(ctx: OperationContext): string {
@@ -98,10 +94,7 @@ function restoredSettings(ctx: OperationContext, text: string | null): void {
 }
 
 /** A stamp for file names: "2024-03-15_14-05-09". */
-function stamp(moment: Date): string {
-  const time = [moment.getHours(), moment.getMinutes(), moment.getSeconds()].map((n) => String(n).padStart(2, '0')).join('-');
-  return `${localDay(moment)}_${time}`;
-}
+const stamp = (moment: Date) => localTimestamp(moment).replace(' ', '_').replace(/:/g, '-');
 
 async function restore(ctx: OperationContext, path: string, checked: Checked, database: string): Promise<WiederherstellungsAntwort> {
   const latest = ctx.modules.migrations.at(-1)?.version ?? 0;

@@ -1,7 +1,7 @@
 // Backup and restore from the "Datei" menu, and the dashboard's reminder when the
 // last backup by hand is older than a week.
 import type { SicherungInhalt } from '../../../operations/backup/contract.js';
-import { germanDateTime } from '../../../common/dates.js';
+import { germanDateTime, localTimestamp } from '../../../common/dates.js';
 import { api } from '../../bridge/client.js';
 import { html, type SafeHtml } from '../../lib/html.js';
 import { confirmBox, showMessage } from '../../shell/boxes.js';
@@ -15,9 +15,7 @@ export async function erstelleDatensicherung(): Promise<void> {
 /** "04.01.2027 14:05" in local time for an ISO moment. */
 function localMoment(iso: string): string {
   const moment = new Date(iso);
-  if (Number.isNaN(moment.getTime())) return iso;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return germanDateTime(`${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())} ${two(moment.getHours())}:${two(moment.getMinutes())}`);
+  return Number.isNaN(moment.getTime()) ? iso : germanDateTime(localTimestamp(moment));
 }
 
 /** The question before a restore: what the backup holds and what happens to the current data. */
